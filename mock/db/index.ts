@@ -1,0 +1,22 @@
+/** The in-memory database of the mocked back end. Areas add their tables and seeds here. */
+export interface MockDb {
+  appVersion: { latestVersion: string; minSupportedVersion: string; message: string; storeUrl: string; forceUpdate: boolean };
+}
+
+function seed(): MockDb {
+  return {
+    appVersion: {
+      latestVersion: import.meta.env.VITE_APP_VERSION ?? '1.0.0',
+      minSupportedVersion: '1.0.0',
+      message: '',
+      storeUrl: 'https://store.bayvora.example/app',
+      forceUpdate: false,
+    },
+  };
+}
+
+export let db: MockDb = seed();
+
+export function resetMockDb(): void {
+  db = seed();
+}

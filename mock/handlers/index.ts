@@ -1,0 +1,3 @@
+import { appVersionHandlers } from './appVersion';
+
+export const handlers = [...appVersionHandlers];

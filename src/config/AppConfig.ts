@@ -1,0 +1,126 @@
+/**
+ * Compiled-in configuration. Settings come from `import.meta.env` (VITE_*) at build time:
+ * - VITE_API_BASE_URL: the API base, ending in "/api/v1". Unset: the mocked back end at the
+ *   page's own origin + "/api/v1".
+ * - VITE_DEV_API_BASE_URL: the development API base, used only to recognise its host in links.
+ *   Default "https://dev-api.bayvora.example/api/v1".
+ * - VITE_SHARE_HOST: the host of public share links. Default "bayvora.example".
+ */
+export class InvalidSettingError extends Error {
+  constructor(
+    readonly setting: string,
+    readonly value: string,
+  ) {
+    super(`The setting ${setting} is not a valid address: "${value}"`);
+    this.name = 'InvalidSettingError';
+  }
+}
+
+const DEFAULT_DEV_API_BASE_URL = 'https://dev-api.bayvora.example/api/v1';
+const DEFAULT_SHARE_HOST = 'bayvora.example';
+
+function setting(name: string): string | undefined {
+  const env = import.meta.env as Record<string, string | boolean | undefined>;
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function parse(name: string, value: string): URL {
+  try {
+    return new URL(value);
+  } catch {
+    throw new InvalidSettingError(name, value);
+  }
+}
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://localhost';
+}
+
+function once<T>(compute: () => T): () => T {
+  let done = false;
+  let value: T;
+  return () => {
+    if (!done) {
+      value = compute();
+      done = true;
+    }
+    return value;
+  };
+}
+
+const apiUrl = once(() => {
+  const configured = setting('VITE_API_BASE_URL');
+  return configured ? parse('VITE_API_BASE_URL', configured) : new URL(`${pageOrigin()}/api/v1`);
+});
+const devApiUrl = once(() =>
+  parse('VITE_DEV_API_BASE_URL', setting('VITE_DEV_API_BASE_URL') ?? DEFAULT_DEV_API_BASE_URL),
+);
+const shareHost = once(() => {
+  const host = setting('VITE_SHARE_HOST') ?? DEFAULT_SHARE_HOST;
+  return parse('VITE_SHARE_HOST', `https://${host}`).hostname;
+});
+
+export class AppConfig {
+  /** True when no API base is configured: the app talks to the mocked back end. */
+  static get usesMockBackend(): boolean {
+    return setting('VITE_API_BASE_URL') === undefined;
+  }
+
+  /** The API base address, without a trailing slash. */
+  static get apiBaseUrl(): string {
+    return apiUrl().href.replace(/\/+$/, '');
+  }
+
+  static get apiOrigin(): string {
+    return apiUrl().origin;
+  }
+
+  static get prodApiHost(): string {
+    return apiUrl().hostname;
+  }
+
+  static get devApiHost(): string {
+    return devApiUrl().hostname;
+  }
+
+  static get shareHost(): string {
+    return shareHost();
+  }
+
+  static get shareBaseUrl(): string {
+    return `https://${shareHost()}`;
+  }
+
+  static get messagesHubUrl(): string {
+    return `${AppConfig.apiOrigin}/hubs/messages`;
+  }
+
+  static propertyShareUrl(id: string): string {
+    return `${AppConfig.shareBaseUrl}/property/${encodeURIComponent(id.trim())}`;
+  }
+
+  static projectShareUrl(id: string): string {
+    return `${AppConfig.shareBaseUrl}/project/${encodeURIComponent(id.trim())}`;
+  }
+
+  static get supportedShareHosts(): Set<string> {
+    return new Set([AppConfig.shareHost, AppConfig.devApiHost, AppConfig.prodApiHost]);
+  }
+
+  static isSupportedShareHost(host: string): boolean {
+    return AppConfig.supportedShareHosts.has(host.trim().toLowerCase());
+  }
+
+  static isApiHost(host: string): boolean {
+    const h = host.trim().toLowerCase();
+    return h === AppConfig.devApiHost || h === AppConfig.prodApiHost;
+  }
+
+  /** Parses every setting once, so a bad one is reported at start-up rather than mid-use. */
+  static validate(): void {
+    void AppConfig.apiOrigin;
+    void AppConfig.devApiHost;
+    void AppConfig.shareHost;
+  }
+}

@@ -1,0 +1,21 @@
+import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
+import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { server } from '../../mock/node';
+import { resetMockDb } from '../../mock/db';
+import { Registry } from '../core/registry/Registry';
+import { resetPlatformSlots } from '../platform/slot';
+import { setAppMounted } from '../l10n/currentTable';
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  cleanup();
+  server.resetHandlers();
+  resetMockDb();
+  Registry.reset();
+  resetPlatformSlots();
+  setAppMounted(false);
+  localStorage.clear();
+});
+afterAll(() => server.close());
