@@ -5,6 +5,8 @@ import pkg from './package.json' with { type: 'json' };
 
 // The build's version, unless a setting gives another.
 process.env.VITE_APP_VERSION ??= pkg.version;
+// Date tests run in a fixed zone east of UTC (Damascus, UTC+3).
+process.env.TZ = 'Asia/Damascus';
 
 export default defineConfig({
   plugins: [react()],
