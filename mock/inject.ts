@@ -20,8 +20,9 @@ export const inject = {
     });
   },
   malformed(method: Method, path: string, status = 200): HttpHandler {
-    return http[method](`${API}${path}`, () =>
-      new HttpResponse('{"broken":', { status, headers: { 'Content-Type': 'application/json' } }),
+    return http[method](
+      `${API}${path}`,
+      () => new HttpResponse('{"broken":', { status, headers: { 'Content-Type': 'application/json' } }),
     );
   },
   networkError(method: Method, path: string): HttpHandler {

@@ -1,6 +1,12 @@
 /** The in-memory database of the mocked back end. Areas add their tables and seeds here. */
 export interface MockDb {
-  appVersion: { latestVersion: string; minSupportedVersion: string; message: string; storeUrl: string; forceUpdate: boolean };
+  appVersion: {
+    latestVersion: string;
+    minSupportedVersion: string;
+    message: string;
+    storeUrl: string;
+    forceUpdate: boolean;
+  };
 }
 
 function seed(): MockDb {

@@ -2,7 +2,7 @@
 export class StoreOpenError extends Error {
   constructor(
     readonly store: string,
-    readonly cause: unknown,
+    override readonly cause: unknown,
   ) {
     super(`${store} could not be opened`);
     this.name = 'StoreOpenError';

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { server } from '../../mock/node';
 import { resetMockDb } from '../../mock/db';
 import { Registry } from '../core/registry/Registry';
+import { Nav } from '../core/navigation/Navigator';
 import { resetPlatformSlots } from '../platform/slot';
 import { setAppMounted } from '../l10n/currentTable';
 
@@ -13,6 +14,7 @@ afterEach(() => {
   cleanup();
   server.resetHandlers();
   resetMockDb();
+  Nav.reset();
   Registry.reset();
   resetPlatformSlots();
   setAppMounted(false);

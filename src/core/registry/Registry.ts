@@ -64,7 +64,11 @@ class RegistryImpl {
     return instance;
   }
 
-  lazyPut<T>(key: RegistryKey<T>, factory: () => T, options: { tag?: string; permanent?: boolean } = {}): void {
+  lazyPut<T>(
+    key: RegistryKey<T>,
+    factory: () => T,
+    options: { tag?: string; permanent?: boolean } = {},
+  ): void {
     const tag = options.tag ?? '';
     const existing = this.entry(key, tag);
     if (existing) {
@@ -144,7 +148,6 @@ class RegistryImpl {
     const all = [...this.entries.values()].flatMap((byTag) => [...byTag.values()]);
     this.entries.clear();
     for (const entry of all.reverse()) this.close(entry);
-    this.topRoute = () => undefined;
   }
 
   private own(entry: Entry): void {

@@ -1,0 +1,147 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { Nav } from './Navigator';
+import { MyApp } from '../../app/MyApp';
+import { Registry } from '../registry/Registry';
+import { useRoute } from './RouteContext';
+
+function Page({ label }: { label: string }) {
+  const route = useRoute();
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label}:{route.name}:{count}
+    </button>
+  );
+}
+
+const page = (label: string) => () => <Page label={label} />;
+
+function browserBack() {
+  act(() => {
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+}
+
+describe('Navigator', () => {
+  it('answers a push with the popped result, and a replaced route with nothing', async () => {
+    void Nav.push(page('a'), { name: '/a' });
+    const b = Nav.push<string>(page('b'), { name: '/b' });
+    Nav.back('done');
+    await expect(b).resolves.toBe('done');
+    const c = Nav.push(page('c'), { name: '/c' });
+    void Nav.off(page('d'), { name: '/d' });
+    await expect(c).resolves.toBeUndefined();
+    expect(Nav.routes.map((r) => r.name)).toEqual(['/a', '/d']);
+  });
+
+  it('ignores a push whose full name equals the top route, query included', async () => {
+    void Nav.push(page('a'), { name: '/edit-ad?id=1' });
+    await expect(Nav.push(page('a'), { name: '/edit-ad?id=1' })).resolves.toBeUndefined();
+    void Nav.push(page('b'), { name: '/edit-ad?id=2' });
+    expect(Nav.routes.map((r) => r.name)).toEqual(['/edit-ad?id=1', '/edit-ad?id=2']);
+    expect(Nav.currentQuery).toEqual({ id: '2' });
+  });
+
+  it('replaces the whole stack and never pops the last route', () => {
+    void Nav.push(page('a'), { name: '/a' });
+    void Nav.push(page('b'), { name: '/b' });
+    void Nav.offAll(page('home'), { name: '/home' });
+    expect(Nav.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(Nav.canPop).toBe(false);
+    expect(Nav.pop()).toBe(false);
+    expect(Nav.currentRoute).toBe('/home');
+  });
+
+  it('resolves named routes through the table, unknown names to the unknown route', () => {
+    Nav.setResolver((path) => (path === '/unknown' ? page('splash') : path === '/x' ? page('x') : undefined));
+    render(<MyApp />);
+    act(() => void Nav.toNamed('/x', { arguments: { id: 1 } }));
+    expect(screen.getByText('x:/x:0')).toBeInTheDocument();
+    act(() => void Nav.toNamed('/nowhere'));
+    expect(screen.getByText('splash:/nowhere:0')).toBeInTheDocument();
+  });
+
+  it('keeps lower screens mounted with their state, hidden and inert', async () => {
+    const user = userEvent.setup();
+    render(<MyApp />);
+    act(() => void Nav.push(page('a'), { name: '/a' }));
+    await user.click(screen.getByText('a:/a:0'));
+    act(() => void Nav.push(page('b'), { name: '/b' }));
+    const lower = screen.getByText('a:/a:1', { selector: 'button' }).closest('[data-route]');
+    expect(lower).toHaveAttribute('hidden');
+    act(() => Nav.back());
+    expect(screen.getByText('a:/a:1')).toBeVisible();
+  });
+
+  it('closes a back-dismissible overlay on browser back, and keeps one that is not', async () => {
+    render(<MyApp />);
+    act(() => void Nav.push(page('a'), { name: '/a' }));
+    let sticky!: Promise<unknown>;
+    act(() => {
+      sticky = Nav.showOverlay(() => <p>sticky</p>, { backDismissible: false, barrierDismissible: false });
+    });
+    let soft!: Promise<unknown>;
+    act(() => {
+      soft = Nav.showOverlay(() => <p>soft</p>);
+    });
+    browserBack();
+    await expect(soft).resolves.toBeUndefined();
+    expect(screen.queryByText('soft')).not.toBeInTheDocument();
+    browserBack();
+    expect(screen.getByText('sticky')).toBeInTheDocument();
+    expect(Nav.isDialogOpen).toBe(true);
+    act(() => Nav.back(true));
+    await expect(sticky).resolves.toBe(true);
+  });
+
+  it('closes an overlay on a barrier tap only when it is barrier-dismissible', async () => {
+    const user = userEvent.setup();
+    render(<MyApp />);
+    act(() => void Nav.push(page('a'), { name: '/a' }));
+    let result!: Promise<unknown>;
+    act(() => {
+      result = Nav.showOverlay(() => <p>modal</p>, { barrierDismissible: false });
+    });
+    await user.click(screen.getByTestId('overlay-barrier'));
+    expect(screen.getByText('modal')).toBeInTheDocument();
+    act(() => Nav.closeAllOverlays());
+    await expect(result).resolves.toBeUndefined();
+    act(() => {
+      result = Nav.showOverlay(() => <p>soft</p>);
+    });
+    await user.click(screen.getByTestId('overlay-barrier'));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('pops the top route on browser back when no overlay is open', () => {
+    render(<MyApp />);
+    act(() => void Nav.push(page('a'), { name: '/a' }));
+    act(() => void Nav.push(page('b'), { name: '/b' }));
+    browserBack();
+    expect(Nav.currentRoute).toBe('/a');
+  });
+
+  it('lets a replacing screen keep what the replaced one looked up', () => {
+    class ScreenController {
+      closed = false;
+      onClose() {
+        this.closed = true;
+      }
+    }
+    function Owner() {
+      Registry.isRegistered(ScreenController)
+        ? Registry.find(ScreenController)
+        : Registry.put(new ScreenController());
+      return <p>owner</p>;
+    }
+    render(<MyApp />);
+    act(() => void Nav.push(() => <Owner />, { name: '/one' }));
+    const controller = Registry.find(ScreenController);
+    act(() => void Nav.off(() => <Owner />, { name: '/two' }));
+    expect(controller.closed).toBe(false);
+    act(() => void Nav.off(page('plain'), { name: '/three' }));
+    expect(controller.closed).toBe(true);
+  });
+});

@@ -1,0 +1,99 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Nav } from './Navigator';
+import type { OverlayEntry } from './types';
+import styles from './OverlayHost.module.css';
+
+/** Draws the open overlays inside the app frame, the newest on top. */
+export const OverlayHost = observer(function OverlayHost() {
+  const overlays = Nav.overlays;
+  const topModal = [...overlays].reverse().find((o) => o.kind !== 'snackbar');
+  return (
+    <>
+      {overlays.map((overlay) => (
+        <OverlayLayer key={overlay.id} overlay={overlay} isTopModal={overlay === topModal} />
+      ))}
+    </>
+  );
+});
+
+const OverlayLayer = observer(function OverlayLayer({
+  overlay,
+  isTopModal,
+}: {
+  overlay: OverlayEntry;
+  isTopModal: boolean;
+}) {
+  const contentRef = useRef<HTMLDivElement>(null);
+  const isModal = overlay.kind !== 'snackbar';
+
+  // Focus moves into a dialog and returns to the opener when it closes.
+  useEffect(() => {
+    if (!isModal) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const first = contentRef.current?.querySelector<HTMLElement>(FOCUSABLE);
+    (first ?? contentRef.current)?.focus();
+    return () => opener?.focus();
+  }, [isModal]);
+
+  useEffect(() => {
+    if (!isTopModal) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && overlay.backDismissible) Nav.closeOverlay(overlay.id);
+      if (event.key === 'Tab') trapFocus(event, contentRef.current);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [isTopModal, overlay]);
+
+  const close = (result?: unknown) => Nav.closeOverlay(overlay.id, result);
+  const kindClass =
+    overlay.kind === 'sheet' ? styles.sheet : overlay.kind === 'snackbar' ? styles.snackbar : '';
+
+  return (
+    <div className={`${styles.layer} ${kindClass}`} data-overlay={overlay.kind}>
+      {isModal && (
+        <div
+          className={styles.barrier}
+          style={{ background: overlay.barrierColor }}
+          data-testid="overlay-barrier"
+          aria-hidden="true"
+          onClick={() => {
+            if (overlay.barrierDismissible) close();
+          }}
+        />
+      )}
+      <div
+        ref={contentRef}
+        className={styles.content}
+        role={isModal ? 'dialog' : undefined}
+        aria-modal={isModal ? true : undefined}
+        tabIndex={-1}
+      >
+        {overlay.build(close)}
+      </div>
+    </div>
+  );
+});
+
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function trapFocus(event: KeyboardEvent, container: HTMLElement | null): void {
+  if (!container) return;
+  const items = [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !el.hasAttribute('disabled'),
+  );
+  const first = items[0];
+  const last = items[items.length - 1];
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  if (event.shiftKey && document.activeElement === first) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && document.activeElement === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}

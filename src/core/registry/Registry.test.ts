@@ -1,0 +1,106 @@
+import { Registry } from './Registry';
+
+class Counter {
+  static inits = 0;
+  static closes = 0;
+  onInit() {
+    Counter.inits++;
+  }
+  onClose() {
+    Counter.closes++;
+  }
+}
+class Other {}
+
+let top: number | undefined;
+let navigatorTop: () => number | undefined;
+
+beforeAll(async () => {
+  const { Nav } = await import('../navigation/Navigator');
+  navigatorTop = () => Nav.top?.id;
+});
+
+beforeEach(() => {
+  Counter.inits = 0;
+  Counter.closes = 0;
+  top = undefined;
+  Registry.bindTopRoute(() => top);
+});
+
+afterEach(() => Registry.bindTopRoute(navigatorTop));
+
+describe('Registry', () => {
+  it('runs onInit at registration and onClose at removal', () => {
+    const c = Registry.put(new Counter());
+    expect(Counter.inits).toBe(1);
+    expect(Registry.find(Counter)).toBe(c);
+    expect(Registry.delete(Counter)).toBe(true);
+    expect(Counter.closes).toBe(1);
+    expect(Registry.isRegistered(Counter)).toBe(false);
+  });
+
+  it('answers the registered instance when a type is put twice', () => {
+    const first = Registry.put(new Counter());
+    const second = Registry.put(new Counter());
+    expect(second).toBe(first);
+    expect(Counter.inits).toBe(1);
+  });
+
+  it('keeps tags apart', () => {
+    const a = Registry.put(new Other(), { tag: 'a' });
+    const b = Registry.put(new Other(), { tag: 'b' });
+    expect(Registry.find(Other, 'a')).toBe(a);
+    expect(Registry.find(Other, 'b')).toBe(b);
+    expect(() => Registry.find(Other)).toThrow(/not registered/);
+  });
+
+  it('creates a lazy instance on first lookup only, and rebuilds it after its route leaves', () => {
+    let built = 0;
+    Registry.lazyPut(Counter, () => {
+      built++;
+      return new Counter();
+    });
+    expect(built).toBe(0);
+    top = 1;
+    const first = Registry.find(Counter);
+    expect(Registry.find(Counter)).toBe(first);
+    expect(built).toBe(1);
+    Registry.routeRemoved(1);
+    expect(Counter.closes).toBe(1);
+    expect(Registry.isRegistered(Counter)).toBe(true);
+    top = 2;
+    expect(Registry.find(Counter)).not.toBe(first);
+    expect(built).toBe(2);
+  });
+
+  it('closes a route-owned instance when the last route that used it leaves', () => {
+    top = 1;
+    Registry.put(new Counter());
+    top = 2;
+    Registry.find(Counter); // the replacing screen looks it up too
+    Registry.routeRemoved(1);
+    expect(Counter.closes).toBe(0);
+    Registry.routeRemoved(2);
+    expect(Counter.closes).toBe(1);
+    expect(Registry.isRegistered(Counter)).toBe(false);
+  });
+
+  it('keeps instances created with no route on top, and permanent ones', () => {
+    Registry.put(new Counter());
+    Registry.put(new Other(), { permanent: true });
+    top = 1;
+    Registry.find(Counter);
+    Registry.find(Other);
+    Registry.routeRemoved(1);
+    expect(Registry.isRegistered(Counter)).toBe(true);
+    expect(Registry.isRegistered(Other)).toBe(true);
+  });
+
+  it('deletes a permanent instance only when forced', () => {
+    Registry.put(new Counter(), { permanent: true });
+    expect(Registry.delete(Counter)).toBe(false);
+    expect(Registry.isRegistered(Counter)).toBe(true);
+    expect(Registry.delete(Counter, { force: true })).toBe(true);
+    expect(Counter.closes).toBe(1);
+  });
+});
