@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+
+test('boots to the home screen in Arabic, right to left, in a phone frame', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+
+  const frameWidth = await page.getByTestId('home-screen').evaluate((el) => el.getBoundingClientRect().width);
+  expect(Math.round(frameWidth)).toBe(430);
+
+  await page.evaluate(() => document.fonts.load('16px ibm', 'مرحبا'));
+  expect(await page.evaluate(() => document.fonts.check('16px ibm', 'مرحبا'))).toBe(true);
+
+  const version = await page.evaluate(async () => {
+    const response = await fetch('/api/v1/AppVersion?platform=1');
+    return (await response.json()) as { latestVersion: string };
+  });
+  expect(version.latestVersion).toBe('1.0.0');
+  expect(errors).toEqual([]);
+});
+
+test('shows the offline strip while offline and hides it when back online', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const strip = page.getByText('لا يوجد اتصال بالإنترنت');
+  await expect(strip).toHaveCount(0);
+  await context.setOffline(true);
+  await expect(strip).toBeVisible();
+  await context.setOffline(false);
+  await expect(strip).toHaveCount(0);
+});
+
+test('keeps the frame 480 px wide and centred on a wide window', async ({ page }) => {
+  await page.setViewportSize({ width: 1200, height: 900 });
+  await page.goto('/');
+  const box = await page.getByTestId('home-screen').boundingBox();
+  expect(box).not.toBeNull();
+  expect(Math.round(box!.width)).toBe(480);
+  expect(Math.round(box!.x)).toBe(360);
+});
