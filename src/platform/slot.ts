@@ -22,7 +22,7 @@ export function createSlot<T>(web: () => T, memory: () => T): PlatformSlot<T> {
       current = undefined;
     },
   };
-  slots.push(slot as PlatformSlot<unknown>);
+  slots.push(slot);
   return slot;
 }
 

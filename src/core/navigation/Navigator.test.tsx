@@ -131,9 +131,8 @@ describe('Navigator', () => {
       }
     }
     function Owner() {
-      Registry.isRegistered(ScreenController)
-        ? Registry.find(ScreenController)
-        : Registry.put(new ScreenController());
+      if (!Registry.isRegistered(ScreenController)) Registry.put(new ScreenController());
+      Registry.find(ScreenController);
       return <p>owner</p>;
     }
     render(<MyApp />);

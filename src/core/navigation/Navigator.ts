@@ -164,7 +164,7 @@ export class Navigator {
       barrierDismissible: options.barrierDismissible ?? kind !== 'snackbar',
       backDismissible: options.backDismissible ?? true,
       barrierColor: options.barrierColor ?? (kind === 'snackbar' ? 'transparent' : 'rgba(0, 0, 0, 0.54)'),
-      build: (close) => build(close as (result?: T) => void),
+      build: (close) => build(close),
       complete: (value) => {
         if (done) return;
         done = true;
