@@ -10,4 +10,6 @@ export async function startMockBackend(): Promise<void> {
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   });
+  const { installDemoConsole } = await import('./demo/installDemoConsole');
+  installDemoConsole();
 }

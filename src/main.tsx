@@ -13,8 +13,9 @@ import { FatalErrorScreen } from './app/FatalErrorScreen';
 import { HomeScreen } from './features/properties/views/HomeScreen';
 import { log } from './core/log';
 
+/** With no API base the app runs on the mocked back end; the branch is compiled out otherwise. */
 async function startMockBackendIfNeeded(): Promise<void> {
-  if (!AppConfig.usesMockBackend) return;
+  if (import.meta.env.VITE_API_BASE_URL) return;
   const { startMockBackend } = await import('../mock/browser');
   await startMockBackend();
 }

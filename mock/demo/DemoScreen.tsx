@@ -1,0 +1,49 @@
+import { lazy, Suspense, useMemo, useState } from 'react';
+import { Nav } from '../../src/core/navigation/Navigator';
+import { demoSections, type DemoSection } from './sections';
+import styles from './DemoScreen.module.css';
+
+/** The demo console: what the mocked back end lets a person try that has no button of its own. */
+export function DemoScreen() {
+  const [open, setOpen] = useState<string | undefined>(demoSections[0]?.id);
+  return (
+    <div className={styles.screen} data-testid="demo-screen">
+      <header className={styles.header}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => Nav.back()}>
+          <span className="material-icons" aria-hidden="true">
+            arrow_back
+          </span>
+        </button>
+        <h1 className={styles.title}>Demo console</h1>
+      </header>
+      <nav className={styles.tabs}>
+        {demoSections.map((section) => (
+          <button
+            key={section.id}
+            type="button"
+            className={section.id === open ? styles.tabActive : styles.tab}
+            onClick={() => setOpen(section.id)}
+          >
+            {section.title}
+          </button>
+        ))}
+      </nav>
+      <main className={styles.body}>
+        {demoSections
+          .filter((section) => section.id === open)
+          .map((section) => (
+            <SectionView key={section.id} section={section} />
+          ))}
+      </main>
+    </div>
+  );
+}
+
+function SectionView({ section }: { section: DemoSection }) {
+  const View = useMemo(() => lazy(async () => ({ default: await section.load() })), [section]);
+  return (
+    <Suspense fallback={<p>…</p>}>
+      <View />
+    </Suspense>
+  );
+}

@@ -1,0 +1,10 @@
+import type { ComponentType } from 'react';
+
+/** One panel of the demo console, loaded when first opened. */
+export interface DemoSection {
+  id: string;
+  title: string;
+  load: () => Promise<ComponentType>;
+}
+
+export const demoSections: DemoSection[] = [];
