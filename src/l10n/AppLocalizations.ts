@@ -5,4 +5,34 @@
 export interface AppLocalizations {
   readonly localeName: 'ar' | 'en';
   readonly noInternetConnection: string;
+  // Language, settings, services and legal screens
+  readonly settings: string;
+  readonly language: string;
+  readonly arabic: string;
+  readonly english: string;
+  readonly arabicNative: string;
+  readonly chooseAppLanguage: string;
+  readonly back: string;
+  readonly appName: string;
+  readonly appDescription: string;
+  readonly contactInvitation: string;
+  readonly propertyDemands: string;
+  readonly propertyDemandsSubtitle: string;
+  readonly settingsSubtitle: string;
+  readonly termsOfService: string;
+  readonly termsOfServiceSubtitle: string;
+  readonly couldNotOpenLink: string;
+  readonly couldNotOpenEmail: string;
+  readonly couldNotOpenWhatsApp: string;
+  readonly termsOfUseTitle: string;
+  readonly privacyPolicyTitle: string;
+  readonly disclaimerTitle: string;
+  readonly dataLoadFailed: string;
+  readonly retry: string;
+  readonly tabMyAccount: string;
+  readonly tabProjects: string;
+  readonly tabAds: string;
+  readonly tabChats: string;
+  readonly tabServices: string;
+  readonly tabComingSoon: string;
 }
