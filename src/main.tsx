@@ -4,6 +4,7 @@ import './app/global.css';
 import { AppConfig } from './config/AppConfig';
 import { Registry } from './core/registry/Registry';
 import { LocaleController } from './core/controllers/LocaleController';
+import { LocaleRefreshService } from './core/controllers/LocaleRefreshService';
 import { ConnectivityService } from './core/services/ConnectivityService';
 import { Nav } from './core/navigation/Navigator';
 import { boxStore } from './platform/box';
@@ -26,6 +27,7 @@ async function main(root: Root): Promise<void> {
   await boxStore.get().init();
   await keyValueStore.get().init();
   Registry.put(new LocaleController(), { permanent: true });
+  Registry.put(new LocaleRefreshService(), { permanent: true });
   Registry.put(new ConnectivityService(), { permanent: true });
   Nav.setResolver((path) => (path === '/home' ? () => createElement(HomeScreen) : undefined));
   void Nav.toNamed('/home');
