@@ -177,7 +177,8 @@ describe('overlapping switches', () => {
     await storeWith();
     const locale = Registry.put(new LocaleController(), { permanent: true });
     Registry.put(new LocaleRefreshService(), { permanent: true });
-    const lookups = Registry.putAs(SellFormLookupsController, new SlowLookups(), { permanent: true });
+    const lookups = new SlowLookups();
+    Registry.putAs(SellFormLookupsController, lookups, { permanent: true });
 
     const toEnglish = locale.switchLocale('en');
     await Promise.resolve();
