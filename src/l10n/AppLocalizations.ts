@@ -35,4 +35,16 @@ export interface AppLocalizations {
   readonly tabChats: string;
   readonly tabServices: string;
   readonly tabComingSoon: string;
+  // Shared components: form controls, loader, listing status dialog
+  readonly fieldRequired: string;
+  readonly searchEverything: string;
+  readonly signingIn: string;
+  readonly loadingLabel: string;
+  readonly confirmActivatePropertyTitle: string;
+  readonly confirmDeactivatePropertyTitle: string;
+  readonly confirmActivatePropertyMessage: string;
+  readonly confirmDeactivatePropertyMessage: string;
+  readonly activateNow: string;
+  readonly deactivateNow: string;
+  readonly statusDialogBack: string;
 }

@@ -35,4 +35,17 @@ export const AppLocalizationsAr: AppLocalizations = {
   tabChats: 'المحادثات',
   tabServices: 'الخدمات',
   tabComingSoon: 'هذا القسم قيد الإعداد.',
+  // Shared components: form controls, loader, listing status dialog
+  fieldRequired: 'مطلوب',
+  searchEverything: 'ابحث عن أي شيء',
+  signingIn: 'جاري تسجيل الدخول...',
+  loadingLabel: 'جاري التحميل',
+  confirmActivatePropertyTitle: 'تأكيد تفعيل العقار',
+  confirmDeactivatePropertyTitle: 'تأكيد إلغاء تفعيل العقار',
+  confirmActivatePropertyMessage: 'سيتم تفعيل هذا العقار وسيظهر ضمن نتائج البحث للمستخدمين.',
+  confirmDeactivatePropertyMessage:
+    'سيتم إخفاء هذا الإعلان ولن يظهر للمستخدمين. يمكنك إعادة تفعيل الإعلان في أي وقت.',
+  activateNow: 'تفعيل الآن',
+  deactivateNow: 'إلغاء التفعيل',
+  statusDialogBack: 'تراجع',
 };

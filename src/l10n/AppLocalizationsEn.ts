@@ -34,4 +34,16 @@ export const AppLocalizationsEn: AppLocalizations = {
   tabChats: 'Chats',
   tabServices: 'Services',
   tabComingSoon: 'This section is on its way.',
+  // Shared components: form controls, loader, listing status dialog
+  fieldRequired: 'Required',
+  searchEverything: 'Search everything',
+  signingIn: 'Signing in...',
+  loadingLabel: 'Loading',
+  confirmActivatePropertyTitle: 'Confirm Activate Property',
+  confirmDeactivatePropertyTitle: 'Confirm Deactivate Property',
+  confirmActivatePropertyMessage: 'Are you sure you want to activate this property?',
+  confirmDeactivatePropertyMessage: 'Are you sure you want to deactivate this property?',
+  activateNow: 'Activate Now',
+  deactivateNow: 'Deactivate Now',
+  statusDialogBack: 'Back',
 };

@@ -26,4 +26,18 @@ export const AppColors = {
   peach: 0xffffeadb,
   blue: 0xff22b3e1,
   red: 0xffe53935,
+  // Shared components: field borders, status colours, icon greys.
+  borderLight: 0xffe0e0e0,
+  ring: 0xffe6e9ee,
+  iconGrey: 0xff8e98a3,
+  textStrong: 0xff414143,
+  greenDeep: 0xff1e8e3e,
+  green: 0xff34a853,
+  redDeep: 0xffd93025,
+  redSoft: 0xffea4335,
+  success: 0xff28b038,
+  successBg: 0xffe8f8f0,
+  failure: 0xffe03028,
+  failureBg: 0xfff8f0e8,
+  dot: 0xffe9515d,
 } as const;
