@@ -5,6 +5,11 @@
  * - VITE_DEV_API_BASE_URL: the development API base, used only to recognise its host in links.
  *   Default "https://dev-api.bayvora.example/api/v1".
  * - VITE_SHARE_HOST: the host of public share links. Default "bayvora.example".
+ * - Contact channels of the services tab, each defaulting to the reserved example domain:
+ *   VITE_WEBSITE_URL ("https://bayvora.example"), VITE_SNAPCHAT_URL, VITE_TIKTOK_URL,
+ *   VITE_INSTAGRAM_URL, VITE_YOUTUBE_URL, VITE_FACEBOOK_URL ("https://bayvora.example/snapchat"
+ *   and so on), VITE_CONTACT_EMAIL ("contact@bayvora.example") and VITE_CONTACT_PHONE
+ *   ("+963 900 000 000", international form; also the WhatsApp number).
  */
 export class InvalidSettingError extends Error {
   constructor(
@@ -18,6 +23,16 @@ export class InvalidSettingError extends Error {
 
 const DEFAULT_DEV_API_BASE_URL = 'https://dev-api.bayvora.example/api/v1';
 const DEFAULT_SHARE_HOST = 'bayvora.example';
+const DEFAULT_CONTACT = {
+  VITE_WEBSITE_URL: 'https://bayvora.example',
+  VITE_SNAPCHAT_URL: 'https://bayvora.example/snapchat',
+  VITE_TIKTOK_URL: 'https://bayvora.example/tiktok',
+  VITE_INSTAGRAM_URL: 'https://bayvora.example/instagram',
+  VITE_YOUTUBE_URL: 'https://bayvora.example/youtube',
+  VITE_FACEBOOK_URL: 'https://bayvora.example/facebook',
+} as const;
+const DEFAULT_CONTACT_EMAIL = 'contact@bayvora.example';
+const DEFAULT_CONTACT_PHONE = '+963 900 000 000';
 
 function setting(name: string): string | undefined {
   const env = import.meta.env as Record<string, string | boolean | undefined>;
@@ -56,6 +71,12 @@ const apiUrl = once(() => {
 const devApiUrl = once(() =>
   parse('VITE_DEV_API_BASE_URL', setting('VITE_DEV_API_BASE_URL') ?? DEFAULT_DEV_API_BASE_URL),
 );
+/** A contact page: an https address (the launcher opens no other web scheme). */
+function contactUrl(name: keyof typeof DEFAULT_CONTACT): string {
+  const url = parse(name, setting(name) ?? DEFAULT_CONTACT[name]);
+  if (url.protocol !== 'https:') throw new InvalidSettingError(name, url.href);
+  return url.href;
+}
 const shareHost = once(() => {
   const host = setting('VITE_SHARE_HOST') ?? DEFAULT_SHARE_HOST;
   return parse('VITE_SHARE_HOST', `https://${host}`).hostname;
@@ -117,10 +138,44 @@ export class AppConfig {
     return h === AppConfig.devApiHost || h === AppConfig.prodApiHost;
   }
 
+  static get websiteUrl(): string {
+    return contactUrl('VITE_WEBSITE_URL');
+  }
+
+  static get snapchatUrl(): string {
+    return contactUrl('VITE_SNAPCHAT_URL');
+  }
+
+  static get tiktokUrl(): string {
+    return contactUrl('VITE_TIKTOK_URL');
+  }
+
+  static get instagramUrl(): string {
+    return contactUrl('VITE_INSTAGRAM_URL');
+  }
+
+  static get youtubeUrl(): string {
+    return contactUrl('VITE_YOUTUBE_URL');
+  }
+
+  static get facebookUrl(): string {
+    return contactUrl('VITE_FACEBOOK_URL');
+  }
+
+  static get contactEmail(): string {
+    return setting('VITE_CONTACT_EMAIL') ?? DEFAULT_CONTACT_EMAIL;
+  }
+
+  /** International form with "+" and blanks; also the WhatsApp number. */
+  static get contactPhone(): string {
+    return setting('VITE_CONTACT_PHONE') ?? DEFAULT_CONTACT_PHONE;
+  }
+
   /** Parses every setting once, so a bad one is reported at start-up rather than mid-use. */
   static validate(): void {
     void AppConfig.apiOrigin;
     void AppConfig.devApiHost;
     void AppConfig.shareHost;
+    for (const name of Object.keys(DEFAULT_CONTACT) as (keyof typeof DEFAULT_CONTACT)[]) contactUrl(name);
   }
 }
