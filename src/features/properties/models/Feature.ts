@@ -1,0 +1,124 @@
+import { currentTable, pickText } from '../../../l10n/currentTable';
+import { FeatureValueOption } from './FeatureValueOption';
+import {
+  asInt,
+  asObject,
+  firstPresent,
+  putWhenSet,
+  textOrAbsent,
+  textOrEmpty,
+  type JsonMap,
+  type JsonObject,
+} from './json';
+
+export interface FeatureFields {
+  featureId: string;
+  featureName: string | undefined;
+  /** The value as the back end stores it, also for numbers, booleans and choices. */
+  value: string;
+  /** The data type's name, such as "Boolean" or "MultiSelect". */
+  dataType: string | undefined;
+  dataTypeId: number | undefined;
+  dataTypeDisplayName: string | undefined;
+  featureValues: readonly FeatureValueOption[] | undefined;
+  unit: string | undefined;
+  iconName: string | undefined;
+}
+
+function readOptions(value: unknown): FeatureValueOption[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.map((item: unknown) => {
+    const object = asObject(item);
+    return object === undefined ? new FeatureValueOption() : FeatureValueOption.fromJson(object);
+  });
+}
+
+/** One feature value of a listing. */
+export class Feature {
+  readonly featureId: string;
+  readonly featureName: string | undefined;
+  readonly value: string;
+  readonly dataType: string | undefined;
+  readonly dataTypeId: number | undefined;
+  readonly dataTypeDisplayName: string | undefined;
+  readonly featureValues: readonly FeatureValueOption[] | undefined;
+  readonly unit: string | undefined;
+  readonly iconName: string | undefined;
+
+  constructor(fields: Partial<FeatureFields> = {}) {
+    this.featureId = fields.featureId ?? '';
+    this.featureName = fields.featureName;
+    this.value = fields.value ?? '';
+    this.dataType = fields.dataType;
+    this.dataTypeId = fields.dataTypeId;
+    this.dataTypeDisplayName = fields.dataTypeDisplayName;
+    this.featureValues = fields.featureValues;
+    this.unit = fields.unit;
+    this.iconName = fields.iconName;
+  }
+
+  static empty(): Feature {
+    return new Feature();
+  }
+
+  static fromJson(json: JsonMap): Feature {
+    const dataTypeId = firstPresent(json, 'dataTypeId');
+    return new Feature({
+      featureId: textOrEmpty(json, 'featureId', 'id'),
+      featureName: textOrAbsent(json, 'featureName', 'name'),
+      value: textOrEmpty(json, 'value', 'featureValue'),
+      dataType: textOrAbsent(json, 'dataType'),
+      dataTypeId: dataTypeId === undefined ? undefined : asInt(dataTypeId),
+      dataTypeDisplayName: textOrAbsent(json, 'dataTypeDisplayName', 'dataTypeName'),
+      featureValues: readOptions(json['featureValues']),
+      unit: textOrAbsent(json, 'unit'),
+      iconName: textOrAbsent(json, 'iconName'),
+    });
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { featureId: this.featureId };
+    putWhenSet(json, 'featureName', this.featureName);
+    json['value'] = this.value;
+    putWhenSet(json, 'dataType', this.dataType);
+    putWhenSet(json, 'dataTypeId', this.dataTypeId);
+    putWhenSet(json, 'dataTypeDisplayName', this.dataTypeDisplayName);
+    putWhenSet(
+      json,
+      'featureValues',
+      this.featureValues?.map((option) => option.toJson()),
+    );
+    json['unit'] = this.unit ?? null;
+    json['iconName'] = this.iconName ?? null;
+    return json;
+  }
+
+  private get isBoolean(): boolean {
+    return (this.dataType ?? '').toLowerCase() === 'boolean';
+  }
+
+  /** "1" and "yes" are compared as they are, so "Yes" is false; "true" in any letter case. */
+  get boolValue(): boolean {
+    if (!this.isBoolean) return false;
+    return this.value.toLowerCase() === 'true' || this.value === '1' || this.value === 'yes';
+  }
+
+  /** The text the details page shows, in the current language. */
+  get displayValue(): string {
+    const table = currentTable();
+    if (this.isBoolean) {
+      return this.boolValue ? pickText(table, 'Yes', 'يوجد') : pickText(table, 'No', 'لا يوجد');
+    }
+    if (this.dataType === 'MultiSelect') {
+      const options = this.featureValues ?? [];
+      if (this.value.trim() === '' || options.length === 0) return '';
+      const names = this.value
+        .split(',')
+        .map((part) => part.trim().toLowerCase())
+        .map((part) => options.find((option) => option.id.toLowerCase() === part)?.name ?? '')
+        .filter((name) => name !== '');
+      return names.join(pickText(table, ', ', '، '));
+    }
+    return this.value;
+  }
+}
