@@ -10,7 +10,7 @@ process.env.TZ = 'Asia/Damascus';
 
 export default defineConfig({
   plugins: [react()],
-  base: './',
+  base: '/',
   build: { target: 'es2022', sourcemap: false },
   test: {
     environment: 'jsdom',

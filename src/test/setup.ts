@@ -8,6 +8,7 @@ import { Registry } from '../core/registry/Registry';
 import { Nav } from '../core/navigation/Navigator';
 import { resetPlatformSlots } from '../platform/slot';
 import { setAppMounted } from '../l10n/currentTable';
+import { PushNotificationManager } from '../features/notifications/services/PushNotificationManager';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
@@ -18,6 +19,7 @@ afterEach(() => {
   Registry.reset();
   resetPlatformSlots();
   setAppMounted(false);
+  PushNotificationManager.instance.reset();
   localStorage.clear();
 });
 afterAll(() => server.close());
