@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_CONTACT_PHONE?: string;
   readonly VITE_APP_VERSION?: string;
+  readonly VITE_INSTALL_CHANNEL?: string;
+  readonly VITE_UPDATE_FALLBACK_URL?: string;
+  readonly VITE_STORE_URL?: string;
 }
 
 interface ImportMeta {

@@ -10,6 +10,10 @@
  *   VITE_INSTAGRAM_URL, VITE_YOUTUBE_URL, VITE_FACEBOOK_URL ("https://bayvora.example/snapchat"
  *   and so on), VITE_CONTACT_EMAIL ("contact@bayvora.example") and VITE_CONTACT_PHONE
  *   ("+963 900 000 000", international form; also the WhatsApp number).
+ * - Update check: VITE_APP_VERSION (the build's version, the package version by default),
+ *   VITE_INSTALL_CHANNEL ("auto": detect from the installer), VITE_UPDATE_FALLBACK_URL (opened
+ *   when the server gives no store link; the website by default) and VITE_STORE_URL (the app's
+ *   store page, quoted in the share text; "https://bayvora.example/app" by default).
  */
 export class InvalidSettingError extends Error {
   constructor(
@@ -172,6 +176,22 @@ export class AppConfig {
   }
 
   /** Parses every setting once, so a bad one is reported at start-up rather than mid-use. */
+  static get appVersion(): string {
+    return setting('VITE_APP_VERSION') ?? '0.0.0';
+  }
+
+  static get installChannel(): string {
+    return setting('VITE_INSTALL_CHANNEL') ?? 'auto';
+  }
+
+  static get updateFallbackUrl(): string {
+    return setting('VITE_UPDATE_FALLBACK_URL') ?? AppConfig.websiteUrl;
+  }
+
+  static get storeUrl(): string {
+    return setting('VITE_STORE_URL') ?? 'https://bayvora.example/app';
+  }
+
   static validate(): void {
     void AppConfig.apiOrigin;
     void AppConfig.devApiHost;
