@@ -1,0 +1,27 @@
+import { Nav } from '../../core/navigation/Navigator';
+import { StatusMessageCard } from './StatusMessageCard';
+
+export interface ShowStatusCardOptions {
+  /** How long the card stays before it closes itself; 3 s by default. */
+  delayMs?: number;
+}
+
+/**
+ * Shows the outcome of an operation in a dialog that a tap outside also closes, waits, then
+ * closes that dialog if it is still open. Only the dialog opened here is ever closed, so a
+ * dialog opened meanwhile keeps its answer. Resolves once the card has closed.
+ */
+export async function showStatusCard(
+  message: string,
+  success: boolean,
+  { delayMs = 3000 }: ShowStatusCardOptions = {},
+): Promise<void> {
+  const { id, result } = Nav.openOverlay(() => <StatusMessageCard message={message} success={success} />, {
+    kind: 'dialog',
+    barrierDismissible: true,
+    backDismissible: true,
+  });
+  const timer = setTimeout(() => Nav.closeOverlay(id), delayMs);
+  await result;
+  clearTimeout(timer);
+}
