@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { Nav } from '../navigation/Navigator';
+import { keyValueStore } from '../../platform/keyvalue';
+import { LOCALE_KEY, LocaleController, type AppLocale } from '../controllers/LocaleController';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { AppTextStyles } from '../../shared/styles/AppTextStyles';
+import { log } from '../log';
+import styles from './FirstLaunchLanguagePromptService.module.css';
+
+/** Asks for the app's language once, on the first launch (while no choice is stored). */
+export class FirstLaunchLanguagePromptService {
+  private static isOpen = false;
+
+  /** Shows the language dialog when no language is stored and it is not already open. */
+  static async showIfNeeded(): Promise<void> {
+    if (keyValueStore.get().containsKey(LOCALE_KEY) || FirstLaunchLanguagePromptService.isOpen) return;
+    FirstLaunchLanguagePromptService.isOpen = true;
+    try {
+      await Nav.showOverlay<void>((close) => <LanguagePickerDialog onDone={() => close()} />, {
+        kind: 'dialog',
+        barrierDismissible: false,
+        // The browser's back button closes it without a choice: it is asked again next time.
+        backDismissible: true,
+        barrierColor: 'rgba(0, 0, 0, 0.45)',
+      });
+    } finally {
+      FirstLaunchLanguagePromptService.isOpen = false;
+    }
+  }
+}
+
+/**
+ * Arabic is what the app shows while nothing is stored, so choosing it only stores it; English
+ * switches the language (which stores it and reloads the texts from the back end).
+ */
+async function pick(locale: AppLocale): Promise<void> {
+  if (locale === 'ar') await keyValueStore.get().setString(LOCALE_KEY, 'ar');
+  else await LocaleController.to.switchLocale('en');
+}
+
+function LanguagePickerDialog({ onDone }: { onDone: () => void }) {
+  const t = useAppLocalizations();
+  const [busy, setBusy] = useState(false);
+
+  const choose = (locale: AppLocale) => {
+    if (busy) return;
+    setBusy(true);
+    pick(locale)
+      .catch((error: unknown) => log('FirstLaunchLanguagePrompt', 'storing the choice failed', String(error)))
+      .finally(onDone);
+  };
+
+  return (
+    <div className={styles.card}>
+      <p className={styles.title} style={AppTextStyles.sectionTitle16}>
+        {t.chooseAppLanguage}
+      </p>
+      <LangButton label="العربية" lang="ar" disabled={busy} onClick={() => choose('ar')} />
+      <LangButton label="English" lang="en" disabled={busy} onClick={() => choose('en')} />
+    </div>
+  );
+}
+
+function LangButton(props: { label: string; lang: AppLocale; disabled: boolean; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      style={AppTextStyles.button16White}
+      lang={props.lang}
+      disabled={props.disabled}
+      onClick={props.onClick}
+    >
+      {props.label}
+    </button>
+  );
+}
