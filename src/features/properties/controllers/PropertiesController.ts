@@ -1,21 +1,52 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
+import { ContentMode } from '../models/ContentMode';
 
 /**
  * Placeholder for the catalogue controller, until the catalogue is built: it holds the home
  * tab index (0 account, 1 projects, 2 listings, 3 chats, 4 services; 2 at creation) and records
- * calls of the locale refresh so that the language switch can be exercised.
+ * calls of the locale refresh so that the language switch can be exercised. The map-or-list
+ * flag, content mode, selected governorate and the mode operations stand in for the route
+ * wrapper and the link router; the operations record their calls.
  */
 export class PropertiesController {
   tabIndex = 2;
   /** How many times `refreshForLocaleChange` has been called. */
   localeRefreshCalls = 0;
+  /** True shows the map, false the list. */
+  isMapMode = true;
+  contentMode: ContentMode = ContentMode.ads;
+  /** Empty when no governorate is selected. */
+  selectedGovernorateId = '';
+  /** The modes `setMode` was called with, in order. */
+  readonly setModeCalls: ContentMode[] = [];
+  /** The options `forceRefreshCurrentMode` was called with, in order. */
+  readonly forceRefreshCalls: { showLoading: boolean }[] = [];
 
   constructor() {
-    makeObservable(this, { tabIndex: observable });
+    makeObservable(this, {
+      tabIndex: observable,
+      isMapMode: observable,
+      contentMode: observable,
+      selectedGovernorateId: observable,
+      setMode: action,
+    });
   }
 
   refreshForLocaleChange(): Promise<void> {
     this.localeRefreshCalls += 1;
+    return Promise.resolve();
+  }
+
+  /** Switches the content mode when it differs. */
+  setMode(mode: ContentMode): Promise<void> {
+    this.setModeCalls.push(mode);
+    if (this.contentMode !== mode) this.contentMode = mode;
+    return Promise.resolve();
+  }
+
+  /** Reloads the current mode; `showLoading` false reloads without the loading indicator. */
+  forceRefreshCurrentMode({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+    this.forceRefreshCalls.push({ showLoading });
     return Promise.resolve();
   }
 }
