@@ -5,6 +5,12 @@
 export interface AppLocalizations {
   readonly localeName: 'ar' | 'en';
   readonly noInternetConnection: string;
+  // Failure texts of friendlyError (with noInternetConnection and dataLoadFailed)
+  readonly errorSessionExpired: string;
+  readonly errorServer: string;
+  readonly errorTimeout: string;
+  readonly errorNotFound: string;
+  readonly errorUnexpected: string;
   // Language, settings, services and legal screens
   readonly settings: string;
   readonly language: string;

@@ -3,6 +3,12 @@ import type { AppLocalizations } from './AppLocalizations';
 export const AppLocalizationsAr: AppLocalizations = {
   localeName: 'ar',
   noInternetConnection: 'لا يوجد اتصال بالإنترنت',
+  // Failure texts of friendlyError (with noInternetConnection and dataLoadFailed)
+  errorSessionExpired: 'انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى',
+  errorServer: 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً',
+  errorTimeout: 'انتهت مهلة الطلب، يرجى المحاولة مجدداً',
+  errorNotFound: 'البيانات المطلوبة غير موجودة',
+  errorUnexpected: 'حدث خطأ غير متوقع',
   // Language, settings, services and legal screens
   settings: 'الإعدادات',
   language: 'اللغة',

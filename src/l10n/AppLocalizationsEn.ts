@@ -3,6 +3,12 @@ import type { AppLocalizations } from './AppLocalizations';
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
   noInternetConnection: 'No Internet Connection',
+  // Failure texts of friendlyError (with noInternetConnection and dataLoadFailed)
+  errorSessionExpired: 'Session Expired',
+  errorServer: 'Server Error',
+  errorTimeout: 'Timeout Error',
+  errorNotFound: 'Not Found',
+  errorUnexpected: 'Unexpected Error',
   // Language, settings, services and legal screens
   settings: 'Settings',
   language: 'Language',
