@@ -1,5 +1,3 @@
-import type { AppLocale } from '../../../core/controllers/LocaleController';
-
 export type LegalDocument = 'terms' | 'privacy' | 'disclaimer';
 
 export class LegalTextLoadError extends Error {
@@ -10,7 +8,7 @@ export class LegalTextLoadError extends Error {
 }
 
 /** "assets/legal/<document>_<code>.txt"; any language other than Arabic reads the English file. */
-export function legalTextPath(document: LegalDocument, locale: AppLocale | string): string {
+export function legalTextPath(document: LegalDocument, locale: string): string {
   const code = locale === 'ar' ? 'ar' : 'en';
   return `assets/legal/${document}_${code}.txt`;
 }

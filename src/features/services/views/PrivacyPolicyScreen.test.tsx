@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -10,7 +8,17 @@ import { LocaleController, type AppLocale } from '../../../core/controllers/Loca
 import { keyValueStore } from '../../../platform/keyvalue';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 
-const LEGAL_DIR = resolve(__dirname, '../../../../public/assets/legal');
+const PACKAGED = import.meta.glob<string>('/public/assets/legal/*.txt', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+function packaged(file: string): string {
+  const text = PACKAGED[`/public/assets/legal/${file}`];
+  if (text === undefined) throw new Error(`no packaged ${file}`);
+  return text;
+}
 
 /** Serves the packaged legal texts, recording the file names asked for. */
 function serveLegalTexts(answer?: (file: string) => Response | undefined): string[] {
@@ -21,7 +29,7 @@ function serveLegalTexts(answer?: (file: string) => Response | undefined): strin
       requested.push(file);
       return (
         answer?.(file) ??
-        new HttpResponse(readFileSync(resolve(LEGAL_DIR, file), 'utf8'), {
+        new HttpResponse(packaged(file), {
           headers: { 'Content-Type': 'text/plain; charset=utf-8' },
         })
       );
@@ -57,7 +65,7 @@ describe('PrivacyPolicyScreen', () => {
     expect(requested.sort()).toEqual([...files].sort());
     expect(cards.map((c) => within(c).getByRole('heading').textContent)).toEqual(titles);
     files.forEach((file, i) => {
-      const text = readFileSync(resolve(LEGAL_DIR, file), 'utf8');
+      const text = packaged(file);
       expect(cards[i]!.querySelector('p')!.textContent).toBe(text);
     });
     expect(screen.queryByRole('progressbar')).toBeNull();
