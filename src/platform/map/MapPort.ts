@@ -1,0 +1,45 @@
+import type {
+  CameraUpdate,
+  LatLngBounds,
+  MapCallbacks,
+  MapCreateOptions,
+  MapSettings,
+  MapStyleName,
+  MarkerSpec,
+} from './types';
+
+/**
+ * One live map. Zoom numbers are on the scale of 256 px tiles whatever the engine uses.
+ * Camera moves resolve after the idle callback of the move has run; a move that changes
+ * nothing, or that another move interrupts, still resolves. After `dispose()` every method
+ * throws a `MapDisposedError`; a second `dispose()` does nothing.
+ */
+export interface MapPort {
+  /** Moves the camera with an animation. */
+  animateCamera(update: CameraUpdate): Promise<void>;
+  /** Moves the camera at once. */
+  moveCamera(update: CameraUpdate): Promise<void>;
+  getVisibleRegion(): LatLngBounds;
+  getZoomLevel(): number;
+  setMapStyle(style: MapStyleName): void;
+  /** Replaces the markers: kept ids are updated in place, others added or removed. */
+  setMarkers(specs: readonly MarkerSpec[]): void;
+  /** Opens the information window of a marker that has a title; does nothing otherwise. */
+  showInfoWindow(markerId: string): void;
+  /** Changes bounds, zoom limit, gestures or the location dot of the live map. */
+  updateSettings(settings: MapSettings): void;
+  dispose(): void;
+  readonly isDisposed: boolean;
+}
+
+/** Makes maps; the map view takes it from the platform slot. */
+export interface MapFactory {
+  create(container: HTMLElement, options: MapCreateOptions, callbacks: MapCallbacks): Promise<MapPort>;
+}
+
+export class MapDisposedError extends Error {
+  constructor(method: string) {
+    super(`The map was disposed; ${method} cannot be used any more`);
+    this.name = 'MapDisposedError';
+  }
+}

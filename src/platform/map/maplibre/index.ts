@@ -1,0 +1,10 @@
+import type { MapFactory, MapPort } from '../MapPort';
+import type { MapCallbacks, MapCreateOptions } from '../types';
+
+/** Makes MapLibre maps. The library (and its worker) is loaded with the first map. */
+export class MapLibreMapFactory implements MapFactory {
+  async create(container: HTMLElement, options: MapCreateOptions, callbacks: MapCallbacks): Promise<MapPort> {
+    const { createMapLibrePort } = await import('./MapLibreMapPort');
+    return createMapLibrePort(container, options, callbacks);
+  }
+}
