@@ -1,6 +1,7 @@
 import { useId, useMemo, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { argbToCss } from '../styles/colors';
 import { useFormField } from './FormScope';
 import { MaterialIcon } from './MaterialIcon';
 import fieldStyles from './fieldStyles.module.css';
@@ -11,8 +12,8 @@ export interface AppDropdownProps {
   value?: string | null | undefined;
   hint: string;
   onChange: (value: string) => void;
-  /** CSS colour of the border at rest; light grey when absent. */
-  borderColor?: string;
+  /** ARGB colour of the border at rest; grey when absent. */
+  borderColor?: number;
 }
 
 /** The items trimmed, without empty ones and without repeats (the first kept, order kept). */
@@ -43,7 +44,8 @@ export const AppDropdown = observer(function AppDropdown({
   const selected = options.includes(trimmed) ? trimmed : '';
   const { error, clearError } = useFormField(() => (selected === '' ? t.fieldRequired : undefined));
 
-  const style = borderColor ? ({ '--border-color': borderColor } as CSSProperties) : undefined;
+  const style =
+    borderColor === undefined ? undefined : ({ '--border-color': argbToCss(borderColor) } as CSSProperties);
   return (
     <div className={styles.field}>
       <div className={styles.box}>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { argbToCss } from '../styles/colors';
 import { VectorIcon } from './VectorIcon';
 import styles from './FilterButton.module.css';
 
@@ -13,10 +14,10 @@ export interface FilterButtonProps {
   category: FilterCategory;
   active: boolean;
   onTap: () => void;
-  /** CSS colour. */
-  activeColor?: string;
-  /** CSS colour of the text while inactive; grey when absent. */
-  inactiveTextColor?: string;
+  /** ARGB. */
+  activeColor?: number;
+  /** ARGB colour of the text while inactive; grey at 55 % when absent. */
+  inactiveTextColor?: number;
   border?: boolean;
   compact?: boolean;
 }
@@ -25,21 +26,24 @@ const WHITE = 'var(--color-white)';
 const ORANGE = 'var(--color-orange)';
 const MUTED = 'var(--color-text-muted)';
 
+function css(argb: number | undefined): string | undefined {
+  return argb === undefined ? undefined : argbToCss(argb);
+}
+
 /** The fill and the text-and-icon colour of a chip. */
 export function filterButtonColors({
   category,
   active,
   activeColor,
-  inactiveTextColor = MUTED,
+  inactiveTextColor,
 }: Pick<FilterButtonProps, 'category' | 'active' | 'activeColor' | 'inactiveTextColor'>): {
   background: string;
   foreground: string;
 } {
-  if (!active) return { background: WHITE, foreground: inactiveTextColor };
-  if (category === FilterCategory.sort) return { background: activeColor ?? ORANGE, foreground: WHITE };
-  return activeColor
-    ? { background: activeColor, foreground: WHITE }
-    : { background: WHITE, foreground: ORANGE };
+  if (!active) return { background: WHITE, foreground: css(inactiveTextColor) ?? MUTED };
+  const fill = css(activeColor);
+  if (category === FilterCategory.sort) return { background: fill ?? ORANGE, foreground: WHITE };
+  return fill ? { background: fill, foreground: WHITE } : { background: WHITE, foreground: ORANGE };
 }
 
 /** A chip of the catalogue's filter rows. */
@@ -49,7 +53,7 @@ export function FilterButton(props: FilterButtonProps) {
   const style: CSSProperties = {
     background,
     color: foreground,
-    border: active ? '1.5px solid rgba(0, 0, 0, 0.2)' : border ? `1px solid ${foreground}` : 'none',
+    border: active ? '1.5px solid rgba(0, 0, 0, 0.2)' : border ? `1px solid ${foreground}` : undefined,
   };
   const raised = active && category === FilterCategory.type;
   const showIcon = category === FilterCategory.type && icon !== undefined && icon !== '';

@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useLayoutEffect, useRef, type CSSProperties, type ChangeEvent } from 'react';
-import { ThousandsSeparatorInputFormatter } from '../utils/ThousandsSeparatorInputFormatter';
+import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type ChangeEvent } from 'react';
+import {
+  EMPTY_EDITING_VALUE,
+  ThousandsSeparatorInputFormatter,
+} from '../utils/ThousandsSeparatorInputFormatter';
 import { useFormField } from './FormScope';
 import type { TextController } from './TextController';
 import fieldStyles from './fieldStyles.module.css';
@@ -31,6 +34,12 @@ export const NumberInputField = observer(function NumberInputField({
   const ref = useRef<HTMLInputElement>(null);
   const { error, clearError } = useFormField(validator && (() => validator(controller.text)));
   const value = controller.value;
+
+  // Text filled in by code is shown grouped too, as if it had been typed.
+  useEffect(() => {
+    const shown = formatter.formatEditUpdate(EMPTY_EDITING_VALUE, value);
+    if (shown.text !== value.text) controller.setText(shown.text);
+  }, [controller, value]);
 
   // The formatter may move the caret; put the DOM's caret where it says.
   useLayoutEffect(() => {

@@ -1,12 +1,13 @@
 import { u } from '../../app/scale';
+import { argbToCss } from '../styles/colors';
 import { VectorIcon } from './VectorIcon';
 import styles from './RoundActionButton.module.css';
 
 interface RoundActionButtonBase {
   onTap: () => void;
   filled?: boolean;
-  /** CSS colour of the content; white when filled, black otherwise, when absent. */
-  iconColor?: string;
+  /** ARGB colour of the content; white when filled, black otherwise, when absent. */
+  iconColor?: number;
   /** Design units. */
   diameter: number;
   badgeDot?: boolean;
@@ -29,7 +30,8 @@ export function RoundActionButton(props: RoundActionButtonProps) {
     elevated = false,
     border = false,
   } = props;
-  const color = iconColor ?? (filled ? 'var(--color-white)' : 'var(--color-black)');
+  const color =
+    iconColor === undefined ? (filled ? 'var(--color-white)' : 'var(--color-black)') : argbToCss(iconColor);
   const iconSize = diameter * 0.45;
   const className = [
     styles.button,

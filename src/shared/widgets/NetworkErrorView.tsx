@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Registry } from '../../core/registry/Registry';
+import { ConnectivityService } from '../../core/services/ConnectivityService';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { AppTextStyles } from '../styles/AppTextStyles';
+import { MaterialIcon } from './MaterialIcon';
+import styles from './NetworkErrorView.module.css';
+
+export interface NetworkErrorViewProps {
+  onRetry: () => void;
+  /** "Data could not be loaded" when absent or blank. */
+  message?: string | undefined;
+}
+
+/**
+ * The error state of a screen whose data failed to load. Besides its button, it retries by
+ * itself each time the connection comes back while it is shown.
+ */
+export const NetworkErrorView = observer(function NetworkErrorView({
+  onRetry,
+  message,
+}: NetworkErrorViewProps) {
+  const t = useAppLocalizations();
+  const retry = useRef(onRetry);
+  useLayoutEffect(() => {
+    retry.current = onRetry;
+  });
+
+  useEffect(() => {
+    const service = Registry.maybeFind(ConnectivityService);
+    return service?.reconnectStream.subscribe(() => retry.current());
+  }, []);
+
+  return (
+    <div className={styles.view} role="alert">
+      <MaterialIcon name="cloud_off" size={48} />
+      <p className={styles.message} style={AppTextStyles.body14Grey}>
+        {message?.trim() ? message : t.dataLoadFailed}
+      </p>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        {t.retry}
+      </button>
+    </div>
+  );
+});
