@@ -7,7 +7,8 @@ export interface ShowStatusCardOptions {
 }
 
 /**
- * Shows the outcome of an operation in a dialog that a tap outside also closes, waits, then
+ * Closes a dialog that is open, as every caller did before showing its card. Then shows the
+ * outcome of an operation in a dialog that a tap outside also closes, waits, then
  * closes that dialog if it is still open. Only the dialog opened here is ever closed, so a
  * dialog opened meanwhile keeps its answer. Resolves once the card has closed.
  */
@@ -16,6 +17,9 @@ export async function showStatusCard(
   success: boolean,
   { delayMs = 3000 }: ShowStatusCardOptions = {},
 ): Promise<void> {
+  const open = Nav.overlays.filter((o) => o.kind !== 'snackbar');
+  const top = open[open.length - 1];
+  if (top?.kind === 'dialog') Nav.closeOverlay(top.id);
   const { id, result } = Nav.openOverlay(() => <StatusMessageCard message={message} success={success} />, {
     kind: 'dialog',
     barrierDismissible: true,
