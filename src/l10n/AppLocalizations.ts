@@ -53,4 +53,24 @@ export interface AppLocalizations {
   readonly activateNow: string;
   readonly deactivateNow: string;
   readonly statusDialogBack: string;
+  // Map view and picker, listing card, add sheet
+  readonly mapUnavailable: string;
+  readonly pickPropertyLocation: string;
+  readonly confirmLocationButton: string;
+  readonly confirmLocationTitle: string;
+  readonly confirmLocationMessage: string;
+  readonly confirmLocationYes: string;
+  readonly confirmLocationCancel: string;
+  readonly hotelWithoutUnitsWarning: string;
+  readonly priceFrom: string;
+  readonly periodMonthly: string;
+  readonly addSheetAds: string;
+  readonly addSheetAddProperty: string;
+  readonly addSheetAddPropertySubtitle: string;
+  readonly addSheetRequests: string;
+  readonly addSheetNewRequest: string;
+  readonly addSheetNewRequestSubtitle: string;
+  readonly addSheetProjects: string;
+  readonly addSheetAddProject: string;
+  readonly addSheetAddProjectSubtitle: string;
 }
