@@ -1,0 +1,133 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { mapPlatform } from '../../platform/map';
+import type { MapPort } from '../../platform/map/MapPort';
+import type {
+  CameraPosition,
+  LatLng,
+  LatLngBounds,
+  MapCallbacks,
+  MapGestures,
+  MapSettings,
+  MapStyleName,
+  MarkerSpec,
+} from '../../platform/map/types';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { log } from '../../core/log';
+import styles from './MapView.module.css';
+
+export interface MapViewProps {
+  /** A new key (the map generation) makes a new map; the old one is disposed. */
+  viewKey?: string | number;
+  /** Read when a map is made; later changes move nothing (use the port). */
+  initialCamera: CameraPosition;
+  targetBounds?: LatLngBounds | null;
+  minZoom?: number | null;
+  gestures?: MapGestures;
+  interactive?: boolean;
+  myLocation?: LatLng | null;
+  markers?: readonly MarkerSpec[];
+  mapStyle?: MapStyleName;
+  /** Hands over the port once the map can be used. */
+  onMapCreated?: (port: MapPort) => void;
+  onMoveStarted?: () => void;
+  onMove?: (position: CameraPosition) => void;
+  onIdle?: () => void;
+  onTap?: (point: LatLng) => void;
+  className?: string;
+}
+
+/** The platform map, made by the map slot's factory and disposed when it unmounts. */
+export function MapView(props: MapViewProps) {
+  return <MapInstance key={props.viewKey ?? ''} {...props} />;
+}
+
+const MapInstance = observer(function MapInstance(props: MapViewProps) {
+  const t = useAppLocalizations();
+  const containerRef = useRef<HTMLDivElement>(null);
+  const portRef = useRef<MapPort | undefined>(undefined);
+  const latest = useRef(props);
+  const [port, setPort] = useState<MapPort | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    let live = true;
+    const p = latest.current;
+    // Callbacks read the latest props, so new closures never make a new map.
+    const callbacks: MapCallbacks = {
+      onMoveStarted: () => latest.current.onMoveStarted?.(),
+      onMove: (position) => latest.current.onMove?.(position),
+      onIdle: () => latest.current.onIdle?.(),
+      onTap: (point) => latest.current.onTap?.(point),
+    };
+    mapPlatform
+      .get()
+      .create(container, { initialCamera: p.initialCamera, ...settingsOf(p) }, callbacks)
+      .then((created) => {
+        if (!live) {
+          created.dispose();
+          return;
+        }
+        portRef.current = created;
+        created.setMarkers(latest.current.markers ?? []);
+        created.setMapStyle(latest.current.mapStyle ?? null);
+        setPort(created);
+        latest.current.onMapCreated?.(created);
+      })
+      .catch((error: unknown) => {
+        log('MapView', 'the map could not be made', error instanceof Error ? error.message : '');
+        if (live) setFailed(true);
+      });
+    return () => {
+      live = false;
+      portRef.current?.dispose();
+      portRef.current = undefined;
+    };
+  }, []);
+
+  const { markers, mapStyle, targetBounds, minZoom, gestures, interactive, myLocation } = props;
+
+  useEffect(() => {
+    if (port && !port.isDisposed) port.setMarkers(markers ?? []);
+  }, [port, markers]);
+
+  useEffect(() => {
+    if (port && !port.isDisposed) port.setMapStyle(mapStyle ?? null);
+  }, [port, mapStyle]);
+
+  const settingsKey = JSON.stringify({ targetBounds, minZoom, gestures, interactive, myLocation });
+  const firstSettings = useRef(settingsKey);
+  useEffect(() => {
+    // The map was made with the settings of its first render.
+    if (!port || port.isDisposed || settingsKey === firstSettings.current) return;
+    firstSettings.current = settingsKey;
+    port.updateSettings(settingsOf(latest.current));
+  }, [port, settingsKey]);
+
+  return (
+    <div className={props.className ? `${styles.frame} ${props.className}` : styles.frame}>
+      <div ref={containerRef} className={styles.map} dir="ltr" data-testid="map-view" />
+      {failed && (
+        <div className={styles.failure} role="alert">
+          {t.mapUnavailable}
+        </div>
+      )}
+    </div>
+  );
+});
+
+function settingsOf(p: MapViewProps): MapSettings {
+  return {
+    targetBounds: p.targetBounds ?? null,
+    minZoom: p.minZoom ?? null,
+    gestures: p.gestures ?? {},
+    interactive: p.interactive ?? true,
+    myLocation: p.myLocation ?? null,
+  };
+}
