@@ -8,6 +8,8 @@ import { Registry } from '../core/registry/Registry';
 import { Nav } from '../core/navigation/Navigator';
 import { resetPlatformSlots } from '../platform/slot';
 import { setAppMounted } from '../l10n/currentTable';
+import { TokenStore } from '../shared/token/TokenStore';
+import { NetworkInterceptor } from '../core/network/NetworkInterceptor';
 import { PushNotificationManager } from '../features/notifications/services/PushNotificationManager';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -19,6 +21,8 @@ afterEach(() => {
   Registry.reset();
   resetPlatformSlots();
   setAppMounted(false);
+  TokenStore.reset();
+  NetworkInterceptor.reset();
   PushNotificationManager.instance.reset();
   localStorage.clear();
 });

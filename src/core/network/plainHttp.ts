@@ -147,6 +147,21 @@ function toPlainResponse(res: Response, text: string): PlainResponse {
   };
 }
 
+function isBinaryBody(body: BodyInit | undefined): boolean {
+  return body instanceof FormData || body instanceof Blob;
+}
+
+function requestBody(init: PlainInit): BodyInit | undefined {
+  return init.json !== undefined ? JSON.stringify(init.json) : init.body;
+}
+
+/** The standard headers (without JSON content type for a form or blob body), then the caller's. */
+async function requestHeaders(init: PlainInit): Promise<Record<string, string>> {
+  let headers = init.standardHeaders === false ? {} : await buildStandardHeaders(init.standardHeaders);
+  if (init.json === undefined && isBinaryBody(init.body)) headers = withoutHeader(headers, 'Content-Type');
+  return mergeHeaders(headers, init.headers ?? {});
+}
+
 /**
  * Sends one request. Rejects with the fetch TypeError on a socket failure, with a
  * DOMException named "TimeoutError" when the time-out fires (body reading included), and
@@ -155,25 +170,20 @@ function toPlainResponse(res: Response, text: string): PlainResponse {
 export async function plainFetch(pathOrUrl: string, init: PlainInit = {}): Promise<PlainResponse> {
   const { signal: callerSignal, timeoutMs = DEFAULT_TIMEOUT_MS } = init;
   if (callerSignal?.aborted) throw callerSignal.reason;
-
-  let headers = init.standardHeaders === false ? {} : await buildStandardHeaders(init.standardHeaders);
-  let body: BodyInit | undefined = init.body;
-  if (init.json !== undefined) {
-    body = JSON.stringify(init.json);
-  } else if (body instanceof FormData || body instanceof Blob) {
-    headers = withoutHeader(headers, 'Content-Type');
-  }
-  headers = mergeHeaders(headers, init.headers ?? {});
-
   const controller = new AbortController();
   const onCallerAbort = () => controller.abort(callerSignal?.reason);
   callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
-  const timer = setTimeout(
-    () => controller.abort(new DOMException('The request timed out', 'TimeoutError')),
-    timeoutMs,
-  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
+    const headers = await requestHeaders(init);
+    // The caller may have given up while the headers were built (a token refresh, say).
+    if (controller.signal.aborted) throw controller.signal.reason;
+    timer = setTimeout(
+      () => controller.abort(new DOMException('The request timed out', 'TimeoutError')),
+      timeoutMs,
+    );
     const requestInit: RequestInit = { method: init.method ?? 'GET', headers, signal: controller.signal };
+    const body = requestBody(init);
     if (body !== undefined) requestInit.body = body;
     const res = await fetch(resolveUrl(pathOrUrl, init.query), requestInit);
     const text = decode(await res.arrayBuffer(), charsetOf(res.headers));

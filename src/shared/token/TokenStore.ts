@@ -1,10 +1,296 @@
+import { jwtDecode } from 'jwt-decode';
 import { secureStore } from '../../platform/secure';
+import type { SecureStore } from '../../platform/secure/SecureStore';
+import { legacyPreferenceStore } from '../../platform/legacy';
+import type { LegacyPreferenceStore } from '../../platform/legacy/LegacyPreferenceStore';
+import { plainFetch } from '../../core/network/plainHttp';
+import { log } from '../../core/log';
+import { parseStrictDateTime } from '../utils/strictNumbers';
 
-/** Keeps the user's tokens in the secure store. */
+const ACCESS_KEY = 'access_token';
+const ACCESS_EXPIRY_KEY = 'access_token_expires_on';
+const REFRESH_KEY = 'refresh_token';
+const REFRESH_EXPIRY_KEY = 'refresh_token_expires_on';
+const PHONE_CONFIRMED_PREFIX = 'phone_confirmed_user_';
+
+const ACCESS_MARGIN_MS = 60_000;
+const REFRESH_TIMEOUT_MS = 12_000;
+
+/** The stores and the HTTP helper the token store works with; tests may bind their own. */
+export interface TokenStoreBinding {
+  secure: () => SecureStore;
+  legacy: () => LegacyPreferenceStore;
+  fetch: typeof plainFetch;
+}
+
+const defaultBinding: TokenStoreBinding = {
+  secure: () => secureStore.get(),
+  legacy: () => legacyPreferenceStore.get(),
+  fetch: plainFetch,
+};
+
+export interface SaveTimes {
+  accessExpiresOn?: Date | undefined;
+  refreshExpiresOn?: Date | undefined;
+}
+
+type SessionEndCallback = () => void | Promise<void>;
+
+function nonBlank(text: string | undefined): string | undefined {
+  return text !== undefined && text.trim() !== '' ? text : undefined;
+}
+
+function isValidDate(date: Date | undefined): date is Date {
+  return date !== undefined && !Number.isNaN(date.getTime());
+}
+
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+function runCallback(callback: SessionEndCallback | undefined): void {
+  if (!callback) return;
+  try {
+    void Promise.resolve(callback()).catch((e: unknown) =>
+      log('TokenStore', 'session-end callback failed', e),
+    );
+  } catch (e) {
+    log('TokenStore', 'session-end callback failed', e);
+  }
+}
+
+/**
+ * The user's tokens in the secure store. Hands out an access token valid for at least another
+ * minute, refreshing it first (one refresh at a time), and ends the session when the back end
+ * rejects the refresh token.
+ */
 export class TokenStore {
-  /** The stored access token, or undefined when signed out. */
+  private static binding: TokenStoreBinding = defaultBinding;
+
+  static refreshInFlight: Promise<string | undefined> | undefined;
+  /** Set when the back end rejected the refresh token; no refresh runs until `save`. */
+  static sessionEnded = false;
+  static onSessionExpired: SessionEndCallback | undefined;
+  static onTokenReuseDetected: SessionEndCallback | undefined;
+
+  static bind(binding: Partial<TokenStoreBinding>): void {
+    TokenStore.binding = { ...TokenStore.binding, ...binding };
+  }
+
+  /** Back to the default binding and a fresh state (tests). */
+  static reset(): void {
+    TokenStore.binding = defaultBinding;
+    TokenStore.refreshInFlight = undefined;
+    TokenStore.sessionEnded = false;
+    TokenStore.onSessionExpired = undefined;
+    TokenStore.onTokenReuseDetected = undefined;
+  }
+
+  private static get secure(): SecureStore {
+    return TokenStore.binding.secure();
+  }
+
   static async readAccess(): Promise<string | undefined> {
-    const token = await secureStore.get().read('access_token');
-    return token ? token : undefined;
+    const token = nonBlank(await TokenStore.secure.read(ACCESS_KEY));
+    if (token === undefined) return undefined;
+    if (!(await TokenStore._isAccessExpired(token))) return token;
+
+    const fresh = await TokenStore._refreshAccessToken();
+    if (nonBlank(fresh) !== undefined) return fresh;
+
+    // The refresh failed for a passing reason: the old token may still be accepted.
+    if ((await TokenStore._readRefreshRaw()) !== undefined) return token;
+
+    await TokenStore.secure.delete(ACCESS_KEY);
+    await TokenStore.secure.delete(ACCESS_EXPIRY_KEY);
+    return undefined;
+  }
+
+  static readRefresh(): Promise<string | undefined> {
+    return TokenStore._readRefreshRaw();
+  }
+
+  /** Stores a new pair. A blank access token is refused: callers must not sign in with one. */
+  static async save(access: string, refresh?: string, times: SaveTimes = {}): Promise<void> {
+    if (access.trim() === '') throw new Error('TokenStore.save: the access token is empty');
+    TokenStore.sessionEnded = false;
+    const secure = TokenStore.secure;
+    if (refresh !== undefined) await secure.write(REFRESH_KEY, refresh);
+    if (isValidDate(times.refreshExpiresOn)) {
+      await secure.write(REFRESH_EXPIRY_KEY, times.refreshExpiresOn.toISOString());
+    }
+    await secure.write(ACCESS_KEY, access);
+    const accessExpiry = isValidDate(times.accessExpiresOn)
+      ? times.accessExpiresOn
+      : TokenStore._tryGetJwtExpiry(access);
+    if (accessExpiry) await secure.write(ACCESS_EXPIRY_KEY, accessExpiry.toISOString());
+    else await secure.delete(ACCESS_EXPIRY_KEY);
+  }
+
+  static async clear(): Promise<void> {
+    const secure = TokenStore.secure;
+    await secure.delete(ACCESS_KEY);
+    await secure.delete(REFRESH_KEY);
+    await secure.delete(ACCESS_EXPIRY_KEY);
+    await secure.delete(REFRESH_EXPIRY_KEY);
+  }
+
+  static async hasActiveSession(): Promise<boolean> {
+    const token = nonBlank(await TokenStore.secure.read(ACCESS_KEY));
+    if (token !== undefined && !(await TokenStore._isAccessExpired(token))) return true;
+    return (await TokenStore._readRefreshRaw()) !== undefined;
+  }
+
+  /** Refreshes even when the stored access token is still valid. */
+  static async forceRefreshAccessToken(): Promise<string | undefined> {
+    return nonBlank(await TokenStore._refreshAccessToken());
+  }
+
+  /** Moves tokens of the old preference store into the secure store, once. */
+  static async migrateFromSharedPrefsIfNeeded(): Promise<void> {
+    const secure = TokenStore.secure;
+    if (nonBlank(await secure.read(ACCESS_KEY)) !== undefined) return;
+    const legacy = TokenStore.binding.legacy();
+    const access = nonBlank(await legacy.getString(ACCESS_KEY));
+    const refresh = nonBlank(await legacy.getString(REFRESH_KEY));
+    if (access !== undefined) await secure.write(ACCESS_KEY, access);
+    if (refresh !== undefined) await secure.write(REFRESH_KEY, refresh);
+    await legacy.remove(ACCESS_KEY);
+    await legacy.remove(REFRESH_KEY);
+  }
+
+  static async readPhoneConfirmed(userId: string | undefined): Promise<boolean | undefined> {
+    const key = TokenStore._phoneConfirmedKey(userId);
+    if (key === undefined) return undefined;
+    const stored = await TokenStore.secure.read(key);
+    return stored === undefined ? undefined : stored.trim().toLowerCase() === 'true';
+  }
+
+  static async markPhoneConfirmed(userId: string | undefined): Promise<void> {
+    const key = TokenStore._phoneConfirmedKey(userId);
+    if (key !== undefined) await TokenStore.secure.write(key, 'true');
+  }
+
+  private static async _isAccessExpired(token: string): Promise<boolean> {
+    const expiry = (await TokenStore._readDate(ACCESS_EXPIRY_KEY)) ?? TokenStore._tryGetJwtExpiry(token);
+    if (!expiry) return false;
+    return Date.now() > expiry.getTime() - ACCESS_MARGIN_MS;
+  }
+
+  /** The refresh token when valid; an invalid one is deleted with its expiry. */
+  private static async _readRefreshRaw(): Promise<string | undefined> {
+    const secure = TokenStore.secure;
+    const token = nonBlank(await secure.read(REFRESH_KEY));
+    if (token === undefined) return undefined;
+    const now = Date.now();
+    const stored = await TokenStore._readDate(REFRESH_EXPIRY_KEY);
+    const claimed = TokenStore._tryGetJwtExpiry(token);
+    const expired =
+      (stored !== undefined && stored.getTime() <= now) ||
+      (claimed !== undefined && claimed.getTime() <= now);
+    if (!expired) return token;
+    await secure.delete(REFRESH_KEY);
+    await secure.delete(REFRESH_EXPIRY_KEY);
+    return undefined;
+  }
+
+  private static async _readDate(key: string): Promise<Date | undefined> {
+    const text = (await TokenStore.secure.read(key))?.trim();
+    return text ? parseStrictDateTime(text) : undefined;
+  }
+
+  private static _tryGetJwtExpiry(token: string): Date | undefined {
+    try {
+      const exp = jwtDecode<Record<string, unknown>>(token).exp;
+      if (typeof exp !== 'number' || !Number.isFinite(exp)) return undefined;
+      const date = new Date(exp * 1000);
+      return isValidDate(date) ? date : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A server time: strict ISO-8601; a text without a zone is local time. */
+  private static _parseDate(value: unknown): Date | undefined {
+    const text = textOf(value)?.trim();
+    if (!text) return undefined;
+    return parseStrictDateTime(text);
+  }
+
+  private static _phoneConfirmedKey(userId: string | undefined): string | undefined {
+    const userKey = (userId ?? '').trim().toLowerCase();
+    return userKey === '' ? undefined : PHONE_CONFIRMED_PREFIX + userKey;
+  }
+
+  private static async _refreshAccessToken(): Promise<string | undefined> {
+    if (TokenStore.sessionEnded) return undefined;
+    if (TokenStore.refreshInFlight) return TokenStore.refreshInFlight;
+    const pending = TokenStore._refreshAccessTokenInternal();
+    TokenStore.refreshInFlight = pending;
+    try {
+      return await pending;
+    } finally {
+      if (TokenStore.refreshInFlight === pending) TokenStore.refreshInFlight = undefined;
+    }
+  }
+
+  private static async _refreshAccessTokenInternal(): Promise<string | undefined> {
+    const refresh = await TokenStore._readRefreshRaw();
+    if (refresh === undefined) return undefined;
+
+    let status: number;
+    let body: Record<string, unknown> | undefined;
+    try {
+      const res = await TokenStore.binding.fetch('/Auth/refresh-token', {
+        method: 'POST',
+        standardHeaders: false,
+        headers: { 'Content-Type': 'application/json' },
+        json: { refreshToken: refresh, deviceInfo: 'mobile-app' },
+        timeoutMs: REFRESH_TIMEOUT_MS,
+      });
+      status = res.status;
+      if (status >= 200 && status < 300) {
+        const parsed = res.json();
+        body =
+          typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+            ? (parsed as Record<string, unknown>)
+            : undefined;
+      } else {
+        body = res.jsonObject();
+      }
+    } catch (e) {
+      log('TokenStore', 'refresh failed:', e instanceof Error ? e.name : typeof e);
+      return undefined;
+    }
+    log('TokenStore', 'refresh status', status);
+
+    if (status >= 200 && status < 300) return TokenStore._saveRefreshAnswer(body, refresh);
+    if (status === 401) {
+      const title = textOf(body?.['title']) ?? '';
+      log('TokenStore', 'refresh rejected:', title);
+      await TokenStore.clear();
+      TokenStore.sessionEnded = true;
+      runCallback(
+        title === 'token_reuse_detected' ? TokenStore.onTokenReuseDetected : TokenStore.onSessionExpired,
+      );
+    }
+    return undefined;
+  }
+
+  private static async _saveRefreshAnswer(
+    body: Record<string, unknown> | undefined,
+    oldRefresh: string,
+  ): Promise<string | undefined> {
+    if (!body) return undefined;
+    const access = textOf(body['accessToken'] ?? body['token'])?.trim();
+    if (!access) return undefined;
+    const refresh = textOf(body['refreshToken'] ?? body['refresh_token'])?.trim() || oldRefresh;
+    await TokenStore.save(access, refresh, {
+      accessExpiresOn: TokenStore._parseDate(body['accessTokenExpiresOn']),
+      refreshExpiresOn: TokenStore._parseDate(body['refreshTokenExpiresOn']),
+    });
+    return access;
   }
 }

@@ -1,0 +1,91 @@
+import { AxiosError, isAxiosError } from 'axios';
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { currentTable } from '../../l10n/currentTable';
+import { VideoUploadException } from '../../features/video/VideoUploadException';
+import {
+  NetworkTimeoutException,
+  OfflineException,
+  ServerException,
+  UnauthorizedException,
+} from '../network/NetworkException';
+import { SharedClientError } from '../network/SharedClientError';
+import { isTimeoutError } from '../network/plainHttp';
+
+type FailureText = 'session' | 'server' | 'timeout' | 'offline' | 'notFound' | 'loadFailed' | 'unexpected';
+
+/** The texts used when no text table is available yet (before the root view has mounted). */
+export const NO_TABLE_TEXTS: Record<FailureText, string> = {
+  session: 'Session expired',
+  server: 'Server error',
+  timeout: 'Timeout error',
+  offline: 'No internet connection',
+  notFound: 'Not found',
+  loadFailed: 'Data could not be loaded',
+  unexpected: 'Unexpected error',
+};
+
+function tableText(table: AppLocalizations, text: FailureText): string {
+  switch (text) {
+    case 'session':
+      return table.errorSessionExpired;
+    case 'server':
+      return table.errorServer;
+    case 'timeout':
+      return table.errorTimeout;
+    case 'offline':
+      return table.noInternetConnection;
+    case 'notFound':
+      return table.errorNotFound;
+    case 'loadFailed':
+      return table.dataLoadFailed;
+    case 'unexpected':
+      return table.errorUnexpected;
+  }
+}
+
+const TRANSPORT_CODES: ReadonlySet<string | undefined> = new Set([
+  AxiosError.ERR_NETWORK,
+  AxiosError.ETIMEDOUT,
+  AxiosError.ECONNABORTED,
+]);
+
+function sharedClientText(e: AxiosError): FailureText {
+  if (e instanceof SharedClientError) {
+    if (e.kind instanceof OfflineException) return 'offline';
+    if (e.kind instanceof NetworkTimeoutException) return 'timeout';
+  }
+  const status = e.response?.status;
+  if (status === 401 || status === 403) return 'session';
+  if (status === 404) return 'notFound';
+  if (status !== undefined && status >= 500) return 'server';
+  if (status === undefined && TRANSPORT_CODES.has(e.code)) return 'loadFailed';
+  return 'unexpected';
+}
+
+function videoUploadText(e: VideoUploadException): FailureText | { serverText: string } {
+  if (e.statusCode === 401 || e.statusCode === 403) return 'session';
+  if (e.message !== '') return { serverText: e.message };
+  return e.statusCode < 500 ? 'unexpected' : 'server';
+}
+
+/** Which text a failure gets; the order of the tests matters. */
+function classify(e: unknown): FailureText | { serverText: string } {
+  if (e instanceof VideoUploadException) return videoUploadText(e);
+  if (e instanceof UnauthorizedException) return 'session';
+  if (e instanceof ServerException) return 'server';
+  if (e instanceof NetworkTimeoutException) return 'timeout';
+  if (e instanceof OfflineException) return 'offline';
+  if (isAxiosError(e)) return sharedClientText(e);
+  // fetch reports a socket failure as a TypeError.
+  if (e instanceof TypeError) return 'loadFailed';
+  if (isTimeoutError(e)) return 'timeout';
+  return 'unexpected';
+}
+
+/** Turns any failure into a short user text in the current language. */
+export function friendlyError(e: unknown): string {
+  const text = classify(e);
+  if (typeof text === 'object') return text.serverText;
+  const table = currentTable();
+  return table === undefined ? NO_TABLE_TEXTS[text] : tableText(table, text);
+}
