@@ -1,3 +1,6 @@
+import { seedListings, type MockListing } from './listings';
+import { seedLookups, type MockLookups } from './lookups';
+
 /** The in-memory database of the mocked back end. Areas add their tables and seeds here. */
 export interface MockDb {
   appVersion: {
@@ -7,6 +10,8 @@ export interface MockDb {
     storeUrl: string;
     forceUpdate: boolean;
   };
+  lookups: MockLookups;
+  listings: MockListing[];
 }
 
 function seed(): MockDb {
@@ -18,6 +23,8 @@ function seed(): MockDb {
       storeUrl: 'https://store.bayvora.example/app',
       forceUpdate: false,
     },
+    lookups: seedLookups(),
+    listings: seedListings(),
   };
 }
 
