@@ -1,5 +1,6 @@
 import { Nav } from '../../core/navigation/Navigator';
 import { tr } from '../../l10n/currentTable';
+import { clipboard } from '../clipboard';
 import type { ShareRequest, ShareSheet } from './ShareSheet';
 
 /** The Web Share API where the browser has it; otherwise the text is copied to the clipboard. */
@@ -13,11 +14,9 @@ export class WebShareSheet implements ShareSheet {
         if (error instanceof DOMException && error.name === 'AbortError') return;
       }
     }
-    try {
-      await navigator.clipboard.writeText(request.text);
+    // Without clipboard access nothing more can be done for this share.
+    if (await clipboard.get().writeText(request.text)) {
       Nav.showSnackbar(tr('Copied to the clipboard', 'تم النسخ إلى الحافظة'));
-    } catch {
-      // No clipboard access: nothing more can be done for this share.
     }
   }
 }
