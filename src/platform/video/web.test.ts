@@ -63,3 +63,14 @@ describe('WebVideoPlayer', () => {
     await expect(new WebVideoPlayer(URL_A).play()).rejects.toBe(refusal);
   });
 });
+
+describe('WebVideoPlayer addresses', () => {
+  it.each(['', 'javascript:alert(1)', 'data:video/mp4;base64,AAAA', 'file:///etc/passwd'])(
+    'refuses %j without loading it',
+    async (url) => {
+      const player = new WebVideoPlayer(url);
+      await expect(player.initialize()).rejects.toBeInstanceOf(VideoMediaError);
+      expect(player.element.getAttribute('src')).toBeNull();
+    },
+  );
+});

@@ -78,6 +78,8 @@ export class WebVideoPlayer implements VideoPlayer {
     if (this.disposed) return Promise.reject(new VideoPlayerDisposedError());
     if (this.initialized) return Promise.resolve();
     if (this.pending) return this.pending.promise;
+    // Only network and in-page media; anything else is reported as an unsupported source.
+    if (!isPlayableAddress(this.url)) return Promise.reject(new VideoMediaError(SRC_NOT_SUPPORTED));
     const video = this.element;
     let reject: (error: Error) => void = () => undefined;
     const promise = new Promise<void>((resolve, rejectPromise) => {
@@ -146,6 +148,19 @@ export class WebVideoPlayer implements VideoPlayer {
     video.load();
     video.remove();
     this.initialized = false;
+  }
+}
+
+const PLAYABLE_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:', 'blob:']);
+/** `MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED`. */
+const SRC_NOT_SUPPORTED = 4;
+
+function isPlayableAddress(url: string): boolean {
+  if (url.trim() === '') return false;
+  try {
+    return PLAYABLE_SCHEMES.has(new URL(url, document.baseURI).protocol);
+  } catch {
+    return false;
   }
 }
 

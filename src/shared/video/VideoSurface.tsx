@@ -5,8 +5,8 @@ import styles from './VideoSurface.module.css';
 export interface VideoSurfaceProps {
   /** The player whose picture to show; nothing is shown without one. */
   player: VideoPlayer | undefined;
-  className?: string;
-  style?: CSSProperties;
+  className?: string | undefined;
+  style?: CSSProperties | undefined;
 }
 
 /**
