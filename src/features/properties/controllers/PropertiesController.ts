@@ -1,5 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ContentMode } from '../models/ContentMode';
+import type { Property } from '../models/Property';
+import { formatMapPrice, formatOriginalPrice } from '../models/priceFormat';
+import { Registry } from '../../../core/registry/Registry';
+import { LocaleController } from '../../../core/controllers/LocaleController';
 
 /**
  * Placeholder for the catalogue controller, until the catalogue is built: it holds the home
@@ -21,6 +25,10 @@ export class PropertiesController {
   readonly setModeCalls: ContentMode[] = [];
   /** The options `forceRefreshCurrentMode` was called with, in order. */
   readonly forceRefreshCalls: { showLoading: boolean }[] = [];
+  /** The currency prices are shown in: true US dollars, false Syrian pounds. */
+  showPriceInUSD = true;
+  /** Syrian pounds per US dollar; 0 or less until a real rate is known. */
+  usdToSypRate = 0;
 
   constructor() {
     makeObservable(this, {
@@ -28,6 +36,8 @@ export class PropertiesController {
       isMapMode: observable,
       contentMode: observable,
       selectedGovernorateId: observable,
+      showPriceInUSD: observable,
+      usdToSypRate: observable,
       setMode: action,
     });
   }
@@ -49,4 +59,18 @@ export class PropertiesController {
     this.forceRefreshCalls.push({ showLoading });
     return Promise.resolve();
   }
+
+  /** The listing's price in its own currency, in the interface language. */
+  formatOriginalPrice(property: Property): string {
+    return formatOriginalPrice(property, isEnglish());
+  }
+
+  /** The listing's price in the shown currency, or "—" for none. */
+  formatMapPrice(property: Property): string {
+    return formatMapPrice(property, this.showPriceInUSD, this.usdToSypRate, isEnglish());
+  }
+}
+
+function isEnglish(): boolean {
+  return Registry.maybeFind(LocaleController)?.locale === 'en';
 }
