@@ -6,7 +6,7 @@ import styles from './AppConfirmDialog.module.css';
 
 const DEFAULT_ACCENT = 0xff1e8e3e;
 const DEFAULT_ACCENT2 = 0xff34a853;
-const BARRIER = 'rgba(0, 0, 0, 0.45)';
+export const CONFIRM_BARRIER = 'rgba(0, 0, 0, 0.45)';
 
 export interface AppConfirmDialogOptions {
   cancelLabel: string;
@@ -25,7 +25,7 @@ export interface AppConfirmDialogOptions {
   showCancel?: boolean;
 }
 
-interface ConfirmCardProps {
+export interface ConfirmCardProps {
   title: string;
   message: string;
   cancelLabel: string;
@@ -35,18 +35,28 @@ interface ConfirmCardProps {
   icon: string;
   showCancel: boolean;
   onAnswer: (answer: boolean) => void;
+  /** The cancel button comes first in reading order (the listing status dialog). */
+  cancelFirst?: boolean;
+  /** Names the dialog for tests and styles; "app_confirm_dialog" by default. */
+  dialogLabel?: string;
 }
 
-function ConfirmCard(props: ConfirmCardProps) {
+/** The card of the confirm dialog, shared with the listing status dialog. */
+export function ConfirmCard(props: ConfirmCardProps) {
   const colours = {
     '--accent': argbToCss(props.accent),
     '--accent2': argbToCss(props.accent2),
   } as CSSProperties;
+  const cancel = props.showCancel && (
+    <button type="button" className={styles.cancel} onClick={() => props.onAnswer(false)}>
+      {props.cancelLabel}
+    </button>
+  );
   return (
     <div
       className={styles.card}
       style={colours}
-      data-dialog="app_confirm_dialog"
+      data-dialog={props.dialogLabel ?? 'app_confirm_dialog'}
       aria-labelledby="app-confirm-title"
     >
       <div className={styles.ring}>
@@ -59,14 +69,11 @@ function ConfirmCard(props: ConfirmCardProps) {
       </h2>
       <p className={styles.message}>{props.message}</p>
       <div className={styles.buttons}>
+        {props.cancelFirst && cancel}
         <button type="button" className={styles.confirm} onClick={() => props.onAnswer(true)}>
           {props.confirmLabel}
         </button>
-        {props.showCancel && (
-          <button type="button" className={styles.cancel} onClick={() => props.onAnswer(false)}>
-            {props.cancelLabel}
-          </button>
-        )}
+        {!props.cancelFirst && cancel}
       </div>
     </div>
   );
@@ -101,7 +108,12 @@ export class AppConfirmDialog {
           onAnswer={close}
         />
       ),
-      { kind: 'dialog', barrierDismissible, backDismissible: barrierDismissible, barrierColor: BARRIER },
+      {
+        kind: 'dialog',
+        barrierDismissible,
+        backDismissible: barrierDismissible,
+        barrierColor: CONFIRM_BARRIER,
+      },
     );
     return { id, result: result.then((answer) => answer === true) };
   }
