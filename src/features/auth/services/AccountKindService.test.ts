@@ -1,21 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { AuthService } from './AccountKindService';
+import { unsignedTestToken as token } from './testToken';
 
 const MS_ROLE = 'http://schemas.microsoft.com/ws/2008/06/identity/claims/role';
-
-function base64Url(value: unknown): string {
-  return btoa(String.fromCharCode(...new TextEncoder().encode(JSON.stringify(value))))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/=+$/, '');
-}
-
-/** An unsigned token valid for an hour; the client never checks signatures. */
-function token(claims: Record<string, unknown>): string {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  return `${base64Url({ alg: 'none', typ: 'JWT' })}.${base64Url({ sub: 'u1', exp, ...claims })}.`;
-}
 
 describe('account kinds', () => {
   beforeEach(() => TokenStore.reset());
