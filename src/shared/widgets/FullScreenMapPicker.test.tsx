@@ -11,7 +11,9 @@ import { FullScreenMapPicker, PICKED_MARKER_ID } from './FullScreenMapPicker';
 
 const start = latLng(33.5138, 36.2765);
 
-async function openPicker(markerTitle?: string): Promise<{ map: MemoryMapPort; result: Promise<LatLng | undefined> }> {
+async function openPicker(
+  markerTitle?: string,
+): Promise<{ map: MemoryMapPort; result: Promise<LatLng | undefined> }> {
   const factory = new MemoryMapFactory();
   mapPlatform.set(factory);
   render(<MyApp />);
@@ -60,7 +62,10 @@ describe('FullScreenMapPicker', () => {
     act(() => map.tap(latLng(33.6, 36.3)));
     act(() => map.tap(latLng(33.7, 36.4)));
     expect(map.markers).toHaveLength(1);
-    expect(map.marker(PICKED_MARKER_ID)).toMatchObject({ position: latLng(33.7, 36.4), infoWindowTitle: 'Villa' });
+    expect(map.marker(PICKED_MARKER_ID)).toMatchObject({
+      position: latLng(33.7, 36.4),
+      infoWindowTitle: 'Villa',
+    });
     act(() => {
       map.dragMarker(PICKED_MARKER_ID, latLng(33.8, 36.5));
     });
@@ -107,9 +112,13 @@ describe('FullScreenMapPicker', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: 'نعم', hidden: true }));
     expect(Nav.currentRoute).toBe('/over');
-    act(() => Nav.pop());
+    act(() => {
+      Nav.pop();
+    });
     expect(Nav.currentRoute).toBe('/full-screen-map-picker');
-    act(() => Nav.pop());
+    act(() => {
+      Nav.pop();
+    });
     await expect(result).resolves.toBeUndefined();
   });
 });
