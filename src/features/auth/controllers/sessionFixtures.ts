@@ -1,0 +1,32 @@
+import { secureStore } from '../../../platform/secure';
+import { TokenStore } from '../../../shared/token/TokenStore';
+
+/** Test fixtures: unsigned tokens and stored sessions. */
+
+function base64Url(value: unknown): string {
+  const bytes = new TextEncoder().encode(JSON.stringify(value));
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+}
+
+/** An unsigned token with the claims, valid for an hour unless the claims give "exp". */
+export function unsignedJwt(claims: Record<string, unknown>): string {
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  return `${base64Url({ alg: 'none', typ: 'JWT' })}.${base64Url({ exp, ...claims })}.`;
+}
+
+/** Stores an access token with the claims and a refresh token, as a sign-in would. */
+export async function storeSession(claims: Record<string, unknown>): Promise<string> {
+  const access = unsignedJwt(claims);
+  await TokenStore.save(access, 'refresh-1', { refreshExpiresOn: new Date(Date.now() + 86_400_000) });
+  return access;
+}
+
+/** Only a valid refresh token is stored: a session the app has not restored yet. */
+export async function storeRefreshOnly(): Promise<void> {
+  const secure = secureStore.get();
+  await secure.write('refresh_token', 'refresh-1');
+  await secure.write('refresh_token_expires_on', new Date(Date.now() + 86_400_000).toISOString());
+}
