@@ -1,3 +1,4 @@
+import { seedAuth, type MockAuthTables } from '../tokens';
 import { seedListings, type MockListing } from './listings';
 import { seedLookups, type MockLookups } from './lookups';
 
@@ -10,6 +11,9 @@ export interface MockDb {
     storeUrl: string;
     forceUpdate: boolean;
   };
+  auth: MockAuthTables;
+  /** Insight pings by key, such as "property_42_share". */
+  insights: Record<string, number>;
   lookups: MockLookups;
   listings: MockListing[];
 }
@@ -23,6 +27,8 @@ function seed(): MockDb {
       storeUrl: 'https://store.bayvora.example/app',
       forceUpdate: false,
     },
+    auth: seedAuth(),
+    insights: {},
     lookups: seedLookups(),
     listings: seedListings(),
   };
