@@ -73,4 +73,16 @@ export interface AppLocalizations {
   readonly addSheetProjects: string;
   readonly addSheetAddProject: string;
   readonly addSheetAddProjectSubtitle: string;
+  // Shared components: code fields, password field and checklist, avatar picker
+  readonly otpCodeLabel: string;
+  readonly showPassword: string;
+  readonly hidePassword: string;
+  readonly passwordRuleMinLength: string;
+  readonly passwordRuleUppercase: string;
+  readonly passwordRuleLowercase: string;
+  readonly passwordRuleDigit: string;
+  readonly avatarDefaultLabel: string;
+  readonly avatarUploadPhoto: string;
+  readonly avatarPhotoAlt: string;
+  readonly imageNotReadable: string;
 }

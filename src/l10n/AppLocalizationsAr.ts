@@ -74,4 +74,16 @@ export const AppLocalizationsAr: AppLocalizations = {
   addSheetProjects: 'المشاريع',
   addSheetAddProject: 'إضافة مشروع',
   addSheetAddProjectSubtitle: 'قم بإضافة مشروعك ليظهر للمستخدمين الباحثين عن عقارات.',
+  // Shared components: code fields, password field and checklist, avatar picker
+  otpCodeLabel: 'رمز التحقق',
+  showPassword: 'إظهار كلمة المرور',
+  hidePassword: 'إخفاء كلمة المرور',
+  passwordRuleMinLength: '8 أحرف على الأقل',
+  passwordRuleUppercase: 'حرف كبير واحد على الأقل',
+  passwordRuleLowercase: 'حرف صغير واحد على الأقل',
+  passwordRuleDigit: 'رقم واحد على الأقل',
+  avatarDefaultLabel: 'اختر صورة شخصية (اختيارية)',
+  avatarUploadPhoto: 'رفع صورة',
+  avatarPhotoAlt: 'الصورة الشخصية',
+  imageNotReadable: 'هذا الملف ليس صورة يمكن قراءتها',
 };

@@ -73,4 +73,16 @@ export const AppLocalizationsEn: AppLocalizations = {
   addSheetProjects: 'Projects',
   addSheetAddProject: 'Add Project',
   addSheetAddProjectSubtitle: 'Enter project details',
+  // Shared components: code fields, password field and checklist, avatar picker
+  otpCodeLabel: 'Verification code',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  passwordRuleMinLength: '8 characters minimum',
+  passwordRuleUppercase: 'One uppercase letter',
+  passwordRuleLowercase: 'One lowercase letter',
+  passwordRuleDigit: 'One number',
+  avatarDefaultLabel: 'Choose a profile image (optional)',
+  avatarUploadPhoto: 'Upload photo',
+  avatarPhotoAlt: 'Profile photo',
+  imageNotReadable: 'This file is not a readable image',
 };
