@@ -1,6 +1,7 @@
 import { seedAuth, type MockAuthTables } from '../tokens';
 import { seedListings, type MockListing } from './listings';
 import { seedLookups, type MockLookups } from './lookups';
+import { seedVideos, type MockVideoTables } from './videos';
 
 /** The in-memory database of the mocked back end. Areas add their tables and seeds here. */
 export interface MockDb {
@@ -16,6 +17,14 @@ export interface MockDb {
   insights: Record<string, number>;
   lookups: MockLookups;
   listings: MockListing[];
+  videos: MockVideoTables;
+  /** The after-splash popup; null answers 204. */
+  activeAd: {
+    imagePath: string;
+    description: { ar: string; en: string };
+    buttonText: { ar: string; en: string };
+    destinationUri: string;
+  } | null;
 }
 
 function seed(): MockDb {
@@ -31,6 +40,16 @@ function seed(): MockDb {
     insights: {},
     lookups: seedLookups(),
     listings: seedListings(),
+    videos: seedVideos(),
+    activeAd: {
+      imagePath: '/mock-media/promo.svg',
+      description: {
+        ar: 'أضف إعلانك العقاري الأول مجاناً وابدأ بالوصول إلى آلاف الباحثين في كل المحافظات.',
+        en: 'Post your first property listing for free and reach thousands of buyers in every governorate.',
+      },
+      buttonText: { ar: 'أضف إعلانك', en: 'Post a listing' },
+      destinationUri: 'bayvora://app/sell-form',
+    },
   };
 }
 
