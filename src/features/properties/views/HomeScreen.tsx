@@ -1,21 +1,144 @@
 import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useEffect, useState, type ReactNode } from 'react';
 import { OfflineBanner } from '../../../shared/widgets/OfflineBanner';
+import { VectorIcon } from '../../../shared/widgets/VectorIcon';
 import { useRoute } from '../../../core/navigation/RouteContext';
+import { Registry } from '../../../core/registry/Registry';
+import { FirstLaunchLanguagePromptService } from '../../../core/services/FirstLaunchLanguagePromptService';
+import { log } from '../../../core/log';
+import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
+import type { AppLocalizations } from '../../../l10n/AppLocalizations';
+import { AppTextStyles } from '../../../shared/styles/AppTextStyles';
+import { AppColors, argbToCss } from '../../../shared/styles/colors';
+import { PropertiesController } from '../controllers/PropertiesController';
+import { SevicesScreen } from '../../services/views/SevicesScreen';
 import styles from './HomeScreen.module.css';
 
+interface Tab {
+  label: (t: AppLocalizations) => string;
+  icon: string;
+}
+
+/** Home tabs: 0 account, 1 projects, 2 listings, 3 chats, 4 services. */
+const TABS: readonly Tab[] = [
+  { label: (t) => t.tabMyAccount, icon: 'assets/images/profile.svg' },
+  { label: (t) => t.tabProjects, icon: 'assets/images/projects.svg' },
+  { label: (t) => t.tabAds, icon: 'assets/images/ads.svg' },
+  { label: (t) => t.tabChats, icon: 'assets/images/chats.svg' },
+  { label: (t) => t.tabServices, icon: 'assets/images/services.svg' },
+];
+const SERVICES_TAB = 4;
+
+/** The registered catalogue controller; one is created and kept for the run when none is. */
+function catalogue(): PropertiesController {
+  return (
+    Registry.maybeFind(PropertiesController) ?? Registry.put(new PropertiesController(), { permanent: true })
+  );
+}
+
+/** The "index" route argument: a whole number 0–4, or a text holding one. */
+function tabArgument(args: unknown): number | undefined {
+  if (typeof args !== 'object' || args === null || !('index' in args)) return undefined;
+  const value: unknown = args.index;
+  const index = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  return Number.isInteger(index) && index >= 0 && index < TABS.length ? index : undefined;
+}
+
 /**
- * Placeholder for the catalogue's home screen until the catalogue is built: it shows its
- * route name and arguments, and the offline banner of the real one.
+ * Placeholder for the catalogue's home screen until the catalogue is built: the five tabs
+ * (the services tab is the real one; the others show a panel naming the tab), the offline
+ * strip above the tab bar, and the first-launch language prompt.
  */
 export const HomeScreen = observer(function HomeScreen() {
   const route = useRoute();
+  const t = useAppLocalizations();
+  const [controller] = useState(catalogue);
+  const selected = controller.tabIndex;
+  // Tab screens are created on their first visit and kept (hidden) afterwards.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([selected]));
+
+  useEffect(() => {
+    FirstLaunchLanguagePromptService.showIfNeeded().catch((error: unknown) =>
+      log('HomeScreen', 'language prompt failed', error instanceof Error ? error.name : ''),
+    );
+  }, []);
+
+  useEffect(() => {
+    const index = tabArgument(route.arguments);
+    if (index !== undefined && index !== controller.tabIndex) {
+      runInAction(() => {
+        controller.tabIndex = index;
+      });
+    }
+  }, [route.arguments, controller]);
+
+  useEffect(() => {
+    setVisited((seen) => (seen.has(selected) ? seen : new Set([...seen, selected])));
+  }, [selected]);
+
+  const select = (index: number) =>
+    runInAction(() => {
+      controller.tabIndex = index;
+    });
+
   return (
     <div className={styles.screen} data-testid="home-screen">
-      <OfflineBanner />
       <div className={styles.body}>
-        <h1 className={styles.title}>{route.name}</h1>
-        <pre className={styles.args}>{JSON.stringify(route.arguments ?? null)}</pre>
+        {TABS.map((tab, index) => {
+          if (!visited.has(index) && index !== selected) return null;
+          return (
+            <div key={index} className={styles.tabPanel} hidden={index !== selected} role="tabpanel">
+              {index === SERVICES_TAB ? <SevicesScreen /> : <PlaceholderTab title={tab.label(t)} />}
+            </div>
+          );
+        })}
       </div>
+      <OfflineBanner />
+      <nav className={styles.tabBar} role="tablist">
+        {TABS.map((tab, index) => (
+          <TabButton key={index} selected={index === selected} icon={tab.icon} onClick={() => select(index)}>
+            {tab.label(t)}
+          </TabButton>
+        ))}
+      </nav>
     </div>
   );
 });
+
+function PlaceholderTab({ title }: { title: string }) {
+  const t = useAppLocalizations();
+  const route = useRoute();
+  return (
+    <div className={styles.placeholder}>
+      <h1 className={styles.title}>{title}</h1>
+      <p style={AppTextStyles.body14Grey}>{t.tabComingSoon}</p>
+      <pre className={styles.args}>
+        {route.name} {JSON.stringify(route.arguments ?? null)}
+      </pre>
+    </div>
+  );
+}
+
+function TabButton(props: { selected: boolean; icon: string; onClick: () => void; children: ReactNode }) {
+  const color = argbToCss(props.selected ? AppColors.orange : AppColors.textMuted);
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={props.selected}
+      className={styles.tab}
+      onClick={props.onClick}
+    >
+      <VectorIcon path={props.icon} size={24} color={color} />
+      <span
+        style={AppTextStyles.custom(12, {
+          weight: 500,
+          color: props.selected ? AppColors.orange : AppColors.textMuted,
+        })}
+      >
+        {props.children}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Registry } from '../../../core/registry/Registry';
+import { Nav } from '../../../core/navigation/Navigator';
+import { RouteOutlet } from '../../../core/navigation/RouteOutlet';
+import { OverlayHost } from '../../../core/navigation/OverlayHost';
+import { keyValueStore } from '../../../platform/keyvalue';
+import { LOCALE_KEY, LocaleController, type AppLocale } from '../../../core/controllers/LocaleController';
+import { PropertiesController } from '../controllers/PropertiesController';
+import { HomeScreen } from './HomeScreen';
+
+beforeEach(async () => {
+  await keyValueStore.get().init();
+});
+
+async function openHome(options: { locale?: AppLocale; args?: unknown; stored?: boolean } = {}) {
+  if (options.stored !== false) await keyValueStore.get().setString(LOCALE_KEY, options.locale ?? 'en');
+  Registry.put(new LocaleController(options.locale ?? 'en'), { permanent: true });
+  render(
+    <>
+      <RouteOutlet />
+      <OverlayHost />
+    </>,
+  );
+  act(() => {
+    void Nav.push(() => <HomeScreen />, { name: '/home', arguments: options.args });
+  });
+}
+
+const tabs = () => screen.getAllByRole('tab');
+
+describe('HomeScreen placeholder', () => {
+  it.each([
+    ['en', ['My Account', 'Projects', 'Ads', 'Chats', 'Services']],
+    ['ar', ['حسابي', 'المشاريع', 'الإعلانات', 'المحادثات', 'الخدمات']],
+  ] as const)('in %s shows the five tabs, the listings tab selected', async (locale, labels) => {
+    await openHome({ locale });
+    expect(tabs().map((tab) => tab.textContent)).toEqual(labels);
+    expect(tabs()[2]).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tabpanel')).toHaveTextContent(labels[2]);
+    expect(Registry.find(PropertiesController).tabIndex).toBe(2);
+  });
+
+  it('a tap writes the tab index; tab 4 shows the services screen, the others a panel naming the tab', async () => {
+    await openHome();
+    await userEvent.click(screen.getByRole('tab', { name: 'Services' }));
+    expect(Registry.find(PropertiesController).tabIndex).toBe(4);
+    expect(screen.getByTestId('services-screen')).toBeVisible();
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Chats' }));
+    expect(Registry.find(PropertiesController).tabIndex).toBe(3);
+    expect(screen.getByRole('tabpanel')).toHaveTextContent('Chats');
+    // The services screen stays alive, hidden.
+    expect(screen.getByTestId('services-screen')).not.toBeVisible();
+  });
+
+  it('follows the tab index that others write', async () => {
+    await openHome();
+    act(() =>
+      runInAction(() => {
+        Registry.find(PropertiesController).tabIndex = 4;
+      }),
+    );
+    expect(screen.getByTestId('services-screen')).toBeVisible();
+  });
+
+  it.each([
+    [{ index: 4 }, 4],
+    [{ index: '0' }, 0],
+    [{ index: 'x' }, 2],
+    [{ index: 9 }, 2],
+    [undefined, 2],
+  ])('the route arguments %j select tab %d', async (args, tab) => {
+    await openHome({ args });
+    expect(Registry.find(PropertiesController).tabIndex).toBe(tab);
+  });
+
+  it('uses the registered catalogue controller', async () => {
+    const controller = Registry.put(new PropertiesController(), { permanent: true });
+    controller.tabIndex = 4;
+    await openHome();
+    expect(screen.getByTestId('services-screen')).toBeVisible();
+  });
+
+  it('offers the language choice on the first launch', async () => {
+    await openHome({ stored: false });
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Choose app language');
+  });
+
+  it('does not offer it once a language is stored', async () => {
+    await openHome();
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
