@@ -370,8 +370,10 @@ describe('save and clear', () => {
   });
 });
 
+type LegacyTokens = { access_token?: string; refresh_token?: string };
+
 describe('migrateFromSharedPrefsIfNeeded', () => {
-  it.each([
+  it.each<[string, LegacyTokens, LegacyTokens]>([
     ['both tokens', { access_token: 'la', refresh_token: 'lr' }, { access_token: 'la', refresh_token: 'lr' }],
     ['only a refresh token', { refresh_token: 'lr' }, { refresh_token: 'lr' }],
     ['empty texts', { access_token: '', refresh_token: ' ' }, {}],
