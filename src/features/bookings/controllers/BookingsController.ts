@@ -1,0 +1,2 @@
+/** Placeholder of the bookings controller until bookings are built; start-up registers it lazily. */
+export class BookingsController {}

@@ -1,0 +1,2 @@
+/** Placeholder of the edit-listing controller until listing management is built; registered lazily. */
+export class AdsController {}

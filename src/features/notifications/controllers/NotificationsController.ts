@@ -1,0 +1,22 @@
+import { scopeUserId } from '../../../shared/utils/scopeUserId';
+
+/**
+ * Placeholder of the in-app notification centre until notifications are built: it keeps the
+ * cache scope the account operations set through it.
+ */
+export class NotificationsController {
+  scope = 'guest';
+  signedIn = false;
+
+  onUserLoggedIn(userId: string): Promise<void> {
+    this.scope = scopeUserId(userId);
+    this.signedIn = true;
+    return Promise.resolve();
+  }
+
+  onUserLoggedOut(): Promise<void> {
+    this.scope = 'guest';
+    this.signedIn = false;
+    return Promise.resolve();
+  }
+}
