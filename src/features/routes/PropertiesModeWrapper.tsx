@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useContext, useEffect, useState } from 'react';
+import { Registry } from '../../core/registry/Registry';
+import { RouteContext } from '../../core/navigation/RouteContext';
+import { PropertiesController } from '../properties/controllers/PropertiesController';
+import type { ContentMode } from '../properties/models/ContentMode';
+import { isArgMap } from './RouteArgs';
+import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
+
+export interface PropertiesModeWrapperProps {
+  mode: ContentMode;
+  /** True for the map, false for the list. */
+  showMap: boolean;
+}
+
+/**
+ * Puts the catalogue in the requested face and content: the map-or-list flag first; then
+ * either the mode switch, or, for the list of an unchanged mode with a governorate selected, a
+ * reload without the loading indicator.
+ */
+export async function applyRequestedView(
+  controller: PropertiesController,
+  mode: ContentMode,
+  showMap: boolean,
+): Promise<void> {
+  runInAction(() => {
+    controller.isMapMode = showMap;
+  });
+  if (controller.contentMode !== mode) {
+    await controller.setMode(mode);
+    return;
+  }
+  if (!showMap && controller.selectedGovernorateId !== '') {
+    await controller.forceRefreshCurrentMode({ showLoading: false });
+  }
+}
+
+function catalogueController(): PropertiesController {
+  return (
+    Registry.maybeFind(PropertiesController) ?? Registry.put(new PropertiesController(), { permanent: true })
+  );
+}
+
+/** The screen behind the four catalogue routes: the catalogue's map or list, for one content mode. */
+export const PropertiesModeWrapper = observer(function PropertiesModeWrapper({
+  mode,
+  showMap,
+}: PropertiesModeWrapperProps) {
+  const [controller] = useState(catalogueController);
+  const route = useContext(RouteContext);
+
+  // After the frame, and again only when the requested values change.
+  useEffect(() => {
+    let shown = true;
+    const frame = requestAnimationFrame(() => {
+      if (shown) void applyRequestedView(controller, mode, showMap);
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [controller, mode, showMap]);
+
+  if (!showMap) return <RoutePlaceholderScreen screen="ListViewScreen" />;
+  // The map keeps the whole argument map of its route.
+  const args = route && isArgMap(route.arguments) ? route.arguments : {};
+  return <RoutePlaceholderScreen screen="MapScreen" args={args} />;
+});
