@@ -1,4 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../mock/node';
+import { API } from '../../../mock/api';
+import { createSharedClient } from '../network/createSharedClient';
+import { plainFetch } from '../network/plainHttp';
 import { Registry } from '../registry/Registry';
 import { keyValueStore } from '../../platform/keyvalue';
 import { MemoryKeyValueStore } from '../../platform/keyvalue/memory';
@@ -198,5 +203,29 @@ describe('overlapping switches', () => {
     expect(lookups.names).toEqual(['دمشق']);
     expect(keyValueStore.get().getString(LOCALE_KEY)).toBe('ar');
     expect(document.documentElement.lang).toBe('ar');
+  });
+});
+
+describe('after a switch', () => {
+  it('requests through the shared client and the plain helper carry the new "Accept-Language"', async () => {
+    const seen: (string | null)[] = [];
+    server.use(
+      http.get(`${API}/echo-language`, ({ request }) => {
+        seen.push(request.headers.get('Accept-Language'));
+        return HttpResponse.json({});
+      }),
+    );
+    await storeWith();
+    const { locale } = registerAll();
+    const client = createSharedClient('session-1');
+
+    await client.axios.get('/echo-language');
+    await locale.switchLocale('en');
+    await client.axios.get('/echo-language');
+    await plainFetch('/echo-language');
+    await locale.switchLocale('ar');
+    await plainFetch('/echo-language');
+
+    expect(seen).toEqual(['ar', 'en', 'en', 'ar']);
   });
 });
