@@ -1,0 +1,108 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { MyApp } from '../../app/MyApp';
+import { Nav } from '../../core/navigation/Navigator';
+import { Property } from '../properties/models/Property';
+import { AppPages } from './AppPages';
+
+const NAMES = [
+  '/home',
+  '/advanced-search',
+  '/change-password',
+  '/change-phone',
+  '/entry-password',
+  '/forget-password',
+  '/signin',
+  '/personal-information',
+  '/reset-password',
+  '/signup',
+  '/verify-change-phone',
+  '/verify-phone',
+  '/verify-reset-code',
+  '/chats',
+  '/person-chat',
+  '/delete-account',
+  '/edit-ad',
+  '/favorites',
+  '/new-request',
+  '/property-info',
+  '/sell-form',
+  '/unavailable-periods',
+  '/my-ads',
+  '/my-projects',
+  '/full-screen-image',
+  '/profile-first',
+  '/profile',
+  '/add-project',
+  '/company-projects',
+  '/edit-project',
+  '/project-details',
+  '/details-property',
+  '/ads-list-view',
+  '/ads-map',
+  '/projects-list-view',
+  '/projects-map',
+  '/all-property-demands',
+  '/my-requests',
+  '/property-demand-detail',
+  '/my-reports',
+  '/request-booking',
+  '/hotel-availability-search',
+  '/hotel-available-units',
+  '/booking-confirmation',
+  '/my-booking-requests',
+  '/my-hotel-bookings',
+];
+
+function open(name: string, args?: unknown): HTMLElement {
+  Nav.setResolver(AppPages.resolve);
+  render(<MyApp />);
+  act(() => void Nav.toNamed(name, { arguments: args }));
+  return screen.getByTestId('route-placeholder');
+}
+
+function argText(view: HTMLElement, key: string): string | null {
+  return view.querySelector(`[data-arg="${key}"] dd`)?.textContent ?? null;
+}
+
+describe('AppPages', () => {
+  it('holds the 46 routes in their order', () => {
+    expect(AppPages.pages.map((p) => p.name)).toEqual(NAMES);
+  });
+
+  it('sends a name it lacks to the splash screen', () => {
+    const view = open('/no-such-route?x=1');
+    expect(view).toHaveAttribute('data-screen', 'SplashScreen');
+    expect(within(view).getByText('/no-such-route?x=1')).toBeInTheDocument();
+  });
+
+  it.each<[string, unknown, string, Record<string, string>]>([
+    [
+      '/details-property?id=Q1',
+      undefined,
+      'DetailsProperty',
+      { propertyId: '"Q1"', property: 'Property(id: "")' },
+    ],
+    [
+      '/details-property',
+      new Property({ id: 'L1' }),
+      'DetailsProperty',
+      { property: 'Property(id: "L1")', propertyId: '—' },
+    ],
+    ['/signup', undefined, 'SigninScreen', { showBackButton: 'true', returnIndex: '—' }],
+    ['/edit-ad', 'P7', 'EditAdPage', { propertyId: '"P7"' }],
+    ['/projects-list-view', undefined, 'ListViewScreen', {}],
+  ])('builds %s', (name, args, screenName, shown) => {
+    const view = open(name, args);
+    expect(view).toHaveAttribute('data-screen', screenName);
+    for (const [key, text] of Object.entries(shown)) expect(argText(view, key)).toBe(text);
+  });
+
+  it('reads the arguments once per route', () => {
+    const view = open('/hotel-available-units', { checkInDate: 'soon' });
+    const first = argText(view, 'checkInDate');
+    act(() => void Nav.toNamed('/favorites'));
+    act(() => Nav.back());
+    expect(argText(screen.getByTestId('route-placeholder'), 'checkInDate')).toBe(first);
+  });
+});

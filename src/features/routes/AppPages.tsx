@@ -1,0 +1,133 @@
+import { useState, type ReactNode } from 'react';
+import { UNKNOWN_ROUTE } from '../../core/navigation/Navigator';
+import { useRoute } from '../../core/navigation/RouteContext';
+import type { ScreenBuilder } from '../../core/navigation/types';
+import { ContentMode } from '../properties/models/ContentMode';
+import { HomeScreen } from '../properties/views/HomeScreen';
+import {
+  bookingConfirmationArgs,
+  demandDetailArgs,
+  detailsPropertyArgs,
+  entryPasswordArgs,
+  fullScreenImageArgs,
+  hotelSearchArgs,
+  hotelUnitsArgs,
+  idArgument,
+  personChatArgs,
+  projectPrefillArgs,
+  requestBookingArgs,
+  signinArgs,
+  unavailablePeriodsArgs,
+} from './pageArguments';
+import { PropertiesModeWrapper } from './PropertiesModeWrapper';
+import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
+
+type Query = Readonly<Record<string, string>>;
+
+/** One named route: its name, the screen it opens, and the builder that reads its arguments. */
+export interface AppPage {
+  readonly name: string;
+  readonly screen: string;
+  readonly build: (args: unknown, query: Query) => ReactNode;
+}
+
+/**
+ * A route whose screen a later feature builds: the placeholder shows what the builder read.
+ * `read` absent means the builder takes no argument.
+ */
+function placeholder(name: string, screen: string, read?: (args: unknown, query: Query) => object): AppPage {
+  return {
+    name,
+    screen,
+    build: (args, query) => (
+      <RoutePlaceholderScreen
+        screen={screen}
+        args={read ? (read(args, query) as Record<string, unknown>) : {}}
+      />
+    ),
+  };
+}
+
+function catalogue(name: string, mode: ContentMode, showMap: boolean): AppPage {
+  return {
+    name,
+    screen: 'PropertiesModeWrapper',
+    build: () => <PropertiesModeWrapper mode={mode} showMap={showMap} />,
+  };
+}
+
+const idOf = (key: string) => (args: unknown) => ({ [key]: idArgument(args, key) });
+
+const pages: readonly AppPage[] = [
+  { name: '/home', screen: 'HomeScreen', build: () => <HomeScreen /> },
+  placeholder('/advanced-search', 'AdvancedSearchView'),
+  placeholder('/change-password', 'ChangePasswordScreen'),
+  placeholder('/change-phone', 'ChangePhoneScreen'),
+  placeholder('/entry-password', 'EntryPasswordScreen', entryPasswordArgs),
+  placeholder('/forget-password', 'ForgetPasswordScreen'),
+  placeholder('/signin', 'LoginScreen', signinArgs),
+  placeholder('/personal-information', 'PersonalInformationScreen'),
+  placeholder('/reset-password', 'ResetPasswordScreen'),
+  placeholder('/signup', 'SigninScreen', signinArgs),
+  placeholder('/verify-change-phone', 'VerifyChangePhoneScreen'),
+  placeholder('/verify-phone', 'VerifyPhoneScreen'),
+  placeholder('/verify-reset-code', 'VerifyResetCodeScreen'),
+  placeholder('/chats', 'ChatsScreen'),
+  placeholder('/person-chat', 'PersonChatScreen', personChatArgs),
+  placeholder('/delete-account', 'DeleteAccountScreen'),
+  placeholder('/edit-ad', 'EditAdPage', idOf('propertyId')),
+  placeholder('/favorites', 'FavoritesPage'),
+  placeholder('/new-request', 'NewRequestView', projectPrefillArgs),
+  placeholder('/property-info', 'PropertyInfoView'),
+  placeholder('/sell-form', 'SellForm', projectPrefillArgs),
+  placeholder('/unavailable-periods', 'UnavailablePeriodsStepView', unavailablePeriodsArgs),
+  placeholder('/my-ads', 'MyAdsPage'),
+  placeholder('/my-projects', 'MyProjectsPage'),
+  placeholder('/full-screen-image', 'FullScreenImagePage', fullScreenImageArgs),
+  placeholder('/profile-first', 'ProfileFirstScreen'),
+  placeholder('/profile', 'ProfileScreen'),
+  placeholder('/add-project', 'AddProjectView'),
+  placeholder('/company-projects', 'CompanyProjectsPage', idOf('companyUserId')),
+  placeholder('/edit-project', 'EditProjectPage', idOf('projectId')),
+  placeholder('/project-details', 'ProjectDetailsPage', idOf('projectId')),
+  placeholder('/details-property', 'DetailsProperty', detailsPropertyArgs),
+  catalogue('/ads-list-view', ContentMode.ads, false),
+  catalogue('/ads-map', ContentMode.ads, true),
+  catalogue('/projects-list-view', ContentMode.projects, false),
+  catalogue('/projects-map', ContentMode.projects, true),
+  placeholder('/all-property-demands', 'AllPropertyDemandsPage'),
+  placeholder('/my-requests', 'MyRequestsPage'),
+  placeholder('/property-demand-detail', 'PropertyDemandDetailPage', demandDetailArgs),
+  placeholder('/my-reports', 'MyReportsPage'),
+  placeholder('/request-booking', 'RequestBookingView', requestBookingArgs),
+  placeholder('/hotel-availability-search', 'HotelAvailabilitySearchView', hotelSearchArgs),
+  placeholder('/hotel-available-units', 'HotelAvailableUnitsView', (args) => hotelUnitsArgs(args)),
+  placeholder('/booking-confirmation', 'BookingConfirmationView', (args) => bookingConfirmationArgs(args)),
+  placeholder('/my-booking-requests', 'MyBookingRequestsPage'),
+  placeholder('/my-hotel-bookings', 'MyHotelBookingsPage'),
+];
+
+/** Names the route table lacks open the splash screen. */
+const unknownPage = placeholder(UNKNOWN_ROUTE, 'SplashScreen');
+
+/** Builds a route's screen once, from the arguments and query it was pushed with. */
+function PageView({ page }: { page: AppPage }) {
+  const route = useRoute();
+  const [view] = useState(() => page.build(route.arguments, route.query));
+  return <>{view}</>;
+}
+
+const builders = new Map<string, ScreenBuilder>(
+  [...pages, unknownPage].map((page) => [page.name, () => <PageView page={page} />]),
+);
+
+/** The app's named routes, in their fixed order, and the navigator's resolver over them. */
+export class AppPages {
+  static readonly pages = pages;
+  static readonly unknownPage = unknownPage;
+
+  /** The builder of a route name (without its query); the unknown route for "/unknown". */
+  static resolve(this: void, path: string): ScreenBuilder | undefined {
+    return builders.get(path);
+  }
+}
