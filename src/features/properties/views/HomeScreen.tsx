@@ -113,7 +113,7 @@ function PlaceholderTab({ title }: { title: string }) {
     <div className={styles.placeholder}>
       <h1 className={styles.title}>{title}</h1>
       <p style={AppTextStyles.body14Grey}>{t.tabComingSoon}</p>
-      <pre className={styles.args}>
+      <pre className={styles.args} dir="ltr">
         {route.name} {JSON.stringify(route.arguments ?? null)}
       </pre>
     </div>

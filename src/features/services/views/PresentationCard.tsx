@@ -59,12 +59,12 @@ export function PresentationCard({ openWebsite, openUrl, toggleEmail, openWhatsA
         </div>
         <div className={styles.contactRow}>
           <button type="button" className={styles.contact} onClick={toggleEmail}>
-            <span style={AppTextStyles.custom(13, { color: AppColors.text })}>{AppConfig.contactEmail}</span>
+            <span style={AppTextStyles.custom(12, { color: AppColors.text })}>{AppConfig.contactEmail}</span>
             <MaterialIcon name="mail_outline" size={20} color="var(--color-orange)" />
           </button>
           <span className={styles.divider} aria-hidden="true" />
           <button type="button" className={styles.contact} onClick={openWhatsApp}>
-            <span dir="ltr" style={AppTextStyles.custom(13, { color: AppColors.text })}>
+            <span dir="ltr" style={AppTextStyles.custom(12, { color: AppColors.text })}>
               {AppConfig.contactPhone}
             </span>
             <img src={`${IMAGES}whatsApp.png`} alt="WhatsApp" className={styles.whatsApp} />
