@@ -1,0 +1,225 @@
+import { http, HttpResponse } from 'msw';
+import { API } from '../api';
+import { db } from '../db';
+import {
+  ENTITY_TYPE,
+  storedVideoJson,
+  type MockStoredVideo,
+  type MockVideoOwnerKind,
+  type MockVideoUpload,
+} from '../db/videos';
+import { zonedIso } from '../tokens';
+import { requireUser } from './auth';
+
+const MAX_FILE_BYTES = 1024 * 1024 * 1024;
+const VALIDATION_TITLE = 'One or more validation errors occurred.';
+
+type Params = Record<string, string | readonly string[] | undefined>;
+
+function param(params: Params, name: string): string {
+  const value = params[name];
+  return typeof value === 'string' ? value : '';
+}
+
+function problem(status: number, title: string, detail?: string): Response {
+  return HttpResponse.json(detail === undefined ? { title, status } : { title, status, detail }, { status });
+}
+
+function validation(errors: Record<string, string[]>): Response {
+  return HttpResponse.json({ title: VALIDATION_TITLE, status: 400, errors }, { status: 400 });
+}
+
+/** The owner user of a listing (from the listings table) or a project. */
+function ownerUserOf(kind: MockVideoOwnerKind, ownerId: string): string | undefined {
+  if (kind === 'projects') return db.videos.projectOwners[ownerId];
+  for (const listing of db.listings) {
+    if (listing['propertyId'] !== ownerId && listing['id'] !== ownerId) continue;
+    const owner = listing['owner'];
+    const fromOwner =
+      typeof owner === 'object' && owner !== null ? (owner as Record<string, unknown>)['id'] : undefined;
+    const userId = listing['ownerId'] ?? fromOwner;
+    return typeof userId === 'string' ? userId : undefined;
+  }
+  return undefined;
+}
+
+/** The signed-in owner of the path's listing or project, or the answer that refuses. */
+function requireOwner(request: Request, kind: MockVideoOwnerKind, ownerId: string): string | Response {
+  const user = requireUser(request);
+  if (user instanceof Response) return user;
+  const owner = ownerUserOf(kind, ownerId);
+  if (owner === undefined)
+    return problem(404, 'NotFound', `No ${kind === 'projects' ? 'project' : 'listing'} ${ownerId}`);
+  if (owner !== user.userId) return problem(403, 'Forbidden', 'Only the owner may change its videos.');
+  return user.userId;
+}
+
+function findUpload(
+  kind: MockVideoOwnerKind,
+  ownerId: string,
+  uploadId: string,
+): MockVideoUpload | undefined {
+  return db.videos.uploads.find((u) => u.uploadId === uploadId && u.kind === kind && u.ownerId === ownerId);
+}
+
+type InitiateCheck =
+  | { ok: true; fileName: string; contentType: string; size: number }
+  | { ok: false; errors: Record<string, string[]> };
+
+function validateInitiate(body: unknown): InitiateCheck {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return { ok: false, errors: { body: ['A JSON object is required.'] } };
+  const map = body as Record<string, unknown>;
+  const errors: Record<string, string[]> = {};
+  const { fileName, contentType, fileSizeBytes, platform } = map;
+  if (typeof fileName !== 'string' || fileName.trim() === '' || fileName.length > 255)
+    errors['fileName'] = ['The file name is required (at most 255 characters).'];
+  if (typeof contentType !== 'string' || !contentType.startsWith('video/'))
+    errors['contentType'] = ['Only video files can be uploaded.'];
+  if (typeof fileSizeBytes !== 'number' || !Number.isSafeInteger(fileSizeBytes) || fileSizeBytes <= 0)
+    errors['fileSizeBytes'] = ['The file is empty.'];
+  else if (fileSizeBytes > MAX_FILE_BYTES) errors['fileSizeBytes'] = ['The file is larger than 1 GB.'];
+  if (typeof platform !== 'number' || !Number.isInteger(platform))
+    errors['platform'] = ['The platform is required.'];
+  if (Object.keys(errors).length > 0) return { ok: false, errors };
+  return {
+    ok: true,
+    fileName: fileName as string,
+    contentType: contentType as string,
+    size: fileSizeBytes as number,
+  };
+}
+
+/** In the browser the video plays from the assembled bytes; tests get a stable address. */
+function playableAddress(id: string, bytes: Blob, fileName: string): string {
+  if (import.meta.env.MODE !== 'test' && typeof URL.createObjectURL === 'function')
+    return URL.createObjectURL(bytes);
+  const dot = fileName.lastIndexOf('.');
+  return `https://media.bayvora.example/videos/${id}${dot > 0 ? fileName.slice(dot) : ''}`;
+}
+
+function handlersFor(kind: MockVideoOwnerKind) {
+  const base = `${API}/${kind}/:ownerId/videos`;
+  return [
+    http.post(`${base}/initiate`, async ({ request, params }) => {
+      const ownerId = param(params, 'ownerId');
+      const userId = requireOwner(request, kind, ownerId);
+      if (userId instanceof Response) return userId;
+      let body: unknown;
+      try {
+        body = await request.json();
+      } catch {
+        return validation({ body: ['A JSON object is required.'] });
+      }
+      const checked = validateInitiate(body);
+      if (!checked.ok) return validation(checked.errors);
+      const chunkSizeBytes = db.videos.chunkSizeBytes;
+      const totalChunks = Math.ceil(checked.size / chunkSizeBytes);
+      const upload: MockVideoUpload = {
+        uploadId: crypto.randomUUID(),
+        kind,
+        ownerId,
+        userId,
+        fileName: checked.fileName,
+        contentType: checked.contentType,
+        fileSizeBytes: checked.size,
+        chunkSizeBytes,
+        totalChunks,
+        chunks: new Array<Uint8Array | undefined>(totalChunks).fill(undefined),
+        completed: false,
+      };
+      db.videos.uploads.push(upload);
+      return HttpResponse.json({ uploadId: upload.uploadId, chunkSizeBytes, totalChunks });
+    }),
+
+    http.post(`${base}/:uploadId/chunks/:index`, async ({ request, params }) => {
+      const ownerId = param(params, 'ownerId');
+      const userId = requireOwner(request, kind, ownerId);
+      if (userId instanceof Response) return userId;
+      const upload = findUpload(kind, ownerId, param(params, 'uploadId'));
+      if (!upload) return problem(404, 'VideoUploadSessionNotFound');
+      if (upload.userId !== userId) return problem(403, 'Forbidden');
+      if (upload.completed) return problem(400, 'VideoUploadSessionCompleted');
+      const indexText = param(params, 'index');
+      const index = /^\d+$/.test(indexText) ? Number(indexText) : -1;
+      if (index < 0 || index >= upload.totalChunks)
+        return problem(
+          400,
+          'InvalidChunkIndex',
+          `The chunk index must be between 0 and ${upload.totalChunks - 1}.`,
+        );
+      const bytes = new Uint8Array(await request.arrayBuffer());
+      const isLast = index === upload.totalChunks - 1;
+      const expected = isLast ? upload.fileSizeBytes - upload.chunkSizeBytes * index : upload.chunkSizeBytes;
+      if (bytes.byteLength !== expected)
+        return problem(
+          400,
+          'InvalidChunkSize',
+          `Chunk ${index} must be ${expected} bytes, got ${bytes.byteLength}.`,
+        );
+      upload.chunks[index] = bytes;
+      return new HttpResponse(null, { status: 200 });
+    }),
+
+    http.post(`${base}/:uploadId/finalize`, ({ request, params }) => {
+      const ownerId = param(params, 'ownerId');
+      const userId = requireOwner(request, kind, ownerId);
+      if (userId instanceof Response) return userId;
+      const upload = findUpload(kind, ownerId, param(params, 'uploadId'));
+      if (!upload) return problem(404, 'VideoUploadSessionNotFound');
+      if (upload.userId !== userId) return problem(403, 'Forbidden');
+      if (upload.completed) return problem(400, 'VideoUploadSessionCompleted');
+      const missing = upload.chunks.flatMap((chunk, i) => (chunk === undefined ? [i] : []));
+      if (missing.length > 0)
+        return problem(400, 'VideoUploadIncomplete', `Missing chunks: ${missing.join(', ')}.`);
+      upload.completed = true;
+      const bytes = new Blob(upload.chunks as Uint8Array<ArrayBuffer>[], { type: upload.contentType });
+      const siblings = db.videos.videos.filter((v) => v.kind === kind && v.entityId === ownerId);
+      const id = crypto.randomUUID();
+      const video: MockStoredVideo = {
+        id,
+        entityType: ENTITY_TYPE[kind],
+        entityId: ownerId,
+        videoUrl: playableAddress(id, bytes, upload.fileName),
+        thumbnailUrl: null,
+        durationSeconds: 0,
+        resolution: 'original',
+        fileSizeBytes: upload.fileSizeBytes,
+        status: 2,
+        isDefault: siblings.length === 0,
+        sortOrder: siblings.length,
+        processingError: null,
+        createdOn: zonedIso(Date.now()),
+        kind,
+        bytes,
+      };
+      db.videos.videos.push(video);
+      return HttpResponse.json(storedVideoJson(video));
+    }),
+
+    http.get(base, ({ params }) => {
+      const ownerId = param(params, 'ownerId');
+      if (ownerUserOf(kind, ownerId) === undefined) return problem(404, 'NotFound');
+      const videos = db.videos.videos
+        .filter((v) => v.kind === kind && v.entityId === ownerId)
+        .sort((a, b) => a.sortOrder - b.sortOrder);
+      return HttpResponse.json(videos.map(storedVideoJson));
+    }),
+
+    http.delete(`${base}/:videoId`, ({ request, params }) => {
+      const ownerId = param(params, 'ownerId');
+      const userId = requireOwner(request, kind, ownerId);
+      if (userId instanceof Response) return userId;
+      const videoId = param(params, 'videoId');
+      const index = db.videos.videos.findIndex(
+        (v) => v.kind === kind && v.entityId === ownerId && v.id === videoId,
+      );
+      if (index < 0) return problem(404, 'VideoNotFound', `No video ${videoId}`);
+      const [removed] = db.videos.videos.splice(index, 1);
+      if (removed?.videoUrl.startsWith('blob:')) URL.revokeObjectURL(removed.videoUrl);
+      return new HttpResponse(null, { status: 204 });
+    }),
+  ];
+}
+
+export const videoHandlers = [...handlersFor('properties'), ...handlersFor('projects')];
