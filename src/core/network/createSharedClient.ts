@@ -27,6 +27,8 @@ export interface SharedClientOptions {
 /** Builds the shared client with its interceptor; start-up registers the result permanently. */
 export function createSharedClient(sessionId: string, options: SharedClientOptions = {}): SharedHttpClient {
   const instance = axios.create({
+    // fetch times out through its own timer, the same way in the browser and in tests.
+    adapter: 'fetch',
     baseURL: AppConfig.apiBaseUrl,
     timeout: options.timeoutMs ?? SHARED_CLIENT_TIMEOUT_MS,
     responseType: 'json',
