@@ -7,4 +7,10 @@ export interface DemoSection {
   load: () => Promise<ComponentType>;
 }
 
-export const demoSections: DemoSection[] = [];
+export const demoSections: DemoSection[] = [
+  {
+    id: 'reference-data',
+    title: 'Reference data',
+    load: async () => (await import('./ReferenceDataPanel')).ReferenceDataPanel,
+  },
+];

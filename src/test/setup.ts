@@ -11,6 +11,7 @@ import { setAppMounted } from '../l10n/currentTable';
 import { TokenStore } from '../shared/token/TokenStore';
 import { NetworkInterceptor } from '../core/network/NetworkInterceptor';
 import { PushNotificationManager } from '../features/notifications/services/PushNotificationManager';
+import { GovernoratesLocalCache } from '../shared/governorates';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
@@ -24,6 +25,7 @@ afterEach(() => {
   TokenStore.reset();
   NetworkInterceptor.reset();
   PushNotificationManager.instance.reset();
+  GovernoratesLocalCache.cached = undefined;
   localStorage.clear();
 });
 afterAll(() => server.close());
