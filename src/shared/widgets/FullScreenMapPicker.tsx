@@ -83,6 +83,7 @@ export const FullScreenMapPickerScreen = observer(function FullScreenMapPickerSc
       </header>
       <div className={styles.body}>
         <MapView
+          className={styles.map}
           initialCamera={initialCamera}
           gestures={{ zoom: true, scroll: true, tilt: true, rotate: false }}
           markers={markers}

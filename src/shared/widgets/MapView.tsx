@@ -112,7 +112,9 @@ const MapInstance = observer(function MapInstance(props: MapViewProps) {
 
   return (
     <div className={props.className ? `${styles.frame} ${props.className}` : styles.frame}>
-      <div ref={containerRef} className={styles.map} dir="ltr" data-testid="map-view" />
+      <div className={styles.holder}>
+        <div ref={containerRef} className={styles.map} dir="ltr" data-testid="map-view" />
+      </div>
       {failed && (
         <div className={styles.failure} role="alert">
           {t.mapUnavailable}
