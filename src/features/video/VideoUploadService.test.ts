@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type HttpHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mock/node';
 import { db } from '../../../mock/db';
@@ -84,14 +84,14 @@ describe('a whole upload against the mock', () => {
 
     const uploadId = await service.uploadFullVideo(file, UploadTargetType.property, LISTING);
 
-    expect(announced).toEqual([
-      {
-        fileName: expect.stringMatching(/^video_[0-9a-z]+_[0-9a-f]{8}\.MOV$/),
-        contentType: 'video/quicktime',
-        fileSizeBytes: 10,
-        platform: 3,
-      },
-    ]);
+    expect(announced).toHaveLength(1);
+    expect(announced[0]).toEqual({
+      fileName: (announced[0] as { fileName: string }).fileName,
+      contentType: 'video/quicktime',
+      fileSizeBytes: 10,
+      platform: 3,
+    });
+    expect((announced[0] as { fileName: string }).fileName).toMatch(/^video_[0-9a-z]+_[0-9a-f]{8}\.MOV$/);
     expect(progress.map((p) => [p.uploadId, p.uploadedChunks, p.totalChunks])).toEqual([
       [uploadId, 1, 3],
       [uploadId, 2, 3],
@@ -174,39 +174,27 @@ describe('a whole upload against the mock', () => {
 });
 
 describe('initiateUpload answers', () => {
-  it.each([
-    ['200 with an empty body', inject.status('post', `/properties/${LISTING}/videos/initiate`, 200), 500, ''],
-    ...[
-      ['a chunk size of 0', { uploadId: 'u1', chunkSizeBytes: 0, totalChunks: 1 }],
-      ['a negative chunk size', { uploadId: 'u1', chunkSizeBytes: -4, totalChunks: 1 }],
-      ['no chunk size', { uploadId: 'u1', totalChunks: 1 }],
-      ['an empty upload id', { uploadId: '', chunkSizeBytes: 4, totalChunks: 2 }],
-      ['a blank upload id', { uploadId: '  ', chunkSizeBytes: 4, totalChunks: 2 }],
-    ].map(
-      ([name, body]) =>
-        [name, inject.status('post', `/properties/${LISTING}/videos/initiate`, 200, body), 500, ''] as const,
-    ),
+  const INITIATE = `/properties/${LISTING}/videos/initiate`;
+  const unusable = (body: Record<string, unknown>) => inject.status('post', INITIATE, 200, body);
+
+  it.each<[string, HttpHandler, number, string]>([
+    ['200 with an empty body', inject.status('post', INITIATE, 200), 500, ''],
+    ['a chunk size of 0', unusable({ uploadId: 'u1', chunkSizeBytes: 0, totalChunks: 1 }), 500, ''],
+    ['a negative chunk size', unusable({ uploadId: 'u1', chunkSizeBytes: -4, totalChunks: 1 }), 500, ''],
+    ['no chunk size', unusable({ uploadId: 'u1', totalChunks: 1 }), 500, ''],
+    ['an empty upload id', unusable({ uploadId: '', chunkSizeBytes: 4, totalChunks: 2 }), 500, ''],
+    ['a blank upload id', unusable({ uploadId: '  ', chunkSizeBytes: 4, totalChunks: 2 }), 500, ''],
     [
       'a validation error',
-      inject.status('post', `/properties/${LISTING}/videos/initiate`, 400, {
+      inject.status('post', INITIATE, 400, {
         title: 'One or more validation errors occurred.',
         errors: { fileName: ['The file name is too long.'] },
       }),
       400,
       'The file name is too long.',
     ],
-    [
-      '409 with a detail',
-      inject.status('post', `/properties/${LISTING}/videos/initiate`, 409, { detail: 'Busy' }),
-      409,
-      'Busy',
-    ],
-    [
-      '502 with a text body',
-      inject.text('post', `/properties/${LISTING}/videos/initiate`, 502, 'Bad gateway'),
-      502,
-      '',
-    ],
+    ['409 with a detail', inject.status('post', INITIATE, 409, { detail: 'Busy' }), 409, 'Busy'],
+    ['502 with a text body', inject.text('post', INITIATE, 502, 'Bad gateway'), 502, ''],
   ])('fails on %s before any chunk', async (_case, handler, statusCode, message) => {
     await signIn();
     server.use(handler);

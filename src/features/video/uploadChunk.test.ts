@@ -5,7 +5,7 @@ import { UploadTargetType } from './UploadTargetType';
 import { VideoUploadException } from './VideoUploadException';
 import { VideoUploadService } from './VideoUploadService';
 
-type Step = number | 'network' | 'hang' | { status: number; body: unknown };
+type Step = number | 'network' | 'hang' | { status: number; body: Record<string, unknown> };
 
 const CHUNK = '*/api/v1/properties/:ownerId/videos/:uploadId/chunks/:index';
 
