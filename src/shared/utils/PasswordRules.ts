@@ -5,23 +5,23 @@
 export class PasswordRules {
   static readonly minLength = 8;
 
-  static hasMinLength(text: string): boolean {
+  static hasMinLength(this: void, text: string): boolean {
     return text.length >= PasswordRules.minLength;
   }
 
-  static hasUppercase(text: string): boolean {
+  static hasUppercase(this: void, text: string): boolean {
     return /[A-Z]/.test(text);
   }
 
-  static hasLowercase(text: string): boolean {
+  static hasLowercase(this: void, text: string): boolean {
     return /[a-z]/.test(text);
   }
 
-  static hasDigit(text: string): boolean {
+  static hasDigit(this: void, text: string): boolean {
     return /[0-9]/.test(text);
   }
 
-  static allMet(text: string): boolean {
+  static allMet(this: void, text: string): boolean {
     return (
       PasswordRules.hasMinLength(text) &&
       PasswordRules.hasUppercase(text) &&
