@@ -1,17 +1,12 @@
-import { StrictMode, createElement } from 'react';
+import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './app/global.css';
 import { AppConfig } from './config/AppConfig';
-import { Registry } from './core/registry/Registry';
-import { LocaleController } from './core/controllers/LocaleController';
-import { LocaleRefreshService } from './core/controllers/LocaleRefreshService';
-import { ConnectivityService } from './core/services/ConnectivityService';
 import { Nav } from './core/navigation/Navigator';
-import { boxStore } from './platform/box';
-import { keyValueStore } from './platform/keyvalue';
 import { MyApp } from './app/MyApp';
 import { FatalErrorScreen } from './app/FatalErrorScreen';
-import { HomeScreen } from './features/properties/views/HomeScreen';
+import { startUp } from './app/startup';
+import { SplashScreen } from './features/splash/views/SplashScreen';
 import { log } from './core/log';
 
 /** With no API base the app runs on the mocked back end; the branch is compiled out otherwise. */
@@ -24,14 +19,9 @@ async function startMockBackendIfNeeded(): Promise<void> {
 async function main(root: Root): Promise<void> {
   AppConfig.validate();
   await startMockBackendIfNeeded();
-  await boxStore.get().init();
-  await keyValueStore.get().init();
-  Registry.put(new LocaleController(), { permanent: true });
-  Registry.put(new LocaleRefreshService(), { permanent: true });
-  Registry.put(new ConnectivityService(), { permanent: true });
-  Nav.setResolver((path) => (path === '/home' ? () => createElement(HomeScreen) : undefined));
-  void Nav.toNamed('/home');
-  root.render(createElement(StrictMode, null, createElement(MyApp)));
+  await startUp();
+  void Nav.push(() => createElement(SplashScreen), { name: '/' });
+  root.render(createElement(MyApp));
 }
 
 const container = document.getElementById('root');

@@ -1,0 +1,33 @@
+import { Nav } from '../../../core/navigation/Navigator';
+import { Property } from '../../properties/models/Property';
+import { HomeScreen } from '../../properties/views/HomeScreen';
+import { RoutePlaceholderScreen } from '../../routes/RoutePlaceholderScreen';
+import { DeepLinkTargetType } from './shareLinkTarget';
+
+/** The home screen opened directly (not by its route name) in place of the splash. */
+export function replaceSplashWithHome(args: Record<string, unknown>): void {
+  void Nav.off(() => <HomeScreen />, { name: '/HomeScreen', arguments: args });
+}
+
+/**
+ * A shared listing or project over a fresh home screen. The details screens are placeholders
+ * until their features are built.
+ */
+export function openHomeWithDetails(type: DeepLinkTargetType, id: string): void {
+  void Nav.offAll(() => <HomeScreen />, { name: 'home_from_deeplink' });
+  queueMicrotask(() => {
+    const name = `${type}_${id}`;
+    if (type === DeepLinkTargetType.project) {
+      void Nav.push(() => <RoutePlaceholderScreen screen="ProjectDetailsPage" args={{ projectId: id }} />, {
+        name,
+        arguments: { key: `details_project_${id}`, projectId: id },
+      });
+    } else {
+      const property = Property.empty();
+      void Nav.push(
+        () => <RoutePlaceholderScreen screen="DetailsProperty" args={{ property, propertyId: id }} />,
+        { name, arguments: { key: `details_property_${id}`, property, propertyId: id } },
+      );
+    }
+  });
+}
