@@ -12,6 +12,7 @@ import type { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { AppTextStyles } from '../../../shared/styles/AppTextStyles';
 import { AppColors, argbToCss } from '../../../shared/styles/colors';
 import { PropertiesController } from '../controllers/PropertiesController';
+import { contentModeText } from '../models/ContentMode';
 import { SevicesScreen } from '../../services/views/SevicesScreen';
 import styles from './HomeScreen.module.css';
 
@@ -116,9 +117,20 @@ function PlaceholderTab({ title }: { title: string }) {
       <pre className={styles.args} dir="ltr">
         {route.name} {JSON.stringify(route.arguments ?? null)}
       </pre>
+      <HomeState />
     </div>
   );
 }
+
+/** The catalogue state that links and route wrappers set, shown while the catalogue is a placeholder. */
+const HomeState = observer(function HomeState() {
+  const { tabIndex, isMapMode, contentMode } = catalogue();
+  return (
+    <pre className={styles.args} dir="ltr" data-testid="home-state">
+      {`tabIndex=${tabIndex} isMapMode=${String(isMapMode)} contentMode=${contentModeText(contentMode)}`}
+    </pre>
+  );
+});
 
 function TabButton(props: { selected: boolean; icon: string; onClick: () => void; children: ReactNode }) {
   const color = argbToCss(props.selected ? AppColors.orange : AppColors.textMuted);
