@@ -85,4 +85,6 @@ export interface AppLocalizations {
   readonly avatarUploadPhoto: string;
   readonly avatarPhotoAlt: string;
   readonly imageNotReadable: string;
+  readonly favoriteButtonLabel: string;
+  readonly editAdLabel: string;
 }

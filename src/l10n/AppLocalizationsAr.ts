@@ -86,4 +86,6 @@ export const AppLocalizationsAr: AppLocalizations = {
   avatarUploadPhoto: 'رفع صورة',
   avatarPhotoAlt: 'الصورة الشخصية',
   imageNotReadable: 'هذا الملف ليس صورة يمكن قراءتها',
+  favoriteButtonLabel: 'المفضلة',
+  editAdLabel: 'تعديل',
 };
