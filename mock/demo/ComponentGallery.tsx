@@ -129,7 +129,7 @@ const ViewsSection = observer(function ViewsSection() {
         <NetworkErrorView onRetry={() => setRetries((n) => n + 1)} />
       </div>
       <EmptyState
-        badge={<VisualBadgeLarge image="assets/images/search.svg" />}
+        badge={<VisualBadgeLarge image="assets/images/bayvora.png" />}
         text={say('No demands available', 'لا توجد طلبات متاحة حالياً')}
         action={<ActionPillButton label={say('Refresh', 'تحديث')} onTap={() => setRetries((n) => n + 1)} />}
       />

@@ -71,7 +71,9 @@ export const AppDropdown = observer(function AppDropdown({
             </option>
           ))}
         </select>
-        <MaterialIcon name="keyboard_arrow_down" size={24} className={styles.arrow} />
+        <span className={styles.arrow}>
+          <MaterialIcon name="keyboard_arrow_down" size={24} />
+        </span>
       </div>
       {error && (
         <p id={`${id}-error`} className={fieldStyles.error}>
