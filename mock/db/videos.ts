@@ -42,6 +42,8 @@ export interface MockStoredVideo {
 export interface MockVideoTables {
   /** The chunk size the initiate step hands out; tests make it a few bytes. */
   chunkSizeBytes: number;
+  /** The next finalize answers 500 with no body (a demo switch). */
+  failNextFinalize: boolean;
   /** Project id → owner user id. */
   projectOwners: Record<string, string>;
   uploads: MockVideoUpload[];
@@ -58,6 +60,7 @@ export const ENTITY_TYPE: Readonly<Record<MockVideoOwnerKind, number>> = { prope
 export function seedVideos(): MockVideoTables {
   return {
     chunkSizeBytes: 1024 * 1024,
+    failNextFinalize: false,
     projectOwners: { [VIDEO_DEMO_PROJECT_ID]: VIDEO_OWNER_USER_ID },
     uploads: [],
     videos: [

@@ -169,6 +169,10 @@ function handlersFor(kind: MockVideoOwnerKind) {
       if (!upload) return problem(404, 'VideoUploadSessionNotFound');
       if (upload.userId !== userId) return problem(403, 'Forbidden');
       if (upload.completed) return problem(400, 'VideoUploadSessionCompleted');
+      if (db.videos.failNextFinalize) {
+        db.videos.failNextFinalize = false;
+        return new HttpResponse(null, { status: 500 });
+      }
       const missing = upload.chunks.flatMap((chunk, i) => (chunk === undefined ? [i] : []));
       if (missing.length > 0)
         return problem(400, 'VideoUploadIncomplete', `Missing chunks: ${missing.join(', ')}.`);
