@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { MyApp } from '../../app/MyApp';
 import { Nav } from '../../core/navigation/Navigator';
+import { Registry } from '../../core/registry/Registry';
+import { AuthController } from '../../features/auth/controllers/AuthController';
 import { secureStore } from '../../platform/secure';
 import type { SecureStore } from '../../platform/secure/SecureStore';
 import { TokenStore } from '../token/TokenStore';
@@ -114,5 +117,29 @@ describe('AuthGuard', () => {
     await settle();
     expect(Nav.currentRoute).toBe('/details');
     expect(built).not.toHaveBeenCalled();
+  });
+});
+
+describe('AuthGuard and the account state', () => {
+  afterEach(() => TokenStore.reset());
+
+  it('checks again when the account signs out', async () => {
+    const auth = Registry.put(new AuthController(), { permanent: true });
+    await TokenStore.save('opaque-access-token');
+    runInAction(() => {
+      auth.isLoggedIn = true;
+    });
+    openGuarded();
+    await settle();
+    expect(screen.getByText('My favourites')).toBeInTheDocument();
+
+    await TokenStore.clear();
+    act(() =>
+      runInAction(() => {
+        auth.isLoggedIn = false;
+      }),
+    );
+    await settle();
+    expect(Nav.routes.map((r) => r.name)).toEqual([SIGNIN_ROUTE]);
   });
 });

@@ -3,6 +3,8 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNod
 import { Nav } from '../../core/navigation/Navigator';
 import { RouteContext } from '../../core/navigation/RouteContext';
 import { log } from '../../core/log';
+import { Registry } from '../../core/registry/Registry';
+import { AuthController } from '../../features/auth/controllers/AuthController';
 import { TokenStore } from '../token/TokenStore';
 import { BayvoraGifLoader } from './BayvoraGifLoader';
 import styles from './AuthGuard.module.css';
@@ -18,13 +20,14 @@ export interface AuthGuardProps {
 type Verdict = 'pending' | 'allowed' | 'denied';
 
 /**
- * Shows a screen only to a signed-in user. The check runs on mount and each time the screen
- * comes back to the top of the stack; a guest sees a blank page while the whole stack is
+ * Shows a screen only to a signed-in user. The check runs on mount, each time the screen
+ * comes back to the top of the stack, and when the account signs in or out; a guest sees a blank page while the whole stack is
  * replaced by the sign-in screen. The screen is never built before a positive answer.
  */
 export const AuthGuard = observer(function AuthGuard({ children, returnIndex }: AuthGuardProps) {
   const route = useContext(RouteContext);
   const isTop = route === undefined || Nav.top?.id === route.id;
+  const signedIn = Registry.maybeFind(AuthController)?.isLoggedIn;
   const [verdict, setVerdict] = useState<Verdict>('pending');
   const latest = useRef({ isTop, returnIndex });
   useLayoutEffect(() => {
@@ -50,7 +53,7 @@ export const AuthGuard = observer(function AuthGuard({ children, returnIndex }: 
     return () => {
       current = false;
     };
-  }, [isTop]);
+  }, [isTop, signedIn]);
 
   if (verdict === 'allowed') return <>{children}</>;
   return (
