@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MyApp } from '../../app/MyApp';
 import { Nav } from '../../core/navigation/Navigator';
@@ -71,9 +71,11 @@ describe('AppPages', () => {
   });
 
   it('sends a name it lacks to the splash screen', () => {
-    const view = open('/no-such-route?x=1');
-    expect(view).toHaveAttribute('data-screen', 'SplashScreen');
-    expect(within(view).getByText('/no-such-route?x=1')).toBeInTheDocument();
+    Nav.setResolver(AppPages.resolve);
+    render(<MyApp />);
+    act(() => void Nav.toNamed('/no-such-route?x=1'));
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
+    expect(Nav.currentRoute).toBe('/no-such-route?x=1');
   });
 
   it.each<[string, unknown, string, Record<string, string>]>([

@@ -4,6 +4,7 @@ import { useRoute } from '../../core/navigation/RouteContext';
 import type { ScreenBuilder } from '../../core/navigation/types';
 import { ContentMode } from '../properties/models/ContentMode';
 import { HomeScreen } from '../properties/views/HomeScreen';
+import { SplashScreen } from '../splash/views/SplashScreen';
 import {
   bookingConfirmationArgs,
   demandDetailArgs,
@@ -108,7 +109,7 @@ const pages: readonly AppPage[] = [
 ];
 
 /** Names the route table lacks open the splash screen. */
-const unknownPage = placeholder(UNKNOWN_ROUTE, 'SplashScreen');
+const unknownPage: AppPage = { name: UNKNOWN_ROUTE, screen: 'SplashScreen', build: () => <SplashScreen /> };
 
 /** Builds a route's screen once, from the arguments and query it was pushed with. */
 function PageView({ page }: { page: AppPage }) {

@@ -4,6 +4,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { OfflineBanner } from '../../../shared/widgets/OfflineBanner';
 import { VectorIcon } from '../../../shared/widgets/VectorIcon';
 import { useRoute } from '../../../core/navigation/RouteContext';
+import { Nav } from '../../../core/navigation/Navigator';
+import { runHomeLaunchPrompts } from '../../ads_screen/homeLaunchPrompts';
 import { Registry } from '../../../core/registry/Registry';
 import { FirstLaunchLanguagePromptService } from '../../../core/services/FirstLaunchLanguagePromptService';
 import { log } from '../../../core/log';
@@ -58,6 +60,13 @@ export const HomeScreen = observer(function HomeScreen() {
   const selected = controller.tabIndex;
   // Tab screens are created on their first visit and kept (hidden) afterwards.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([selected]));
+
+  // The after-splash popup and share prompt, once per home screen, while it is on the stack.
+  useEffect(() => {
+    runHomeLaunchPrompts(route.arguments, { isShown: () => Nav.contains(route.id) }).catch((error: unknown) =>
+      log('HomeScreen', 'launch prompts failed', error instanceof Error ? error.name : ''),
+    );
+  }, [route]);
 
   useEffect(() => {
     FirstLaunchLanguagePromptService.showIfNeeded().catch((error: unknown) =>
