@@ -1,14 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { bootToHome, collectErrors, skipPopup } from './support';
 
 test('boots to the home screen in Arabic, right to left, in a phone frame', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const errors = collectErrors(page);
+  await bootToHome(page);
+  await skipPopup(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
 
@@ -27,9 +23,9 @@ test('boots to the home screen in Arabic, right to left, in a phone frame', asyn
 });
 
 test('shows the offline strip while offline and hides it when back online', async ({ page, context }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  const strip = page.getByText('لا يوجد اتصال بالإنترنت');
+  await bootToHome(page);
+  await skipPopup(page);
+  const strip = page.getByTestId('home-screen').getByText('لا يوجد اتصال بالإنترنت');
   await expect(strip).toHaveCount(0);
   await context.setOffline(true);
   await expect(strip).toBeVisible();
@@ -39,7 +35,7 @@ test('shows the offline strip while offline and hides it when back online', asyn
 
 test('keeps the frame 480 px wide and centred on a wide window', async ({ page }) => {
   await page.setViewportSize({ width: 1200, height: 900 });
-  await page.goto('/');
+  await bootToHome(page);
   const box = await page.getByTestId('home-screen').boundingBox();
   expect(box).not.toBeNull();
   expect(Math.round(box!.width)).toBe(480);

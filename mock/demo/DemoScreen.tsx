@@ -1,5 +1,6 @@
 import { lazy, Suspense, useMemo, useState } from 'react';
 import { Nav } from '../../src/core/navigation/Navigator';
+import { MaterialIcon } from '../../src/shared/widgets/MaterialIcon';
 import { demoSections, type DemoSection } from './sections';
 import styles from './DemoScreen.module.css';
 
@@ -10,9 +11,7 @@ export function DemoScreen() {
     <div className={styles.screen} data-testid="demo-screen">
       <header className={styles.header}>
         <button type="button" className={styles.back} aria-label="Back" onClick={() => Nav.back()}>
-          <span className="material-icons" aria-hidden="true">
-            arrow_back
-          </span>
+          <MaterialIcon name="arrow_back" size={22} />
         </button>
         <h1 className={styles.title}>Demo console</h1>
       </header>

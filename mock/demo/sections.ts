@@ -9,8 +9,33 @@ export interface DemoSection {
 
 export const demoSections: DemoSection[] = [
   {
+    id: 'links',
+    title: 'Open link',
+    load: async () => (await import('./OpenLinkBox')).OpenLinkBox,
+  },
+  {
+    id: 'gallery',
+    title: 'Components',
+    load: async () => (await import('./ComponentGallery')).ComponentGallery,
+  },
+  {
+    id: 'map-picker',
+    title: 'Map picker',
+    load: async () => (await import('./MapPickerDemo')).MapPickerDemo,
+  },
+  {
+    id: 'video',
+    title: 'Video upload',
+    load: async () => (await import('./VideoUploadPanel')).VideoUploadPanel,
+  },
+  {
     id: 'reference-data',
     title: 'Reference data',
     load: async () => (await import('./ReferenceDataPanel')).ReferenceDataPanel,
+  },
+  {
+    id: 'account-inputs',
+    title: 'Account inputs',
+    load: async () => (await import('./AccountInputsGallery')).AccountInputsGallery,
   },
 ];

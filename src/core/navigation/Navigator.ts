@@ -104,9 +104,9 @@ export class Navigator {
     return this.addRoute<T>(build, options.name ?? '/', options.arguments, [...this.routes]);
   }
 
-  /** Closes the top overlay when one is open, else pops the top route (never the last one). */
+  /** Closes the top dialog or sheet when one is open, else pops the top route (never the last one). */
   back(result?: unknown): void {
-    const overlay = this.overlays[this.overlays.length - 1];
+    const overlay = this.topModal;
     if (overlay) {
       this.closeOverlay(overlay.id, result);
       return;
@@ -232,7 +232,12 @@ export class Navigator {
   }
 
   private get canHandleBack(): boolean {
-    return this.overlays.length > 0 || this.canPop;
+    return this.topModal !== undefined || this.canPop;
+  }
+
+  /** The top dialog or sheet; snackbars never take the back action. */
+  private get topModal(): OverlayEntry | undefined {
+    return [...this.overlays].reverse().find((o) => o.kind !== 'snackbar');
   }
 
   private resolve(name: string): ScreenBuilder {
@@ -281,7 +286,7 @@ export class Navigator {
 
   /** The browser's back button: the top overlay if it allows it, else the top route. */
   private handleBack(): void {
-    const overlay = this.overlays[this.overlays.length - 1];
+    const overlay = this.topModal;
     if (overlay) {
       if (overlay.backDismissible) this.closeOverlay(overlay.id);
     } else {
