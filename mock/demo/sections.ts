@@ -14,6 +14,11 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./OpenLinkBox')).OpenLinkBox,
   },
   {
+    id: 'launch',
+    title: 'Launch',
+    load: async () => (await import('./LaunchPanel')).LaunchPanel,
+  },
+  {
     id: 'gallery',
     title: 'Components',
     load: async () => (await import('./ComponentGallery')).ComponentGallery,
