@@ -1,13 +1,671 @@
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observe,
+  reaction,
+  runInAction,
+  type Lambda,
+} from 'mobx';
+import { LocaleController } from '../../../core/controllers/LocaleController';
+import { friendlyError } from '../../../core/errors/friendlyError';
+import { AppHeaders } from '../../../core/headers/AppHeaders';
+import { log } from '../../../core/log';
+import { Registry } from '../../../core/registry/Registry';
+import { latLng } from '../../../platform/map/geometry';
+import type { LatLng } from '../../../platform/map/types';
+import { LookupApiService } from '../../../services/LookupApiService';
+import { GovernoratesLocalCache } from '../../../shared/governorates/GovernoratesLocalCache';
+import { asObject } from '../../properties/models/json';
+import { Currency } from '../models/Currency';
+import { PropertyType } from '../models/PropertyType';
+import { PropertyTypeFeature } from '../models/PropertyTypeFeature';
+import { extractList, isSaleName, needsPaymentOptionByName, pickId, pickName } from './lookupReaders';
+
+const TAG = 'SellFormLookups';
+
+/** The outcome of one property-types request, applied only when no newer listing type waits. */
+type PropertyTypesOutcome =
+  { kind: 'cleared' } | { kind: 'loaded'; types: PropertyType[] } | { kind: 'failed'; error: unknown };
+
+interface NamedIds<Id> {
+  names: string[];
+  nameToId: Map<string, Id>;
+  idToName: Map<Id, string>;
+}
+
+function namedIds<Id>(): NamedIds<Id> {
+  return { names: [], nameToId: new Map(), idToName: new Map() };
+}
+
+function add<Id>(into: NamedIds<Id>, name: string, id: Id): void {
+  into.names.push(name);
+  into.nameToId.set(name, id);
+  into.idToName.set(id, name);
+}
+
+function objects(list: readonly unknown[]): Record<string, unknown>[] {
+  return list.flatMap((item) => {
+    const object = asObject(item);
+    return object === undefined ? [] : [object as Record<string, unknown>];
+  });
+}
+
 /**
- * Placeholder for the reference-data controller, until it is built: it records the calls of
- * `refreshAll` (their `clearSelections` arguments, in order) so that the language switch can be
- * exercised.
+ * The reference lists every form offers (listing types, property types with their features,
+ * governorates, currencies, payment options, delivery statuses) and the user's choice in each.
+ * One instance lives for the whole run; every form binds to it. Loaders never reject: a failure
+ * ends in the loader's error text.
  */
 export class SellFormLookupsController {
-  readonly refreshAllCalls: boolean[] = [];
+  listingTypeNames: readonly string[] = [];
+  listingTypeNameToId: ReadonlyMap<string, string> = new Map();
+  selectedListingTypeName = '';
+  selectedListingTypeId = '';
 
-  refreshAll(clearSelections: boolean): Promise<void> {
-    this.refreshAllCalls.push(clearSelections);
-    return Promise.resolve();
+  propertyTypes: readonly PropertyType[] = [];
+  selectedPropertyTypeName = '';
+  selectedPropertyTypeId = '';
+  isLoadingPropertyTypes = false;
+  propertyTypesError = '';
+
+  /** Active features only. */
+  propertyTypeFeatures: readonly PropertyTypeFeature[] = [];
+  isLoadingPropertyTypeDetails = false;
+
+  deliveryStatusNames: readonly string[] = [];
+  deliveryStatusNameToId: ReadonlyMap<string, string> = new Map();
+  selectedDeliveryStatusName = '';
+  selectedDeliveryStatusId = '';
+  isLoadingDeliveryStatus = false;
+  deliveryStatusError = '';
+
+  /** Active governorates only. */
+  governateNames: readonly string[] = [];
+  governateNameToId: ReadonlyMap<string, string> = new Map();
+  selectedGovernateName = '';
+  selectedGovernateId = '';
+  isLoadingGovernates = false;
+  governatesError = '';
+  /**
+   * Plain: the centre of each active governorate that the packaged table knows, by id; rebuilt
+   * by each successful governorates load.
+   */
+  governateCenters: ReadonlyMap<string, LatLng> = new Map();
+
+  /** Active currencies only. */
+  currencyNames: readonly string[] = [];
+  currencyNameToId: ReadonlyMap<string, number> = new Map();
+  selectedCurrencyName = '';
+  selectedCurrencyId: number | undefined = undefined;
+  isLoadingCurrencies = false;
+  currenciesError = '';
+
+  paymentNames: readonly string[] = [];
+  paymentOptionNameToId: ReadonlyMap<string, string> = new Map();
+  paymentOptionIdToName: ReadonlyMap<string, string> = new Map();
+  selectedPaymentOptionName = '';
+  selectedPaymentOptionId = '';
+  isLoadingPaymentOptions = false;
+  paymentOptionsError = '';
+
+  /** Written by the forms; no loader fills the map. */
+  addressNameToId: ReadonlyMap<string, string> = new Map();
+  selectedAddressName = '';
+  selectedAddressId = '';
+
+  /** True from construction until the first full load ends. */
+  isLoadingAll = true;
+  /** The failure of a full load. */
+  error = '';
+
+  private _saleListingTypeId: string | undefined;
+  private _detailsRequestSeq = 0;
+  private _localeWorker: Lambda | undefined;
+  private _propertyTypeWorker: Lambda | undefined;
+  private _choiceLogWorker: Lambda | undefined;
+  private readonly _api = new LookupApiService();
+
+  /** The language the running full load started in; absent when none runs. */
+  private _fullLoadLanguage: string | undefined;
+  private _refreshQueued = false;
+  private _closed = false;
+
+  private _propertyTypesLoadingId: string | undefined;
+  private _propertyTypesWaitingId: string | undefined;
+  private _propertyTypesRun: Promise<void> = Promise.resolve();
+
+  constructor() {
+    makeObservable(this, {
+      listingTypeNames: observableRef,
+      listingTypeNameToId: observableRef,
+      selectedListingTypeName: observable,
+      selectedListingTypeId: observable,
+      propertyTypes: observableRef,
+      selectedPropertyTypeName: observable,
+      selectedPropertyTypeId: observable,
+      isLoadingPropertyTypes: observable,
+      propertyTypesError: observable,
+      propertyTypeFeatures: observableRef,
+      isLoadingPropertyTypeDetails: observable,
+      deliveryStatusNames: observableRef,
+      deliveryStatusNameToId: observableRef,
+      selectedDeliveryStatusName: observable,
+      selectedDeliveryStatusId: observable,
+      isLoadingDeliveryStatus: observable,
+      deliveryStatusError: observable,
+      governateNames: observableRef,
+      governateNameToId: observableRef,
+      selectedGovernateName: observable,
+      selectedGovernateId: observable,
+      isLoadingGovernates: observable,
+      governatesError: observable,
+      currencyNames: observableRef,
+      currencyNameToId: observableRef,
+      selectedCurrencyName: observable,
+      selectedCurrencyId: observable,
+      isLoadingCurrencies: observable,
+      currenciesError: observable,
+      paymentNames: observableRef,
+      paymentOptionNameToId: observableRef,
+      paymentOptionIdToName: observableRef,
+      selectedPaymentOptionName: observable,
+      selectedPaymentOptionId: observable,
+      isLoadingPaymentOptions: observable,
+      paymentOptionsError: observable,
+      addressNameToId: observableRef,
+      selectedAddressName: observable,
+      selectedAddressId: observable,
+      isLoadingAll: observable,
+      error: observable,
+      resetSelections: action,
+      selectListingType: action,
+      selectPropertyType: action,
+      selectGovernate: action,
+      selectCurrency: action,
+      selectPaymentOption: action,
+      selectDeliveryStatus: action,
+    });
+  }
+
+  onInit(): void {
+    void this._runFullLoad();
+    // `observe`, not `reaction`: a reaction sees only the value standing when an action ends,
+    // and the forms empty the id and set it back within one handler to reload the same type's
+    // features. `observe` runs on every actual change; setting the same id again runs nothing.
+    this._propertyTypeWorker = observe(this, 'selectedPropertyTypeId', ({ newValue }) => {
+      if (newValue !== '') {
+        void this.loadPropertyTypeDetails(newValue);
+        return;
+      }
+      // An answer still on its way belongs to a type no longer chosen.
+      this._detailsRequestSeq += 1;
+      runInAction(() => {
+        this.propertyTypeFeatures = [];
+        this.isLoadingPropertyTypeDetails = false;
+      });
+    });
+    const locale = Registry.isRegistered(LocaleController) ? Registry.find(LocaleController) : undefined;
+    if (locale !== undefined) {
+      this._localeWorker = reaction(
+        () => locale.locale,
+        () => void this.refreshAll(true),
+      );
+    }
+    this._choiceLogWorker = reaction(
+      () => [this.selectedListingTypeId, this.selectedCurrencyId, this.selectedPaymentOptionId] as const,
+      ([listingType, currency, payment]) => log(TAG, 'choice', { listingType, currency, payment }),
+    );
+  }
+
+  onClose(): void {
+    this._closed = true;
+    this._localeWorker?.();
+    this._propertyTypeWorker?.();
+    this._choiceLogWorker?.();
+    this._localeWorker = undefined;
+    this._propertyTypeWorker = undefined;
+    this._choiceLogWorker = undefined;
+  }
+
+  /**
+   * Reloads everything. A call that finds a full load running returns at once; when the language
+   * has changed since that load began, one more clearing reload runs after it ends.
+   */
+  async refreshAll(clearSelections: boolean): Promise<void> {
+    if (this.isLoadingAll) {
+      if (this._fullLoadLanguage !== undefined && this._fullLoadLanguage !== AppHeaders.languageCode) {
+        this._refreshQueued = true;
+      }
+      return;
+    }
+    if (clearSelections) {
+      runInAction(() => {
+        this.error = '';
+        this.propertyTypesError = '';
+        this.governatesError = '';
+        this.currenciesError = '';
+        this.paymentOptionsError = '';
+        this.selectedListingTypeName = '';
+        this.selectedListingTypeId = '';
+        this.selectedPropertyTypeName = '';
+        this.selectedPropertyTypeId = '';
+      });
+    }
+    await this._runFullLoad();
+  }
+
+  private async _runFullLoad(): Promise<void> {
+    this._fullLoadLanguage = AppHeaders.languageCode;
+    try {
+      await this._loadAllInitialData();
+    } finally {
+      this._fullLoadLanguage = undefined;
+    }
+    if (this._refreshQueued) {
+      this._refreshQueued = false;
+      if (!this._closed) await this.refreshAll(true);
+    }
+  }
+
+  private async _loadAllInitialData(): Promise<void> {
+    runInAction(() => {
+      this.isLoadingAll = true;
+    });
+    try {
+      await Promise.all([this.loadGovernates(), this.loadCurrencies(), this.loadDeliveryStatus()]);
+      await this._loadContractTypes();
+      if (this.selectedListingTypeId !== '') {
+        await this.loadPropertyTypesForListingType(this.selectedListingTypeId);
+      }
+    } catch (error) {
+      runInAction(() => {
+        this.error = friendlyError(error);
+      });
+    } finally {
+      runInAction(() => {
+        this.isLoadingAll = false;
+      });
+    }
+  }
+
+  /** Listing types have no loading flag and no error text: a failure keeps the lists. */
+  private async _loadContractTypes(): Promise<void> {
+    try {
+      const read = namedIds<string>();
+      let saleId: string | undefined;
+      for (const item of extractList(await this._api.getListingTypes())) {
+        const id = pickId(item);
+        const name = pickName(item);
+        if (id === '' || name === '') continue;
+        add(read, name, id);
+        if (isSaleName(name)) saleId = id;
+      }
+      runInAction(() => {
+        if (saleId !== undefined) this._saleListingTypeId = saleId;
+        this.listingTypeNames = read.names;
+        this.listingTypeNameToId = read.nameToId;
+        const first = read.names[0];
+        if (first !== undefined && this.selectedListingTypeId === '') {
+          this.selectedListingTypeName = first;
+          this.selectedListingTypeId = read.nameToId.get(first) ?? '';
+        }
+      });
+      log(TAG, 'listing types', read.names.length);
+    } catch (error) {
+      log(TAG, 'listing types failed', error instanceof Error ? error.name : typeof error);
+    }
+  }
+
+  /**
+   * Loads the property types of a listing type (the selected one when none is given) and selects
+   * the first. The list follows the newest listing type asked for: a call for another id while a
+   * load runs is remembered (the newest wins), the running answer is then dropped and that id is
+   * loaded; such a call resolves when the list is in. A call for the id already loading returns
+   * at once and drops any waiting id.
+   */
+  loadPropertyTypesForListingType(listingTypeId?: string): Promise<void> {
+    const id = (listingTypeId ?? this.selectedListingTypeId).trim();
+    if (this.isLoadingPropertyTypes) {
+      if (id === this._propertyTypesLoadingId) {
+        this._propertyTypesWaitingId = undefined;
+        return Promise.resolve();
+      }
+      this._propertyTypesWaitingId = id;
+      return this._propertyTypesRun;
+    }
+    this._propertyTypesRun = this._runPropertyTypes(id);
+    return this._propertyTypesRun;
+  }
+
+  private async _runPropertyTypes(firstId: string): Promise<void> {
+    runInAction(() => {
+      this.isLoadingPropertyTypes = true;
+      this.propertyTypesError = '';
+    });
+    let id = firstId;
+    try {
+      for (;;) {
+        this._propertyTypesLoadingId = id;
+        const outcome = await this._fetchPropertyTypes(id);
+        const newer = this._propertyTypesWaitingId;
+        if (newer === undefined) {
+          this._applyPropertyTypes(outcome);
+          return;
+        }
+        this._propertyTypesWaitingId = undefined;
+        id = newer;
+      }
+    } finally {
+      this._propertyTypesLoadingId = undefined;
+      this._propertyTypesWaitingId = undefined;
+      runInAction(() => {
+        this.isLoadingPropertyTypes = false;
+      });
+    }
+  }
+
+  private async _fetchPropertyTypes(id: string): Promise<PropertyTypesOutcome> {
+    if (id === '') return { kind: 'cleared' };
+    try {
+      const answer = await this._api.getPropertyTypes(id);
+      const list = Array.isArray(answer) ? (answer as unknown[]) : [];
+      return { kind: 'loaded', types: objects(list).map((item) => PropertyType.fromJson(item)) };
+    } catch (error) {
+      return { kind: 'failed', error };
+    }
+  }
+
+  private _applyPropertyTypes(outcome: PropertyTypesOutcome): void {
+    runInAction(() => {
+      switch (outcome.kind) {
+        case 'cleared':
+          this.propertyTypes = [];
+          this.selectedPropertyTypeName = '';
+          this.selectedPropertyTypeId = '';
+          return;
+        case 'loaded': {
+          this.propertyTypes = outcome.types;
+          const first = outcome.types[0];
+          if (first !== undefined) {
+            this.selectedPropertyTypeId = first.id;
+            this.selectedPropertyTypeName = first.name;
+          }
+          log(TAG, 'property types', outcome.types.length);
+          return;
+        }
+        case 'failed':
+          this.propertyTypesError = friendlyError(outcome.error);
+      }
+    });
+  }
+
+  /** Feature definitions of a property type; calls overlap and only the newest one counts. */
+  async loadPropertyTypeDetails(propertyTypeId: string): Promise<void> {
+    this._detailsRequestSeq += 1;
+    const seq = this._detailsRequestSeq;
+    runInAction(() => {
+      this.isLoadingPropertyTypeDetails = true;
+    });
+    try {
+      const answer = await this._api.getPropertyTypeDetails(propertyTypeId);
+      if (seq !== this._detailsRequestSeq) return;
+      const details = asObject(answer);
+      const features = objects(extractList(details?.['propertyTypeFeatures']))
+        .map((item) => PropertyTypeFeature.fromJson(item))
+        .filter((feature) => feature.isActive);
+      runInAction(() => {
+        this.propertyTypeFeatures = features;
+      });
+      log(TAG, 'features', seq, features.length);
+    } catch (error) {
+      if (seq !== this._detailsRequestSeq) return;
+      log(TAG, 'features failed', seq, error instanceof Error ? error.name : typeof error);
+      runInAction(() => {
+        this.propertyTypeFeatures = [];
+      });
+    } finally {
+      if (seq === this._detailsRequestSeq) {
+        runInAction(() => {
+          this.isLoadingPropertyTypeDetails = false;
+        });
+      }
+    }
+  }
+
+  async loadDeliveryStatus(): Promise<void> {
+    if (this.isLoadingDeliveryStatus) return;
+    runInAction(() => {
+      this.isLoadingDeliveryStatus = true;
+      this.deliveryStatusError = '';
+    });
+    try {
+      const read = namedIds<string>();
+      for (const item of extractList(await this._api.getProjectDeliveryStatuses())) {
+        const id = pickId(item);
+        const name = pickName(item);
+        if (id !== '' && name !== '') add(read, name, id);
+      }
+      runInAction(() => {
+        this.deliveryStatusNames = read.names;
+        this.deliveryStatusNameToId = read.nameToId;
+        const first = read.names[0];
+        if (first !== undefined) {
+          this.selectedDeliveryStatusName = first;
+          this.selectedDeliveryStatusId = read.nameToId.get(first) ?? '';
+        }
+      });
+      log(TAG, 'delivery statuses', read.names.length);
+    } catch (error) {
+      runInAction(() => {
+        this.deliveryStatusError = friendlyError(error);
+      });
+    } finally {
+      runInAction(() => {
+        this.isLoadingDeliveryStatus = false;
+      });
+    }
+  }
+
+  async loadGovernates(): Promise<void> {
+    if (this.isLoadingGovernates) return;
+    runInAction(() => {
+      this.isLoadingGovernates = true;
+      this.governatesError = '';
+    });
+    try {
+      const read = namedIds<string>();
+      for (const item of objects(extractList(await this._api.getGovernates()))) {
+        const id = item['id'];
+        const name = item['name'];
+        if (typeof id !== 'string' || typeof name !== 'string') {
+          throw new TypeError('Governorate: "id" and "name" must be texts');
+        }
+        if (item['isActive'] === true) add(read, name, id);
+      }
+      const centers = new Map<string, LatLng>();
+      for (const row of GovernoratesLocalCache.cached ?? []) {
+        if (read.idToName.has(row.id)) centers.set(row.id, latLng(row.centerLatitude, row.centerLongitude));
+      }
+      this.governateCenters = centers;
+      runInAction(() => {
+        this.governateNameToId = read.nameToId;
+        this.governateNames = read.names;
+        const current = read.idToName.get(this.selectedGovernateId);
+        const first = read.names[0];
+        const unchosen = this.selectedGovernateName === '' && this.selectedGovernateId === '';
+        if (this.selectedGovernateId !== '' && current !== undefined) {
+          // The name follows the language, like the currency's; any other earlier choice stays.
+          this.selectedGovernateName = current;
+        } else if (unchosen && first !== undefined) {
+          this.selectedGovernateName = first;
+          this.selectedGovernateId = read.nameToId.get(first) ?? '';
+        }
+      });
+      log(TAG, 'governorates', read.names.length, 'centres', centers.size);
+    } catch (error) {
+      runInAction(() => {
+        this.governatesError = friendlyError(error);
+      });
+    } finally {
+      runInAction(() => {
+        this.isLoadingGovernates = false;
+      });
+    }
+  }
+
+  async loadCurrencies({ keepSelectedId }: { keepSelectedId?: number } = {}): Promise<void> {
+    if (this.isLoadingCurrencies) return;
+    runInAction(() => {
+      this.isLoadingCurrencies = true;
+      this.currenciesError = '';
+    });
+    try {
+      const read = namedIds<number>();
+      for (const item of objects(extractList(await this._api.getCurrencies()))) {
+        const currency = Currency.fromJson(item);
+        if (currency.isActive) add(read, currency.name, currency.id);
+      }
+      runInAction(() => {
+        this.currencyNames = read.names;
+        this.currencyNameToId = read.nameToId;
+        const kept = [keepSelectedId, this.selectedCurrencyId].find(
+          (id) => id !== undefined && read.idToName.has(id),
+        );
+        const first = read.names[0];
+        if (kept !== undefined) {
+          this.selectedCurrencyId = kept;
+          this.selectedCurrencyName = read.idToName.get(kept) ?? '';
+        } else if (first !== undefined) {
+          this.selectedCurrencyName = first;
+          this.selectedCurrencyId = read.nameToId.get(first);
+        } else {
+          this.selectedCurrencyName = '';
+          this.selectedCurrencyId = undefined;
+        }
+      });
+      log(TAG, 'currencies', read.names.length);
+    } catch (error) {
+      runInAction(() => {
+        this.currenciesError = friendlyError(error);
+      });
+    } finally {
+      runInAction(() => {
+        this.isLoadingCurrencies = false;
+      });
+    }
+  }
+
+  /**
+   * The payment options of the selected listing type. With no listing type chosen there is
+   * nothing to ask for: the lists and the choice are emptied without a request.
+   */
+  async loadPaymentOptions({ keepSelectedId }: { keepSelectedId?: string } = {}): Promise<void> {
+    if (this.isLoadingPaymentOptions) return;
+    runInAction(() => {
+      this.isLoadingPaymentOptions = true;
+      this.paymentOptionsError = '';
+    });
+    try {
+      const listingTypeId = this.selectedListingTypeId.trim();
+      const answer = listingTypeId === '' ? [] : await this._api.getPaymentOptions(listingTypeId);
+      const read = namedIds<string>();
+      for (const item of extractList(answer)) {
+        const id = pickId(item);
+        const name = pickName(item);
+        if (id !== '' && name !== '') add(read, name, id);
+      }
+      runInAction(() => {
+        this.paymentNames = read.names;
+        this.paymentOptionNameToId = read.nameToId;
+        this.paymentOptionIdToName = read.idToName;
+        const kept = [(keepSelectedId ?? '').trim(), this.selectedPaymentOptionId].find(
+          (id) => id !== '' && read.idToName.has(id),
+        );
+        const first = read.names[0];
+        if (kept !== undefined) {
+          this.selectedPaymentOptionId = kept;
+          this.selectedPaymentOptionName = read.idToName.get(kept) ?? '';
+        } else if (first !== undefined) {
+          this.selectedPaymentOptionName = first;
+          this.selectedPaymentOptionId = read.nameToId.get(first) ?? '';
+        } else {
+          this.selectedPaymentOptionName = '';
+          this.selectedPaymentOptionId = '';
+        }
+      });
+      log(TAG, 'payment options', read.names.length);
+    } catch (error) {
+      runInAction(() => {
+        this.paymentOptionsError = friendlyError(error);
+      });
+    } finally {
+      runInAction(() => {
+        this.isLoadingPaymentOptions = false;
+      });
+    }
+  }
+
+  needsPaymentOptionByName(name: string): boolean {
+    return needsPaymentOptionByName(name);
+  }
+
+  /** Plain getter: the sale id is not observable, the selection is. */
+  get isSaleSelected(): boolean {
+    if (this.selectedListingTypeId === '') return false;
+    return this.selectedListingTypeId === this._saleListingTypeId;
+  }
+
+  /** Clears the listing type, property type and governorate choices; reloads nothing. */
+  resetSelections(): void {
+    this.selectedPropertyTypeName = '';
+    this.selectedPropertyTypeId = '';
+    this.selectedGovernateName = '';
+    this.selectedGovernateId = '';
+    this.selectedListingTypeName = '';
+    this.selectedListingTypeId = '';
+  }
+
+  /** The forms' way of choosing: by the name shown in the drop-down. Loads nothing. */
+  selectListingType(name: string): void {
+    this.selectedListingTypeName = name;
+    this.selectedListingTypeId = this.listingTypeNameToId.get(name) ?? '';
+  }
+
+  /** Chooses a property type of the loaded list by id; the worker loads its features. */
+  selectPropertyType(id: string): void {
+    this.selectedPropertyTypeName = this.propertyTypes.find((type) => type.id === id)?.name ?? '';
+    this.selectedPropertyTypeId = id;
+  }
+
+  selectGovernate(name: string): void {
+    this.selectedGovernateName = name;
+    this.selectedGovernateId = this.governateNameToId.get(name) ?? '';
+  }
+
+  selectCurrency(name: string): void {
+    this.selectedCurrencyName = name;
+    this.selectedCurrencyId = this.currencyNameToId.get(name);
+  }
+
+  selectPaymentOption(name: string): void {
+    this.selectedPaymentOptionName = name;
+    this.selectedPaymentOptionId = this.paymentOptionNameToId.get(name) ?? '';
+  }
+
+  selectDeliveryStatus(name: string): void {
+    this.selectedDeliveryStatusName = name;
+    this.selectedDeliveryStatusId = this.deliveryStatusNameToId.get(name) ?? '';
+  }
+
+  debugState(label: string): void {
+    log(TAG, label, {
+      listingType: [this.selectedListingTypeName, this.selectedListingTypeId],
+      currency: [this.selectedCurrencyName, this.selectedCurrencyId],
+      payment: [this.selectedPaymentOptionName, this.selectedPaymentOptionId],
+      currencies: this.currencyNames.length,
+      paymentOptions: this.paymentNames.length,
+    });
   }
 }
