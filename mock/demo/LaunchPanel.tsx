@@ -1,38 +1,19 @@
 import { useState } from 'react';
 import { db } from '../db';
-import { AppConfig } from '../../src/config/AppConfig';
+import { applyVerdict, storedVerdict, type Verdict } from './updateVerdict';
 import { PushNotificationManager } from '../../src/features/notifications/services/PushNotificationManager';
 import { deliverAppLink } from '../../src/platform/links/web';
 
-type Verdict = 'none' | 'optional' | 'mandatory';
-
-function applyVerdict(verdict: Verdict): void {
-  const current = AppConfig.appVersion;
-  const next = current.replace(/\d+$/, (n) => String(Number(n) + 1));
-  db.appVersion = {
-    ...db.appVersion,
-    latestVersion: verdict === 'none' ? current : next,
-    minSupportedVersion: verdict === 'mandatory' ? next : '1.0.0',
-    forceUpdate: false,
-    message: verdict === 'none' ? '' : 'New maps, faster search and bug fixes.',
-  };
-}
-
-function currentVerdict(): Verdict {
-  if (db.appVersion.minSupportedVersion !== '1.0.0') return 'mandatory';
-  return db.appVersion.latestVersion === AppConfig.appVersion ? 'none' : 'optional';
-}
-
 /** Launch switches: the update verdict, the after-splash popup, push targets and later links. */
 export function LaunchPanel() {
-  const [verdict, setVerdict] = useState<Verdict>(currentVerdict);
+  const [verdict, setVerdict] = useState<Verdict>(storedVerdict);
   const [popup, setPopup] = useState(db.activeAd !== null);
   const [link, setLink] = useState('https://bayvora.example/property/42');
   const [note, setNote] = useState('');
   return (
     <section style={{ display: 'grid', gap: 12, fontSize: 13 }}>
       <label>
-        Update verdict (applies at the next check: a reload, or the page shown again){' '}
+        Update verdict (applies at the next check: a reload, or the page hidden and shown again){' '}
         <select
           value={verdict}
           onChange={(e) => {

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { Nav } from '../../src/core/navigation/Navigator';
 import { DemoScreen } from './DemoScreen';
+import { applyVerdict, storedVerdict } from './updateVerdict';
 
 const DEMO_ROUTE = '/demo';
 
@@ -11,6 +12,7 @@ export function openDemoConsole(): void {
 
 /** A small floating button, outside the app's own tree, that opens the demo console. */
 export function installDemoConsole(): void {
+  applyVerdict(storedVerdict());
   const host = document.createElement('div');
   host.id = 'demo-console-launcher';
   document.body.append(host);
