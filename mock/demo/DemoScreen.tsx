@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Nav } from '../../src/core/navigation/Navigator';
 import { MaterialIcon } from '../../src/shared/widgets/MaterialIcon';
 import { demoSections, type DemoSection } from './sections';
@@ -38,8 +38,13 @@ export function DemoScreen() {
   );
 }
 
+const sectionViews = new Map(
+  demoSections.map((section) => [section.id, lazy(async () => ({ default: await section.load() }))]),
+);
+
 function SectionView({ section }: { section: DemoSection }) {
-  const View = useMemo(() => lazy(async () => ({ default: await section.load() })), [section]);
+  const View = sectionViews.get(section.id);
+  if (!View) return null;
   return (
     <Suspense fallback={<p>…</p>}>
       <View />
