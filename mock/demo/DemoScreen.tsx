@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { createElement, lazy, Suspense, useState } from 'react';
 import { Nav } from '../../src/core/navigation/Navigator';
 import { MaterialIcon } from '../../src/shared/widgets/MaterialIcon';
 import { demoSections, type DemoSection } from './sections';
@@ -42,12 +42,8 @@ const sectionViews = new Map(
   demoSections.map((section) => [section.id, lazy(async () => ({ default: await section.load() }))]),
 );
 
+/** The views are made once, above: their identity is stable across renders. */
 function SectionView({ section }: { section: DemoSection }) {
-  const View = sectionViews.get(section.id);
-  if (!View) return null;
-  return (
-    <Suspense fallback={<p>…</p>}>
-      <View />
-    </Suspense>
-  );
+  const view = sectionViews.get(section.id);
+  return <Suspense fallback={<p>…</p>}>{view ? createElement(view) : null}</Suspense>;
 }

@@ -9,7 +9,7 @@ export interface DemoSection {
 
 export const demoSections: DemoSection[] = [
   {
-    id: 'links',
+    id: 'open-link',
     title: 'Open link',
     load: async () => (await import('./OpenLinkBox')).OpenLinkBox,
   },
