@@ -152,12 +152,21 @@ describe('SplashController', () => {
     expect(screen.queryByText('تحديث إجباري')).not.toBeInTheDocument();
   });
 
+  it('hands links that arrive after the hand-over to the router', async () => {
+    await launch();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    act(() => links.emit('bayvora://app/advanced-search'));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(names()).toEqual(['/HomeScreen', '/advanced-search']);
+  });
+
   it('starts push handling once per process and syncs the token when signed in', async () => {
     await launch();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     act(() => void Nav.offAllNamed('/unknown'));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(Registry.find(PushNotificationsService).calls).toEqual(['initPermissions']);
-    expect(links.listenerCount).toBe(0);
+    // The new splash holds the link stream; the old subscription is gone.
+    expect(links.listenerCount).toBe(1);
   });
 });

@@ -13,6 +13,7 @@ import { PushNotificationsService } from '../../notifications/services/PushNotif
 import { PropertiesController } from '../../properties/controllers/PropertiesController';
 import { AppDeepLinkRouter } from '../../routes/AppDeepLinkRouter';
 import { openHomeWithDetails, replaceSplashWithHome } from './launchNavigation';
+import { forwardLinksToRouter, stopForwardingLinks } from './runningAppLinks';
 import { parseShareLink, type PendingDeepLinkTarget } from './shareLinkTarget';
 
 const INITIAL_LINK_WAIT_MS = 2000;
@@ -26,6 +27,7 @@ let pushInitialized = false;
 
 export function resetSplashProcessState(): void {
   pushInitialized = false;
+  stopForwardingLinks();
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -59,11 +61,13 @@ export class SplashController {
     PushNotificationManager.instance.onStartupComplete();
     this.unsubscribeReconnect?.();
     this.unsubscribeLinks?.();
+    if (this.navigated) forwardLinksToRouter();
     this.watcher?.();
     this.watcher = undefined;
   }
 
   private async start(): Promise<void> {
+    stopForwardingLinks();
     void this.startPush();
     try {
       this.unsubscribeLinks = appLinks.get().onLink((link) => void this.onStreamLink(link));
