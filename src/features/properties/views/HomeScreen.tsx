@@ -14,6 +14,7 @@ import type { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { AppTextStyles } from '../../../shared/styles/AppTextStyles';
 import { AppColors, argbToCss } from '../../../shared/styles/colors';
 import { PropertiesController } from '../controllers/PropertiesController';
+import { parseStrictWholeNumber } from '../../../shared/utils/strictNumbers';
 import { contentModeText } from '../models/ContentMode';
 import { SevicesScreen } from '../../services/views/SevicesScreen';
 import styles from './HomeScreen.module.css';
@@ -44,8 +45,11 @@ function catalogue(): PropertiesController {
 function tabArgument(args: unknown): number | undefined {
   if (typeof args !== 'object' || args === null || !('index' in args)) return undefined;
   const value: unknown = args.index;
-  const index = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
-  return Number.isInteger(index) && index >= 0 && index < TABS.length ? index : undefined;
+  const index =
+    typeof value === 'number' ? value : typeof value === 'string' ? parseStrictWholeNumber(value) : undefined;
+  return index !== undefined && Number.isInteger(index) && index >= 0 && index < TABS.length
+    ? index
+    : undefined;
 }
 
 /**
