@@ -115,6 +115,19 @@ describe('Navigator', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('never lets a snackbar take the back action, and replaces a visible snackbar', () => {
+    render(<MyApp />);
+    act(() => void Nav.push(page('a'), { name: '/a' }));
+    act(() => void Nav.push(page('b'), { name: '/b' }));
+    act(() => Nav.showSnackbar('first'));
+    act(() => Nav.showSnackbar('second'));
+    expect(screen.queryByText('first')).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('second');
+    browserBack();
+    expect(Nav.currentRoute).toBe('/a');
+    expect(screen.getByText('second')).toBeInTheDocument();
+  });
+
   it('pops the top route on browser back when no overlay is open', () => {
     render(<MyApp />);
     act(() => void Nav.push(page('a'), { name: '/a' }));
