@@ -120,7 +120,7 @@ export function VideoUploadPanel() {
     });
 
   return (
-    <div className={styles.panel} data-testid="video-upload-panel">
+    <div className={styles.panel} dir="ltr" data-testid="video-upload-panel">
       <section className={styles.row}>
         <span>{signedIn ? 'Signed in as Rami (listing owner)' : 'Signed out'}</span>
         <button
