@@ -12,6 +12,7 @@ import { TokenStore } from '../shared/token/TokenStore';
 import { NetworkInterceptor } from '../core/network/NetworkInterceptor';
 import { PushNotificationManager } from '../features/notifications/services/PushNotificationManager';
 import { GovernoratesLocalCache } from '../shared/governorates';
+import { VideoPlayerCache } from '../shared/video/VideoPlayerCache';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
@@ -26,6 +27,7 @@ afterEach(() => {
   NetworkInterceptor.reset();
   PushNotificationManager.instance.reset();
   GovernoratesLocalCache.cached = undefined;
+  VideoPlayerCache.reset();
   localStorage.clear();
 });
 afterAll(() => server.close());
