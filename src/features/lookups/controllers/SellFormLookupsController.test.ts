@@ -18,7 +18,14 @@ import { Registry } from '../../../core/registry/Registry';
 import { LocaleController } from '../../../core/controllers/LocaleController';
 import { GovernoratesLocalCache } from '../../../shared/governorates';
 import { SellFormLookupsController } from './SellFormLookupsController';
-import { idle, registerLookups, sent, settledLookups, timeline, installLookupsTestKit } from './lookupsTestKit';
+import {
+  idle,
+  registerLookups,
+  sent,
+  settledLookups,
+  timeline,
+  installLookupsTestKit,
+} from './lookupsTestKit';
 
 installLookupsTestKit();
 

@@ -240,39 +240,47 @@ export class SellFormLookupsController {
       }
       return;
     }
-    if (clearSelections) {
-      runInAction(() => {
-        this.error = '';
-        this.propertyTypesError = '';
-        this.governatesError = '';
-        this.currenciesError = '';
-        this.paymentOptionsError = '';
-        this.selectedListingTypeName = '';
-        this.selectedListingTypeId = '';
-        this.selectedPropertyTypeName = '';
-        this.selectedPropertyTypeId = '';
-      });
-    }
+    if (clearSelections) this._clearForRefresh();
     await this._runFullLoad();
   }
 
+  private _clearForRefresh(): void {
+    runInAction(() => {
+      this.error = '';
+      this.propertyTypesError = '';
+      this.governatesError = '';
+      this.currenciesError = '';
+      this.paymentOptionsError = '';
+      this.selectedListingTypeName = '';
+      this.selectedListingTypeId = '';
+      this.selectedPropertyTypeName = '';
+      this.selectedPropertyTypeId = '';
+    });
+  }
+
+  /** The full load, and the one queued reload after it; the flag stays set across both. */
   private async _runFullLoad(): Promise<void> {
-    this._fullLoadLanguage = AppHeaders.languageCode;
+    runInAction(() => {
+      this.isLoadingAll = true;
+    });
     try {
-      await this._loadAllInitialData();
+      let again = true;
+      while (again) {
+        this._fullLoadLanguage = AppHeaders.languageCode;
+        await this._loadAllInitialData();
+        again = this._refreshQueued && !this._closed;
+        this._refreshQueued = false;
+        if (again) this._clearForRefresh();
+      }
     } finally {
       this._fullLoadLanguage = undefined;
-    }
-    if (this._refreshQueued) {
-      this._refreshQueued = false;
-      if (!this._closed) await this.refreshAll(true);
+      runInAction(() => {
+        this.isLoadingAll = false;
+      });
     }
   }
 
   private async _loadAllInitialData(): Promise<void> {
-    runInAction(() => {
-      this.isLoadingAll = true;
-    });
     try {
       await Promise.all([this.loadGovernates(), this.loadCurrencies(), this.loadDeliveryStatus()]);
       await this._loadContractTypes();
@@ -282,10 +290,6 @@ export class SellFormLookupsController {
     } catch (error) {
       runInAction(() => {
         this.error = friendlyError(error);
-      });
-    } finally {
-      runInAction(() => {
-        this.isLoadingAll = false;
       });
     }
   }

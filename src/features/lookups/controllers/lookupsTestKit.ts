@@ -1,6 +1,8 @@
 import { when } from 'mobx';
+import { http } from 'msw';
 import { afterEach, beforeEach } from 'vitest';
 import { server } from '../../../../mock/node';
+import { API } from '../../../../mock/api';
 import { keyValueStore } from '../../../platform/keyvalue';
 import { Registry } from '../../../core/registry/Registry';
 import { SellFormLookupsController } from './SellFormLookupsController';
@@ -64,4 +66,25 @@ export async function settledLookups(): Promise<SellFormLookupsController> {
   const c = registerLookups();
   await idle(c);
   return c;
+}
+
+/**
+ * Holds the next GET of `path` (under the API base) until released; it is then answered by the
+ * normal handler.
+ */
+export function gate(path: string): { release: () => void } {
+  let release: () => void = () => {};
+  const opened = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  server.use(
+    http.get(
+      `${API}${path}`,
+      async () => {
+        await opened;
+      },
+      { once: true },
+    ),
+  );
+  return { release: () => release() };
 }
