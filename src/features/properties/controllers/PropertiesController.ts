@@ -4,6 +4,7 @@ import type { Property } from '../models/Property';
 import { formatMapPrice, formatOriginalPrice } from '../models/priceFormat';
 import { Registry } from '../../../core/registry/Registry';
 import { LocaleController } from '../../../core/controllers/LocaleController';
+import { SellFormLookupsController } from '../../lookups/controllers/SellFormLookupsController';
 
 /**
  * Placeholder for the catalogue controller, until the catalogue is built: it holds the home
@@ -29,6 +30,8 @@ export class PropertiesController {
   showPriceInUSD = true;
   /** Syrian pounds per US dollar; 0 or less until a real rate is known. */
   usdToSypRate = 0;
+  /** The reference-data controller registered before this one, as the real catalogue takes it. */
+  readonly lookups = Registry.maybeFind(SellFormLookupsController);
 
   constructor() {
     makeObservable(this, {

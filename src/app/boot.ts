@@ -1,0 +1,36 @@
+import { createElement } from 'react';
+import type { Root } from 'react-dom/client';
+import { AppConfig } from '../config/AppConfig';
+import { log } from '../core/log';
+import { Nav } from '../core/navigation/Navigator';
+import { SplashScreen } from '../features/splash/views/SplashScreen';
+import { FatalErrorScreen } from './FatalErrorScreen';
+import { MyApp } from './MyApp';
+import { startUp } from './startup';
+
+/** With no API base the app runs on the mocked back end; the branch is compiled out otherwise. */
+async function startMockBackendIfNeeded(): Promise<void> {
+  if (import.meta.env.VITE_API_BASE_URL) return;
+  if (import.meta.env.MODE === 'test') return;
+  const { startMockBackend } = await import('../../mock/browser');
+  await startMockBackend();
+}
+
+/**
+ * Starts the app in the given root: settings, the mocked back end when configured, the launch
+ * order, then the root view on the splash. A failure shows the bilingual fatal-error screen.
+ */
+export async function boot(root: Root): Promise<void> {
+  try {
+    AppConfig.validate();
+    await startMockBackendIfNeeded();
+    await startUp();
+  } catch (error) {
+    log('main', 'start-up failed', error instanceof Error ? error.name : 'unknown');
+    const detail = error instanceof Error ? error.message : String(error);
+    root.render(createElement(FatalErrorScreen, { detail }));
+    return;
+  }
+  void Nav.push(() => createElement(SplashScreen), { name: '/' });
+  root.render(createElement(MyApp));
+}
