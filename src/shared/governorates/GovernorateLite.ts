@@ -1,5 +1,9 @@
-import { textOf, textOrEmpty, type JsonMap, type JsonObject } from '../../features/properties/models/json';
-import { parseStrictReal } from '../utils/strictNumbers';
+import {
+  firstRealOrZero,
+  textOrEmpty,
+  type JsonMap,
+  type JsonObject,
+} from '../../features/properties/models/json';
 
 export interface GovernorateLiteFields {
   id: string;
@@ -11,12 +15,6 @@ export interface GovernorateLiteFields {
   /** The point where the governorate is shown: its chief town, not the middle of its box. */
   centerLatitude: number;
   centerLongitude: number;
-}
-
-/** A number as it is, anything else by its text; 0 when that is not a number. No clamping. */
-function coordinate(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return parseStrictReal(textOf(value)) ?? 0;
 }
 
 /** One row of the packaged governorates table. */
@@ -41,16 +39,17 @@ export class GovernorateLite {
     this.centerLongitude = fields.centerLongitude ?? 0;
   }
 
+  /** Coordinates are taken as they are, without clamping or wrapping. */
   static fromJson(json: JsonMap): GovernorateLite {
     return new GovernorateLite({
       id: textOrEmpty(json, 'id'),
       name: textOrEmpty(json, 'name'),
-      minLatitude: coordinate(json['minLatitude']),
-      minLongitude: coordinate(json['minLongitude']),
-      maxLatitude: coordinate(json['maxLatitude']),
-      maxLongitude: coordinate(json['maxLongitude']),
-      centerLatitude: coordinate(json['centerLatitude']),
-      centerLongitude: coordinate(json['centerLongitude']),
+      minLatitude: firstRealOrZero(json, 'minLatitude'),
+      minLongitude: firstRealOrZero(json, 'minLongitude'),
+      maxLatitude: firstRealOrZero(json, 'maxLatitude'),
+      maxLongitude: firstRealOrZero(json, 'maxLongitude'),
+      centerLatitude: firstRealOrZero(json, 'centerLatitude'),
+      centerLongitude: firstRealOrZero(json, 'centerLongitude'),
     });
   }
 

@@ -1,12 +1,11 @@
 import {
+  firstRealOrZero,
   putWhenSet,
-  textOf,
   textOrAbsent,
   textOrEmpty,
   type JsonMap,
   type JsonObject,
 } from '../../properties/models/json';
-import { parseStrictReal } from '../../../shared/utils/strictNumbers';
 
 export interface GovernorateFields {
   id: string;
@@ -20,17 +19,6 @@ export interface GovernorateFields {
   isActive: boolean;
   /** Address of the governorate's picture. */
   logoUrl: string | undefined;
-}
-
-/** The first of the keys that gives a number, else 0; unparsable values are skipped. */
-function coordinate(json: JsonMap, ...keys: string[]): number {
-  for (const key of keys) {
-    const value = json[key];
-    if (value === undefined || value === null) continue;
-    const n = typeof value === 'number' ? value : parseStrictReal(textOf(value));
-    if (n !== undefined && Number.isFinite(n)) return n;
-  }
-  return 0;
 }
 
 function activeFlag(value: unknown): boolean {
@@ -70,12 +58,12 @@ export class Governorate {
     return new Governorate({
       id: textOrEmpty(json, 'id'),
       name: textOrEmpty(json, 'name'),
-      minLatitude: coordinate(json, 'minLatitude', 'minLat'),
-      minLongitude: coordinate(json, 'minLongitude', 'minLng'),
-      maxLatitude: coordinate(json, 'maxLatitude', 'maxLat'),
-      maxLongitude: coordinate(json, 'maxLongitude', 'maxLng'),
-      centerLatitude: coordinate(json, 'centerLatitude', 'centerLat'),
-      centerLongitude: coordinate(json, 'centerLongitude', 'centerLng'),
+      minLatitude: firstRealOrZero(json, 'minLatitude', 'minLat'),
+      minLongitude: firstRealOrZero(json, 'minLongitude', 'minLng'),
+      maxLatitude: firstRealOrZero(json, 'maxLatitude', 'maxLat'),
+      maxLongitude: firstRealOrZero(json, 'maxLongitude', 'maxLng'),
+      centerLatitude: firstRealOrZero(json, 'centerLatitude', 'centerLat'),
+      centerLongitude: firstRealOrZero(json, 'centerLongitude', 'centerLng'),
       isActive: activeFlag(json['isActive']),
       logoUrl: textOrAbsent(json, 'logoUrl'),
     });

@@ -1,11 +1,5 @@
-import { FeatureValueOption } from '../../properties/models/FeatureValueOption';
-import {
-  asObject,
-  firstPresent,
-  requiredString,
-  type JsonMap,
-  type JsonObject,
-} from '../../properties/models/json';
+import { optionsFromList, type FeatureValueOption } from '../../properties/models/FeatureValueOption';
+import { firstPresent, requiredString, type JsonMap, type JsonObject } from '../../properties/models/json';
 
 /** The data types a form renders and validates features by, letter case as written. */
 export type FeatureDataType = 'Boolean' | 'Numeric' | 'Text' | 'Date' | 'Select' | 'MultiSelect';
@@ -26,10 +20,7 @@ function readOptions(json: JsonMap): FeatureValueOption[] | undefined {
   const value = firstPresent(json, 'featureValues');
   if (value === undefined) return undefined;
   if (!Array.isArray(value)) throw new TypeError('PropertyTypeFeature.featureValues: expected a list');
-  return value.map((item: unknown) => {
-    const object = asObject(item);
-    return object === undefined ? new FeatureValueOption() : FeatureValueOption.fromJson(object);
-  });
+  return optionsFromList(value);
 }
 
 /** One dynamic feature that listings of a property type carry. */

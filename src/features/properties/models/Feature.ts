@@ -1,8 +1,7 @@
 import { currentTable, pickText } from '../../../l10n/currentTable';
-import { FeatureValueOption } from './FeatureValueOption';
+import { optionsFromList, type FeatureValueOption } from './FeatureValueOption';
 import {
   asInt,
-  asObject,
   firstPresent,
   putWhenSet,
   textOrAbsent,
@@ -26,11 +25,7 @@ export interface FeatureFields {
 }
 
 function readOptions(value: unknown): FeatureValueOption[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.map((item: unknown) => {
-    const object = asObject(item);
-    return object === undefined ? new FeatureValueOption() : FeatureValueOption.fromJson(object);
-  });
+  return Array.isArray(value) ? optionsFromList(value) : undefined;
 }
 
 /** One feature value of a listing. */

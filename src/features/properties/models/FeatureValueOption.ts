@@ -1,4 +1,4 @@
-import { textOrEmpty, type JsonMap, type JsonObject } from './json';
+import { asObject, textOrEmpty, type JsonMap, type JsonObject } from './json';
 
 export interface FeatureValueOptionFields {
   id: string;
@@ -22,4 +22,12 @@ export class FeatureValueOption {
   toJson(): JsonObject {
     return { id: this.id, name: this.name };
   }
+}
+
+/** The options of a JSON list; an element that is not an object becomes an empty option. */
+export function optionsFromList(items: readonly unknown[]): FeatureValueOption[] {
+  return items.map((item) => {
+    const object = asObject(item);
+    return object === undefined ? new FeatureValueOption() : FeatureValueOption.fromJson(object);
+  });
 }

@@ -103,11 +103,20 @@ export function asDoubleOrNull(value: unknown): number | undefined {
   return undefined;
 }
 
-/** Prices: a number as it is; anything else by its text, absent when that is not a number. */
-export function readPrice(value: unknown): number | undefined {
+/** A number as it is; anything else by its text, absent when that is not a finite number. */
+export function realByText(value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   return parseStrictReal(textOf(value));
+}
+
+/** The first of the keys whose value reads as a real by `realByText`, else 0. */
+export function firstRealOrZero(map: JsonMap, ...keys: string[]): number {
+  for (const key of keys) {
+    const n = realByText(map[key]);
+    if (n !== undefined) return n;
+  }
+  return 0;
 }
 
 /** A date from the text of a value; absent when missing or unparsable. */
