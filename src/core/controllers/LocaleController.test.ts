@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { when } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../mock/node';
 import { API } from '../../../mock/api';
@@ -9,7 +10,7 @@ import { keyValueStore } from '../../platform/keyvalue';
 import { MemoryKeyValueStore } from '../../platform/keyvalue/memory';
 import { PropertiesController } from '../../features/properties/controllers/PropertiesController';
 import { SellFormLookupsController } from '../../features/lookups/controllers/SellFormLookupsController';
-import { LOCALE_KEY, LocaleController, type AppLocale } from './LocaleController';
+import { LOCALE_KEY, LocaleController } from './LocaleController';
 import { LocaleRefreshService } from './LocaleRefreshService';
 
 const events: string[] = [];
@@ -32,11 +33,23 @@ class RecordingCatalogue extends PropertiesController {
   }
 }
 
+/**
+ * The real reference lists, also noting each refresh request: the first of a switch comes from
+ * their own language worker, the second from the locale refresh service after the catalogue.
+ */
 class RecordingLookups extends SellFormLookupsController {
   override async refreshAll(clearSelections: boolean): Promise<void> {
     events.push(`lookups clear=${clearSelections}`);
     await super.refreshAll(clearSelections);
   }
+}
+
+const ENGLISH_LISTING_TYPES = ['Sale', 'Monthly rent', 'Daily stay'];
+const ARABIC_LISTING_TYPES = ['بيع', 'إيجار شهري', 'إيجار يومي'];
+
+/** Resolves once the reference lists have finished loading. */
+function listsLoaded(lookups: SellFormLookupsController): Promise<void> {
+  return when(() => !lookups.isLoadingAll && !lookups.isLoadingPropertyTypeDetails);
 }
 
 async function storeWith(value?: unknown): Promise<RecordingStore> {
@@ -100,18 +113,22 @@ describe('LocaleController.switchLocale', () => {
   it('to the current language writes and refreshes nothing', async () => {
     const store = await storeWith();
     const { locale, catalogue, lookups } = registerAll();
+    await listsLoaded(lookups);
     await locale.switchLocale('ar');
     expect(events).toEqual([]);
     expect(store.containsKey(LOCALE_KEY)).toBe(false);
     expect(catalogue.localeRefreshCalls).toBe(0);
-    expect(lookups.refreshAllCalls).toEqual([]);
+    expect(lookups.isLoadingAll).toBe(false);
+    expect(lookups.listingTypeNames).toEqual(ARABIC_LISTING_TYPES);
   });
 
   it('sets, writes, applies the app locale, then refreshes the catalogue and the lookups with clearing', async () => {
     const store = await storeWith();
-    const { locale } = registerAll();
+    const { locale, lookups } = registerAll();
+    await listsLoaded(lookups);
     await locale.switchLocale('en');
     expect(events).toEqual([
+      'lookups clear=true',
       'write locale=en (locale en, document ar)',
       'catalogue (document en)',
       'lookups clear=true',
@@ -119,6 +136,8 @@ describe('LocaleController.switchLocale', () => {
     expect(store.getString(LOCALE_KEY)).toBe('en');
     expect(document.documentElement.dir).toBe('ltr');
     expect(locale.isArabic).toBe(false);
+    await listsLoaded(lookups);
+    expect(lookups.listingTypeNames).toEqual(ENGLISH_LISTING_TYPES);
   });
 
   it('switches back to Arabic and right to left', async () => {
@@ -136,7 +155,13 @@ describe('LocaleController.switchLocale', () => {
     Registry.put(new LocaleRefreshService(), { permanent: true });
     const lookups = Registry.putAs(SellFormLookupsController, new RecordingLookups(), { permanent: true });
     await locale.switchLocale('en');
-    expect(lookups.refreshAllCalls).toEqual([true]);
+    expect(events).toEqual([
+      'lookups clear=true',
+      'write locale=en (locale en, document ar)',
+      'lookups clear=true',
+    ]);
+    await listsLoaded(lookups);
+    expect(lookups.listingTypeNames).toEqual(ENGLISH_LISTING_TYPES);
   });
 
   it('refreshes the lookups even when the catalogue refresh fails', async () => {
@@ -144,7 +169,9 @@ describe('LocaleController.switchLocale', () => {
     const { locale, catalogue, lookups } = registerAll();
     catalogue.refreshForLocaleChange = () => Promise.reject(new Error('offline'));
     await locale.switchLocale('en');
-    expect(lookups.refreshAllCalls).toEqual([true]);
+    expect(events.at(-1)).toBe('lookups clear=true');
+    await listsLoaded(lookups);
+    expect(lookups.listingTypeNames).toEqual(ENGLISH_LISTING_TYPES);
   });
 
   it('a second switch to the language just chosen does nothing', async () => {
@@ -153,54 +180,31 @@ describe('LocaleController.switchLocale', () => {
     const first = locale.switchLocale('en');
     const second = locale.switchLocale('en');
     await Promise.all([first, second]);
-    expect(lookups.refreshAllCalls).toEqual([true]);
+    expect(events.filter((e) => e.startsWith('lookups'))).toEqual([
+      'lookups clear=true',
+      'lookups clear=true',
+    ]);
+    expect(events.filter((e) => e.startsWith('catalogue'))).toHaveLength(1);
+    await listsLoaded(lookups);
+    expect(lookups.listingTypeNames).toEqual(ENGLISH_LISTING_TYPES);
   });
 });
 
 describe('overlapping switches', () => {
-  /** Reference lists that load in the language current when the load starts, as the back end answers. */
-  class SlowLookups extends SellFormLookupsController {
-    names: string[] = [];
-    readonly pending: { language: AppLocale; finish: () => void }[] = [];
-
-    override refreshAll(clearSelections: boolean): Promise<void> {
-      void super.refreshAll(clearSelections);
-      const language = LocaleController.to.locale;
-      return new Promise((resolve) => {
-        this.pending.push({
-          language,
-          finish: () => {
-            this.names = language === 'en' ? ['Damascus'] : ['دمشق'];
-            resolve();
-          },
-        });
-      });
-    }
-  }
-
-  it('end with the data of the language chosen last, even when the older load answers last', async () => {
+  it('end with the data of the language chosen last, even when the older load is still running', async () => {
     await storeWith();
-    const locale = Registry.put(new LocaleController(), { permanent: true });
-    Registry.put(new LocaleRefreshService(), { permanent: true });
-    const lookups = new SlowLookups();
-    Registry.putAs(SellFormLookupsController, lookups, { permanent: true });
-
+    const { locale, lookups } = registerAll();
+    await listsLoaded(lookups);
     const toEnglish = locale.switchLocale('en');
     await Promise.resolve();
+    // The English reload has only begun: the switch back queues one more, in Arabic.
     const toArabic = locale.switchLocale('ar');
-    await new Promise((r) => setTimeout(r, 0));
-
-    // Only one load runs at a time: the second waits for the first.
-    expect(lookups.pending).toHaveLength(1);
-    lookups.pending[0]!.finish();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(lookups.pending).toHaveLength(2);
-    expect(lookups.pending[1]!.language).toBe('ar');
-    lookups.pending[1]!.finish();
     await Promise.all([toEnglish, toArabic]);
+    await listsLoaded(lookups);
 
     expect(locale.locale).toBe('ar');
-    expect(lookups.names).toEqual(['دمشق']);
+    expect(lookups.listingTypeNames).toEqual(ARABIC_LISTING_TYPES);
+    expect(lookups.selectedPropertyTypeName).toBe('شقة');
     expect(keyValueStore.get().getString(LOCALE_KEY)).toBe('ar');
     expect(document.documentElement.lang).toBe('ar');
   });

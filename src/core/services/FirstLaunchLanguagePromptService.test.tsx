@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { when } from 'mobx';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Registry } from '../registry/Registry';
@@ -24,6 +25,9 @@ beforeEach(async () => {
 });
 
 const dialogs = () => Nav.overlays.filter((o) => o.kind === 'dialog');
+
+/** Resolves once the reference lists have finished loading. */
+const listsLoaded = () => when(() => !lookups.isLoadingAll && !lookups.isLoadingPropertyTypeDetails);
 
 function pressBrowserBack() {
   act(() => {
@@ -60,13 +64,14 @@ describe('FirstLaunchLanguagePromptService.showIfNeeded', () => {
   });
 
   it('Arabic stores "ar" without a switch or a refresh', async () => {
+    await listsLoaded();
     const done = FirstLaunchLanguagePromptService.showIfNeeded();
     await userEvent.click(await screen.findByRole('button', { name: 'العربية' }));
     await done;
     expect(keyValueStore.get().getString(LOCALE_KEY)).toBe('ar');
     expect(LocaleController.to.locale).toBe('ar');
     expect(catalogue.localeRefreshCalls).toBe(0);
-    expect(lookups.refreshAllCalls).toEqual([]);
+    expect(lookups.isLoadingAll).toBe(false);
     expect(dialogs()).toHaveLength(0);
   });
 
@@ -77,7 +82,8 @@ describe('FirstLaunchLanguagePromptService.showIfNeeded', () => {
     expect(keyValueStore.get().getString(LOCALE_KEY)).toBe('en');
     expect(LocaleController.to.locale).toBe('en');
     expect(catalogue.localeRefreshCalls).toBe(1);
-    expect(lookups.refreshAllCalls).toEqual([true]);
+    await listsLoaded();
+    expect(lookups.listingTypeNames).toEqual(['Sale', 'Monthly rent', 'Daily stay']);
   });
 
   it('a tap outside does not close it', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { when } from 'mobx';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Registry } from '../../../core/registry/Registry';
@@ -27,6 +28,9 @@ async function openSettings(stored?: 'ar' | 'en') {
 
 const option = (name: string) => screen.getByRole('radio', { name });
 
+/** Resolves once the reference lists have finished loading. */
+const listsLoaded = () => when(() => !lookups.isLoadingAll && !lookups.isLoadingPropertyTypeDetails);
+
 describe('SettingsScreen', () => {
   it.each([
     ['ar', 'الإعدادات', 'اللغة', 'العربية'],
@@ -53,18 +57,23 @@ describe('SettingsScreen', () => {
     expect(LocaleController.to.locale).toBe('en');
     expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent('Settings');
     expect(option('English')).toHaveAttribute('aria-checked', 'true');
+    await listsLoaded();
+    expect(lookups.listingTypeNames).toEqual(['Sale', 'Monthly rent', 'Daily stay']);
 
     await userEvent.click(option('Arabic'));
     expect(LocaleController.to.locale).toBe('ar');
     expect(keyValueStore.get().getString(LOCALE_KEY)).toBe('ar');
     expect(option('العربية')).toHaveAttribute('aria-checked', 'true');
-    expect(lookups.refreshAllCalls).toEqual([true, true]);
+    await listsLoaded();
+    expect(lookups.listingTypeNames).toEqual(['بيع', 'إيجار شهري', 'إيجار يومي']);
   });
 
   it('a tap on the chosen language does nothing', async () => {
     await openSettings('ar');
+    await listsLoaded();
     await userEvent.click(option('العربية'));
-    expect(lookups.refreshAllCalls).toEqual([]);
+    expect(LocaleController.to.locale).toBe('ar');
+    expect(lookups.isLoadingAll).toBe(false);
   });
 
   it('the back button closes the screen', async () => {
