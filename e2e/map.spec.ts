@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { bootToHome, skipPopup } from './support';
 
 // The map picker on the real MapLibre map, opened from the demo console's "Map picker" panel.
 
@@ -36,9 +37,8 @@ function events(page: Page): Promise<string[]> {
 async function openPicker(page: Page): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  // A fresh browser is asked for its language first.
-  await page.getByRole('button', { name: 'العربية' }).click();
+  await bootToHome(page);
+  await skipPopup(page);
   await page.getByTestId('demo-console-button').click();
   await page.getByRole('button', { name: 'Map picker' }).click();
   await page.getByTestId('open-map-picker').click();
