@@ -39,6 +39,11 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./ReferenceDataPanel')).ReferenceDataPanel,
   },
   {
+    id: 'lookups-controller',
+    title: 'Reference lists',
+    load: async () => (await import('./LookupsControllerPanel')).LookupsControllerPanel,
+  },
+  {
     id: 'account-inputs',
     title: 'Account inputs',
     load: async () => (await import('./AccountInputsGallery')).AccountInputsGallery,
