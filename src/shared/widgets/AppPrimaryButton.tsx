@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { CircularProgress } from './CircularProgress';
 import styles from './buttons.module.css';
 
 export interface AppPrimaryButtonProps {
@@ -33,7 +34,14 @@ export const AppPrimaryButton = observer(function AppPrimaryButton({
     >
       {loading ? (
         <>
-          <span className={styles.spinner} aria-hidden="true" />
+          <CircularProgress
+            size={18}
+            thickness="2px"
+            color="var(--color-white)"
+            trackColor="rgba(255, 255, 255, 0.35)"
+            period={0.8}
+            aria-hidden="true"
+          />
           {loadingText ?? t.signingIn}
         </>
       ) : (

@@ -3,6 +3,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { u } from '../../app/scale';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { AppTextStyles } from '../styles/AppTextStyles';
+import { CircularProgress } from './CircularProgress';
 import { MaterialIcon } from './MaterialIcon';
 import styles from './AvatarPicker.module.css';
 
@@ -120,7 +121,17 @@ function RemotePhoto({ url, radius, alt }: { url: string; radius: number; alt: s
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />
-      {state === 'loading' && <span className={styles.ring} role="progressbar" aria-label={alt} />}
+      {state === 'loading' && (
+        <CircularProgress
+          className={styles.ring}
+          thickness="2px"
+          color="var(--color-orange)"
+          trackColor="transparent"
+          calmPeriod={3}
+          role="progressbar"
+          aria-label={alt}
+        />
+      )}
     </>
   );
 }

@@ -3,6 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { u } from '../../app/scale';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { assetUrl } from './assetUrl';
+import { CircularProgress } from './CircularProgress';
 import styles from './BayvoraGifLoader.module.css';
 
 export const BRAND_LOADER_ASSET = 'assets/images/Bayvora_Intro3.svg';
@@ -45,7 +46,14 @@ export const BayvoraGifLoader = observer(function BayvoraGifLoader({
       data-testid="brand-loader"
     >
       {failed ? (
-        <span className={styles.spinner} data-testid="brand-loader-fallback" />
+        <CircularProgress
+          className={styles.spinner}
+          thickness={3}
+          color="var(--color-orange)"
+          trackColor="color-mix(in srgb, var(--color-orange) 25%, transparent)"
+          calmPeriod={2.4}
+          data-testid="brand-loader-fallback"
+        />
       ) : (
         <img
           className={styles.image}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Registry } from '../../../core/registry/Registry';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { pickText } from '../../../l10n/currentTable';
+import { CircularProgress } from '../../../shared/widgets/CircularProgress';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { AfterSplashPopupController } from '../controllers/AfterSplashPopupController';
 import styles from './AfterSplashPopup.module.css';
@@ -38,7 +39,9 @@ function PopupImage({ url }: { url: string }) {
   }
   return (
     <>
-      {state === 'loading' && <span className={styles.spinner} role="progressbar" />}
+      {state === 'loading' && (
+        <CircularProgress size={32} thickness={3} color="#ff6d00" trackColor="#ffe0b2" role="progressbar" />
+      )}
       <img
         src={url}
         alt=""

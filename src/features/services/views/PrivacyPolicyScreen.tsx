@@ -3,6 +3,7 @@ import { useEffect, useId, useState } from 'react';
 import { LocaleController } from '../../../core/controllers/LocaleController';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { AppTextStyles } from '../../../shared/styles/AppTextStyles';
+import { CircularProgress } from '../../../shared/widgets/CircularProgress';
 import { log } from '../../../core/log';
 import { legalTextPath, loadLegalText, type LegalDocument } from '../services/LegalTexts';
 import { ScreenAppBar } from './ScreenAppBar';
@@ -44,7 +45,14 @@ export const PrivacyPolicyScreen = observer(function PrivacyPolicyScreen() {
       <ScreenAppBar title={t.termsOfService} />
       {state.kind === 'loading' && (
         <div className={styles.center}>
-          <span className={styles.spinner} role="progressbar" aria-busy="true" />
+          <CircularProgress
+            size={36}
+            thickness={4}
+            color="var(--color-orange)"
+            trackColor="var(--color-peach)"
+            role="progressbar"
+            aria-busy="true"
+          />
         </div>
       )}
       {state.kind === 'failed' && (

@@ -3,6 +3,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { Nav } from '../../../core/navigation/Navigator';
 import { pickText } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
+import { CircularProgress } from '../../../shared/widgets/CircularProgress';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { NetworkErrorView } from '../../../shared/widgets/NetworkErrorView';
 import { VideoSurface } from '../../../shared/video/VideoSurface';
@@ -49,8 +50,11 @@ const PlayerBody = observer(function PlayerBody({ state }: { state: VideoPlayerS
   if (!state.isInitialized) {
     return (
       <div className={styles.center}>
-        <span
-          className={styles.spinner}
+        <CircularProgress
+          size={36}
+          thickness={4}
+          color="#fff"
+          trackColor="rgba(255, 255, 255, 0.2)"
           role="progressbar"
           aria-label={pickText(t, 'Loading', 'جارٍ التحميل')}
         />

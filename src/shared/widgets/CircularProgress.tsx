@@ -1,0 +1,43 @@
+import type { ComponentPropsWithoutRef, CSSProperties } from 'react';
+import { u } from '../../app/scale';
+import styles from './CircularProgress.module.css';
+
+export interface CircularProgressProps extends Omit<
+  ComponentPropsWithoutRef<'span'>,
+  'children' | 'color' | 'style'
+> {
+  /** Side in design units; leave it out to size the ring through `className`. */
+  size?: number;
+  /** Width of the ring: design units, or a CSS length such as "2px". */
+  thickness: number | string;
+  /** CSS colour of the turning arc. */
+  color: string;
+  /** CSS colour of the rest of the ring. */
+  trackColor: string;
+  /** Seconds per turn. */
+  period?: number;
+  /** Seconds per turn when the user asks for less motion; `period` when absent. */
+  calmPeriod?: number;
+}
+
+/** The turning ring shown while something loads. Its role and name are the caller's. */
+export function CircularProgress({
+  size,
+  thickness,
+  color,
+  trackColor,
+  period = 0.9,
+  calmPeriod = period,
+  className,
+  ...rest
+}: CircularProgressProps) {
+  const style = {
+    '--progress-thickness': typeof thickness === 'number' ? u(thickness) : thickness,
+    '--progress-color': color,
+    '--progress-track': trackColor,
+    '--progress-period': `${period}s`,
+    '--progress-calm-period': `${calmPeriod}s`,
+    ...(size === undefined ? {} : { inlineSize: u(size), blockSize: u(size) }),
+  } as CSSProperties;
+  return <span className={className ? `${styles.ring} ${className}` : styles.ring} style={style} {...rest} />;
+}
