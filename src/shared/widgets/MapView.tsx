@@ -34,7 +34,7 @@ export interface MapViewProps {
   onMove?: (position: CameraPosition) => void;
   onIdle?: () => void;
   onTap?: (point: LatLng) => void;
-  className?: string;
+  className?: string | undefined;
 }
 
 /** The platform map, made by the map slot's factory and disposed when it unmounts. */
