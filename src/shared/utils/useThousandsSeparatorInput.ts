@@ -5,6 +5,7 @@ import {
   digitsOf,
   type TextEditingValue,
 } from './ThousandsSeparatorInputFormatter';
+import { editingValueOf } from './inputEditingValue';
 
 const formatter = new ThousandsSeparatorInputFormatter();
 
@@ -46,12 +47,7 @@ export function useThousandsSeparatorInput(initialText = ''): ThousandsSeparator
   }, []);
 
   const onChange = useCallback((event: ChangeEvent<HTMLInputElement>) => {
-    const el = event.target;
-    const next: TextEditingValue = {
-      text: el.value,
-      selectionStart: el.selectionStart ?? el.value.length,
-      selectionEnd: el.selectionEnd ?? el.value.length,
-    };
+    const next = editingValueOf(event.target);
     setValue((old) => {
       const oldValue = {
         text: old.text,

@@ -4,6 +4,7 @@ import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { AppTextStyles } from '../styles/AppTextStyles';
 import { MaterialIcon } from './MaterialIcon';
 import { VectorIcon } from './VectorIcon';
+import { editingValueOf } from '../utils/inputEditingValue';
 import type { TextController } from './TextController';
 import styles from './AppPasswordField.module.css';
 
@@ -49,13 +50,8 @@ export const AppPasswordField = observer(function AppPasswordField({
   const border: PasswordBorder = `${focused ? 'focus' : 'rest'}${hasError ? '-error' : ''}`;
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const el = event.target;
-    controller.setValue({
-      text: el.value,
-      selectionStart: el.selectionStart ?? el.value.length,
-      selectionEnd: el.selectionEnd ?? el.value.length,
-    });
-    onChanged?.(el.value);
+    controller.setValue(editingValueOf(event.target));
+    onChanged?.(event.target.value);
   };
 
   return (

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useId, type ChangeEvent } from 'react';
 import { MaterialIcon } from './MaterialIcon';
 import { VectorIcon } from './VectorIcon';
+import { editingValueOf } from '../utils/inputEditingValue';
 import type { TextController } from './TextController';
 import fieldStyles from './fieldStyles.module.css';
 import styles from './AppTextField.module.css';
@@ -56,13 +57,8 @@ export const AppTextField = observer(function AppTextField({
   const [type, inputMode] = INPUT_MODE[keyboardType];
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const el = event.target;
-    controller.setValue({
-      text: el.value,
-      selectionStart: el.selectionStart ?? el.value.length,
-      selectionEnd: el.selectionEnd ?? el.value.length,
-    });
-    onChange?.(el.value);
+    controller.setValue(editingValueOf(event.target));
+    onChange?.(event.target.value);
   };
 
   return (

@@ -4,6 +4,7 @@ import {
   EMPTY_EDITING_VALUE,
   ThousandsSeparatorInputFormatter,
 } from '../utils/ThousandsSeparatorInputFormatter';
+import { editingValueOf } from '../utils/inputEditingValue';
 import { useFormField } from './FormScope';
 import type { TextController } from './TextController';
 import fieldStyles from './fieldStyles.module.css';
@@ -50,20 +51,14 @@ export const NumberInputField = observer(function NumberInputField({
   const rememberSelection = () => {
     const el = ref.current;
     if (!el || el.value !== controller.text) return;
-    const start = el.selectionStart ?? el.value.length;
-    const end = el.selectionEnd ?? el.value.length;
-    if (start !== value.selectionStart || end !== value.selectionEnd) {
-      controller.setValue({ text: el.value, selectionStart: start, selectionEnd: end });
+    const current = editingValueOf(el);
+    if (current.selectionStart !== value.selectionStart || current.selectionEnd !== value.selectionEnd) {
+      controller.setValue(current);
     }
   };
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const el = event.target;
-    const next = formatter.formatEditUpdate(controller.value, {
-      text: el.value,
-      selectionStart: el.selectionStart ?? el.value.length,
-      selectionEnd: el.selectionEnd ?? el.value.length,
-    });
+    const next = formatter.formatEditUpdate(controller.value, editingValueOf(event.target));
     // A fresh object, so a refused keystroke still puts the text and caret back.
     controller.setValue({ ...next });
     clearError();
