@@ -54,12 +54,23 @@ function requireOwner(request: Request, kind: MockVideoOwnerKind, ownerId: strin
   return user.userId;
 }
 
-function findUpload(
+/** The path's open upload session of the signed-in owner, or the answer that refuses. */
+function requireOpenUpload(
+  request: Request,
+  params: Params,
   kind: MockVideoOwnerKind,
-  ownerId: string,
-  uploadId: string,
-): MockVideoUpload | undefined {
-  return db.videos.uploads.find((u) => u.uploadId === uploadId && u.kind === kind && u.ownerId === ownerId);
+): { ownerId: string; upload: MockVideoUpload } | Response {
+  const ownerId = param(params, 'ownerId');
+  const userId = requireOwner(request, kind, ownerId);
+  if (userId instanceof Response) return userId;
+  const uploadId = param(params, 'uploadId');
+  const upload = db.videos.uploads.find(
+    (u) => u.uploadId === uploadId && u.kind === kind && u.ownerId === ownerId,
+  );
+  if (!upload) return problem(404, 'VideoUploadSessionNotFound');
+  if (upload.userId !== userId) return problem(403, 'Forbidden');
+  if (upload.completed) return problem(400, 'VideoUploadSessionCompleted');
+  return { ownerId, upload };
 }
 
 type InitiateCheck =
@@ -133,13 +144,9 @@ function handlersFor(kind: MockVideoOwnerKind) {
     }),
 
     http.post(`${base}/:uploadId/chunks/:index`, async ({ request, params }) => {
-      const ownerId = param(params, 'ownerId');
-      const userId = requireOwner(request, kind, ownerId);
-      if (userId instanceof Response) return userId;
-      const upload = findUpload(kind, ownerId, param(params, 'uploadId'));
-      if (!upload) return problem(404, 'VideoUploadSessionNotFound');
-      if (upload.userId !== userId) return problem(403, 'Forbidden');
-      if (upload.completed) return problem(400, 'VideoUploadSessionCompleted');
+      const open = requireOpenUpload(request, params, kind);
+      if (open instanceof Response) return open;
+      const { upload } = open;
       const indexText = param(params, 'index');
       const index = /^\d+$/.test(indexText) ? Number(indexText) : -1;
       if (index < 0 || index >= upload.totalChunks)
@@ -162,13 +169,9 @@ function handlersFor(kind: MockVideoOwnerKind) {
     }),
 
     http.post(`${base}/:uploadId/finalize`, ({ request, params }) => {
-      const ownerId = param(params, 'ownerId');
-      const userId = requireOwner(request, kind, ownerId);
-      if (userId instanceof Response) return userId;
-      const upload = findUpload(kind, ownerId, param(params, 'uploadId'));
-      if (!upload) return problem(404, 'VideoUploadSessionNotFound');
-      if (upload.userId !== userId) return problem(403, 'Forbidden');
-      if (upload.completed) return problem(400, 'VideoUploadSessionCompleted');
+      const open = requireOpenUpload(request, params, kind);
+      if (open instanceof Response) return open;
+      const { ownerId, upload } = open;
       if (db.videos.failNextFinalize) {
         db.videos.failNextFinalize = false;
         return new HttpResponse(null, { status: 500 });
