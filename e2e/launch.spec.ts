@@ -30,3 +30,32 @@ test('a shared listing link lands on the details over home, without the popup', 
   await page.goBack();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
+
+test('the second visit shows the share prompt after the popup', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'العربية' }).click();
+  await page.getByRole('button', { name: 'تخطي' }).click();
+  await expect(page.getByText('أخبر أصدقاءك عن تطبيق بيفورا')).toHaveCount(0);
+
+  await page.reload();
+  await page.getByRole('button', { name: 'تخطي' }).click();
+  await expect(page.getByText('أخبر أصدقاءك عن تطبيق بيفورا')).toBeVisible();
+  await page.screenshot({ path: 'reports/screens/launch-share-prompt.png' });
+  await page.getByRole('button', { name: 'لاحقاً' }).click();
+  await expect(page.getByText('أخبر أصدقاءك عن تطبيق بيفورا')).toHaveCount(0);
+});
+
+test('offline at start shows the offline block, and the launch goes on when the connection returns', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('اختر لغة التطبيق')).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'العربية' }).click();
+  const splash = page.getByTestId('splash-screen');
+  await expect(splash.getByText('سيتم المتابعة تلقائياً عند عودة الاتصال')).toBeVisible();
+  await page.screenshot({ path: 'reports/screens/launch-offline.png' });
+  await context.setOffline(false);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});

@@ -24,6 +24,16 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./ComponentGallery')).ComponentGallery,
   },
   {
+    id: 'cards',
+    title: 'Listing cards',
+    load: async () => (await import('./ListingCardGallery')).ListingCardGallery,
+  },
+  {
+    id: 'add-sheet',
+    title: 'Add sheet',
+    load: async () => (await import('./AddSheetGallery')).AddSheetGallery,
+  },
+  {
     id: 'map-picker',
     title: 'Map picker',
     load: async () => (await import('./MapPickerDemo')).MapPickerDemo,

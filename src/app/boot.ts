@@ -16,11 +16,22 @@ async function startMockBackendIfNeeded(): Promise<void> {
   await startMockBackend();
 }
 
+/** The faces the first screens use, fetched at once so that they are there when the network is not. */
+const EARLY_FONTS = ['400 16px ibm', '500 16px ibm', '600 16px ibm', '700 16px ibm', '24px "Material Icons"'];
+
+function preloadFonts(): void {
+  if (typeof document === 'undefined' || !('fonts' in document)) return;
+  for (const font of EARLY_FONTS) {
+    document.fonts.load(font, 'بيفورا Bayvora').catch(() => undefined);
+  }
+}
+
 /**
  * Starts the app in the given root: settings, the mocked back end when configured, the launch
  * order, then the root view on the splash. A failure shows the bilingual fatal-error screen.
  */
 export async function boot(root: Root): Promise<void> {
+  preloadFonts();
   try {
     AppConfig.validate();
     await startMockBackendIfNeeded();
