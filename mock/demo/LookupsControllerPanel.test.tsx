@@ -5,6 +5,7 @@ import { Registry } from '../../src/core/registry/Registry';
 import { LocaleController } from '../../src/core/controllers/LocaleController';
 import { SellFormLookupsController } from '../../src/features/lookups/controllers/SellFormLookupsController';
 import { keyValueStore } from '../../src/platform/keyvalue';
+import { PROPERTY_TYPE_IDS } from '../db/lookups';
 import { LookupsControllerPanel } from './LookupsControllerPanel';
 
 beforeEach(async () => {
@@ -19,9 +20,10 @@ it('shows the registered controller settle its start chain, and the drop-downs r
   const lookups = Registry.put(new SellFormLookupsController(), { permanent: true });
   render(<LookupsControllerPanel />);
 
-  expect(await screen.findByText('Apartment (a1f3c2d4-5b6e-4f70-8a91-b2c3d4e5f601)')).toBeInTheDocument();
-  expect(select('Listing type')).toHaveValue('Sale');
   await screen.findByText('Active features (8)');
+  expect(select('Listing type')).toHaveValue('Sale');
+  expect(select('Property type')).toHaveValue(PROPERTY_TYPE_IDS.apartment);
+  expect(screen.getByText(PROPERTY_TYPE_IDS.apartment)).toBeInTheDocument();
   expect(features()[0]).toHaveTextContent('Rooms · Numeric');
 
   await userEvent.selectOptions(select('Listing type'), 'Daily stay');

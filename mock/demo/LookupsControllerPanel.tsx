@@ -57,8 +57,7 @@ function Facts({ title, rows }: { title: string; rows: [string, ReactNode][] }) 
 }
 
 const byName = (names: readonly string[]) => names.map((name) => ({ value: name, label: name }));
-const entries = (map: ReadonlyMap<string, unknown>) =>
-  [...map].map(([name, id]) => `${name} → ${String(id)}`).join(' · ');
+const names = (list: readonly string[]) => list.join(' · ');
 
 /** Demo panel: the reference-data controller's live state, with the choices a listing form makes. */
 export const LookupsControllerPanel = observer(function LookupsControllerPanel() {
@@ -122,8 +121,9 @@ export const LookupsControllerPanel = observer(function LookupsControllerPanel()
       <Facts
         title="Listing types"
         rows={[
-          ['names', entries(c.listingTypeNameToId)],
-          ['selected', `${c.selectedListingTypeName} (${c.selectedListingTypeId})`],
+          ['names', names(c.listingTypeNames)],
+          ['selected', c.selectedListingTypeName],
+          ['selected id', c.selectedListingTypeId],
           ['isSaleSelected', yesNo(c.isSaleSelected)],
           ['needs a payment option', yesNo(c.needsPaymentOptionByName(c.selectedListingTypeName))],
         ]}
@@ -135,7 +135,8 @@ export const LookupsControllerPanel = observer(function LookupsControllerPanel()
             'list',
             c.propertyTypes.map((t) => `${t.name}${t.allowsHotelUnits ? ' (hotel)' : ''}`).join(' · '),
           ],
-          ['selected', `${c.selectedPropertyTypeName} (${c.selectedPropertyTypeId})`],
+          ['selected', c.selectedPropertyTypeName],
+          ['selected id', c.selectedPropertyTypeId],
           ['isLoadingPropertyTypes', yesNo(c.isLoadingPropertyTypes)],
           ['propertyTypesError', c.propertyTypesError],
         ]}
@@ -160,8 +161,9 @@ export const LookupsControllerPanel = observer(function LookupsControllerPanel()
       <Facts
         title="Governorates"
         rows={[
-          ['names', c.governateNames.join(' · ')],
-          ['selected', `${c.selectedGovernateName} (${c.selectedGovernateId})`],
+          ['names', names(c.governateNames)],
+          ['selected', c.selectedGovernateName],
+          ['selected id', c.selectedGovernateId],
           ['centres known', String(c.governateCenters.size)],
           ['isLoadingGovernates', yesNo(c.isLoadingGovernates)],
           ['governatesError', c.governatesError],
@@ -170,8 +172,9 @@ export const LookupsControllerPanel = observer(function LookupsControllerPanel()
       <Facts
         title="Currencies"
         rows={[
-          ['names', entries(c.currencyNameToId)],
-          ['selected', `${c.selectedCurrencyName} (${String(c.selectedCurrencyId ?? 'none')})`],
+          ['names', names(c.currencyNames)],
+          ['selected', c.selectedCurrencyName],
+          ['selected id', String(c.selectedCurrencyId ?? 'none')],
           ['isLoadingCurrencies', yesNo(c.isLoadingCurrencies)],
           ['currenciesError', c.currenciesError],
         ]}
@@ -179,8 +182,9 @@ export const LookupsControllerPanel = observer(function LookupsControllerPanel()
       <Facts
         title="Payment options"
         rows={[
-          ['names', entries(c.paymentOptionNameToId)],
-          ['selected', `${c.selectedPaymentOptionName} (${c.selectedPaymentOptionId})`],
+          ['names', names(c.paymentNames)],
+          ['selected', c.selectedPaymentOptionName],
+          ['selected id', c.selectedPaymentOptionId],
           ['isLoadingPaymentOptions', yesNo(c.isLoadingPaymentOptions)],
           ['paymentOptionsError', c.paymentOptionsError],
         ]}
@@ -188,8 +192,9 @@ export const LookupsControllerPanel = observer(function LookupsControllerPanel()
       <Facts
         title="Delivery statuses"
         rows={[
-          ['names', entries(c.deliveryStatusNameToId)],
-          ['selected', `${c.selectedDeliveryStatusName} (${c.selectedDeliveryStatusId})`],
+          ['names', names(c.deliveryStatusNames)],
+          ['selected', c.selectedDeliveryStatusName],
+          ['selected id', c.selectedDeliveryStatusId],
           ['isLoadingDeliveryStatus', yesNo(c.isLoadingDeliveryStatus)],
           ['deliveryStatusError', c.deliveryStatusError],
         ]}
@@ -197,7 +202,8 @@ export const LookupsControllerPanel = observer(function LookupsControllerPanel()
       <Facts
         title="Address"
         rows={[
-          ['selected', `${c.selectedAddressName} (${c.selectedAddressId})`],
+          ['selected', c.selectedAddressName],
+          ['selected id', c.selectedAddressId],
           ['known addresses', String(c.addressNameToId.size)],
         ]}
       />
