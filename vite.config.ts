@@ -11,13 +11,16 @@ process.env.TZ = 'Asia/Damascus';
 export default defineConfig({
   plugins: [react()],
   base: '/',
-  build: { target: 'es2022', sourcemap: false },
+  // The map library (about 1 MB) is one chunk that loads with the first map only.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1200 },
   test: {
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // Debug output is shown only for tests that fail.
+    silent: 'passed-only',
     unstubGlobals: true,
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
   },
