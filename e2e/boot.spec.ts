@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { bootToHome, collectErrors, skipPopup } from './support';
 
 test('boots to the home screen in Arabic, right to left, in a phone frame', async ({ page }) => {
@@ -29,9 +29,21 @@ test('shows the offline strip while offline and hides it when back online', asyn
   await expect(strip).toHaveCount(0);
   await context.setOffline(true);
   await expect(strip).toBeVisible();
+  // The mocked back end lives in the service worker, yet it answers no call while offline.
+  expect(await appVersionReached(page)).toBe(false);
   await context.setOffline(false);
   await expect(strip).toHaveCount(0);
+  expect(await appVersionReached(page)).toBe(true);
 });
+
+function appVersionReached(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    fetch('/api/v1/AppVersion?platform=1').then(
+      (response) => response.ok,
+      () => false,
+    ),
+  );
+}
 
 test('keeps the frame 480 px wide and centred on a wide window', async ({ page }) => {
   await page.setViewportSize({ width: 1200, height: 900 });

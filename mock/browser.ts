@@ -1,7 +1,8 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
+import { failWhileOffline } from './offline';
 
-export const worker = setupWorker(...handlers);
+export const worker = setupWorker(failWhileOffline, ...handlers);
 
 /** Starts the in-browser mock; requests it does not know pass through (assets, fonts). */
 export async function startMockBackend(): Promise<void> {
