@@ -175,7 +175,6 @@ export class AppConfig {
     return setting('VITE_CONTACT_PHONE') ?? DEFAULT_CONTACT_PHONE;
   }
 
-  /** Parses every setting once, so a bad one is reported at start-up rather than mid-use. */
   static get appVersion(): string {
     return setting('VITE_APP_VERSION') ?? '0.0.0';
   }
@@ -192,6 +191,7 @@ export class AppConfig {
     return setting('VITE_STORE_URL') ?? 'https://bayvora.example/app';
   }
 
+  /** Parses every setting once, so a bad one is reported at start-up rather than mid-use. */
   static validate(): void {
     void AppConfig.apiOrigin;
     void AppConfig.devApiHost;

@@ -188,6 +188,7 @@ describe('cancellation', () => {
     NetworkInterceptor.cancelAll();
     const error = await before;
     expect(isCancel(error)).toBe(true);
+    expect((error as Error).message).toBe('logout');
     expect(error).not.toBeInstanceOf(SharedClientError);
 
     server.resetHandlers();

@@ -96,6 +96,32 @@ describe('Registry', () => {
     expect(Registry.isRegistered(Other)).toBe(true);
   });
 
+  it('runs onInit once the instance can be found, and onClose once it is gone', () => {
+    const seen: string[] = [];
+    class Hooked {
+      onInit() {
+        seen.push(`init, found itself: ${Registry.find(Hooked) === this}`);
+      }
+      onClose() {
+        seen.push(`close, registered: ${Registry.isRegistered(Hooked)}`);
+      }
+    }
+    Registry.put(new Hooked());
+    Registry.delete(Hooked);
+    let built = 0;
+    Registry.lazyPut(Hooked, () => {
+      built++;
+      return new Hooked();
+    });
+    Registry.find(Hooked);
+    expect(built).toBe(1);
+    expect(seen).toEqual([
+      'init, found itself: true',
+      'close, registered: false',
+      'init, found itself: true',
+    ]);
+  });
+
   it('deletes a permanent instance only when forced', () => {
     Registry.put(new Counter(), { permanent: true });
     expect(Registry.delete(Counter)).toBe(false);

@@ -100,7 +100,7 @@ class RegistryImpl {
     return entry.instance as T;
   }
 
-  /** The instance when one exists, without creating a lazy one. */
+  /** The instance when the type is registered (a lazy one is built, as `find` would), else undefined. */
   maybeFind<T>(key: RegistryKey<T>, tag = ''): T | undefined {
     const entry = this.entry(key, tag);
     if (!entry) return undefined;
