@@ -139,4 +139,13 @@ describe('boot', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('The app could not start');
     expect(screen.getByRole('alert')).toHaveTextContent('BoxStore could not be opened');
   });
+
+  it('shows the fatal-error screen naming a setting that is not a valid address', async () => {
+    vi.stubEnv('VITE_WEBSITE_URL', 'not an address');
+    onTestFinished(() => vi.unstubAllEnvs());
+    await launch();
+    expect(screen.getByRole('alert')).toHaveTextContent('The app could not start');
+    expect(screen.getByRole('alert')).toHaveTextContent('VITE_WEBSITE_URL');
+    expect(Nav.routes).toEqual([]);
+  });
 });

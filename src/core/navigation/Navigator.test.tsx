@@ -36,6 +36,24 @@ describe('Navigator', () => {
     expect(Nav.routes.map((r) => r.name)).toEqual(['/a', '/d']);
   });
 
+  it('pops to the first route, closing the overlays, and each popped push answers nothing', async () => {
+    void Nav.push(page('home'), { name: '/home' });
+    const a = Nav.push(page('a'), { name: '/a' });
+    const b = Nav.push(page('b'), { name: '/b' });
+    const dialog = Nav.showOverlay(() => <p>dialog</p>);
+    Nav.popUntilFirst();
+    await expect(Promise.all([a, b, dialog])).resolves.toEqual([undefined, undefined, undefined]);
+    expect(Nav.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(Nav.isDialogOpen).toBe(false);
+  });
+
+  it('draws the barrier in the colour asked for', () => {
+    render(<MyApp />);
+    act(() => void Nav.push(page('a'), { name: '/a' }));
+    act(() => void Nav.showOverlay(() => <p>tinted</p>, { barrierColor: 'rgba(0, 0, 0, 0.45)' }));
+    expect(screen.getByTestId('overlay-barrier')).toHaveStyle({ background: 'rgba(0, 0, 0, 0.45)' });
+  });
+
   it('ignores a push whose full name equals the top route, query included', async () => {
     void Nav.push(page('a'), { name: '/edit-ad?id=1' });
     await expect(Nav.push(page('a'), { name: '/edit-ad?id=1' })).resolves.toBeUndefined();
