@@ -193,6 +193,26 @@ describe('property types under overlapping requests', () => {
     expect(count(pathOf(MONTHLY_RENT_ID))).toBe(0);
   });
 
+  it('a call for the loading id after a language change reloads it in the new language', async () => {
+    // No locale controller at registration, so no worker: the second call stands in for the
+    // full load that a language switch runs.
+    const c = await settledLookups();
+    const locale = Registry.put(new LocaleController('ar'), { permanent: true });
+    const held = gate(`/lookups/${pathOf(SALE_ID)}`);
+
+    const inArabic = c.loadPropertyTypesForListingType(SALE_ID);
+    expect((await held.arrived).headers.get('Accept-Language')).toBe('ar');
+    await locale.switchLocale('en');
+    const inEnglish = c.loadPropertyTypesForListingType(SALE_ID);
+    held.release();
+    await Promise.all([inArabic, inEnglish]);
+
+    expect(c.propertyTypes.map((t) => t.name)).toEqual(['Apartment', 'Villa', 'Land', 'Shop', 'Office']);
+    expect(c.selectedPropertyTypeName).toBe('Apartment');
+    expect(count(pathOf(SALE_ID))).toBe(3);
+    expect(c.isLoadingPropertyTypes).toBe(false);
+  });
+
   it('a failure of a dropped load leaves no error text', async () => {
     const c = await settledLookups();
     server.use(

@@ -133,6 +133,8 @@ export class SellFormLookupsController {
   private _closed = false;
 
   private _propertyTypesLoadingId: string | undefined;
+  /** The language the running property-types request was sent in. */
+  private _propertyTypesLoadingLanguage: string | undefined;
   private _propertyTypesWaitingId: string | undefined;
   private _propertyTypesRun: Promise<void> = Promise.resolve();
 
@@ -327,12 +329,16 @@ export class SellFormLookupsController {
    * the first. The list follows the newest listing type asked for: a call for another id while a
    * load runs is remembered (the newest wins), the running answer is then dropped and that id is
    * loaded; such a call resolves when the list is in. A call for the id already loading returns
-   * at once and drops any waiting id.
+   * at once and drops any waiting id, unless the language has changed since that request went
+   * out: its names would be in the old language, so the id is loaded again.
    */
   loadPropertyTypesForListingType(listingTypeId?: string): Promise<void> {
     const id = (listingTypeId ?? this.selectedListingTypeId).trim();
     if (this.isLoadingPropertyTypes) {
-      if (id === this._propertyTypesLoadingId) {
+      if (
+        id === this._propertyTypesLoadingId &&
+        this._propertyTypesLoadingLanguage === AppHeaders.languageCode
+      ) {
         this._propertyTypesWaitingId = undefined;
         return Promise.resolve();
       }
@@ -352,6 +358,7 @@ export class SellFormLookupsController {
     try {
       for (;;) {
         this._propertyTypesLoadingId = id;
+        this._propertyTypesLoadingLanguage = AppHeaders.languageCode;
         const outcome = await this._fetchPropertyTypes(id);
         const newer = this._propertyTypesWaitingId;
         if (newer === undefined) {
@@ -363,6 +370,7 @@ export class SellFormLookupsController {
       }
     } finally {
       this._propertyTypesLoadingId = undefined;
+      this._propertyTypesLoadingLanguage = undefined;
       this._propertyTypesWaitingId = undefined;
       runInAction(() => {
         this.isLoadingPropertyTypes = false;

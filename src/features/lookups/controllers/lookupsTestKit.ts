@@ -70,21 +70,26 @@ export async function settledLookups(): Promise<SellFormLookupsController> {
 
 /**
  * Holds the next GET of `path` (under the API base) until released; it is then answered by the
- * normal handler.
+ * normal handler. `arrived` resolves with the held request once it has been sent.
  */
-export function gate(path: string): { release: () => void } {
+export function gate(path: string): { release: () => void; arrived: Promise<Request> } {
   let release: () => void = () => {};
   const opened = new Promise<void>((resolve) => {
     release = resolve;
   });
+  let arrive: (request: Request) => void = () => {};
+  const arrived = new Promise<Request>((resolve) => {
+    arrive = resolve;
+  });
   server.use(
     http.get(
       `${API}${path}`,
-      async () => {
+      async ({ request }) => {
+        arrive(request);
         await opened;
       },
       { once: true },
     ),
   );
-  return { release: () => release() };
+  return { release: () => release(), arrived };
 }
