@@ -142,7 +142,9 @@ describe('boot', () => {
 
   it('shows the fatal-error screen naming a setting that is not a valid address', async () => {
     vi.stubEnv('VITE_WEBSITE_URL', 'not an address');
-    onTestFinished(() => vi.unstubAllEnvs());
+    onTestFinished(() => {
+      vi.unstubAllEnvs();
+    });
     await launch();
     expect(screen.getByRole('alert')).toHaveTextContent('The app could not start');
     expect(screen.getByRole('alert')).toHaveTextContent('VITE_WEBSITE_URL');
