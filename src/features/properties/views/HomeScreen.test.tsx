@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Registry } from '../../../core/registry/Registry';
 import { Nav } from '../../../core/navigation/Navigator';
@@ -75,6 +75,21 @@ describe('HomeScreen placeholder', () => {
   ])('the route arguments %j select tab %d', async (args, tab) => {
     await openHome({ args });
     expect(Registry.find(PropertiesController).tabIndex).toBe(tab);
+  });
+
+  it.each([
+    [{ showMap: false }, true, false],
+    [{ showMap: true }, false, true],
+    [{ showMap: 'true' }, true, false],
+    [{ index: 1 }, false, false],
+    [{ showMap: null }, false, false],
+  ])('the route arguments %j leave the map-or-list flag %s as %s', async (args, before, after) => {
+    Registry.put(new PropertiesController(), { permanent: true }).isMapMode = before;
+    await openHome({ args });
+    expect(Registry.find(PropertiesController).isMapMode).toBe(after);
+    expect(within(screen.getByRole('tabpanel')).getByTestId('home-state')).toHaveTextContent(
+      `isMapMode=${String(after)}`,
+    );
   });
 
   it('uses the registered catalogue controller', async () => {

@@ -52,6 +52,13 @@ function tabArgument(args: unknown): number | undefined {
     : undefined;
 }
 
+/** The "showMap" route argument: present sets the map (only the flag true) or the list. */
+function showMapArgument(args: unknown): boolean | undefined {
+  if (typeof args !== 'object' || args === null || !('showMap' in args)) return undefined;
+  const value: unknown = args.showMap;
+  return value === undefined || value === null ? undefined : value === true;
+}
+
 /**
  * Placeholder for the catalogue's home screen until the catalogue is built: the five tabs
  * (the services tab is the real one; the others show a panel naming the tab), the offline
@@ -80,11 +87,11 @@ export const HomeScreen = observer(function HomeScreen() {
 
   useEffect(() => {
     const index = tabArgument(route.arguments);
-    if (index !== undefined && index !== controller.tabIndex) {
-      runInAction(() => {
-        controller.tabIndex = index;
-      });
-    }
+    const showMap = showMapArgument(route.arguments);
+    runInAction(() => {
+      if (showMap !== undefined) controller.isMapMode = showMap;
+      if (index !== undefined && index !== controller.tabIndex) controller.tabIndex = index;
+    });
   }, [route.arguments, controller]);
 
   useEffect(() => {
