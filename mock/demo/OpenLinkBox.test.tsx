@@ -2,6 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Nav } from '../../src/core/navigation/Navigator';
+import { MyApp } from '../../src/app/MyApp';
+import { AppPages } from '../../src/features/routes/AppPages';
 import { OpenLinkBox } from './OpenLinkBox';
 
 describe('OpenLinkBox', () => {
@@ -15,5 +17,18 @@ describe('OpenLinkBox', () => {
     expect(screen.getByLabelText('Open link')).toHaveValue('my-ads');
     await userEvent.click(screen.getByRole('button', { name: 'Open' }));
     await waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['/home', '/signin']));
+  });
+
+  it('pushes the text as a route name, so that a name the table lacks shows the splash', async () => {
+    Nav.setResolver(AppPages.resolve);
+    render(<MyApp />);
+    act(() => {
+      void Nav.toNamed('/home');
+      void Nav.push(() => <OpenLinkBox />, { name: '/demo' });
+    });
+    await userEvent.type(screen.getByLabelText('Open link'), 'no-such-screen');
+    await userEvent.click(screen.getByRole('button', { name: 'Push route' }));
+    expect(Nav.routes.map((r) => r.name)).toEqual(['/home', '/no-such-screen']);
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
   });
 });

@@ -28,6 +28,14 @@ export function OpenLinkBox() {
     void AppDeepLinkRouter.open(text);
   };
 
+  /** Pushes the text as a route name, past the router: a name the route table lacks shows the splash. */
+  const pushRoute = () => {
+    const name = link.trim();
+    if (name === '') return;
+    if (Nav.currentRoute === DEMO_ROUTE) Nav.back();
+    void Nav.toNamed(name.startsWith('/') ? name : `/${name}`);
+  };
+
   const submit = (event: FormEvent) => {
     event.preventDefault();
     open(link);
@@ -48,6 +56,9 @@ export function OpenLinkBox() {
         />
         <button type="submit" className={styles.open}>
           Open
+        </button>
+        <button type="button" className={styles.open} onClick={pushRoute}>
+          Push route
         </button>
       </div>
       <ul className={styles.samples}>
