@@ -6,6 +6,7 @@ import type { LegacyPreferenceStore } from '../../platform/legacy/LegacyPreferen
 import { plainFetch } from '../../core/network/plainHttp';
 import { log } from '../../core/log';
 import { parseStrictDateTime } from '../utils/strictNumbers';
+import { unreadableAsMissing } from './unreadableAsMissing';
 
 const ACCESS_KEY = 'access_token';
 const ACCESS_EXPIRY_KEY = 'access_token_expires_on';
@@ -89,7 +90,7 @@ export class TokenStore {
   }
 
   private static get secure(): SecureStore {
-    return TokenStore.binding.secure();
+    return unreadableAsMissing(TokenStore.binding.secure());
   }
 
   static async readAccess(): Promise<string | undefined> {
