@@ -60,6 +60,9 @@ describe('Navigator', () => {
     void Nav.push(page('b'), { name: '/edit-ad?id=2' });
     expect(Nav.routes.map((r) => r.name)).toEqual(['/edit-ad?id=1', '/edit-ad?id=2']);
     expect(Nav.currentQuery).toEqual({ id: '2' });
+    void Nav.push(page('c'));
+    void Nav.push(page('d'));
+    expect(Nav.routes).toHaveLength(4);
   });
 
   it('replaces the whole stack and never pops the last route', () => {

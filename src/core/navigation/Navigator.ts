@@ -85,10 +85,13 @@ export class Navigator {
     return this.offAll<T>(this.resolve(name), { name, arguments: options.arguments });
   }
 
-  /** Pushes a screen. A push whose full name equals the top route's is ignored. */
+  /**
+   * Pushes a screen. A push whose full name equals the top route's is ignored; a push without
+   * a name is never taken for a duplicate.
+   */
   push<T = unknown>(build: ScreenBuilder, options: PushOptions = {}): Promise<T | undefined> {
     const name = options.name ?? '/';
-    if (this.top && this.top.name === name) return Promise.resolve(undefined);
+    if (options.name !== undefined && this.top?.name === name) return Promise.resolve(undefined);
     return this.addRoute<T>(build, name, options.arguments, []);
   }
 
