@@ -34,9 +34,12 @@ function events(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window.__mapDemo?.events ?? [])]);
 }
 
-async function openPicker(page: Page): Promise<void> {
+/** Opens the picker; answers every address the page requested from its start. */
+async function openPicker(page: Page): Promise<string[]> {
   const errors: string[] = [];
+  const requested: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('request', (request) => requested.push(request.url()));
   await bootToHome(page);
   await skipPopup(page);
   await page.getByTestId('demo-console-button').click();
@@ -47,12 +50,16 @@ async function openPicker(page: Page): Promise<void> {
   await expect(page.locator('[data-marker-id="picked"]')).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.__mapDemo?.ports.length ?? 0)).toBe(1);
   expect(errors).toEqual([]);
+  return requested;
 }
 
 test('the map picker runs on the real map: taps, drags, moves and confirm', async ({ page }) => {
-  await openPicker(page);
+  const requested = await openPicker(page);
 
   // The packaged blank style loaded: nothing but our own assets was fetched for the map.
+  const origin = new URL(page.url()).origin;
+  expect(requested.filter((url) => url.endsWith('/assets/map/blank-style.json'))).toHaveLength(1);
+  expect(requested.filter((url) => /^https?:/.test(url) && new URL(url).origin !== origin)).toEqual([]);
   const zoom = await page.evaluate(() => window.__mapDemo!.ports[0]!.getZoomLevel());
   expect(zoom).toBeCloseTo(15, 6);
 
