@@ -11,7 +11,12 @@ export interface NetworkErrorViewProps {
   onRetry: () => void;
   /** "Data could not be loaded" when absent or blank. */
   message?: string | undefined;
+  /** The background it sits on; on a dark one (the video player) the message is drawn light. */
+  background?: 'light' | 'dark';
 }
+
+// The grey body text is dark; on black it would not be legible.
+const ON_DARK_TEXT = 'rgba(255, 255, 255, 0.72)';
 
 /**
  * The error state of a screen whose data failed to load. Besides its button, it retries by
@@ -20,6 +25,7 @@ export interface NetworkErrorViewProps {
 export const NetworkErrorView = observer(function NetworkErrorView({
   onRetry,
   message,
+  background = 'light',
 }: NetworkErrorViewProps) {
   const t = useAppLocalizations();
   const retry = useRef(onRetry);
@@ -35,7 +41,14 @@ export const NetworkErrorView = observer(function NetworkErrorView({
   return (
     <div className={styles.view} role="alert">
       <MaterialIcon name="cloud_off" size={48} />
-      <p className={styles.message} style={AppTextStyles.body14Grey}>
+      <p
+        className={styles.message}
+        style={
+          background === 'dark'
+            ? { ...AppTextStyles.body14Grey, color: ON_DARK_TEXT }
+            : AppTextStyles.body14Grey
+        }
+      >
         {message?.trim() ? message : t.dataLoadFailed}
       </p>
       <button type="button" className={styles.retry} onClick={onRetry}>

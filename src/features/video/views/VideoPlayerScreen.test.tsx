@@ -26,6 +26,17 @@ function openScreen(url = URL_A) {
   });
 }
 
+/** WCAG contrast of an "rgb()"/"rgba()" text colour drawn over the screen's black. */
+function contrastOnBlack(cssColor: string): number {
+  const [r = 0, g = 0, b = 0, a = 1] = (cssColor.match(/[\d.]+/g) ?? []).map(Number);
+  const channel = (c: number) => {
+    const v = (c * a) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  return (luminance + 0.05) / 0.05;
+}
+
 function icon(): string | null {
   return screen
     .getByRole('button', { name: /تشغيل|إيقاف مؤقت|Play|Pause/ })
@@ -94,7 +105,8 @@ describe('VideoPlayerScreen', () => {
   it('shows the error state on a failed initialisation; Retry starts a new player', async () => {
     platform.script('fail');
     openScreen();
-    expect(await screen.findByText('تعذّر تحميل البيانات')).toBeInTheDocument();
+    const message = await screen.findByText('تعذّر تحميل البيانات');
+    expect(contrastOnBlack(message.style.color)).toBeGreaterThanOrEqual(4.5);
     platform.script('succeed');
     await userEvent.setup().click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(platform.players).toHaveLength(2);

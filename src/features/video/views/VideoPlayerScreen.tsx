@@ -46,7 +46,7 @@ export const VideoPlayerScreen = observer(function VideoPlayerScreen({ videoUrl 
 
 const PlayerBody = observer(function PlayerBody({ state }: { state: VideoPlayerScreenState }) {
   const t = useAppLocalizations();
-  if (state.failed) return <NetworkErrorView onRetry={() => state.retry()} />;
+  if (state.failed) return <NetworkErrorView onRetry={() => state.retry()} background="dark" />;
   if (!state.isInitialized) {
     return (
       <div className={styles.center}>
@@ -56,7 +56,7 @@ const PlayerBody = observer(function PlayerBody({ state }: { state: VideoPlayerS
           color="#fff"
           trackColor="rgba(255, 255, 255, 0.2)"
           role="progressbar"
-          aria-label={pickText(t, 'Loading', 'جارٍ التحميل')}
+          aria-label={t.loadingLabel}
         />
       </div>
     );
