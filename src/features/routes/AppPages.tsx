@@ -3,7 +3,7 @@ import { UNKNOWN_ROUTE } from '../../core/navigation/Navigator';
 import { useRoute } from '../../core/navigation/RouteContext';
 import type { ScreenBuilder } from '../../core/navigation/types';
 import { ContentMode } from '../properties/models/ContentMode';
-import { HomeScreen } from '../properties/views/HomeScreen';
+import { HomeScreenRoute as HomeScreen } from '../properties/views/HomeScreenRoute';
 import { SplashScreen } from '../splash/views/SplashScreen';
 import {
   bookingConfirmationArgs,

@@ -5,7 +5,7 @@ import { Registry } from '../../../core/registry/Registry';
 import { localNotifications } from '../../../platform/notifications';
 import type { PushMessage } from '../../../platform/push/PushPlatform';
 import { PropertiesController } from '../../properties/controllers/PropertiesController';
-import { HomeScreen } from '../../properties/views/HomeScreen';
+import { HomeScreenRoute as HomeScreen } from '../../properties/views/HomeScreenRoute';
 
 export const NOTIFICATION_CHANNEL_ID = 'bayvora_notifications';
 const CHAT_KINDS = new Set(['chatscreen', 'chat', 'message', 'newmessage']);

@@ -1,6 +1,6 @@
 import { Nav } from '../../../core/navigation/Navigator';
 import { Property } from '../../properties/models/Property';
-import { HomeScreen } from '../../properties/views/HomeScreen';
+import { HomeScreenRoute as HomeScreen } from '../../properties/views/HomeScreenRoute';
 import { RoutePlaceholderScreen } from '../../routes/RoutePlaceholderScreen';
 import { DeepLinkTargetType } from './shareLinkTarget';
 
