@@ -1,41 +1,70 @@
+import { useEffect, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Nav } from '../../src/core/navigation/Navigator';
 import { DemoScreen } from './DemoScreen';
-import { applyVerdict, storedVerdict } from './updateVerdict';
+import { applyVerdict, storedVerdict, VERDICT_EVENT } from './updateVerdict';
 
 const DEMO_ROUTE = '/demo';
 
-export function openDemoConsole(): void {
+function openDemoConsole(): void {
   if (Nav.routes.some((r) => r.name === DEMO_ROUTE)) return;
   void Nav.push(() => <DemoScreen />, { name: DEMO_ROUTE });
 }
 
-/** A small floating button, outside the app's own tree, that opens the demo console. */
-export function installDemoConsole(): void {
-  applyVerdict(storedVerdict());
-  const host = document.createElement('div');
-  host.id = 'demo-console-launcher';
-  document.body.append(host);
-  createRoot(host).render(
-    <button
-      type="button"
-      data-testid="demo-console-button"
-      onClick={openDemoConsole}
+const pill: CSSProperties = {
+  border: 0,
+  borderRadius: 16,
+  padding: '4px 10px',
+  background: 'rgb(38 50 56 / 0.8)',
+  color: '#fff',
+  fontSize: 11,
+  fontFamily: 'ibm, sans-serif',
+};
+
+/**
+ * The floating demo controls, outside the app's own tree so they stay usable above its
+ * dialogs: the button that opens the console and, while an update verdict is set, a pill that
+ * clears it (a blocking update dialog covers the console itself).
+ */
+function DemoLauncher() {
+  const [verdict, setVerdict] = useState(storedVerdict);
+  useEffect(() => {
+    const onChange = () => setVerdict(storedVerdict());
+    window.addEventListener(VERDICT_EVENT, onChange);
+    return () => window.removeEventListener(VERDICT_EVENT, onChange);
+  }, []);
+  return (
+    <div
       style={{
         position: 'fixed',
         insetBlockEnd: 'calc(env(safe-area-inset-bottom) + 96px)',
         insetInlineStart: 8,
         zIndex: 1000,
-        border: 0,
-        borderRadius: 16,
-        padding: '4px 10px',
-        background: 'rgb(38 50 56 / 0.8)',
-        color: '#fff',
-        fontSize: 11,
-        fontFamily: 'ibm, sans-serif',
+        display: 'flex',
+        gap: 6,
       }}
     >
-      Demo
-    </button>,
+      <button type="button" data-testid="demo-console-button" onClick={openDemoConsole} style={pill}>
+        Demo
+      </button>
+      {verdict !== 'none' && (
+        <button
+          type="button"
+          data-testid="demo-clear-verdict"
+          onClick={() => applyVerdict('none')}
+          style={pill}
+        >
+          Update: {verdict} ✕
+        </button>
+      )}
+    </div>
   );
+}
+
+export function installDemoConsole(): void {
+  applyVerdict(storedVerdict());
+  const host = document.createElement('div');
+  host.id = 'demo-console-launcher';
+  document.body.append(host);
+  createRoot(host).render(<DemoLauncher />);
 }

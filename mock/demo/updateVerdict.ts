@@ -4,6 +4,8 @@ import { AppConfig } from '../../src/config/AppConfig';
 export type Verdict = 'none' | 'optional' | 'mandatory';
 
 const KEY = 'demo:update-verdict';
+/** Sent on the window whenever the verdict changes, so every demo control shows it. */
+export const VERDICT_EVENT = 'demo:update-verdict';
 
 /** Makes the mock's version answer give this verdict; kept for the tab's session across reloads. */
 export function applyVerdict(verdict: Verdict): void {
@@ -17,6 +19,7 @@ export function applyVerdict(verdict: Verdict): void {
     forceUpdate: false,
     message: verdict === 'none' ? '' : 'New maps, faster search and bug fixes.',
   };
+  window.dispatchEvent(new CustomEvent(VERDICT_EVENT));
 }
 
 export function storedVerdict(): Verdict {
