@@ -73,6 +73,8 @@ export class TokenStore {
   static refreshInFlight: Promise<string | undefined> | undefined;
   /** Set when the back end rejected the refresh token; no refresh runs until `save`. */
   static sessionEnded = false;
+  /** Counts sign-ins and sign-outs (`save`, `clear`), so a refresh can tell that its session ended. */
+  private static sessionGeneration = 0;
   static onSessionExpired: SessionEndCallback | undefined;
   static onTokenReuseDetected: SessionEndCallback | undefined;
 
@@ -85,6 +87,7 @@ export class TokenStore {
     TokenStore.binding = defaultBinding;
     TokenStore.refreshInFlight = undefined;
     TokenStore.sessionEnded = false;
+    TokenStore.sessionGeneration = 0;
     TokenStore.onSessionExpired = undefined;
     TokenStore.onTokenReuseDetected = undefined;
   }
@@ -98,7 +101,10 @@ export class TokenStore {
     if (token === undefined) return undefined;
     if (!(await TokenStore._isAccessExpired(token))) return token;
 
+    const generation = TokenStore.sessionGeneration;
     const fresh = await TokenStore._refreshAccessToken();
+    // A sign-in or sign-out while refreshing: answer for the session that stands now.
+    if (TokenStore.sessionGeneration !== generation) return TokenStore.readAccess();
     if (nonBlank(fresh) !== undefined) return fresh;
 
     // The refresh failed for a passing reason: the old token may still be accepted.
@@ -116,26 +122,13 @@ export class TokenStore {
   /** Stores a new pair. A blank access token is refused: callers must not sign in with one. */
   static async save(access: string, refresh?: string, times: SaveTimes = {}): Promise<void> {
     if (access.trim() === '') throw new Error('TokenStore.save: the access token is empty');
-    TokenStore.sessionEnded = false;
-    const secure = TokenStore.secure;
-    if (refresh !== undefined) await secure.write(REFRESH_KEY, refresh);
-    if (isValidDate(times.refreshExpiresOn)) {
-      await secure.write(REFRESH_EXPIRY_KEY, times.refreshExpiresOn.toISOString());
-    }
-    await secure.write(ACCESS_KEY, access);
-    const accessExpiry = isValidDate(times.accessExpiresOn)
-      ? times.accessExpiresOn
-      : TokenStore._tryGetJwtExpiry(access);
-    if (accessExpiry) await secure.write(ACCESS_EXPIRY_KEY, accessExpiry.toISOString());
-    else await secure.delete(ACCESS_EXPIRY_KEY);
+    TokenStore._startNewSession();
+    await TokenStore._save(access, refresh, times);
   }
 
   static async clear(): Promise<void> {
-    const secure = TokenStore.secure;
-    await secure.delete(ACCESS_KEY);
-    await secure.delete(REFRESH_KEY);
-    await secure.delete(ACCESS_EXPIRY_KEY);
-    await secure.delete(REFRESH_EXPIRY_KEY);
+    TokenStore._startNewSession();
+    await TokenStore._clear();
   }
 
   static async hasActiveSession(): Promise<boolean> {
@@ -225,6 +218,38 @@ export class TokenStore {
     return userKey === '' ? undefined : PHONE_CONFIRMED_PREFIX + userKey;
   }
 
+  /**
+   * A sign-in or sign-out starts a new session: a refresh still running for the old one must
+   * not write over or clear it when it ends, and new readers do not wait for it.
+   */
+  private static _startNewSession(): void {
+    TokenStore.sessionGeneration++;
+    TokenStore.refreshInFlight = undefined;
+  }
+
+  private static async _save(access: string, refresh: string | undefined, times: SaveTimes): Promise<void> {
+    TokenStore.sessionEnded = false;
+    const secure = TokenStore.secure;
+    if (refresh !== undefined) await secure.write(REFRESH_KEY, refresh);
+    if (isValidDate(times.refreshExpiresOn)) {
+      await secure.write(REFRESH_EXPIRY_KEY, times.refreshExpiresOn.toISOString());
+    }
+    await secure.write(ACCESS_KEY, access);
+    const accessExpiry = isValidDate(times.accessExpiresOn)
+      ? times.accessExpiresOn
+      : TokenStore._tryGetJwtExpiry(access);
+    if (accessExpiry) await secure.write(ACCESS_EXPIRY_KEY, accessExpiry.toISOString());
+    else await secure.delete(ACCESS_EXPIRY_KEY);
+  }
+
+  private static async _clear(): Promise<void> {
+    const secure = TokenStore.secure;
+    await secure.delete(ACCESS_KEY);
+    await secure.delete(REFRESH_KEY);
+    await secure.delete(ACCESS_EXPIRY_KEY);
+    await secure.delete(REFRESH_EXPIRY_KEY);
+  }
+
   private static async _refreshAccessToken(): Promise<string | undefined> {
     if (TokenStore.sessionEnded) return undefined;
     if (TokenStore.refreshInFlight) return TokenStore.refreshInFlight;
@@ -238,6 +263,7 @@ export class TokenStore {
   }
 
   private static async _refreshAccessTokenInternal(): Promise<string | undefined> {
+    const generation = TokenStore.sessionGeneration;
     const refresh = await TokenStore._readRefreshRaw();
     if (refresh === undefined) return undefined;
 
@@ -266,12 +292,16 @@ export class TokenStore {
       return undefined;
     }
     log('TokenStore', 'refresh status', status);
+    if (TokenStore.sessionGeneration !== generation) {
+      log('TokenStore', 'refresh answer dropped: the session changed meanwhile');
+      return undefined;
+    }
 
     if (status >= 200 && status < 300) return TokenStore._saveRefreshAnswer(body, refresh);
     if (status === 401) {
       const title = textOf(body?.['title']) ?? '';
       log('TokenStore', 'refresh rejected:', title);
-      await TokenStore.clear();
+      await TokenStore._clear();
       TokenStore.sessionEnded = true;
       runCallback(
         title === 'token_reuse_detected' ? TokenStore.onTokenReuseDetected : TokenStore.onSessionExpired,
@@ -288,7 +318,7 @@ export class TokenStore {
     const access = textOf(body['accessToken'] ?? body['token'])?.trim();
     if (!access) return undefined;
     const refresh = textOf(body['refreshToken'] ?? body['refresh_token'])?.trim() || oldRefresh;
-    await TokenStore.save(access, refresh, {
+    await TokenStore._save(access, refresh, {
       accessExpiresOn: TokenStore._parseDate(body['accessTokenExpiresOn']),
       refreshExpiresOn: TokenStore._parseDate(body['refreshTokenExpiresOn']),
     });
