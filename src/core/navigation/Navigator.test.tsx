@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Nav } from './Navigator';
 import { MyApp } from '../../app/MyApp';
 import { Registry } from '../registry/Registry';
+import { LocaleController } from '../controllers/LocaleController';
 import { useRoute } from './RouteContext';
 
 function Page({ label }: { label: string }) {
@@ -147,6 +148,22 @@ describe('Navigator', () => {
     browserBack();
     expect(Nav.currentRoute).toBe('/a');
     expect(screen.getByText('second')).toBeInTheDocument();
+  });
+
+  it('shows a failing screen as a bilingual error in its own place, with back', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new TypeError('bad record');
+    }
+    Registry.put(new LocaleController(), { permanent: true });
+    render(<MyApp />);
+    act(() => void Nav.push(page('a'), { name: '/a' }));
+    act(() => void Nav.push(() => <Broken />, { name: '/broken' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('حدث خطأ غير متوقع');
+    await user.click(screen.getByRole('button', { name: 'رجوع' }));
+    expect(Nav.currentRoute).toBe('/a');
+    expect(screen.getByText('a:/a:0')).toBeVisible();
   });
 
   it('pops the top route on browser back when no overlay is open', () => {

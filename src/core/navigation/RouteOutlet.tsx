@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { Nav } from './Navigator';
 import { RouteContext } from './RouteContext';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import styles from './RouteOutlet.module.css';
 
 /**
@@ -28,7 +29,9 @@ export const RouteOutlet = observer(function RouteOutlet() {
         return (
           <div key={route.id} className={styles.route} hidden={!isTop} inert={!isTop} data-route={route.path}>
             <RouteContext.Provider value={route}>
-              <RouteView build={route.build} />
+              <RouteErrorBoundary onBack={isTop && Nav.canPop ? () => Nav.pop() : undefined}>
+                <RouteView build={route.build} />
+              </RouteErrorBoundary>
             </RouteContext.Provider>
           </div>
         );
