@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Nav } from './Navigator';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import type { OverlayEntry } from './types';
 import styles from './OverlayHost.module.css';
 
@@ -70,7 +71,7 @@ const OverlayLayer = observer(function OverlayLayer({
         aria-modal={isModal ? true : undefined}
         tabIndex={-1}
       >
-        {overlay.build(close)}
+        <RouteErrorBoundary onBack={() => close()}>{overlay.build(close)}</RouteErrorBoundary>
       </div>
     </div>
   );

@@ -6,14 +6,14 @@ import { LocaleController } from '../controllers/LocaleController';
 import styles from './RouteErrorBoundary.module.css';
 
 interface Props {
-  /** Leaves the broken screen; absent on the only screen. */
+  /** Leaves the broken screen or closes the broken dialog; absent on the only screen. */
   onBack: (() => void) | undefined;
   children: ReactNode;
 }
 
 /**
- * A screen that fails while drawing (bad data from the back end or a cache) shows a bilingual
- * message in its own place instead of taking the whole app down.
+ * A screen or dialog that fails while drawing (bad data from the back end or a cache) shows a
+ * bilingual message in its own place instead of taking the whole app down.
  */
 export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
