@@ -226,6 +226,50 @@ describe('property types under overlapping requests', () => {
   });
 });
 
+describe('a list load a form started', () => {
+  it.each([
+    [
+      'currencies',
+      (c: SellFormLookupsController) => c.loadCurrencies(),
+      (c: SellFormLookupsController) => c.currencyNames[0],
+      'Syrian pound',
+    ],
+    [
+      'governates',
+      (c: SellFormLookupsController) => c.loadGovernates(),
+      (c: SellFormLookupsController) => c.governateNames[0],
+      'Damascus',
+    ],
+  ])(
+    'is loaded again in the new language when the language changes while it runs (%s)',
+    async (path, load, first, english) => {
+      const c = await settledLookups();
+      const locale = Registry.put(new LocaleController('ar'), { permanent: true });
+      const held = gate(`/lookups/${path}`);
+      const inArabic = load(c);
+      expect((await held.arrived).headers.get('Accept-Language')).toBe('ar');
+      await locale.switchLocale('en');
+      const duringLoad = load(c);
+      held.release();
+      await Promise.all([inArabic, duringLoad]);
+      await idle(c);
+      expect(first(c)).toBe(english);
+    },
+  );
+
+  it('is not loaded again for a call in the same language', async () => {
+    const c = await settledLookups();
+    const before = count('currencies');
+    const held = gate('/lookups/currencies');
+    const first = c.loadCurrencies();
+    await held.arrived;
+    const second = c.loadCurrencies();
+    held.release();
+    await Promise.all([first, second]);
+    expect(count('currencies')).toBe(before + 1);
+  });
+});
+
 describe('a language change', () => {
   function registerWithLocale(): { locale: LocaleController; c: SellFormLookupsController } {
     const locale = Registry.put(new LocaleController(), { permanent: true });

@@ -23,6 +23,9 @@ import { PropertyType } from '../models/PropertyType';
 import { PropertyTypeFeature } from '../models/PropertyTypeFeature';
 import { extractList, isSaleName, needsPaymentOptionByName, pickId, pickName } from './lookupReaders';
 
+/** The lists whose loads a form may start on its own while the language changes. */
+type GuardedList = 'governates' | 'currencies' | 'deliveryStatus';
+
 const TAG = 'SellFormLookups';
 
 /** The outcome of one property-types request, applied only when no newer listing type waits. */
@@ -131,6 +134,9 @@ export class SellFormLookupsController {
   private _fullLoadLanguage: string | undefined;
   private _refreshQueued = false;
   private _closed = false;
+  /** The language each running list load was sent in, and the lists to load again after it. */
+  private readonly _listLanguage = new Map<GuardedList, string>();
+  private readonly _listReloadQueued = new Set<GuardedList>();
 
   private _propertyTypesLoadingId: string | undefined;
   /** The language the running property-types request was sent in. */
@@ -446,8 +452,36 @@ export class SellFormLookupsController {
     }
   }
 
-  async loadDeliveryStatus(): Promise<void> {
-    if (this.isLoadingDeliveryStatus) return;
+  /**
+   * One list's load. A call while it runs returns at once, as the lists' rule is; but when the
+   * language has changed since that request went out, the list is loaded once more after it,
+   * so a switch during a load a form started does not leave the old language's names.
+   */
+  private async _languageGuardedLoad(
+    list: GuardedList,
+    isLoading: boolean,
+    load: () => Promise<void>,
+  ): Promise<void> {
+    if (isLoading) {
+      if (this._listLanguage.get(list) !== AppHeaders.languageCode) this._listReloadQueued.add(list);
+      return;
+    }
+    let again = true;
+    while (again) {
+      this._listLanguage.set(list, AppHeaders.languageCode);
+      await load();
+      this._listLanguage.delete(list);
+      again = this._listReloadQueued.delete(list) && !this._closed;
+    }
+  }
+
+  loadDeliveryStatus(): Promise<void> {
+    return this._languageGuardedLoad('deliveryStatus', this.isLoadingDeliveryStatus, () =>
+      this._loadDeliveryStatusOnce(),
+    );
+  }
+
+  private async _loadDeliveryStatusOnce(): Promise<void> {
     runInAction(() => {
       this.isLoadingDeliveryStatus = true;
       this.deliveryStatusError = '';
@@ -480,8 +514,13 @@ export class SellFormLookupsController {
     }
   }
 
-  async loadGovernates(): Promise<void> {
-    if (this.isLoadingGovernates) return;
+  loadGovernates(): Promise<void> {
+    return this._languageGuardedLoad('governates', this.isLoadingGovernates, () =>
+      this._loadGovernatesOnce(),
+    );
+  }
+
+  private async _loadGovernatesOnce(): Promise<void> {
     runInAction(() => {
       this.isLoadingGovernates = true;
       this.governatesError = '';
@@ -527,8 +566,13 @@ export class SellFormLookupsController {
     }
   }
 
-  async loadCurrencies({ keepSelectedId }: { keepSelectedId?: number } = {}): Promise<void> {
-    if (this.isLoadingCurrencies) return;
+  loadCurrencies(options: { keepSelectedId?: number } = {}): Promise<void> {
+    return this._languageGuardedLoad('currencies', this.isLoadingCurrencies, () =>
+      this._loadCurrenciesOnce(options),
+    );
+  }
+
+  private async _loadCurrenciesOnce({ keepSelectedId }: { keepSelectedId?: number }): Promise<void> {
     runInAction(() => {
       this.isLoadingCurrencies = true;
       this.currenciesError = '';
