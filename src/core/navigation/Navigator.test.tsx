@@ -166,6 +166,17 @@ describe('Navigator', () => {
     expect(screen.getByText('a:/a:0')).toBeVisible();
   });
 
+  it('lets a back press leave the page once the app itself has popped to its only screen', () => {
+    render(<MyApp />);
+    act(() => void Nav.push(page('a'), { name: '/a' }));
+    act(() => void Nav.push(page('b'), { name: '/b' }));
+    act(() => Nav.pop());
+    const leave = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    browserBack();
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(Nav.currentRoute).toBe('/a');
+  });
+
   it('pops the top route on browser back when no overlay is open', () => {
     render(<MyApp />);
     act(() => void Nav.push(page('a'), { name: '/a' }));

@@ -27,7 +27,10 @@ export class Navigator {
   private resolver: RouteResolver = () => undefined;
   private pendingRemovals: RouteEntry[] = [];
   private removalsDeferred = false;
-  private readonly history = new BackHistory(() => this.handleBack());
+  private readonly history = new BackHistory(
+    () => this.handleBack(),
+    () => this.canHandleBack,
+  );
   private snackbar: { id: number; timer: ReturnType<typeof setTimeout> } | undefined;
 
   constructor() {
@@ -301,13 +304,18 @@ export class Navigator {
 
 /**
  * Keeps one extra browser history entry while the navigator can go back, so the browser's
- * back button comes to us instead of leaving the page.
+ * back button comes to us instead of leaving the page. When the entry is used up with nothing
+ * left to go back to (the app itself popped to its only screen), the press goes on and leaves
+ * the page, as it would have without the entry.
  */
 class BackHistory {
   private guarded = false;
   private listening = false;
 
-  constructor(private readonly onBack: () => void) {}
+  constructor(
+    private readonly onBack: () => void,
+    private readonly canHandleBack: () => boolean,
+  ) {}
 
   sync(canHandleBack: boolean): void {
     if (typeof window === 'undefined') return;
@@ -324,7 +332,8 @@ class BackHistory {
     window.addEventListener('popstate', () => {
       if (!this.guarded) return;
       this.guarded = false;
-      this.onBack();
+      if (this.canHandleBack()) this.onBack();
+      else window.history.back();
     });
   }
 }
