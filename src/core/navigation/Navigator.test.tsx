@@ -170,7 +170,9 @@ describe('Navigator', () => {
     render(<MyApp />);
     act(() => void Nav.push(page('a'), { name: '/a' }));
     act(() => void Nav.push(page('b'), { name: '/b' }));
-    act(() => Nav.pop());
+    act(() => {
+      Nav.pop();
+    });
     const leave = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
     browserBack();
     expect(leave).toHaveBeenCalledTimes(1);
