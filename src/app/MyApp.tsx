@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, type CSSProperties } from 'react';
-import { Registry } from '../core/registry/Registry';
 import { LocaleController } from '../core/controllers/LocaleController';
 import { RouteOutlet } from '../core/navigation/RouteOutlet';
 import { OverlayHost } from '../core/navigation/OverlayHost';
@@ -16,7 +15,7 @@ const frameStyle = { '--u': UNIT_EXPRESSION } as CSSProperties;
  * so the stack and its state survive.
  */
 export const MyApp = observer(function MyApp() {
-  const locale = Registry.isRegistered(LocaleController) ? Registry.find(LocaleController).locale : 'ar';
+  const locale = LocaleController.current;
 
   useLayoutEffect(() => {
     document.documentElement.lang = locale;

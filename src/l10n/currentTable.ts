@@ -1,4 +1,3 @@
-import { Registry } from '../core/registry/Registry';
 import { LocaleController } from '../core/controllers/LocaleController';
 import type { AppLocalizations } from './AppLocalizations';
 import { AppLocalizationsAr } from './AppLocalizationsAr';
@@ -24,7 +23,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
  */
 export function currentTable(): AppLocalizations | undefined {
   if (!appMounted) return undefined;
-  const locale = Registry.isRegistered(LocaleController) ? Registry.find(LocaleController).locale : 'ar';
+  const locale = LocaleController.current;
   return lookupAppLocalizations(locale);
 }
 

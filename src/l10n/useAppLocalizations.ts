@@ -1,4 +1,3 @@
-import { Registry } from '../core/registry/Registry';
 import { LocaleController } from '../core/controllers/LocaleController';
 import type { AppLocalizations } from './AppLocalizations';
 import { lookupAppLocalizations } from './currentTable';
@@ -8,6 +7,6 @@ import { lookupAppLocalizations } from './currentTable';
  * the locale here re-renders them on a switch.
  */
 export function useAppLocalizations(): AppLocalizations {
-  const locale = Registry.isRegistered(LocaleController) ? Registry.find(LocaleController).locale : 'ar';
+  const locale = LocaleController.current;
   return lookupAppLocalizations(locale);
 }

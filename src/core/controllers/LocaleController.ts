@@ -27,6 +27,11 @@ export class LocaleController {
     return Registry.find(LocaleController);
   }
 
+  /** The registered controller's locale; Arabic when none is registered. Observable. */
+  static get current(): AppLocale {
+    return Registry.isRegistered(LocaleController) ? Registry.find(LocaleController).locale : 'ar';
+  }
+
   get isArabic(): boolean {
     return this.locale === 'ar';
   }

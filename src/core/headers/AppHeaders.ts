@@ -1,4 +1,3 @@
-import { Registry } from '../registry/Registry';
 import { LocaleController } from '../controllers/LocaleController';
 import { keyValueStore } from '../../platform/keyvalue';
 
@@ -22,7 +21,7 @@ export class AppHeaders {
 
   static get languageCode(): string {
     try {
-      return Registry.isRegistered(LocaleController) ? Registry.find(LocaleController).locale : 'ar';
+      return LocaleController.current;
     } catch {
       return 'ar';
     }

@@ -1,7 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../log';
 import { lookupAppLocalizations } from '../../l10n/currentTable';
-import { Registry } from '../registry/Registry';
 import { LocaleController } from '../controllers/LocaleController';
 import styles from './RouteErrorBoundary.module.css';
 
@@ -33,7 +32,7 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const locale = Registry.isRegistered(LocaleController) ? Registry.find(LocaleController).locale : 'ar';
+    const locale = LocaleController.current;
     const t = lookupAppLocalizations(locale);
     return (
       <div className={styles.failed} role="alert">
