@@ -4,7 +4,7 @@ import { server } from '../../../mock/node';
 import { API } from '../../../mock/api';
 import { makeTestToken } from '../../../mock/tokens';
 import { secureStore } from '../../platform/secure';
-import { TokenService, NoValidTokenError, type TokenPayload } from './TokenService';
+import { TokenService, NoValidTokenError, sameUserId, type TokenPayload } from './TokenService';
 import { TokenStore } from './TokenStore';
 
 const svc = TokenService.I;
@@ -140,5 +140,34 @@ describe('getValidTokenOrThrow', () => {
     const failure = svc.getValidTokenOrThrow();
     await expect(failure).rejects.toBeInstanceOf(NoValidTokenError);
     await expect(failure).rejects.toThrow('No valid token available');
+  });
+});
+
+describe('getUserId and sameUserId', () => {
+  it.each<[string, TokenPayload, string | undefined]>([
+    ['"nameid" only', { nameid: 'U-1' }, 'u-1'],
+    ['"sub" only', { sub: ' Sub-2 ' }, 'sub-2'],
+    ['mixed case over several claims', { nameid: 'AbC', sub: 'other' }, 'abc'],
+    ['no user claim', { role: 'Agent' }, undefined],
+  ])('getUserId: %s', async (_, claims, expected) => {
+    await withClaims(claims);
+    expect(await svc.getUserId()).toBe(expected);
+  });
+
+  it('getUserId without a token or with an unreadable one', async () => {
+    expect(await svc.getUserId()).toBeUndefined();
+    await TokenStore.save('not-a-jwt');
+    expect(await svc.getUserId()).toBeUndefined();
+  });
+
+  it.each<[string | undefined, string | undefined, boolean]>([
+    ['abc', 'ABC ', true],
+    [' u1', 'u1', true],
+    ['u1', 'u2', false],
+    ['', '', false],
+    [undefined, undefined, false],
+    ['  ', ' ', false],
+  ])('sameUserId(%j, %j) is %s', (a, b, expected) => {
+    expect(sameUserId(a, b)).toBe(expected);
   });
 });

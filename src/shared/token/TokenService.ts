@@ -46,6 +46,13 @@ function claimText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** Whether two user ids name the same user: trimmed, without letter case; none or empty never matches. */
+export function sameUserId(a: string | null | undefined, b: string | null | undefined): boolean {
+  const x = a?.trim().toLowerCase() ?? '';
+  const y = b?.trim().toLowerCase() ?? '';
+  return x !== '' && x === y;
+}
+
 /** Reads the current access token's claims; holds no state of its own. */
 export class TokenService {
   static readonly I = new TokenService();
@@ -79,6 +86,12 @@ export class TokenService {
     } catch {
       return undefined;
     }
+  }
+
+  /** The signed-in user's id (trimmed, lower-cased), or undefined without a readable token. */
+  async getUserId(): Promise<string | undefined> {
+    const payload = await this.decodeAccessToken();
+    return payload ? this._userIdFromPayload(payload) : undefined;
   }
 
   async getRoles(): Promise<string[]> {
