@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { u } from '../../src/app/scale';
+import { u } from '../../src/shared/styles/scale';
 import { Nav } from '../../src/core/navigation/Navigator';
 import { Registry } from '../../src/core/registry/Registry';
 import { LocaleController } from '../../src/core/controllers/LocaleController';

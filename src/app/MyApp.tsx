@@ -4,7 +4,7 @@ import { LocaleController } from '../core/controllers/LocaleController';
 import { RouteOutlet } from '../core/navigation/RouteOutlet';
 import { OverlayHost } from '../core/navigation/OverlayHost';
 import { setAppMounted } from '../l10n/currentTable';
-import { UNIT_EXPRESSION } from './scale';
+import { UNIT_EXPRESSION } from '../shared/styles/scale';
 import styles from './MyApp.module.css';
 
 const frameStyle = { '--u': UNIT_EXPRESSION } as CSSProperties;

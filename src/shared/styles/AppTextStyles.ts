@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { u } from '../../app/scale';
+import { u } from './scale';
 import { AppColors, argbToCss } from './colors';
 
 /** A text style: family "ibm", a scaled size, a weight and a colour (optionally a line height). */

@@ -1,7 +1,7 @@
 import { reaction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { u } from '../../app/scale';
+import { u } from '../styles/scale';
 import { log } from '../../core/log';
 import { Nav } from '../../core/navigation/Navigator';
 import { AuthService } from '../../features/auth/services/AccountKindService';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { u } from '../../app/scale';
+import { u } from '../styles/scale';
 import { Nav } from '../../core/navigation/Navigator';
 import { RouteContext } from '../../core/navigation/RouteContext';
 import type { RouteEntry } from '../../core/navigation/types';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { u } from '../../app/scale';
+import { u } from '../styles/scale';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { AppTextStyles } from '../styles/AppTextStyles';
 import { CircularProgress } from './CircularProgress';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
-import { u } from '../../app/scale';
+import { u } from '../styles/scale';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { assetUrl } from './assetUrl';
 import { CircularProgress } from './CircularProgress';

@@ -1,5 +1,5 @@
 import type { ComponentPropsWithoutRef, CSSProperties } from 'react';
-import { u } from '../../app/scale';
+import { u } from '../styles/scale';
 import styles from './CircularProgress.module.css';
 
 export interface CircularProgressProps extends Omit<

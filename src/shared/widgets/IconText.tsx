@@ -1,4 +1,4 @@
-import { u } from '../../app/scale';
+import { u } from '../styles/scale';
 import { AppTextStyles } from '../styles/AppTextStyles';
 import { argbToCss } from '../styles/colors';
 import { getFeatureIcon } from './getFeatureIcon';

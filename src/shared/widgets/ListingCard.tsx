@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { u } from '../../app/scale';
+import { u } from '../styles/scale';
 import { Nav } from '../../core/navigation/Navigator';
 import type { Property } from '../../features/properties/models/Property';
 import { FavoritesIconButton } from '../../features/favorites/views/FavoritesIconButton';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { u } from '../../app/scale';
+import { u } from '../styles/scale';
 import { Registry } from '../../core/registry/Registry';
 import { PropertiesController } from '../../features/properties/controllers/PropertiesController';
 import type { Property } from '../../features/properties/models/Property';

@@ -1,4 +1,4 @@
-import { u } from '../../app/scale';
+import { u } from '../styles/scale';
 import styles from './ListingCard.module.css';
 
 /** The grey shape of a card while its list loads. */

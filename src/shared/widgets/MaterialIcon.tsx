@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { u } from '../../app/scale';
+import { u } from '../styles/scale';
 import styles from './MaterialIcon.module.css';
 
 export interface MaterialIconProps {

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { u } from '../../app/scale';
+import { u } from '../styles/scale';
 import { MaterialIcon } from './MaterialIcon';
 import styles from './NetImage.module.css';
 

@@ -1,4 +1,4 @@
-import { u } from '../../app/scale';
+import { u } from '../styles/scale';
 import type { Feature } from '../../features/properties/models/Feature';
 import { IconText } from './IconText';
 import styles from './PropertyQuickFeaturesRow.module.css';

@@ -1,4 +1,4 @@
-import { u } from '../../app/scale';
+import { u } from '../styles/scale';
 import { argbToCss } from '../styles/colors';
 import { VectorIcon } from './VectorIcon';
 import styles from './RoundActionButton.module.css';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { u } from '../../app/scale';
+import { u } from '../styles/scale';
 import styles from './SectionCard.module.css';
 
 export interface SectionCardProps {

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { u } from '../../app/scale';
+import { u } from '../styles/scale';
 import { assetUrl } from './assetUrl';
 import styles from './VectorIcon.module.css';
 

@@ -1,4 +1,4 @@
-import { u } from '../../app/scale';
+import { u } from '../styles/scale';
 import { argbToCss } from '../styles/colors';
 import { assetUrl } from './assetUrl';
 import styles from './VisualBadgeLarge.module.css';
