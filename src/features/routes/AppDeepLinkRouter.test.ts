@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { Nav } from '../../core/navigation/Navigator';
 import { Registry } from '../../core/registry/Registry';
 import { AuthController } from '../auth/controllers/AuthController';
-import { storeRefreshOnly, storeSession } from '../auth/controllers/sessionFixtures';
+import { storeRefreshOnly, storeSession } from '../../test/sessionFixtures';
 import { PropertiesController } from '../properties/controllers/PropertiesController';
 import { AppDeepLinkRouter } from './AppDeepLinkRouter';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Nav } from '../../core/navigation/Navigator';
 import { Registry } from '../../core/registry/Registry';
 import { AuthController } from '../../features/auth/controllers/AuthController';
-import { storeRefreshOnly } from '../../features/auth/controllers/sessionFixtures';
+import { storeRefreshOnly } from '../../test/sessionFixtures';
 import { AppGuards } from './AppGuards';
 
 describe('AppGuards.ensureAuthenticated', () => {

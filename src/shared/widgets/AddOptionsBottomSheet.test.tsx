@@ -5,7 +5,7 @@ import { MyApp } from '../../app/MyApp';
 import { Nav } from '../../core/navigation/Navigator';
 import type { RouteEntry } from '../../core/navigation/types';
 import { TokenStore } from '../token/TokenStore';
-import { unsignedTestToken } from '../../features/auth/services/testToken';
+import { unsignedTestToken } from '../../test/testToken';
 import { AddOptionsBottomSheet } from './AddOptionsBottomSheet';
 
 const ADD_PROPERTY = 'اضافة اعلان عن عقارك';

@@ -7,7 +7,7 @@ import { Registry } from '../../../core/registry/Registry';
 import { secureStore } from '../../../platform/secure';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { AuthController } from './AuthController';
-import { storeRefreshOnly, storeSession } from './sessionFixtures';
+import { storeRefreshOnly, storeSession } from '../../../test/sessionFixtures';
 
 async function restored(): Promise<AuthController> {
   const auth = Registry.put(new AuthController(), { permanent: true });

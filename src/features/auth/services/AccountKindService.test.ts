@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { AuthService } from './AccountKindService';
-import { unsignedTestToken as token } from './testToken';
+import { unsignedTestToken as token } from '../../../test/testToken';
 
 const MS_ROLE = 'http://schemas.microsoft.com/ws/2008/06/identity/claims/role';
 

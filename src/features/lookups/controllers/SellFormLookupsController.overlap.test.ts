@@ -10,7 +10,14 @@ import { LocaleController } from '../../../core/controllers/LocaleController';
 import { LocaleRefreshService } from '../../../core/controllers/LocaleRefreshService';
 import { Registry } from '../../../core/registry/Registry';
 import { SellFormLookupsController } from './SellFormLookupsController';
-import { gate, idle, installLookupsTestKit, registerLookups, sent, settledLookups } from './lookupsTestKit';
+import {
+  gate,
+  idle,
+  installLookupsTestKit,
+  registerLookups,
+  sent,
+  settledLookups,
+} from '../../../test/lookupsTestKit';
 
 installLookupsTestKit();
 afterEach(() => {

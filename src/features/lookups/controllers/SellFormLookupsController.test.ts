@@ -25,7 +25,7 @@ import {
   settledLookups,
   timeline,
   installLookupsTestKit,
-} from './lookupsTestKit';
+} from '../../../test/lookupsTestKit';
 
 installLookupsTestKit();
 

@@ -11,7 +11,7 @@ import { MemoryExternalLauncher } from '../../../platform/launcher/memory';
 import { LocaleController, type AppLocale } from '../../../core/controllers/LocaleController';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { AuthService } from '../../auth/services/AccountKindService';
-import { unsignedTestToken } from '../../auth/services/testToken';
+import { unsignedTestToken } from '../../../test/testToken';
 import { SevicesScreen } from './SevicesScreen';
 
 let launcher: MemoryExternalLauncher;

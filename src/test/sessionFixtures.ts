@@ -1,20 +1,12 @@
-import { secureStore } from '../../../platform/secure';
-import { TokenStore } from '../../../shared/token/TokenStore';
+import { makeTestToken } from '../../mock/tokens';
+import { secureStore } from '../platform/secure';
+import { TokenStore } from '../shared/token/TokenStore';
 
 /** Test fixtures: unsigned tokens and stored sessions. */
 
-function base64Url(value: unknown): string {
-  const bytes = new TextEncoder().encode(JSON.stringify(value));
-  return btoa(String.fromCharCode(...bytes))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/=+$/, '');
-}
-
 /** An unsigned token with the claims, valid for an hour unless the claims give "exp". */
 export function unsignedJwt(claims: Record<string, unknown>): string {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  return `${base64Url({ alg: 'none', typ: 'JWT' })}.${base64Url({ exp, ...claims })}.`;
+  return makeTestToken(claims);
 }
 
 /** Stores an access token with the claims and a refresh token, as a sign-in would. */

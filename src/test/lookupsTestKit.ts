@@ -1,11 +1,11 @@
 import { when } from 'mobx';
 import { http } from 'msw';
 import { afterEach, beforeEach } from 'vitest';
-import { server } from '../../../../mock/node';
-import { API } from '../../../../mock/api';
-import { keyValueStore } from '../../../platform/keyvalue';
-import { Registry } from '../../../core/registry/Registry';
-import { SellFormLookupsController } from './SellFormLookupsController';
+import { server } from '../../mock/node';
+import { API } from '../../mock/api';
+import { keyValueStore } from '../platform/keyvalue';
+import { Registry } from '../core/registry/Registry';
+import { SellFormLookupsController } from '../features/lookups/controllers/SellFormLookupsController';
 
 /** The lookups requests the controller sent, as "area/path" without the API base, in order. */
 export const sent: string[] = [];
