@@ -181,12 +181,13 @@ describe('encodeSegment', () => {
     [7, '7'],
     [' a b ', 'a%20b'],
     ['x/y?z#w', 'x%2Fy%3Fz%23w'],
-    ['..', '..'],
+    ['...', '...'],
+    ['.a', '.a'],
   ])('encodes %j as one segment', (id, expected) => {
     expect(encodeSegment(id)).toBe(expected);
   });
 
-  it.each(['', '   '])('refuses the blank id %j', (id) => {
+  it.each(['', '   ', '.', ' .. '])('refuses the blank or dot-segment id %j', (id) => {
     expect(() => encodeSegment(id)).toThrow(InvalidPathSegmentError);
   });
 });

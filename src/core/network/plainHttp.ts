@@ -74,15 +74,18 @@ export function isTimeoutError(e: unknown): boolean {
 
 export class InvalidPathSegmentError extends Error {
   constructor() {
-    super('An id for a request path is empty');
+    super('An id for a request path is empty or a dot segment');
     this.name = 'InvalidPathSegmentError';
   }
 }
 
-/** One path segment: trimmed, refused when blank, and encoded so slashes and '?' stay inside it. */
+/**
+ * One path segment: trimmed, refused when blank or "." / ".." (which URL parsing resolves to
+ * another path), and encoded so slashes and '?' stay inside it.
+ */
 export function encodeSegment(id: string | number): string {
   const text = String(id).trim();
-  if (text === '') throw new InvalidPathSegmentError();
+  if (text === '' || text === '.' || text === '..') throw new InvalidPathSegmentError();
   return encodeURIComponent(text);
 }
 
