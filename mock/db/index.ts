@@ -1,6 +1,13 @@
 import { seedAuth, type MockAuthTables } from '../tokens';
+import { seedChat, type MockChatTables } from './conversations';
+import { seedStays, type MockStayTables } from './bookings';
+import { seedFavorites, type MockFavoritesArea } from './favorites';
+import { seedInsightPings, seedInsightsSummary, type MockInsightsSummaryArea } from './insightsSummary';
+import { seedDeveloperProjects, type MockProject } from './developerProjects';
 import { seedListings, type MockListing } from './listings';
 import { seedLookups, type MockLookups } from './lookups';
+import { seedCodes, type MockCodeTables } from './codes';
+import { seedMedia, seedUsers, type MockUserRecord } from './users';
 import { seedVideos, type MockVideoTables } from './videos';
 
 /** The in-memory database of the mocked back end. Areas add their tables and seeds here. */
@@ -13,11 +20,25 @@ export interface MockDb {
     forceUpdate: boolean;
   };
   auth: MockAuthTables;
+  chat: MockChatTables;
+  /** Accounts; the account handlers keep them. */
+  users: MockUserRecord[];
+  /** Uploaded files (profile photos) by their mock media path. */
+  media: Record<string, Blob>;
+  /** One-time codes "sent" to phones. */
+  codes: MockCodeTables;
   /** Insight pings by key, such as "property_42_share". */
   insights: Record<string, number>;
+  /** The owner's counters besides the pings. */
+  insightsSummary: MockInsightsSummaryArea;
+  favorites: MockFavoritesArea;
   lookups: MockLookups;
   listings: MockListing[];
+  /** Developers' projects with their owners (the projects area). */
+  developerProjects: MockProject[];
   videos: MockVideoTables;
+  /** Bookable stays, their unavailable periods and bookings. */
+  stays: MockStayTables;
   /** The after-splash popup; null answers 204. */
   activeAd: {
     imagePath: string;
@@ -28,6 +49,7 @@ export interface MockDb {
 }
 
 function seed(): MockDb {
+  const listings = seedListings();
   return {
     appVersion: {
       latestVersion: import.meta.env.VITE_APP_VERSION ?? '1.0.0',
@@ -37,10 +59,18 @@ function seed(): MockDb {
       forceUpdate: false,
     },
     auth: seedAuth(),
-    insights: {},
+    chat: seedChat(),
+    users: seedUsers(),
+    media: seedMedia(),
+    codes: seedCodes(),
+    insights: seedInsightPings(),
+    insightsSummary: seedInsightsSummary(),
+    favorites: seedFavorites(listings),
     lookups: seedLookups(),
-    listings: seedListings(),
+    listings,
+    developerProjects: seedDeveloperProjects(),
     videos: seedVideos(),
+    stays: seedStays(),
     activeAd: {
       imagePath: '/mock-media/promo.svg',
       description: {

@@ -54,6 +54,11 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./LookupsControllerPanel')).LookupsControllerPanel,
   },
   {
+    id: 'bookings',
+    title: 'Bookings',
+    load: async () => (await import('./BookingsPanel')).BookingsPanel,
+  },
+  {
     id: 'account-inputs',
     title: 'Account inputs',
     load: async () => (await import('./AccountInputsGallery')).AccountInputsGallery,

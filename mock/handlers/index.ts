@@ -1,6 +1,10 @@
 import { adsHandlers } from './ads';
 import { appVersionHandlers } from './appVersion';
 import { authHandlers } from './auth';
+import { conversationHandlers } from './conversations';
+import { developerProjectHandlers } from './developerProjects';
+import { bookingHandlers } from './bookings';
+import { favoriteHandlers } from './favorites';
 import { insightHandlers } from './insights';
 import { lookupsHandlers } from './lookups';
 import { videoHandlers } from './videos';
@@ -9,6 +13,10 @@ export const handlers = [
   ...adsHandlers,
   ...appVersionHandlers,
   ...authHandlers,
+  ...conversationHandlers,
+  ...developerProjectHandlers,
+  ...bookingHandlers,
+  ...favoriteHandlers,
   ...insightHandlers,
   ...lookupsHandlers,
   ...videoHandlers,

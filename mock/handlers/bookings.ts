@@ -1,0 +1,240 @@
+import { parseISO } from 'date-fns';
+import { http, HttpResponse } from 'msw';
+import { API } from '../api';
+import { db } from '../db';
+import type { MockBooking } from '../db/bookings';
+import type { MockListing } from '../db/listings';
+import { requireUser } from './auth';
+
+const STATUS_NAMES: Record<number, { ar: string; en: string }> = {
+  1: { ar: 'قيد الانتظار', en: 'Pending' },
+  2: { ar: 'مقبول', en: 'Approved' },
+  3: { ar: 'مرفوض', en: 'Rejected' },
+  4: { ar: 'ملغى', en: 'Cancelled' },
+};
+
+function lang(request: Request): 'ar' | 'en' {
+  return request.headers.get('Accept-Language') === 'en' ? 'en' : 'ar';
+}
+
+function refusal(status: number, title: string, detail: string): Response {
+  return HttpResponse.json({ title, detail }, { status });
+}
+
+function listing(id: string): MockListing | undefined {
+  return db.stays.listings.find((l) => l['id'] === id);
+}
+
+function textField(l: MockListing | undefined, key: string): string {
+  const value = l?.[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function ownerOf(l: MockListing | undefined): string {
+  return textField(l, 'ownerId');
+}
+
+function nights(b: { checkIn: number; checkOut: number }): number {
+  return Math.round((b.checkOut - b.checkIn) / 86_400_000);
+}
+
+function currencySymbol(l: MockListing | undefined): string | null {
+  const code = textField(l, 'currencyCode');
+  if (code === 'USD') return '$';
+  return code === '' ? null : code;
+}
+
+/** A booking in the keys the client reads, dates as zoned instants of their local midnights. */
+function bookingJson(b: MockBooking, request: Request): Record<string, unknown> {
+  const l = listing(b.propertyId);
+  const hotel = l?.['parentId'] ? db.stays.hotels.find((h) => h['id'] === l['parentId']) : undefined;
+  return {
+    id: b.id,
+    propertyId: b.propertyId,
+    propertyListingNumber: l?.['listingNumber'] ?? null,
+    propertyAddress: l?.['address'] ?? '',
+    name: l?.['name'] ?? null,
+    hotelId: hotel?.['id'] ?? null,
+    hotelName: hotel?.['name'] ?? null,
+    hotelAddress: hotel?.['address'] ?? null,
+    defaultImageUri: l?.['defaultImageUri'] || null,
+    requesterUserId: b.requesterUserId,
+    checkInDate: new Date(b.checkIn).toISOString(),
+    checkOutDate: new Date(b.checkOut).toISOString(),
+    notes: b.notes,
+    ownerResponseNotes: b.ownerResponseNotes,
+    status: b.status,
+    statusName: STATUS_NAMES[b.status]?.[lang(request)] ?? '',
+    createdOn: new Date(b.createdOn).toISOString(),
+    totalAmount: b.totalAmount,
+    currencyName: l?.['currencyName'] ?? null,
+    currencySymbol: currencySymbol(l),
+    isEstimated: b.isEstimated,
+  };
+}
+
+/** The local day a date text names: zone-less texts are local, zoned ones that instant's day. */
+function dayOf(value: unknown): number | undefined {
+  if (typeof value !== 'string') return undefined;
+  const date = parseISO(value);
+  if (Number.isNaN(date.getTime())) return undefined;
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
+function overlaps(a: { start: number; end: number }, b: { start: number; end: number }): boolean {
+  return a.start <= b.end && b.start <= a.end;
+}
+
+/** Whether a listing is taken on any day of the stay (periods and holding bookings). */
+export function isTaken(listingId: string, start: number, end: number): boolean {
+  const stay = { start, end };
+  const periods = db.stays.periods[listingId] ?? [];
+  if (periods.some((p) => overlaps(stay, { start: p.startDate, end: p.endDate }))) return true;
+  return db.stays.bookings.some(
+    (b) =>
+      b.propertyId === listingId &&
+      (b.status === 1 || b.status === 2) &&
+      overlaps(stay, { start: b.checkIn, end: b.checkOut }),
+  );
+}
+
+function page(items: MockBooking[], request: Request): Response {
+  const url = new URL(request.url);
+  const pageNo = Math.max(1, Number(url.searchParams.get('Page') ?? 1) || 1);
+  const size = Math.max(1, Number(url.searchParams.get('PageSize') ?? 50) || 50);
+  const sorted = [...items].sort((a, b) => b.createdOn - a.createdOn);
+  return HttpResponse.json({
+    items: sorted.slice((pageNo - 1) * size, pageNo * size).map((b) => bookingJson(b, request)),
+    page: pageNo,
+    pageSize: size,
+    totalCount: sorted.length,
+  });
+}
+
+function findBooking(id: string | readonly string[] | undefined): MockBooking | undefined {
+  return db.stays.bookings.find((b) => b.id === id);
+}
+
+function setStatus(b: MockBooking, status: number): void {
+  b.status = status;
+  const periods = (db.stays.periods[b.propertyId] ??= []);
+  if (status === 2) {
+    periods.push({ id: `p-${b.id}`, startDate: b.checkIn, endDate: b.checkOut, notes: '', bookingId: b.id });
+  } else {
+    db.stays.periods[b.propertyId] = periods.filter((p) => p.bookingId !== b.id);
+  }
+}
+
+function phoneConfirmed(claims: Record<string, unknown>): boolean {
+  const flag = claims['phone_number_confirmed'];
+  return flag === true || (typeof flag === 'string' && flag.toLowerCase() === 'true');
+}
+
+async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await request.json();
+    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export const bookingHandlers = [
+  http.post(`${API}/PropertyBookings/properties/:listingId`, async ({ request, params }) => {
+    const user = requireUser(request);
+    if (user instanceof Response) return user;
+    if (!phoneConfirmed(user.claims))
+      return refusal(403, 'phone_not_verified', 'Verify your phone number first');
+    if (db.stays.refuseNextRequest) {
+      db.stays.refuseNextRequest = false;
+      return refusal(409, 'booking_refused', 'الوحدة محجوزة في هذه الفترة، يرجى اختيار تواريخ أخرى');
+    }
+    const l = listing(String(params['listingId']));
+    if (!l) return refusal(404, 'not_found', 'Listing not found');
+    if (ownerOf(l) === user.userId) return refusal(400, 'own_listing', 'You cannot book your own unit');
+    const body = await jsonBody(request);
+    const checkIn = dayOf(body['checkInDate']);
+    const checkOut = dayOf(body['checkOutDate']);
+    if (checkIn === undefined || checkOut === undefined) {
+      return HttpResponse.json(
+        { title: 'validation', errors: { checkInDate: ['Invalid dates'] } },
+        { status: 400 },
+      );
+    }
+    if (checkOut <= checkIn) return refusal(400, 'invalid_range', 'Check-out must be after check-in');
+    if (isTaken(l['id'] as string, checkIn, checkOut)) {
+      return refusal(409, 'unavailable', 'The unit is not available for these dates');
+    }
+    const price = Number(l['price'] ?? 0);
+    const b: MockBooking = {
+      id: crypto.randomUUID(),
+      propertyId: String(l['id']),
+      requesterUserId: user.userId,
+      checkIn,
+      checkOut,
+      notes: typeof body['notes'] === 'string' ? body['notes'] : null,
+      ownerResponseNotes: null,
+      status: 1,
+      createdOn: Date.now(),
+      totalAmount: price > 0 ? price * nights({ checkIn, checkOut }) : null,
+      isEstimated: true,
+    };
+    db.stays.bookings.push(b);
+    return HttpResponse.json({ id: b.id }, { status: 201 });
+  }),
+
+  http.get(`${API}/PropertyBookings/my-requests`, ({ request }) => {
+    const user = requireUser(request);
+    if (user instanceof Response) return user;
+    return page(
+      db.stays.bookings.filter((b) => b.requesterUserId === user.userId),
+      request,
+    );
+  }),
+
+  http.get(`${API}/PropertyBookings/my-hotel-bookings`, ({ request }) => {
+    const user = requireUser(request);
+    if (user instanceof Response) return user;
+    return page(
+      db.stays.bookings.filter((b) => ownerOf(listing(b.propertyId)) === user.userId),
+      request,
+    );
+  }),
+
+  http.post(`${API}/PropertyBookings/:id/:verb`, async ({ request, params }) => {
+    const user = requireUser(request);
+    if (user instanceof Response) return user;
+    const b = findBooking(params['id']);
+    if (!b) return refusal(404, 'not_found', 'Booking not found');
+    const isOwner = ownerOf(listing(b.propertyId)) === user.userId;
+    const isRequester = b.requesterUserId === user.userId;
+    switch (params['verb']) {
+      case 'cancel': {
+        if (!isOwner && !isRequester) return refusal(403, 'forbidden', 'Not your booking');
+        const allowed = isRequester ? b.status === 1 || b.status === 2 : b.status === 2;
+        if (!allowed) return refusal(400, 'invalid_status', 'This booking cannot be cancelled');
+        setStatus(b, 4);
+        break;
+      }
+      case 'approve':
+      case 'reject': {
+        if (!isOwner) return refusal(403, 'forbidden', 'Only the owner may answer');
+        if (b.status !== 1) return refusal(400, 'invalid_status', 'This booking is not pending');
+        if (params['verb'] === 'reject') {
+          const reason = (await jsonBody(request))['ownerResponseNotes'];
+          if (typeof reason !== 'string' || reason.trim() === '') {
+            return refusal(400, 'reason_required', 'A reason is required');
+          }
+          b.ownerResponseNotes = reason;
+          setStatus(b, 3);
+        } else {
+          setStatus(b, 2);
+        }
+        break;
+      }
+      default:
+        return refusal(404, 'not_found', 'Unknown action');
+    }
+    return new HttpResponse(null, { status: 204 });
+  }),
+];
