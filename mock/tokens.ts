@@ -140,8 +140,18 @@ export function issueSession(
 export type RotationOutcome =
   { ok: MockSessionAnswer } | { rejected: 'token_reuse_detected' | 'invalid_refresh_token' };
 
-/** Uses a refresh token once: a second use revokes its whole family. */
-export function rotateRefreshToken(auth: MockAuthTables, token: string): RotationOutcome {
+/** The claims a user has now (a verification or a phone change shows in the next token). */
+export type SubjectLookup = (userId: string) => MockTokenSubject | undefined;
+
+/**
+ * Uses a refresh token once: a second use revokes its whole family. The new access token's
+ * claims come from `current` when it knows the user, else from the family's first sign-in.
+ */
+export function rotateRefreshToken(
+  auth: MockAuthTables,
+  token: string,
+  current: SubjectLookup = () => undefined,
+): RotationOutcome {
   const record = auth.refreshTokens.find((r) => r.token === token);
   if (!record || auth.revokedFamilies.includes(record.family)) return { rejected: 'invalid_refresh_token' };
   if (record.used) {
@@ -150,5 +160,15 @@ export function rotateRefreshToken(auth: MockAuthTables, token: string): Rotatio
   }
   if (record.expiresAt <= Date.now()) return { rejected: 'invalid_refresh_token' };
   record.used = true;
-  return { ok: issueSession(auth, record.subject, record.family) };
+  return { ok: issueSession(auth, current(record.subject.userId) ?? record.subject, record.family) };
+}
+
+/** Revokes the family of one refresh token, or every family of its user with `all`. */
+export function revokeRefreshTokens(auth: MockAuthTables, token: string, userId: string, all: boolean): void {
+  const families = auth.refreshTokens
+    .filter((r) => r.subject.userId === userId && (all || r.token === token))
+    .map((r) => r.family);
+  for (const family of new Set(families)) {
+    if (!auth.revokedFamilies.includes(family)) auth.revokedFamilies.push(family);
+  }
 }

@@ -1,52 +1,93 @@
-import { jwtDecode } from 'jwt-decode';
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { log } from '../../../core/log';
 import { Nav } from '../../../core/navigation/Navigator';
-import { currentTable, pickText } from '../../../l10n/currentTable';
+import { NetworkInterceptor } from '../../../core/network/NetworkInterceptor';
+import { Registry } from '../../../core/registry/Registry';
+import { currentTable, pickText, tr } from '../../../l10n/currentTable';
 import { TokenService } from '../../../shared/token/TokenService';
 import { TokenStore } from '../../../shared/token/TokenStore';
+import { isValidEmail } from '../../../shared/utils/isValidEmail';
 import { AppConfirmDialog } from '../../../shared/widgets/AppConfirmDialog';
+import { showStatusCard } from '../../../shared/widgets/showStatusCard';
+import { ChatController } from '../../chats/controllers/ChatController';
+import { NotificationsController } from '../../notifications/controllers/NotificationsController';
+import { PushNotificationManager } from '../../notifications/services/PushNotificationManager';
+import { PushNotificationsService } from '../../notifications/services/PushNotificationsService';
+import { PropertiesController } from '../../properties/controllers/PropertiesController';
+import { ContentMode } from '../../properties/models/ContentMode';
+import type { AuthResponse } from '../models/AuthResponse';
+import type { Role } from '../models/Role';
+import { AuthService } from '../services/AuthService';
+import { extractServerMessage, isSharedClientFailure, transportFailureMessage } from './authMessages';
+import { phoneConfirmedFromToken, userIdFromToken } from './tokenClaims';
 
-const USER_ID_CLAIMS = ['nameid', 'userId', 'sub', 'id'];
-const PHONE_CONFIRMED_CLAIM = 'phone_number_confirmed';
 const WARNING_ACCENT = 0xffd93025;
 const WARNING_ACCENT2 = 0xffea4335;
+const MAP_RECOVERY_DELAYS_MS = [250, 650, 1200] as const;
+const ROLES_MAX_WAIT_S = 30;
+const PHONE_PATTERN = /^\+?\d{8,15}$/;
+const CONVERSATION_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** The sign-in screen as the gates open it: with a back button, returning to the listings tab. */
 export const SIGN_IN_FROM_GATE = { showBackButton: true, returnIndex: 2 } as const;
 
-function payloadOf(token: string): Record<string, unknown> | undefined {
+/** Home on the listings tab with the map, as the account flows rebuild it. */
+const HOME_ON_MAP = { index: 2, showMap: true, refreshMapAfterNavigation: true } as const;
+
+export interface RegisterInput {
+  confirmPassword: string;
+  email?: string | null | undefined;
+  finalizeToHome: boolean;
+  fullName: string;
+  password: string;
+  phoneNumber: string;
+  profileImage?: File | Blob | null | undefined;
+  role: string;
+  skipVerification: boolean;
+}
+
+function failureName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** Runs a hook of another feature whose failure must not stop an account operation. */
+async function quietly(step: string, run: () => unknown): Promise<void> {
   try {
-    const payload = jwtDecode<unknown>(token);
-    return typeof payload === 'object' && payload !== null && !Array.isArray(payload)
-      ? (payload as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
+    await run();
+  } catch (error) {
+    log('AuthController', `${step} failed`, failureName(error));
   }
 }
 
-function scalarText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
- * The account state every feature reads, and the phone-verification gate.
- *
- * This is the controller's least form: it restores a stored session at start-up and runs the
- * gate. Signing in, signing up, signing out, the code operations and the chat and
- * notifications hand-over are added with the accounts feature.
+ * The account state every feature reads, and the operations that begin and end a session.
+ * Requests read the token from the token store, never from `token`.
  */
 export class AuthController {
-  /** The access token of the session's start; requests read the token store instead. */
+  readonly _authService = new AuthService();
+  isLoading = false;
+  isLoggingOut = false;
+  /** The access token of the session's start (or of the refresh after a verification). */
   token = '';
   /** Trimmed and lower-cased id claim of `token`; empty when signed out. */
   userId = '';
   isLoggedIn = false;
   /** Whether the phone number is verified; null while undetermined. */
   phoneConfirmed: boolean | null = null;
+  obscurePassword = true;
+  phoneError: string | null = null;
+  passwordError: string | null = null;
+  confirmPasswordError: string | null = null;
+  currentPasswordError: string | null = null;
+  isSendingResetCode = false;
+  isVerifying = false;
+  roles: Role[] = [];
+  selectedRole: Role | null = null;
+  rolesLoading = false;
   /** The stored session has been examined at start-up, whatever the outcome. */
   sessionRestored = false;
   /**
@@ -54,20 +95,91 @@ export class AuthController {
    * link open the new-password screen; the reset flow sets and clears it.
    */
   verifiedResetPhone = '';
+  private _isClosed = false;
+  private _rolesFetchInFlight = false;
+  private _rolesAttempt = 0;
+  readonly _resetPromptedPhones = new Set<string>();
 
   constructor() {
     makeObservable(this, {
+      isLoading: observable,
+      isLoggingOut: observable,
       token: observable,
       userId: observable,
       isLoggedIn: observable,
       phoneConfirmed: observable,
+      obscurePassword: observable,
+      phoneError: observable,
+      passwordError: observable,
+      confirmPasswordError: observable,
+      currentPasswordError: observable,
+      isSendingResetCode: observable,
+      isVerifying: observable,
+      roles: observableRef,
+      selectedRole: observableRef,
+      rolesLoading: observable,
       sessionRestored: observable,
       verifiedResetPhone: observable,
     });
   }
 
+  // ---- registry lookups: each answers undefined instead of failing
+
+  get propertyController(): PropertiesController | undefined {
+    try {
+      return Registry.maybeFind(PropertiesController);
+    } catch {
+      return undefined;
+    }
+  }
+
+  get pushService(): PushNotificationsService | undefined {
+    try {
+      return Registry.maybeFind(PushNotificationsService);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private get _notifications(): NotificationsController | undefined {
+    try {
+      return Registry.maybeFind(NotificationsController);
+    } catch {
+      return undefined;
+    }
+  }
+
+  // ---- lifecycle
+
   onInit(): void {
+    TokenStore.onTokenReuseDetected = () => this._handleTokenReuseDetected();
+    TokenStore.onSessionExpired = () => this._handleSessionExpired();
     void this._loadUserFromPrefs();
+    void this.fetchRoles();
+  }
+
+  onClose(): void {
+    this._isClosed = true;
+  }
+
+  /** Sets the session state together, as a session begins or ends. */
+  private _setSession(token: string, userId: string, phoneConfirmed: boolean | null): void {
+    runInAction(() => {
+      this.token = token;
+      this.userId = userId;
+      this.isLoggedIn = token !== '';
+      this.phoneConfirmed = phoneConfirmed;
+    });
+  }
+
+  private _clearSession(): void {
+    this._setSession('', '', null);
+  }
+
+  private _setLoading(loading: boolean): void {
+    runInAction(() => {
+      this.isLoading = loading;
+    });
   }
 
   /** Restores a stored session; every path ends with `sessionRestored` set. */
@@ -77,15 +189,11 @@ export class AuthController {
       const id = access ? this._getUserIdFromToken(access)?.trim().toLowerCase() : undefined;
       if (access && id) {
         const confirmed = await this._resolvePhoneConfirmed(access, id);
-        runInAction(() => {
-          this.token = access;
-          this.userId = id;
-          this.isLoggedIn = true;
-          this.phoneConfirmed = confirmed ?? null;
-        });
+        this._setSession(access, id, confirmed ?? null);
+        await this._onSessionEstablished();
       }
     } catch (error) {
-      log('AuthController', 'session restore failed', error instanceof Error ? error.name : 'unknown');
+      log('AuthController', 'session restore failed', failureName(error));
     }
     runInAction(() => {
       this.sessionRestored = true;
@@ -97,9 +205,383 @@ export class AuthController {
         this.phoneConfirmed = confirmed ?? null;
       });
     } catch (error) {
-      log('AuthController', 'phone claim unreadable', error instanceof Error ? error.name : 'unknown');
+      log('AuthController', 'phone claim unreadable', failureName(error));
     }
   }
+
+  /** Chat, then notifications, take the new user. */
+  private async _onSessionEstablished(): Promise<void> {
+    if (Registry.isRegistered(ChatController)) {
+      await quietly('chat sign-in', () => Registry.find(ChatController).onUserLoggedIn());
+    }
+    const notifications = this._notifications;
+    if (notifications)
+      await quietly('notifications sign-in', () => notifications.onUserLoggedIn(this.userId));
+  }
+
+  private async _registerPush(): Promise<void> {
+    const push = this.pushService;
+    if (!push) return;
+    try {
+      await push.initPermissions();
+      await push.syncTokenToServer();
+    } catch (error) {
+      log('AuthController', 'push registration failed', failureName(error));
+    }
+  }
+
+  /**
+   * Stores the tokens first, then sets the signed-in state: a session the store refused is
+   * never shown as signed in. Throws when the store fails.
+   */
+  private async _beginSession(answer: AuthResponse, id: string): Promise<void> {
+    const access = answer.accessToken ?? '';
+    await TokenStore.save(access, answer.refreshToken || undefined, {
+      accessExpiresOn: answer.accessTokenExpiresOn,
+      refreshExpiresOn: answer.refreshTokenExpiresOn,
+    });
+    const confirmed = await this._resolvePhoneConfirmed(access, id);
+    this._setSession(access, id, confirmed ?? null);
+  }
+
+  // ---- sign-in, sign-up, sign-out
+
+  async login(phoneNumber: string, password: string): Promise<void> {
+    if (!this.validatePhone(phoneNumber)) return;
+    this._setLoading(true);
+    try {
+      const answer = await this._authService.loginWithPhone(phoneNumber, password);
+      if (!answer.success || !answer.hasAccessToken) {
+        await this._error(answer.error?.message || tr('Login failed', 'تعذر تسجيل الدخول'));
+        return;
+      }
+      const id = this._getUserIdFromToken(answer.accessToken ?? '')
+        ?.trim()
+        .toLowerCase();
+      if (!id) {
+        await this._error(
+          tr(
+            'Login failed: user ID not found in token.',
+            'تعذر تسجيل الدخول: لم يتم العثور على معرّف المستخدم في التوكن.',
+          ),
+        );
+        return;
+      }
+      await this._beginSession(answer, id);
+      await this._registerPush();
+      await this._onSessionEstablished();
+      const catalogue = this.propertyController;
+      catalogue?.onAuthStateChanged();
+      await this._success(tr('Logged in successfully', 'تم تسجيل الدخول بنجاح'));
+      await this._leaveForMap();
+      queueMicrotask(() => this._openPendingChat());
+    } catch (error) {
+      const fallback = tr('Login failed, please try again.', 'تعذر تسجيل الدخول، حاول مرة أخرى.');
+      log('AuthController', 'login failed', failureName(error));
+      await this._error(isSharedClientFailure(error) ? this._getDioErrorMessage(error, fallback) : fallback);
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  /** Keeps the map's camera, drops its view and returns to the listings map. */
+  private async _leaveForMap(): Promise<void> {
+    const catalogue = this.propertyController;
+    const camera = catalogue?.lastCameraPosition;
+    if (catalogue && camera) await quietly('camera save', () => catalogue.saveLastCameraState(camera));
+    catalogue?.prepareMapAfterLogout();
+    await this.navigateToAdsMapAndRefresh({ rebuildHome: false });
+  }
+
+  async register(input: RegisterInput): Promise<void> {
+    const role = input.role !== '' ? input.role : (this.selectedRole?.name ?? 'Client');
+    const email = (input.email ?? '').trim();
+    if (email !== '' && !isValidEmail(email)) {
+      await this._error(tr('Invalid email address', 'ادخل بريد الكتروني صحيح'));
+      return;
+    }
+    if (
+      !this.validatePhone(input.phoneNumber) ||
+      !this.validateNewPassword(input.password) ||
+      !this.validateConfirmPassword(input.password, input.confirmPassword)
+    ) {
+      return;
+    }
+    this._setLoading(true);
+    const fallback = tr('Registration failed', 'تعذر التسجيل');
+    try {
+      const answer = await this._authService.register({
+        phoneNumber: input.phoneNumber,
+        password: input.password,
+        fullName: input.fullName,
+        role,
+        email,
+        clientType: 1,
+        deviceInfo: 'mobile-app',
+        ...(input.profileImage ? { ProfileImage: input.profileImage } : {}),
+        ...(input.skipVerification ? { SkipVerification: true } : {}),
+      });
+      if (!answer.success || !answer.hasAccessToken) {
+        await this._error(answer.error?.message || fallback);
+        return;
+      }
+      const id = this._getUserIdFromToken(answer.accessToken ?? '')
+        ?.trim()
+        .toLowerCase();
+      if (!id) {
+        await this._error(
+          tr(
+            'Account created but user ID could not be extracted.',
+            'تم إنشاء الحساب لكن لم يتم استخراج معرّف المستخدم.',
+          ),
+        );
+        return;
+      }
+      await this._beginSession(answer, id);
+      await this._registerPush();
+      await this._onSessionEstablished();
+      await this._success(tr('Account created successfully', 'تم إنشاء الحساب بنجاح'));
+      if (input.finalizeToHome) {
+        this.propertyController?.prepareMapAfterLogout();
+        await this.navigateToAdsMapAndRefresh({ rebuildHome: true });
+      } else {
+        void Nav.toNamed('/verify-phone', { arguments: input.phoneNumber });
+      }
+    } catch (error) {
+      log('AuthController', 'register failed', failureName(error));
+      await this._error(isSharedClientFailure(error) ? this._getDioErrorMessage(error, fallback) : fallback);
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  /** Signs out of this device, or of all devices with `revokeAll`; always ends signed out here. */
+  async logout(revokeAll: boolean): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+      this.isLoggingOut = true;
+    });
+    try {
+      NetworkInterceptor.cancelAll();
+      let revoked = false;
+      try {
+        revoked = await this._authService.revokeToken(revokeAll);
+      } catch (error) {
+        log('AuthController', 'revoke failed', failureName(error));
+      }
+      const push = this.pushService;
+      if (push) await quietly('push token removal', () => push.removeTokenOnLogout());
+      await this._endSessionHere(revokeAll && !revoked);
+      await this._leaveForMap();
+    } finally {
+      runInAction(() => {
+        this.isLoggingOut = false;
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** Clears the tokens, tells chat and notifications, and reports the outcome. */
+  private async _endSessionHere(othersStillSignedIn: boolean): Promise<void> {
+    try {
+      try {
+        await TokenStore.clear();
+        await this.handleSessionEnded();
+      } finally {
+        this._clearSession();
+      }
+      this.propertyController?.onAuthStateChanged();
+      if (othersStillSignedIn) {
+        await this._error(
+          tr(
+            'Logged out on this device; other devices could not be signed out',
+            'تم تسجيل الخروج من هذا الجهاز، وتعذر تسجيل الخروج من الأجهزة الأخرى',
+          ),
+        );
+      } else {
+        await this._success(tr('Logged out successfully', 'تم تسجيل الخروج'));
+      }
+    } catch (error) {
+      log('AuthController', 'sign-out clean-up failed', failureName(error));
+      await this._error(tr('Logout failed', 'تعذر تسجيل الخروج'));
+      this.propertyController?.onAuthStateChanged();
+    }
+  }
+
+  /** Chat, then notifications, drop the user. */
+  async handleSessionEnded(): Promise<void> {
+    if (Registry.isRegistered(ChatController)) {
+      await quietly('chat sign-out', () => Registry.find(ChatController).onUserLoggedOut());
+    }
+    const notifications = this._notifications;
+    if (notifications) await quietly('notifications sign-out', () => notifications.onUserLoggedOut());
+  }
+
+  private _handleSessionExpired(): void {
+    this._onServerEndedSession();
+  }
+
+  private _handleTokenReuseDetected(): void {
+    this._onServerEndedSession();
+  }
+
+  /** The token store already cleared the tokens: reset, start the clean-up, show sign-in. */
+  private _onServerEndedSession(): void {
+    this._clearSession();
+    const push = this.pushService;
+    if (push) void quietly('push token removal', () => push.removeTokenOnLogout());
+    void this.handleSessionEnded();
+    this.propertyController?.onAuthStateChanged();
+    void Nav.offAllNamed('/signin', { arguments: { ...SIGN_IN_FROM_GATE } });
+  }
+
+  /** Shows the listings map; the map recoveries run on timers afterwards. */
+  navigateToAdsMapAndRefresh({ rebuildHome = false }: { rebuildHome?: boolean } = {}): Promise<void> {
+    this._showListingsMap();
+    if (!rebuildHome && Nav.canPop) Nav.popUntilFirst();
+    else void Nav.offAllNamed('/home', { arguments: { ...HOME_ON_MAP } });
+    this._runMapRecoveryAttempts();
+    return Promise.resolve();
+  }
+
+  private _showListingsMap(): PropertiesController | undefined {
+    const catalogue = this.propertyController;
+    if (catalogue) {
+      runInAction(() => {
+        catalogue.tabIndex = 2;
+        catalogue.isMapMode = true;
+      });
+    }
+    return catalogue;
+  }
+
+  private _runMapRecoveryAttempts(): void {
+    for (const delay of MAP_RECOVERY_DELAYS_MS) {
+      setTimeout(() => {
+        const catalogue = this._showListingsMap();
+        if (!catalogue) return;
+        void quietly('map recovery', async () => {
+          await catalogue.setMode(ContentMode.ads);
+          await catalogue.recoverMapLogicAfterReentry();
+        });
+      }, delay);
+    }
+  }
+
+  /** Opens the chat a tapped notification pointed to before the user had signed in. */
+  private _openPendingChat(): void {
+    const manager = PushNotificationManager.instance;
+    const pending = manager.pendingTarget;
+    if (!pending) return;
+    const kind = (pending['screen'] ?? pending['type'] ?? '').trim();
+    if (kind !== 'ChatScreen') return;
+    manager.pendingTarget = undefined;
+    const conversationId = (pending['conversationId'] ?? '').trim();
+    if (!CONVERSATION_ID.test(conversationId)) return;
+    const ownerName = (pending['senderName'] ?? '').trim();
+    void Nav.toNamed('/person-chat', {
+      arguments: { conversationId, ...(ownerName ? { ownerName } : {}) },
+    });
+  }
+
+  // ---- field checks
+
+  togglePasswordVisibility(): void {
+    runInAction(() => {
+      this.obscurePassword = !this.obscurePassword;
+    });
+  }
+
+  validatePhone(phone: string): boolean {
+    let error: string | null = null;
+    if (phone === '') error = tr('Phone number is required', 'رقم الهاتف مطلوب');
+    else if (!PHONE_PATTERN.test(phone.replace(/\s+/g, '')))
+      error = tr('Invalid phone number', 'ادخل رقم هاتف صحيح');
+    runInAction(() => {
+      this.phoneError = error;
+    });
+    return error === null;
+  }
+
+  validateNewPassword(password: string): boolean {
+    let error: string | null = null;
+    if (password === '') error = tr('Password is required', 'الرجاء إدخال كلمة المرور الحالية');
+    else if (password.length < 8) {
+      error = tr('Password must be at least 8 characters', 'كلمة المرور يجب أن تكون 8 أحرف على الأقل');
+    } else if (!/[A-Z]/.test(password)) {
+      error = tr(
+        'Password must contain at least one uppercase letter',
+        'كلمة المرور يجب أن تحتوي على حرف كبير واحد على الأقل',
+      );
+    } else if (!/[a-z]/.test(password)) {
+      error = tr(
+        'Password must contain at least one lowercase letter',
+        'كلمة المرور يجب أن تحتوي على حرف صغير واحد على الأقل',
+      );
+    } else if (!/[0-9]/.test(password)) {
+      error = tr(
+        'Password must contain at least one number',
+        'كلمة المرور يجب أن تحتوي على رقم واحد على الأقل',
+      );
+    }
+    runInAction(() => {
+      this.passwordError = error;
+    });
+    return error === null;
+  }
+
+  validateConfirmPassword(password: string, confirmation: string): boolean {
+    let error: string | null = null;
+    if (confirmation === '') error = tr('Confirm password is required', 'تأكيد كلمة المرور مطلوب');
+    else if (confirmation !== password) error = tr('Passwords do not match', 'كلمات المرور غير متطابقة');
+    runInAction(() => {
+      this.confirmPasswordError = error;
+    });
+    return error === null;
+  }
+
+  // ---- membership types
+
+  /** Loads the offered roles, retrying with back-off until a non-empty list or the close. */
+  async fetchRoles(): Promise<void> {
+    if (this._rolesFetchInFlight) return;
+    this._rolesFetchInFlight = true;
+    runInAction(() => {
+      this.rolesLoading = true;
+    });
+    try {
+      while (!this._isClosed) {
+        let roles: Role[] = [];
+        try {
+          roles = await this._authService.getRoles();
+        } catch (error) {
+          log('AuthController', 'roles failed', failureName(error));
+        }
+        if (roles.length > 0) {
+          runInAction(() => {
+            this.roles = roles;
+            this.selectedRole ??= roles[0] ?? null;
+          });
+          this._rolesAttempt = 0;
+          break;
+        }
+        await sleep(Math.min(2 ** this._rolesAttempt, ROLES_MAX_WAIT_S) * 1000);
+        this._rolesAttempt += 1;
+      }
+    } finally {
+      runInAction(() => {
+        this.rolesLoading = false;
+      });
+      this._rolesFetchInFlight = false;
+    }
+  }
+
+  /** Whether the stored access token's roles include "Company". */
+  isCompany(): Promise<boolean> {
+    return this._authService.isCompany();
+  }
+
+  // ---- the phone-verification gate
 
   /**
    * Lets an action that reaches another person go on only with a verified phone: may open the
@@ -115,7 +597,7 @@ export class AuthController {
     }
     const confirmed = this.phoneConfirmed ?? (await TokenService.I.getPhoneNumberConfirmed());
     if (confirmed === true) {
-      this.setPhoneConfirmed();
+      this._setPhoneConfirmed();
       return true;
     }
     if (!(await this._confirmNavigateToPhoneVerification())) return false;
@@ -128,11 +610,11 @@ export class AuthController {
       arguments: { phone, allowEditPhone: true, fromAddProperty: true, authenticatedVerification: true },
     });
     if (verified !== true) return false;
-    this.setPhoneConfirmed();
+    this._setPhoneConfirmed();
     return true;
   }
 
-  private setPhoneConfirmed(): void {
+  private _setPhoneConfirmed(): void {
     runInAction(() => {
       this.phoneConfirmed = true;
     });
@@ -154,17 +636,37 @@ export class AuthController {
     });
   }
 
-  /** The first present id claim as text; the payload is read without a signature check. */
+  // ---- outcome cards and texts
+
+  /** Shows the outcome for 3 s in the shared status card; resolves once it has closed. */
+  _showStatusCard(success: boolean, message: string): Promise<void> {
+    return showStatusCard(message, success);
+  }
+
+  _success(message: string): Promise<void> {
+    return this._showStatusCard(true, message);
+  }
+
+  _error(message: string): Promise<void> {
+    return this._showStatusCard(false, message);
+  }
+
+  _getDioErrorMessage(error: unknown, fallback: string): string {
+    return transportFailureMessage(error, fallback);
+  }
+
+  _extractServerMessage(body: unknown, fallback: string): string {
+    return extractServerMessage(body, fallback);
+  }
+
+  // ---- token claims
+
   _getUserIdFromToken(token: string): string | undefined {
-    const payload = payloadOf(token);
-    if (!payload) return undefined;
-    const claim = USER_ID_CLAIMS.map((name) => payload[name]).find((v) => v !== null && v !== undefined);
-    return scalarText(claim);
+    return userIdFromToken(token);
   }
 
   _getPhoneConfirmedFromToken(token: string): boolean | undefined {
-    const payload = payloadOf(token);
-    return payload ? TokenService.I._asBool(payload[PHONE_CONFIRMED_CLAIM]) : undefined;
+    return phoneConfirmedFromToken(token);
   }
 
   /** A confirmation stored on this device wins over the token's claim. */

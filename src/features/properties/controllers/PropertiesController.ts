@@ -6,6 +6,13 @@ import { Registry } from '../../../core/registry/Registry';
 import { LocaleController } from '../../../core/controllers/LocaleController';
 import { SellFormLookupsController } from '../../lookups/controllers/SellFormLookupsController';
 
+/** A map camera: its target and zoom. */
+export interface CameraPosition {
+  lat: number;
+  lng: number;
+  zoom: number;
+}
+
 /**
  * Placeholder for the catalogue controller, until the catalogue is built: it holds the home
  * tab index (0 account, 1 projects, 2 listings, 3 chats, 4 services; 2 at creation) and records
@@ -30,6 +37,12 @@ export class PropertiesController {
   showPriceInUSD = true;
   /** Syrian pounds per US dollar; 0 or less until a real rate is known. */
   usdToSypRate = 0;
+  /** The map's camera while it moves; absent before the map has shown. */
+  lastCameraPosition: CameraPosition | undefined = undefined;
+  /** Set when the account changed, so the next ready map reloads the view. */
+  authPending = false;
+  /** Calls of the account hooks below, in order, for the account flows to be checked. */
+  readonly accountHookCalls: string[] = [];
   /** The reference-data controller registered before this one, as the real catalogue takes it. */
   readonly lookups = Registry.maybeFind(SellFormLookupsController);
 
@@ -43,6 +56,27 @@ export class PropertiesController {
       usdToSypRate: observable,
       setMode: action,
     });
+  }
+
+  onAuthStateChanged(): void {
+    this.accountHookCalls.push('onAuthStateChanged');
+    this.authPending = true;
+  }
+
+  /** Drops the map view so the map screen rebuilds it for the new account state. */
+  prepareMapAfterLogout(): void {
+    this.accountHookCalls.push('prepareMapAfterLogout');
+    this.authPending = true;
+  }
+
+  saveLastCameraState(position: CameraPosition): Promise<void> {
+    this.accountHookCalls.push(`saveLastCameraState ${position.lat},${position.lng},${position.zoom}`);
+    return Promise.resolve();
+  }
+
+  recoverMapLogicAfterReentry(): Promise<void> {
+    this.accountHookCalls.push('recoverMapLogicAfterReentry');
+    return Promise.resolve();
   }
 
   refreshForLocaleChange(): Promise<void> {
