@@ -10,10 +10,15 @@ export const SNACKBAR_LEAVE_MS = 1000;
 
 const WHITE = 'var(--color-white)';
 
-function SnackbarCard({ title, message }: { title: string; message: string }) {
-  return (
+export interface CustomSnackbarOptions {
+  /** Where the card shows; the top of the screen by default. */
+  position?: 'top' | 'bottom';
+}
+
+function SnackbarCard({ title, message, bottom }: { title: string; message: string; bottom: boolean }) {
+  const card = (
     <div
-      className={styles.card}
+      className={bottom ? `${styles.card} ${styles.fromBottom}` : styles.card}
       role="status"
       aria-live="polite"
       data-testid="custom-snackbar"
@@ -33,19 +38,23 @@ function SnackbarCard({ title, message }: { title: string; message: string }) {
       </div>
     </div>
   );
+  return bottom ? <div className={styles.bottomDock}>{card}</div> : card;
 }
 
 let current: { id: number; timer: ReturnType<typeof setTimeout> } | undefined;
 
 /** The top-of-screen notice card. One is shown at a time; a new one replaces it at once. */
 export const CustomSnackbar = {
-  show(message: string, title: string): void {
+  show(message: string, title: string, { position = 'top' }: CustomSnackbarOptions = {}): void {
     if (current) clearTimeout(current.timer);
     for (const overlay of Nav.overlays.filter((o) => o.kind === 'snackbar')) Nav.closeOverlay(overlay.id);
-    const { id } = Nav.openOverlay(() => <SnackbarCard title={title} message={message} />, {
-      kind: 'snackbar',
-      backDismissible: false,
-    });
+    const { id } = Nav.openOverlay(
+      () => <SnackbarCard title={title} message={message} bottom={position === 'bottom'} />,
+      {
+        kind: 'snackbar',
+        backDismissible: false,
+      },
+    );
     current = {
       id,
       timer: setTimeout(() => {
