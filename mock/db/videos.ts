@@ -1,6 +1,6 @@
 /**
  * Video uploads and stored videos of the mocked back end. Listing owners come from the
- * listings table; projects have their owners here until the projects area brings its own.
+ * listings table, project owners from the projects table.
  */
 
 export type MockVideoOwnerKind = 'properties' | 'projects';
@@ -44,8 +44,6 @@ export interface MockVideoTables {
   chunkSizeBytes: number;
   /** The next finalize answers 500 with no body (a demo switch). */
   failNextFinalize: boolean;
-  /** Project id → owner user id. */
-  projectOwners: Record<string, string>;
   uploads: MockVideoUpload[];
   videos: MockStoredVideo[];
 }
@@ -61,7 +59,6 @@ export function seedVideos(): MockVideoTables {
   return {
     chunkSizeBytes: 1024 * 1024,
     failNextFinalize: false,
-    projectOwners: { [VIDEO_DEMO_PROJECT_ID]: VIDEO_OWNER_USER_ID },
     uploads: [],
     videos: [
       {

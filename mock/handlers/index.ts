@@ -6,6 +6,7 @@ import { developerProjectHandlers } from './developerProjects';
 import { bookingHandlers } from './bookings';
 import { favoriteHandlers } from './favorites';
 import { insightHandlers } from './insights';
+import { geocodingHandlers } from './geocoding';
 import { lookupsHandlers } from './lookups';
 import { videoHandlers } from './videos';
 
@@ -18,6 +19,7 @@ export const handlers = [
   ...bookingHandlers,
   ...favoriteHandlers,
   ...insightHandlers,
+  ...geocodingHandlers,
   ...lookupsHandlers,
   ...videoHandlers,
 ];

@@ -31,7 +31,7 @@ function validation(errors: Record<string, string[]>): Response {
 
 /** The owner user of a listing (from the listings table) or a project. */
 function ownerUserOf(kind: MockVideoOwnerKind, ownerId: string): string | undefined {
-  if (kind === 'projects') return db.videos.projectOwners[ownerId];
+  if (kind === 'projects') return db.developerProjects.find((p) => p.id === ownerId)?.ownerId || undefined;
   for (const listing of db.listings) {
     if (listing['propertyId'] !== ownerId && listing['id'] !== ownerId) continue;
     const owner = listing['owner'];

@@ -1,9 +1,32 @@
 import { AppHeaders } from '../../../core/headers/AppHeaders';
 import { plainFetch } from '../../../core/network/plainHttp';
 import { TokenStore } from '../../../shared/token/TokenStore';
+import { tr } from '../../../l10n/currentTable';
+import { asObject, textOf } from '../../properties/models/json';
 import { AdvancedSearchResult } from '../models/AdvancedSearchResult';
 import { Project } from '../models/Project';
+import type { ProjectCreateRequest } from '../models/ProjectCreateRequest';
+import { ProjectFeatureDefinition } from '../models/ProjectFeatureDefinition';
+import { ProjectModel } from '../models/ProjectModel';
+import { projectIdSegment } from './projectIds';
 import { ProjectRequestError } from './ProjectRequestError';
+
+export const PROJECT_IMAGE_UPLOAD_TIMEOUT_MS = 120_000;
+
+/** The content type of an image file, by the text after the last "." of its name. */
+export function projectImageContentType(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return dot >= 0 && fileName.slice(dot + 1).toLowerCase() === 'png' ? 'image/png' : 'image/jpeg';
+}
+
+function featureDefinitionsFrom(decoded: unknown): ProjectFeatureDefinition[] {
+  const list = Array.isArray(decoded) ? decoded : asObject(decoded)?.['data'];
+  if (!Array.isArray(list)) return [];
+  return (list as unknown[]).flatMap((element) => {
+    const object = asObject(element);
+    return object === undefined ? [] : [ProjectFeatureDefinition.fromJson(object)];
+  });
+}
 
 /** The box and filters of a project search; a filter left out is not sent. */
 export interface ProjectSearchQuery {
@@ -58,5 +81,116 @@ export class ProjectApiService {
       );
     }
     return AdvancedSearchResult.fromJson(response.json(), (item) => Project.fromJson(item));
+  }
+
+  async getProjectFeatures(): Promise<ProjectFeatureDefinition[]> {
+    const response = await plainFetch('/Projects/features', {
+      headers: await this._headers(),
+      standardHeaders: false,
+    });
+    if (!response.ok) {
+      throw new ProjectRequestError(
+        `GET /Projects/features failed (${response.status}): ${response.text}`,
+        response.status,
+      );
+    }
+    let decoded: unknown;
+    try {
+      decoded = response.json();
+    } catch {
+      // An empty or non-JSON answer (an HTML page, say) means no optional features.
+      return [];
+    }
+    return featureDefinitionsFrom(decoded);
+  }
+
+  /** The new project's id. */
+  async createProject(request: ProjectCreateRequest): Promise<string> {
+    const response = await plainFetch('/Projects', {
+      method: 'POST',
+      headers: await this._headers(),
+      standardHeaders: false,
+      json: request.toJson(),
+    });
+    if (!response.ok) {
+      throw new ProjectRequestError(
+        `POST /Projects failed (${response.status}): ${response.text}`,
+        response.status,
+      );
+    }
+    if (response.text === '') {
+      throw new ProjectRequestError('POST /Projects لم يرجع body يحوي projectId', response.status);
+    }
+    const decoded = response.json();
+    if (typeof decoded === 'string') return decoded;
+    const object = asObject(decoded);
+    const id = object?.['id'] ?? object?.['projectId'];
+    if (id !== undefined && id !== null) return textOf(id);
+    throw new ProjectRequestError(
+      tr('Could not extract projectId from the response: ', 'لم أستطع استخراج projectId من الرد: ') +
+        response.text,
+      response.status,
+    );
+  }
+
+  /**
+   * One request per image, strictly in order; `onProgress` gets (done, total) after each.
+   * Every 2xx counts as stored: a 201 is the back end saying it created the image.
+   */
+  async uploadProjectImages(
+    projectId: string,
+    files: readonly File[],
+    onProgress: (done: number, total: number) => void,
+  ): Promise<void> {
+    if (files.length === 0) return;
+    const segment = projectIdSegment(projectId);
+    const token = await TokenStore.readAccess();
+    if (token === undefined || token === '') {
+      throw new ProjectRequestError(
+        tr('Your session has expired, please log in', 'الجلسة منتهية، يرجى تسجيل الدخول'),
+        401,
+      );
+    }
+    for (const [index, file] of files.entries()) {
+      const form = new FormData();
+      form.append(
+        'images',
+        new File([file], file.name, { type: projectImageContentType(file.name) }),
+        file.name,
+      );
+      const response = await plainFetch(`/Projects/${segment}/images`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'Accept-Language': AppHeaders.languageCode },
+        standardHeaders: false,
+        body: form,
+        timeoutMs: PROJECT_IMAGE_UPLOAD_TIMEOUT_MS,
+      });
+      if (!response.ok) {
+        throw new ProjectRequestError(
+          `${tr('Error uploading project images: ', 'خطأ عند رفع صور المشروع: ')}${response.status} ${response.text}`,
+          response.status,
+        );
+      }
+      onProgress(index + 1, files.length);
+    }
+  }
+
+  /** One project as the edit page reads it. */
+  async getProjectById(projectId: string): Promise<ProjectModel> {
+    const response = await plainFetch(`/Projects/${projectIdSegment(projectId)}`, {
+      headers: await this._headers(),
+      standardHeaders: false,
+    });
+    if (!response.ok) {
+      throw new ProjectRequestError(
+        `GET /Projects/${projectId} failed (${response.status}): ${response.text}`,
+        response.status,
+      );
+    }
+    if (response.text === '') throw new ProjectRequestError('Project details empty', response.status);
+    const object = asObject(response.json());
+    if (object === undefined)
+      throw new ProjectRequestError('Unexpected project details format', response.status);
+    return ProjectModel.fromJson(object);
   }
 }

@@ -1,0 +1,56 @@
+import { AppConfig } from '../../../config/AppConfig';
+import { AppHeaders } from '../../../core/headers/AppHeaders';
+import { plainFetch } from '../../../core/network/plainHttp';
+import { TokenStore } from '../../../shared/token/TokenStore';
+import { asObject } from '../../properties/models/json';
+import type { Project } from '../models/Project';
+import { projectsFromList } from '../models/projectList';
+import { extractServerMessage } from './extractServerMessage';
+import { projectIdSegment } from './projectIds';
+import { ProjectRequestError } from './ProjectRequestError';
+
+/**
+ * The client of company project lists, the project details screen and the edit page's save.
+ * Unlike the other project clients it also sends the device id.
+ */
+export class ProjectService {
+  static readonly _extractServerMessage = extractServerMessage;
+
+  _u(path: string): string {
+    return `${AppConfig.apiBaseUrl}${path}`;
+  }
+
+  async _readToken(): Promise<string> {
+    return ((await TokenStore.readAccess()) ?? '').trim();
+  }
+
+  async _headers(): Promise<Record<string, string>> {
+    const token = await this._readToken();
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+    if (token !== '') headers['Authorization'] = `Bearer ${token}`;
+    headers['Accept-Language'] = AppHeaders.languageCode;
+    headers['X-Device-Id'] = AppHeaders.deviceId;
+    return headers;
+  }
+
+  async getCompanyProjects(companyUserId: string): Promise<Project[]> {
+    const segment = projectIdSegment(companyUserId);
+    const res = await plainFetch(this._u(`/Projects/company/${segment}`), {
+      standardHeaders: false,
+      headers: await this._headers(),
+    });
+    if (!res.ok) {
+      throw new ProjectRequestError(
+        `GET /Projects/company/${companyUserId} failed (${res.status}): ${res.text}`,
+        res.status,
+      );
+    }
+    const body = res.json();
+    if (Array.isArray(body)) return projectsFromList(body);
+    const data = asObject(body)?.['data'];
+    return Array.isArray(data) ? projectsFromList(data) : [];
+  }
+}
