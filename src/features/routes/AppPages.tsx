@@ -2,8 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { UNKNOWN_ROUTE } from '../../core/navigation/Navigator';
 import { useRoute } from '../../core/navigation/RouteContext';
 import type { ScreenBuilder } from '../../core/navigation/types';
+import { FavoritesPageRoute } from '../favorites/views/FavoritesPageRoute';
 import { ContentMode } from '../properties/models/ContentMode';
 import { HomeScreenRoute as HomeScreen } from '../properties/views/HomeScreenRoute';
+import { sellFormArgs } from '../lookups/views/sellForm/SellFormArgs';
+import { SellFormRoute } from '../lookups/views/wizardRoutes';
 import { SplashScreen } from '../splash/views/SplashScreen';
 import {
   bookingConfirmationArgs,
@@ -77,10 +80,14 @@ const pages: readonly AppPage[] = [
   placeholder('/person-chat', 'PersonChatScreen', personChatArgs),
   placeholder('/delete-account', 'DeleteAccountScreen'),
   placeholder('/edit-ad', 'EditAdPage', idOf('propertyId')),
-  placeholder('/favorites', 'FavoritesPage'),
+  { name: '/favorites', screen: 'FavoritesPage', build: () => <FavoritesPageRoute /> },
   placeholder('/new-request', 'NewRequestView', projectPrefillArgs),
   placeholder('/property-info', 'PropertyInfoView'),
-  placeholder('/sell-form', 'SellForm', projectPrefillArgs),
+  {
+    name: '/sell-form',
+    screen: 'SellForm',
+    build: (args) => <SellFormRoute {...sellFormArgs(args)} />,
+  },
   placeholder('/unavailable-periods', 'UnavailablePeriodsStepView', unavailablePeriodsArgs),
   placeholder('/my-ads', 'MyAdsPage'),
   placeholder('/my-projects', 'MyProjectsPage'),
