@@ -14,6 +14,11 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./OpenLinkBox')).OpenLinkBox,
   },
   {
+    id: 'session',
+    title: 'Session',
+    load: async () => (await import('./SessionPanel')).SessionPanel,
+  },
+  {
     id: 'launch',
     title: 'Launch',
     load: async () => (await import('./LaunchPanel')).LaunchPanel,
@@ -57,6 +62,11 @@ export const demoSections: DemoSection[] = [
     id: 'bookings',
     title: 'Bookings',
     load: async () => (await import('./BookingsPanel')).BookingsPanel,
+  },
+  {
+    id: 'projects-client',
+    title: 'Projects client',
+    load: async () => (await import('./ProjectsClientPanel')).ProjectsClientPanel,
   },
   {
     id: 'account-inputs',
