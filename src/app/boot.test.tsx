@@ -5,6 +5,8 @@ import { server } from '../../mock/node';
 import { Registry } from '../core/registry/Registry';
 import { Nav } from '../core/navigation/Navigator';
 import { SharedHttpClient } from '../core/network/SharedHttpClient';
+import { plainFetch } from '../core/network/plainHttp';
+import { AppConfig } from '../config/AppConfig';
 import { LocaleController } from '../core/controllers/LocaleController';
 import { LocaleRefreshService } from '../core/controllers/LocaleRefreshService';
 import { ConnectivityService } from '../core/services/ConnectivityService';
@@ -112,6 +114,30 @@ describe('boot', () => {
     keyValueStore.set(new MemoryKeyValueStore(disk));
     await launch();
     await waitFor(() => expect(store().getString('device_id')).toMatch(UUID));
+  });
+
+  it('sends one session id on every request of a run, shared and plain, even when storing it fails', async () => {
+    const store = new MemoryKeyValueStore();
+    const setString = store.setString.bind(store);
+    vi.spyOn(store, 'setString').mockImplementation((key, value) =>
+      key === 'session_id' ? Promise.reject(new Error('quota')) : setString(key, value),
+    );
+    keyValueStore.set(store);
+    const sent: (string | null)[] = [];
+    server.use(
+      http.get('*/api/v1/probe', ({ request }) => {
+        sent.push(request.headers.get('X-Session-Id'));
+        return HttpResponse.json({});
+      }),
+    );
+    await launch();
+    await Registry.find(SharedHttpClient).axios.get('/probe');
+    await plainFetch(`${AppConfig.apiBaseUrl}/probe`);
+    await Registry.find(SharedHttpClient).axios.get('/probe');
+    expect(store.getString('session_id')).toBeUndefined();
+    expect(sent).toHaveLength(3);
+    expect(sent[0]).toMatch(UUID);
+    expect(new Set(sent).size).toBe(1);
   });
 
   it('goes on when push, the orientation lock or the governorates fail', async () => {

@@ -29,6 +29,8 @@ import { orientation } from '../platform/orientation';
 import { pushPlatform } from '../platform/push';
 import { TokenStore } from '../shared/token/TokenStore';
 import { loadOnce } from '../shared/governorates';
+import { AppHeaders } from '../core/headers/AppHeaders';
+import { appLocaleRefreshers } from './localeRefreshers';
 
 /** Runs a step whose failure must not stop the launch: it is logged and start-up goes on. */
 async function bestEffort(step: string, run: () => Promise<unknown>): Promise<void> {
@@ -61,7 +63,7 @@ export async function startUp(): Promise<void> {
   if (!settings.getString('device_id')) writeInBackground('device_id', crypto.randomUUID());
 
   Registry.put(new LocaleController(), { permanent: true });
-  Registry.put(new LocaleRefreshService(), { permanent: true });
+  Registry.put(new LocaleRefreshService(appLocaleRefreshers()), { permanent: true });
   await bestEffort('governorates', loadOnce);
   Registry.put(new AppUpdateController());
 
@@ -75,6 +77,7 @@ export async function startUp(): Promise<void> {
   await bestEffort('orientation', () => orientation.get().lockPortrait());
 
   const sessionId = crypto.randomUUID();
+  AppHeaders.setRunSessionId(sessionId);
   writeInBackground('session_id', sessionId);
   const client = createSharedClient(sessionId);
 

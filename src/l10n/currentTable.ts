@@ -1,7 +1,7 @@
-import { LocaleController } from '../core/controllers/LocaleController';
 import type { AppLocalizations } from './AppLocalizations';
 import { AppLocalizationsAr } from './AppLocalizationsAr';
 import { AppLocalizationsEn } from './AppLocalizationsEn';
+import { currentLocale } from './currentLocale';
 
 let appMounted = false;
 
@@ -23,8 +23,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
  */
 export function currentTable(): AppLocalizations | undefined {
   if (!appMounted) return undefined;
-  const locale = LocaleController.current;
-  return lookupAppLocalizations(locale);
+  return lookupAppLocalizations(currentLocale());
 }
 
 /** The English text for the English table or for none, the Arabic text otherwise. */

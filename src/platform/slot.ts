@@ -1,24 +1,31 @@
 /**
- * Holds the implementation of one platform kind. The app uses the browser one; tests get a
- * fresh in-memory one per test (see `resetPlatformSlots`), or install their own with `set`.
+ * Holds the implementation of one platform kind. The app uses the browser one; the test set-up
+ * makes a fresh in-memory one the default (`useByDefault`), made anew after each reset, and a
+ * test may install its own with `set`.
  */
 export interface PlatformSlot<T> {
   get(): T;
   set(impl: T): void;
   reset(): void;
+  /** Replaces the factory `get` uses when nothing is set (the browser implementation). */
+  useByDefault(factory: () => T): void;
 }
 
 const slots: PlatformSlot<unknown>[] = [];
 
-export function createSlot<T>(web: () => T, memory: () => T): PlatformSlot<T> {
-  const useMemory = import.meta.env.MODE === 'test';
+export function createSlot<T>(web: () => T): PlatformSlot<T> {
+  let make = web;
   let current: T | undefined;
   const slot: PlatformSlot<T> = {
-    get: () => (current ??= useMemory ? memory() : web()),
+    get: () => (current ??= make()),
     set: (impl) => {
       current = impl;
     },
     reset: () => {
+      current = undefined;
+    },
+    useByDefault: (factory) => {
+      make = factory;
       current = undefined;
     },
   };

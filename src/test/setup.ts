@@ -7,12 +7,16 @@ import { resetMockDb } from '../../mock/db';
 import { Registry } from '../core/registry/Registry';
 import { Nav } from '../core/navigation/Navigator';
 import { resetPlatformSlots } from '../platform/slot';
+import { installMemoryPlatforms } from './memoryPlatforms';
 import { setAppMounted } from '../l10n/currentTable';
 import { TokenStore } from '../shared/token/TokenStore';
 import { NetworkInterceptor } from '../core/network/NetworkInterceptor';
+import { AppHeaders } from '../core/headers/AppHeaders';
 import { PushNotificationManager } from '../features/notifications/services/PushNotificationManager';
 import { GovernoratesLocalCache } from '../shared/governorates';
 import { VideoPlayerCache } from '../shared/video/VideoPlayerCache';
+
+installMemoryPlatforms();
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
@@ -25,6 +29,7 @@ afterEach(() => {
   setAppMounted(false);
   TokenStore.reset();
   NetworkInterceptor.reset();
+  AppHeaders.setRunSessionId(undefined);
   PushNotificationManager.instance.reset();
   GovernoratesLocalCache.cached = undefined;
   VideoPlayerCache.reset();

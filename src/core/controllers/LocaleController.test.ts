@@ -12,6 +12,7 @@ import { PropertiesController } from '../../features/properties/controllers/Prop
 import { SellFormLookupsController } from '../../features/lookups/controllers/SellFormLookupsController';
 import { LOCALE_KEY, LocaleController } from './LocaleController';
 import { LocaleRefreshService } from './LocaleRefreshService';
+import { appLocaleRefreshers } from '../../app/localeRefreshers';
 
 const events: string[] = [];
 
@@ -68,7 +69,7 @@ function registerAll(): {
   lookups: RecordingLookups;
 } {
   const locale = Registry.put(new LocaleController(), { permanent: true });
-  Registry.put(new LocaleRefreshService(), { permanent: true });
+  Registry.put(new LocaleRefreshService(appLocaleRefreshers()), { permanent: true });
   const lookups = Registry.putAs(SellFormLookupsController, new RecordingLookups(), { permanent: true });
   const catalogue = Registry.putAs(PropertiesController, new RecordingCatalogue(), { permanent: true });
   return { locale, catalogue, lookups };
@@ -112,12 +113,12 @@ describe('LocaleController.onInit', () => {
 describe('LocaleController.switchLocale', () => {
   it('to the current language writes and refreshes nothing', async () => {
     const store = await storeWith();
-    const { locale, catalogue, lookups } = registerAll();
+    const { locale, lookups } = registerAll();
     await listsLoaded(lookups);
     await locale.switchLocale('ar');
     expect(events).toEqual([]);
     expect(store.containsKey(LOCALE_KEY)).toBe(false);
-    expect(catalogue.localeRefreshCalls).toBe(0);
+    expect(events.filter((e) => e.startsWith('catalogue'))).toEqual([]);
     expect(lookups.isLoadingAll).toBe(false);
     expect(lookups.listingTypeNames).toEqual(ARABIC_LISTING_TYPES);
   });
@@ -128,7 +129,6 @@ describe('LocaleController.switchLocale', () => {
     await listsLoaded(lookups);
     await locale.switchLocale('en');
     expect(events).toEqual([
-      'lookups clear=true',
       'write locale=en (locale en, document ar)',
       'catalogue (document en)',
       'lookups clear=true',
@@ -152,14 +152,10 @@ describe('LocaleController.switchLocale', () => {
   it('refreshes what is registered and skips what is not', async () => {
     await storeWith();
     const locale = Registry.put(new LocaleController(), { permanent: true });
-    Registry.put(new LocaleRefreshService(), { permanent: true });
+    Registry.put(new LocaleRefreshService(appLocaleRefreshers()), { permanent: true });
     const lookups = Registry.putAs(SellFormLookupsController, new RecordingLookups(), { permanent: true });
     await locale.switchLocale('en');
-    expect(events).toEqual([
-      'lookups clear=true',
-      'write locale=en (locale en, document ar)',
-      'lookups clear=true',
-    ]);
+    expect(events).toEqual(['write locale=en (locale en, document ar)', 'lookups clear=true']);
     await listsLoaded(lookups);
     expect(lookups.listingTypeNames).toEqual(ENGLISH_LISTING_TYPES);
   });
@@ -180,10 +176,7 @@ describe('LocaleController.switchLocale', () => {
     const first = locale.switchLocale('en');
     const second = locale.switchLocale('en');
     await Promise.all([first, second]);
-    expect(events.filter((e) => e.startsWith('lookups'))).toEqual([
-      'lookups clear=true',
-      'lookups clear=true',
-    ]);
+    expect(events.filter((e) => e.startsWith('lookups'))).toEqual(['lookups clear=true']);
     expect(events.filter((e) => e.startsWith('catalogue'))).toHaveLength(1);
     await listsLoaded(lookups);
     expect(lookups.listingTypeNames).toEqual(ENGLISH_LISTING_TYPES);

@@ -1,10 +1,11 @@
-import { computed, makeObservable, observable, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observe, runInAction } from 'mobx';
 import { Registry } from '../registry/Registry';
 import { keyValueStore } from '../../platform/keyvalue';
+import { currentLocale, setCurrentLocale, type AppLocale } from '../../l10n/currentLocale';
 import { log } from '../log';
 import { LocaleRefreshService } from './LocaleRefreshService';
 
-export type AppLocale = 'ar' | 'en';
+export type { AppLocale } from '../../l10n/currentLocale';
 
 /** Key-value store key of the user's language choice ("ar" or "en"); missing until chosen. */
 export const LOCALE_KEY = 'locale';
@@ -16,10 +17,11 @@ function isAppLocale(value: unknown): value is AppLocale {
 /** The current language. Arabic is the default and fallback. */
 export class LocaleController {
   locale: AppLocale;
+  private mirror: (() => void) | undefined;
 
   constructor(initial: AppLocale = 'ar') {
     this.locale = initial;
-    makeObservable(this, { locale: observable, isArabic: computed });
+    makeObservable<this, 'mirror'>(this, { locale: observable, isArabic: computed, mirror: false });
   }
 
   /** The registered instance. */
@@ -29,7 +31,7 @@ export class LocaleController {
 
   /** The registered controller's locale; Arabic when none is registered. Observable. */
   static get current(): AppLocale {
-    return Registry.isRegistered(LocaleController) ? Registry.find(LocaleController).locale : 'ar';
+    return currentLocale();
   }
 
   get isArabic(): boolean {
@@ -38,6 +40,9 @@ export class LocaleController {
 
   /** Applies the stored choice; a missing or unknown value (or a failed read) keeps Arabic. */
   onInit(): void {
+    setCurrentLocale(this.locale);
+    // Every change, assignments in tests included, reaches the readers of the current locale.
+    this.mirror = observe(this, 'locale', ({ newValue }) => setCurrentLocale(newValue));
     try {
       const stored = keyValueStore.get().getString(LOCALE_KEY);
       if (isAppLocale(stored)) this.setLocale(stored);
@@ -66,6 +71,13 @@ export class LocaleController {
       ? Registry.find(LocaleRefreshService)
       : undefined;
     if (refresh) await refresh.refreshAfterLocaleChange();
+  }
+
+  /** Back to the default once this controller is removed from the registry. */
+  onClose(): void {
+    this.mirror?.();
+    this.mirror = undefined;
+    if (!Registry.isRegistered(LocaleController)) setCurrentLocale('ar');
   }
 
   private setLocale(locale: AppLocale): void {

@@ -1,19 +1,22 @@
-import { Registry, type RegistryKey } from '../registry/Registry';
-import { PropertiesController } from '../../features/properties/controllers/PropertiesController';
-import { SellFormLookupsController } from '../../features/lookups/controllers/SellFormLookupsController';
 import { log } from '../log';
 
-function registered<T>(key: RegistryKey<T>): T | undefined {
-  return Registry.isRegistered(key) ? Registry.find(key) : undefined;
+/** One reload of data whose texts come from the back end, run after a language switch. */
+export interface LocaleRefresher {
+  /** Named in the log when it fails. */
+  readonly name: string;
+  refresh(): Promise<void>;
 }
 
 /**
- * Reloads the data whose texts come from the back end after a language switch: the catalogue
- * first, then the reference lists with their selections cleared. Refreshes run one after
- * another, so after quick successive switches the language chosen last is loaded last.
+ * Reloads the data whose texts come from the back end after a language switch, by the
+ * refreshers start-up registered, in their order (the catalogue first, then the reference lists
+ * with their selections cleared). Refreshes run one after another, so after quick successive
+ * switches the language chosen last is loaded last.
  */
 export class LocaleRefreshService {
   private tail: Promise<void> = Promise.resolve();
+
+  constructor(private readonly refreshers: readonly LocaleRefresher[] = []) {}
 
   refreshAfterLocaleChange(): Promise<void> {
     const run = this.tail.then(() => this.refreshOnce());
@@ -21,24 +24,15 @@ export class LocaleRefreshService {
     return run;
   }
 
-  /** Never rejects: each part reports its own load failures, and the next part still runs. */
+  /** Never rejects: each refresher reports its own load failures, and the next one still runs. */
   private async refreshOnce(): Promise<void> {
-    const catalogue = registered(PropertiesController);
-    if (catalogue) {
+    for (const refresher of this.refreshers) {
       try {
-        await catalogue.refreshForLocaleChange();
-      } catch (error) {
-        log('LocaleRefreshService', 'catalogue refresh failed', error instanceof Error ? error.name : '');
-      }
-    }
-    const lookups = registered(SellFormLookupsController);
-    if (lookups) {
-      try {
-        await lookups.refreshAll(true);
+        await refresher.refresh();
       } catch (error) {
         log(
           'LocaleRefreshService',
-          'reference lists refresh failed',
+          `${refresher.name} refresh failed`,
           error instanceof Error ? error.name : '',
         );
       }

@@ -1,5 +1,7 @@
-import { LocaleController } from '../controllers/LocaleController';
+import { currentLocale } from '../../l10n/currentLocale';
 import { keyValueStore } from '../../platform/keyvalue';
+
+let runSessionId: string | undefined;
 
 function stored(key: string): string {
   try {
@@ -15,15 +17,17 @@ export class AppHeaders {
     return stored('device_id');
   }
 
+  /** The run's session id from start-up; the stored one only before start-up has set it. */
   static get sessionId(): string {
-    return stored('session_id');
+    return runSessionId ?? stored('session_id');
+  }
+
+  /** Set once at start-up, so every request sends it even when storing it failed. */
+  static setRunSessionId(id: string | undefined): void {
+    runSessionId = id;
   }
 
   static get languageCode(): string {
-    try {
-      return LocaleController.current;
-    } catch {
-      return 'ar';
-    }
+    return currentLocale();
   }
 }

@@ -8,6 +8,7 @@ import { OverlayHost } from '../navigation/OverlayHost';
 import { keyValueStore } from '../../platform/keyvalue';
 import { LOCALE_KEY, LocaleController } from '../controllers/LocaleController';
 import { LocaleRefreshService } from '../controllers/LocaleRefreshService';
+import { appLocaleRefreshers } from '../../app/localeRefreshers';
 import { SellFormLookupsController } from '../../features/lookups/controllers/SellFormLookupsController';
 import { PropertiesController } from '../../features/properties/controllers/PropertiesController';
 import { FirstLaunchLanguagePromptService } from './FirstLaunchLanguagePromptService';
@@ -18,7 +19,7 @@ let catalogue: PropertiesController;
 beforeEach(async () => {
   await keyValueStore.get().init();
   Registry.put(new LocaleController(), { permanent: true });
-  Registry.put(new LocaleRefreshService(), { permanent: true });
+  Registry.put(new LocaleRefreshService(appLocaleRefreshers()), { permanent: true });
   lookups = Registry.put(new SellFormLookupsController(), { permanent: true });
   catalogue = Registry.put(new PropertiesController(), { permanent: true });
   render(<OverlayHost />);
@@ -65,23 +66,25 @@ describe('FirstLaunchLanguagePromptService.showIfNeeded', () => {
 
   it('Arabic stores "ar" without a switch or a refresh', async () => {
     await listsLoaded();
+    const refresh = vi.spyOn(catalogue, 'refreshForLocaleChange');
     const done = FirstLaunchLanguagePromptService.showIfNeeded();
     await userEvent.click(await screen.findByRole('button', { name: 'العربية' }));
     await done;
     expect(keyValueStore.get().getString(LOCALE_KEY)).toBe('ar');
     expect(LocaleController.to.locale).toBe('ar');
-    expect(catalogue.localeRefreshCalls).toBe(0);
+    expect(refresh).not.toHaveBeenCalled();
     expect(lookups.isLoadingAll).toBe(false);
     expect(dialogs()).toHaveLength(0);
   });
 
   it('English switches: stores "en" and refreshes', async () => {
+    const refresh = vi.spyOn(catalogue, 'refreshForLocaleChange');
     const done = FirstLaunchLanguagePromptService.showIfNeeded();
     await userEvent.click(await screen.findByRole('button', { name: 'English' }));
     await done;
     expect(keyValueStore.get().getString(LOCALE_KEY)).toBe('en');
     expect(LocaleController.to.locale).toBe('en');
-    expect(catalogue.localeRefreshCalls).toBe(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
     await listsLoaded();
     expect(lookups.listingTypeNames).toEqual(['Sale', 'Monthly rent', 'Daily stay']);
   });

@@ -1,9 +1,5 @@
 import { createSlot } from '../slot';
 import type { AppInfo } from './AppInfo';
 import { WebAppInfo } from './web';
-import { MemoryAppInfo } from './memory';
 
-export const appInfo = createSlot<AppInfo>(
-  () => new WebAppInfo(),
-  () => new MemoryAppInfo(),
-);
+export const appInfo = createSlot<AppInfo>(() => new WebAppInfo());

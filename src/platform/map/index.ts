@@ -1,13 +1,9 @@
 import { createSlot } from '../slot';
 import type { MapFactory } from './MapPort';
 import { MapLibreMapFactory } from './maplibre';
-import { MemoryMapFactory } from './memory';
 
-/** The map maker: MapLibre in the browser, a recording memory map in tests. */
-export const mapPlatform = createSlot<MapFactory>(
-  () => new MapLibreMapFactory(),
-  () => new MemoryMapFactory(),
-);
+/** The map maker: MapLibre (tests install a recording memory map). */
+export const mapPlatform = createSlot<MapFactory>(() => new MapLibreMapFactory());
 
 export type { MapFactory, MapPort } from './MapPort';
 export { MapDisposedError } from './MapPort';

@@ -1,9 +1,5 @@
 import { createSlot } from '../slot';
 import type { PushPlatform } from './PushPlatform';
 import { WebPushPlatform } from './web';
-import { MemoryPushPlatform } from './memory';
 
-export const pushPlatform = createSlot<PushPlatform>(
-  () => new WebPushPlatform(),
-  () => new MemoryPushPlatform(),
-);
+export const pushPlatform = createSlot<PushPlatform>(() => new WebPushPlatform());

@@ -1,9 +1,5 @@
 import { createSlot } from '../slot';
 import type { SecureStore } from './SecureStore';
 import { WebSecureStore } from './web';
-import { MemorySecureStore } from './memory';
 
-export const secureStore = createSlot<SecureStore>(
-  () => new WebSecureStore(),
-  () => new MemorySecureStore(),
-);
+export const secureStore = createSlot<SecureStore>(() => new WebSecureStore());

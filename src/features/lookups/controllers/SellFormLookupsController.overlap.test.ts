@@ -8,6 +8,7 @@ import { lookupsInject } from '../../../../mock/handlers/lookups';
 import { DAILY_STAY_ID, MONTHLY_RENT_ID, PROPERTY_TYPE_IDS, SALE_ID } from '../../../../mock/db/lookups';
 import { LocaleController } from '../../../core/controllers/LocaleController';
 import { LocaleRefreshService } from '../../../core/controllers/LocaleRefreshService';
+import { appLocaleRefreshers } from '../../../app/localeRefreshers';
 import { Registry } from '../../../core/registry/Registry';
 import { SellFormLookupsController } from './SellFormLookupsController';
 import {
@@ -117,7 +118,7 @@ describe('the property-type worker', () => {
     expect(c.isLoadingPropertyTypeDetails).toBe(true);
     await idle(c);
     expect(count(path)).toBe(2);
-    expect(c.propertyTypeFeatures).toHaveLength(8);
+    expect(c.propertyTypeFeatures).toHaveLength(9);
 
     runInAction(() => {
       c.selectedPropertyTypeId = apartment;
@@ -280,14 +281,14 @@ describe('a list load a form started', () => {
 describe('a language change', () => {
   function registerWithLocale(): { locale: LocaleController; c: SellFormLookupsController } {
     const locale = Registry.put(new LocaleController(), { permanent: true });
-    Registry.put(new LocaleRefreshService(), { permanent: true });
+    Registry.put(new LocaleRefreshService(appLocaleRefreshers()), { permanent: true });
     return { locale, c: registerLookups() };
   }
 
   it('during the first full load runs exactly one more full load, in the new language', async () => {
     const held = gate('/lookups/governates');
     const { locale, c } = registerWithLocale();
-    // Both the controller's own worker and the locale refresh service ask for a refresh.
+    // The switch's refresh finds the first load running in Arabic and queues one reload.
     await locale.switchLocale('en');
     expect(c.isLoadingAll).toBe(true);
     held.release();
@@ -329,16 +330,16 @@ describe('a language change', () => {
     await idle(c);
 
     const reloaded = sent.slice(before);
-    expect(reloaded.filter((p) => p === 'listing-types')).toHaveLength(1);
-    expect(new Set(reloaded)).toEqual(
-      new Set([
+    // Each reference request once, in the new language.
+    expect([...reloaded].sort()).toEqual(
+      [
         'governates',
         'currencies',
         'project-delivery-statuses',
         'listing-types',
         `listing-types/${SALE_ID}/property-types`,
         `property-types/${apartment}`,
-      ]),
+      ].sort(),
     );
     expect([c.selectedListingTypeName, c.selectedListingTypeId]).toEqual(['Sale', SALE_ID]);
     expect(c.selectedPropertyTypeName).toBe('Apartment');

@@ -8,11 +8,9 @@ import {
   runInAction,
   type Lambda,
 } from 'mobx';
-import { LocaleController } from '../../../core/controllers/LocaleController';
 import { friendlyError } from '../../../core/errors/friendlyError';
 import { AppHeaders } from '../../../core/headers/AppHeaders';
 import { log } from '../../../core/log';
-import { Registry } from '../../../core/registry/Registry';
 import { latLng } from '../../../platform/map/geometry';
 import type { LatLng } from '../../../platform/map/types';
 import { LookupApiService } from '../../../services/LookupApiService';
@@ -125,7 +123,6 @@ export class SellFormLookupsController {
 
   private _saleListingTypeId: string | undefined;
   private _detailsRequestSeq = 0;
-  private _localeWorker: Lambda | undefined;
   private _propertyTypeWorker: Lambda | undefined;
   private _choiceLogWorker: Lambda | undefined;
   private readonly _api = new LookupApiService();
@@ -214,13 +211,6 @@ export class SellFormLookupsController {
         this.isLoadingPropertyTypeDetails = false;
       });
     });
-    const locale = Registry.isRegistered(LocaleController) ? Registry.find(LocaleController) : undefined;
-    if (locale !== undefined) {
-      this._localeWorker = reaction(
-        () => locale.locale,
-        () => void this.refreshAll(true),
-      );
-    }
     this._choiceLogWorker = reaction(
       () => [this.selectedListingTypeId, this.selectedCurrencyId, this.selectedPaymentOptionId] as const,
       ([listingType, currency, payment]) => log(TAG, 'choice', { listingType, currency, payment }),
@@ -229,10 +219,8 @@ export class SellFormLookupsController {
 
   onClose(): void {
     this._closed = true;
-    this._localeWorker?.();
     this._propertyTypeWorker?.();
     this._choiceLogWorker?.();
-    this._localeWorker = undefined;
     this._propertyTypeWorker = undefined;
     this._choiceLogWorker = undefined;
   }

@@ -8,6 +8,7 @@ import { RouteOutlet } from '../../../core/navigation/RouteOutlet';
 import { keyValueStore } from '../../../platform/keyvalue';
 import { LOCALE_KEY, LocaleController } from '../../../core/controllers/LocaleController';
 import { LocaleRefreshService } from '../../../core/controllers/LocaleRefreshService';
+import { appLocaleRefreshers } from '../../../app/localeRefreshers';
 import { SellFormLookupsController } from '../../lookups/controllers/SellFormLookupsController';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -17,7 +18,7 @@ async function openSettings(stored?: 'ar' | 'en') {
   await keyValueStore.get().init();
   if (stored) await keyValueStore.get().setString(LOCALE_KEY, stored);
   Registry.put(new LocaleController(), { permanent: true });
-  Registry.put(new LocaleRefreshService(), { permanent: true });
+  Registry.put(new LocaleRefreshService(appLocaleRefreshers()), { permanent: true });
   lookups = Registry.put(new SellFormLookupsController(), { permanent: true });
   render(<RouteOutlet />);
   act(() => {
