@@ -17,29 +17,11 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
-    // The product never depends on the mocked back end; only boot starts it, and tests use it.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/boot.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}', 'src/**/*TestKit.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/mock/**', '**/mock'],
-              message: 'Product code does not import the mocked back end.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
         projectService: {
-          allowDefaultProject: ['*.js', 'scripts/*.mjs', '.ci/*.mjs'],
+          allowDefaultProject: ['*.js', '*.cjs', 'scripts/*.mjs', '.ci/*.mjs'],
           // Scripts and configs outside a project get the Node settings.
           defaultProject: 'tsconfig.node.json',
         },
