@@ -4,6 +4,8 @@ import { seedStays, type MockStayTables } from './bookings';
 import { seedFavorites, type MockFavoritesArea } from './favorites';
 import { seedInsightPings, seedInsightsSummary, type MockInsightsSummaryArea } from './insightsSummary';
 import { seedDeveloperProjects, type MockProject } from './developerProjects';
+import { seedCatalogue, type CatalogueTables } from './catalogue';
+import { catalogueProjects } from './catalogueProjects';
 import { seedListings, type MockListing } from './listings';
 import { seedLookups, type MockLookups } from './lookups';
 import { seedCodes, type MockCodeTables } from './codes';
@@ -34,6 +36,8 @@ export interface MockDb {
   favorites: MockFavoritesArea;
   lookups: MockLookups;
   listings: MockListing[];
+  /** The catalogue's generated listings, the exchange rate and the demo console's switches. */
+  catalogue: CatalogueTables;
   /** Developers' projects with their owners (the projects area). */
   developerProjects: MockProject[];
   videos: MockVideoTables;
@@ -68,7 +72,8 @@ function seed(): MockDb {
     favorites: seedFavorites(listings),
     lookups: seedLookups(),
     listings,
-    developerProjects: seedDeveloperProjects(),
+    catalogue: seedCatalogue(),
+    developerProjects: [...seedDeveloperProjects(), ...catalogueProjects()],
     videos: seedVideos(),
     stays: seedStays(),
     activeAd: {

@@ -1,6 +1,7 @@
 import { adsHandlers } from './ads';
 import { appVersionHandlers } from './appVersion';
 import { authHandlers } from './auth';
+import { catalogueHandlers } from './catalogue';
 import { conversationHandlers } from './conversations';
 import { developerProjectHandlers } from './developerProjects';
 import { bookingHandlers } from './bookings';
@@ -14,6 +15,7 @@ export const handlers = [
   ...adsHandlers,
   ...appVersionHandlers,
   ...authHandlers,
+  ...catalogueHandlers,
   ...conversationHandlers,
   ...developerProjectHandlers,
   ...bookingHandlers,
