@@ -13,7 +13,8 @@ export interface MockOption {
 export interface MockFeatureDefinition {
   id: string;
   name: Named;
-  dataType: 'Boolean' | 'Numeric' | 'Text' | 'Date' | 'Select' | 'MultiSelect';
+  /** The six types forms know, and one they do not ("Rating"), which they must still send. */
+  dataType: 'Boolean' | 'Numeric' | 'Text' | 'Date' | 'Select' | 'MultiSelect' | 'Rating';
   featureValues?: MockOption[];
   isActive: boolean;
   iconName?: string;
@@ -38,6 +39,8 @@ export interface MockLookups {
   deliveryStatuses: { id: number; name: Named }[];
   currencies: { id: number; name: Named; symbol: string; isActive: boolean }[];
   paymentOptions: MockPaymentOption[];
+  /** Listing types that are never offered as contracts but have property types (hotel rooms). */
+  unlistedListingTypeIds: string[];
   /** English governorate names by id; the Arabic names come from the packaged file. */
   governorateNamesEn: Record<string, string>;
 }
@@ -45,6 +48,8 @@ export interface MockLookups {
 export const SALE_ID = '3478d9fe-0b82-47ed-8a40-b887ca965d0b';
 export const MONTHLY_RENT_ID = '0e8c56f0-9b8f-4dad-9131-f32af629519a';
 export const DAILY_STAY_ID = '66249cfa-7dd6-40ba-88ed-06683967444c';
+/** Every room of a hotel is posted under this type; it is not a contract users choose. */
+export const HOTEL_UNIT_ID = '679cab32-b72b-4a59-abd0-55c15722418d';
 
 export const PROPERTY_TYPE_IDS = {
   apartment: 'a1f3c2d4-5b6e-4f70-8a91-b2c3d4e5f601',
@@ -54,6 +59,9 @@ export const PROPERTY_TYPE_IDS = {
   office: 'a1f3c2d4-5b6e-4f70-8a91-b2c3d4e5f605',
   chalet: 'a1f3c2d4-5b6e-4f70-8a91-b2c3d4e5f606',
   hotel: 'a1f3c2d4-5b6e-4f70-8a91-b2c3d4e5f607',
+  singleRoom: 'a1f3c2d4-5b6e-4f70-8a91-b2c3d4e5f611',
+  doubleRoom: 'a1f3c2d4-5b6e-4f70-8a91-b2c3d4e5f612',
+  suite: 'a1f3c2d4-5b6e-4f70-8a91-b2c3d4e5f613',
 } as const;
 
 export const FEATURE_IDS = {
@@ -68,6 +76,9 @@ export const FEATURE_IDS = {
   solar: 'f0e1d2c3-b4a5-4968-8776-655443322109',
   oldCode: 'f0e1d2c3-b4a5-4968-8776-655443322110',
   stars: 'f0e1d2c3-b4a5-4968-8776-655443322111',
+  beds: 'f0e1d2c3-b4a5-4968-8776-655443322112',
+  seaView: 'f0e1d2c3-b4a5-4968-8776-655443322113',
+  viewRating: 'f0e1d2c3-b4a5-4968-8776-655443322114',
 } as const;
 
 export const OPTION_IDS = {
@@ -135,6 +146,20 @@ function features(): MockFeatureDefinition[] {
     { id: f.solar, name: { ar: 'طاقة شمسية', en: 'Solar power' }, dataType: 'Boolean', isActive: false },
     { id: f.oldCode, name: { ar: 'الرمز القديم', en: 'Old code' }, dataType: 'Text', isActive: false },
     {
+      id: f.beds,
+      name: { ar: 'عدد الأسرّة', en: 'Beds' },
+      dataType: 'Numeric',
+      isActive: true,
+      iconName: 'bed',
+    },
+    { id: f.seaView, name: { ar: 'إطلالة بحرية', en: 'Sea view' }, dataType: 'Boolean', isActive: true },
+    {
+      id: f.viewRating,
+      name: { ar: 'تقييم الإطلالة', en: 'View rating' },
+      dataType: 'Rating',
+      isActive: true,
+    },
+    {
       id: f.stars,
       name: { ar: 'التصنيف', en: 'Rating' },
       dataType: 'Select',
@@ -162,7 +187,9 @@ function propertyTypes(): MockPropertyType[] {
     f.builtOn,
     f.solar,
     f.oldCode,
+    f.viewRating,
   ];
+  const room = [f.beds, f.bathrooms, f.seaView, f.amenities];
   return [
     {
       id: p.apartment,
@@ -212,6 +239,27 @@ function propertyTypes(): MockPropertyType[] {
       allowsHotelUnits: true,
       listingTypeIds: [DAILY_STAY_ID],
       featureIds: [f.stars, f.elevator, f.amenities, f.solar],
+    },
+    {
+      id: p.singleRoom,
+      name: { ar: 'غرفة مفردة', en: 'Single room' },
+      allowsHotelUnits: false,
+      listingTypeIds: [HOTEL_UNIT_ID],
+      featureIds: room,
+    },
+    {
+      id: p.doubleRoom,
+      name: { ar: 'غرفة مزدوجة', en: 'Double room' },
+      allowsHotelUnits: false,
+      listingTypeIds: [HOTEL_UNIT_ID],
+      featureIds: room,
+    },
+    {
+      id: p.suite,
+      name: { ar: 'جناح', en: 'Suite' },
+      allowsHotelUnits: false,
+      listingTypeIds: [HOTEL_UNIT_ID],
+      featureIds: room,
     },
   ];
 }
@@ -265,7 +313,13 @@ export function seedLookups(): MockLookups {
         name: { ar: 'أسبوعي', en: 'Weekly' },
         listingTypeIds: [DAILY_STAY_ID],
       },
+      {
+        id: 'd1000000-0000-4000-8000-000000000007',
+        name: { ar: 'لليلة', en: 'Per night' },
+        listingTypeIds: [HOTEL_UNIT_ID],
+      },
     ],
+    unlistedListingTypeIds: [HOTEL_UNIT_ID],
     governorateNamesEn: {
       'b1c9f0ef-1158-492c-9f9a-7379e2ceec14': 'Damascus',
       '72f6a7b9-1690-4819-b2c0-a07becd59b6d': 'Rif Dimashq',

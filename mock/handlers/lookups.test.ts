@@ -50,7 +50,7 @@ describe('the mock lookups area', () => {
     const { body } = await get(`/lookups/property-types/${PROPERTY_TYPE_IDS.apartment}`, 'en');
     const features = (body as { propertyTypeFeatures: Row[] }).propertyTypeFeatures;
     expect(new Set(features.map((f) => f['dataType']))).toEqual(
-      new Set(['Boolean', 'Numeric', 'Text', 'Date', 'Select', 'MultiSelect']),
+      new Set(['Boolean', 'Numeric', 'Text', 'Date', 'Select', 'Rating', 'MultiSelect']),
     );
     expect(features.some((f) => f['isActive'] === false)).toBe(true);
     expect(features.find((f) => f['dataType'] === 'MultiSelect')?.['featureValues']).toHaveLength(3);

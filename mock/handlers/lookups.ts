@@ -39,8 +39,10 @@ const endpoints = {
     path: '/listing-types/:listingTypeId/property-types',
     answer: (ctx: Ctx): unknown => {
       const id = param(ctx, 'listingTypeId');
-      if (!db.lookups.listingTypes.some((type) => type.id === id))
-        return text(404, `Listing type ${id} was not found`);
+      const known =
+        db.lookups.listingTypes.some((type) => type.id === id) ||
+        db.lookups.unlistedListingTypeIds.includes(id);
+      if (!known) return text(404, `Listing type ${id} was not found`);
       return db.lookups.propertyTypes
         .filter((type) => type.listingTypeIds.includes(id))
         .map((type) => ({

@@ -260,11 +260,9 @@ describe('AppDeepLinkRouter: pushes', () => {
     [
       'bayvora://app/sell-form?projectId=p1&projectLatitude=33.5&x=1',
       '/sell-form?projectId=p1&projectLatitude=33.5&x=1',
-      {
-        projectId: 'p1',
-        projectLatitude: '33.5',
-      },
+      {},
     ],
+    ['bayvora://app/property-info?propertyId=p1', '/sell-form', {}],
     ['bayvora://app/unavailable-periods', '/unavailable-periods', { initialJson: [] }],
     ['listings', '/ads-list-view', { type: 'property' }],
     ['project-map', '/projects-map', { type: 'project' }],

@@ -160,6 +160,8 @@ export class AppDeepLinkRouter {
 
   private static async _navigate({ route, params }: RouteData): Promise<void> {
     trace('Navigating to: ', route);
+    // A link cannot hand the listing wizard a prepared listing: it opens a fresh form.
+    if (route === '/property-info') return AppDeepLinkRouter._navigate({ route: '/sell-form', params: {} });
     if (SIGN_IN_ROUTES.has(route) && (await AppDeepLinkRouter._isSessionActive())) {
       AppDeepLinkRouter._goToListingsHome();
       return;

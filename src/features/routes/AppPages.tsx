@@ -3,6 +3,7 @@ import { UNKNOWN_ROUTE } from '../../core/navigation/Navigator';
 import { useRoute } from '../../core/navigation/RouteContext';
 import type { ScreenBuilder } from '../../core/navigation/types';
 import { FavoritesPageRoute } from '../favorites/views/FavoritesPageRoute';
+import { MyBookingRequestsRoute, MyHotelBookingsRoute } from '../bookings/views/bookingRoutes';
 import { ContentMode } from '../properties/models/ContentMode';
 import { HomeScreenRoute as HomeScreen } from '../properties/views/HomeScreenRoute';
 import { sellFormArgs } from '../lookups/views/sellForm/SellFormArgs';
@@ -111,8 +112,8 @@ const pages: readonly AppPage[] = [
   placeholder('/hotel-availability-search', 'HotelAvailabilitySearchView', hotelSearchArgs),
   placeholder('/hotel-available-units', 'HotelAvailableUnitsView', (args) => hotelUnitsArgs(args)),
   placeholder('/booking-confirmation', 'BookingConfirmationView', (args) => bookingConfirmationArgs(args)),
-  placeholder('/my-booking-requests', 'MyBookingRequestsPage'),
-  placeholder('/my-hotel-bookings', 'MyHotelBookingsPage'),
+  { name: '/my-booking-requests', screen: 'MyBookingRequestsPage', build: () => <MyBookingRequestsRoute /> },
+  { name: '/my-hotel-bookings', screen: 'MyHotelBookingsPage', build: () => <MyHotelBookingsRoute /> },
 ];
 
 /** Names the route table lacks open the splash screen. */

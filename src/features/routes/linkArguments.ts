@@ -68,8 +68,10 @@ export function linkArguments(route: string, params: Params): Record<string, unk
     return { [argumentKey]: firstPresent(params, keys) };
   }
   switch (route) {
-    case '/new-request':
     case '/sell-form':
+      // A link never makes a listing a unit of someone's project.
+      return {};
+    case '/new-request':
       return Object.fromEntries(
         PREFILL_KEYS.filter((key) => params[key] !== undefined).map((key) => [key, params[key]]),
       );

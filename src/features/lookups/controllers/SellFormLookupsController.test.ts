@@ -71,7 +71,7 @@ describe('the start chain', () => {
     ]);
     // Only the active features of the apartment.
     expect(c.propertyTypeFeatures.map((f) => f.id)).not.toContain(FEATURE_IDS.solar);
-    expect(c.propertyTypeFeatures.map((f) => f.id)).toHaveLength(8);
+    expect(c.propertyTypeFeatures.map((f) => f.id)).toHaveLength(9);
     expect(c.governateNames).toHaveLength(packaged.length);
     expect([c.selectedGovernateName, c.selectedGovernateId]).toEqual([DAMASCUS.name, DAMASCUS.id]);
     expect([c.selectedCurrencyName, c.selectedCurrencyId]).toEqual(['ليرة سورية', 1]);

@@ -1,0 +1,226 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Nav } from '../../../core/navigation/Navigator';
+import { Registry } from '../../../core/registry/Registry';
+import { pickText } from '../../../l10n/currentTable';
+import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
+import { AppChoiceRow } from '../../../shared/widgets/AppChoiceRow';
+import { AppDropdown } from '../../../shared/widgets/AppDropdown';
+import { NetworkErrorView } from '../../../shared/widgets/NetworkErrorView';
+import { NumberInputField } from '../../../shared/widgets/NumberInputField';
+import { SectionLabel } from '../../../shared/widgets/SectionLabel';
+import fieldStyles from '../../../shared/widgets/fieldStyles.module.css';
+import { ScreenAppBar } from '../../services/views/ScreenAppBar';
+import { SellFormLookupsController } from '../controllers/SellFormLookupsController';
+import { DynamicFeaturesSection } from './DynamicFeaturesSection';
+import { LoadingGifOverlay } from './LoadingGifOverlay';
+import { isRent } from './sellForm/contractWords';
+import type { SellFormArgs } from './sellForm/SellFormArgs';
+import { SellFormState, type SellFormSteps } from './sellForm/SellFormState';
+import { ensureHotelTermsAccepted } from './sellForm/hotelTerms';
+import { wizardSteps } from './sellForm/wizardSteps';
+import styles from './SellForm.module.css';
+
+const RED = 0xffe53935;
+
+/** The registered reference-data controller; one is registered when none is. */
+export function sharedLookups(): SellFormLookupsController {
+  return Registry.maybeFind(SellFormLookupsController) ?? Registry.put(new SellFormLookupsController());
+}
+
+export interface SellFormProps extends SellFormArgs {
+  /** The next steps; the app's routes when absent. */
+  steps?: SellFormSteps;
+}
+
+/** The first screen of the listing wizard: contract, type, place, price and the type's features. */
+export const SellForm = observer(function SellForm({ steps, ...args }: SellFormProps) {
+  const [state] = useState(
+    () => new SellFormState(args, sharedLookups(), steps ?? wizardSteps(ensureHotelTermsAccepted)),
+  );
+  useEffect(() => {
+    state.init();
+    return () => state.dispose();
+  }, [state]);
+  const t = useAppLocalizations();
+  const l = state.lookups;
+  const loadError = [
+    l.error,
+    l.propertyTypesError,
+    l.governatesError,
+    l.currenciesError,
+    l.paymentOptionsError,
+  ].some((e) => e !== '');
+  const loading =
+    state.isSubmitting ||
+    l.isLoadingAll ||
+    l.isLoadingPropertyTypes ||
+    l.isLoadingGovernates ||
+    l.isLoadingCurrencies ||
+    l.isLoadingPaymentOptions;
+  return (
+    <div className={styles.screen}>
+      <ScreenAppBar title={pickText(t, 'Add Property', 'اضافة اعلان عن عقارك')} />
+      {loadError ? (
+        <NetworkErrorView onRetry={() => void l.refreshAll(true)} />
+      ) : (
+        <div className={styles.body}>
+          <form className={styles.form} onSubmit={(e) => e.preventDefault()} noValidate>
+            <FirstCard state={state} />
+            <section className={styles.card}>
+              <DynamicFeaturesSection
+                features={l.propertyTypeFeatures}
+                loading={l.isLoadingPropertyTypeDetails}
+                values={state.features}
+              />
+            </section>
+            <button
+              type="button"
+              className={styles.next}
+              disabled={state.isSubmitting}
+              onClick={() => void state.validateAndSubmit()}
+            >
+              {pickText(t, 'Next', 'التالي')}
+            </button>
+          </form>
+          {loading && <LoadingGifOverlay />}
+        </div>
+      )}
+    </div>
+  );
+});
+
+const FirstCard = observer(function FirstCard({ state }: { state: SellFormState }) {
+  const t = useAppLocalizations();
+  const l = state.lookups;
+  const err = (field: Parameters<typeof state.errors.get>[0]) => state.errors.get(field);
+  const chosen = state.contractChosen;
+  const room = state.isHotelRoomProperty;
+  const typeName = l.propertyTypes.find((p) => p.id === l.selectedPropertyTypeId)?.name;
+  const noContract = pickText(t, 'Choose a contract first', 'اختر نوع العقد أولاً');
+  const priceLabel =
+    (isRent(state.listingTypeName)
+      ? pickText(t, 'Annual Price', 'السعر (سنوياً)')
+      : pickText(t, 'Price', 'السعر')) +
+    (state.currencyId === 1 ? pickText(t, ' (SYP)', ' (بالليرة السورية الجديدة)') : '');
+  return (
+    <section className={styles.card}>
+      {!room && (
+        <div className={styles.field}>
+          <SectionLabel text={pickText(t, 'Contract Type', 'نوع العقد')} errorText={err('contract')} />
+          <AppChoiceRow
+            items={l.listingTypeNames}
+            selected={state.listingTypeName}
+            onChange={(name) => state.chooseContract(name)}
+          />
+        </div>
+      )}
+      <div className={styles.field}>
+        <SectionLabel
+          text={
+            room
+              ? pickText(t, 'Unit Type', 'نوع الوحدة الفندقية')
+              : pickText(t, 'Property Type', 'نوع العقار')
+          }
+          errorText={err('propertyType')}
+        />
+        <AppDropdown
+          items={chosen ? l.propertyTypes.map((p) => p.name) : []}
+          value={chosen ? typeName : undefined}
+          hint={chosen ? pickText(t, 'Choose a property type', 'اختر نوع العقار') : noContract}
+          onChange={(name) => state.choosePropertyType(name)}
+          {...(err('propertyType') ? { borderColor: RED } : {})}
+        />
+      </div>
+      {!state.locationLocked && (
+        <div className={styles.field}>
+          <SectionLabel text={pickText(t, 'Governorate', 'المحافظة')} errorText={err('governorate')} />
+          <AppDropdown
+            items={chosen ? l.governateNames : []}
+            value={chosen && l.selectedGovernateName !== '' ? l.selectedGovernateName : undefined}
+            hint={chosen ? pickText(t, 'Choose a governorate', 'اختر المحافظة') : noContract}
+            onChange={(name) => state.chooseGovernorate(name)}
+            {...(err('governorate') ? { borderColor: RED } : {})}
+          />
+        </div>
+      )}
+      {state.nameRequired && (
+        <div className={styles.field}>
+          <SectionLabel
+            text={room ? pickText(t, 'Unit Name', 'اسم الوحدة') : pickText(t, 'Name', 'الاسم')}
+            errorText={err('name')}
+          />
+          <input
+            className={fieldStyles.input}
+            type="text"
+            maxLength={200}
+            value={state.nameController.text}
+            aria-label={room ? pickText(t, 'Unit Name', 'اسم الوحدة') : pickText(t, 'Name', 'الاسم')}
+            placeholder={
+              room
+                ? pickText(t, 'e.g. Standard Queen Room - Non Smoking', 'مثال: غرفة كوين ستاندرد - غير مدخن')
+                : pickText(t, 'e.g. Grand Sham Hotel', 'مثال: فندق الشام الكبير')
+            }
+            onChange={(e) => {
+              state.nameController.setText(e.target.value);
+              state.nameTyped();
+            }}
+          />
+        </div>
+      )}
+      {!state.locationLocked && (
+        <div className={styles.field}>
+          <SectionLabel text={pickText(t, 'Address', 'العنوان')} errorText={err('address')} />
+          <input
+            className={fieldStyles.input}
+            type="text"
+            value={state.addressController.text}
+            aria-label={pickText(t, 'Address', 'العنوان')}
+            aria-invalid={err('address') !== undefined}
+            placeholder={pickText(t, 'Enter address', 'اكتب العنوان')}
+            onChange={(e) => {
+              state.addressController.setText(e.target.value);
+              state.addressTyped();
+            }}
+          />
+          {err('address') && <p className={fieldStyles.error}>{err('address')}</p>}
+        </div>
+      )}
+      {!state.isHotelContainerCreation && (
+        <>
+          <div className={styles.field}>
+            <SectionLabel text={pickText(t, 'Currency', 'العملة')} errorText={err('currency')} />
+            <AppChoiceRow
+              items={l.currencyNames}
+              selected={state.currencyName}
+              onChange={(name) => state.chooseCurrency(name)}
+            />
+          </div>
+          <div className={styles.field}>
+            <SectionLabel text={priceLabel} errorText={err('price')} />
+            <NumberInputField
+              controller={state.priceController}
+              hint={pickText(t, 'Enter price', 'أدخل السعر')}
+            />
+            {err('price') && <p className={fieldStyles.error}>{err('price')}</p>}
+          </div>
+          {l.paymentNames.length > 0 && (
+            <div className={styles.field}>
+              <SectionLabel text={pickText(t, 'Payment Method', 'طريقة الدفع')} errorText={err('payment')} />
+              <AppChoiceRow
+                items={l.paymentNames}
+                selected={state.paymentOptionName}
+                onChange={(name) => state.choosePayment(name)}
+              />
+            </div>
+          )}
+        </>
+      )}
+    </section>
+  );
+});
+
+/** Opens the form as the app's routes do. */
+export function openSellForm(args: SellFormArgs = {}): Promise<unknown> {
+  return Nav.toNamed('/sell-form', { arguments: args });
+}

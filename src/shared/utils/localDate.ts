@@ -1,0 +1,19 @@
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local midnight of a day, as a date-time. */
+export function localMidnight(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
+}
+
+/** A local date-time in ISO-8601 form without zone, with milliseconds: "2025-03-07T00:00:00.000". */
+export function localIsoWithoutZone(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** Year, month and day joined by "-" without leading zeros: "2025-3-7". */
+export function shortDayText(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
