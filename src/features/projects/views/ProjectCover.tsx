@@ -18,8 +18,8 @@ export function ProjectCover({
   imageClassName,
 }: {
   project: Project;
-  className: string;
-  imageClassName: string;
+  className: string | undefined;
+  imageClassName: string | undefined;
 }) {
   const src = safeImageSrc(projectCoverUrl(project));
   const [failedSrc, setFailedSrc] = useState<string | undefined>();
