@@ -314,7 +314,7 @@ describe('getPropertyById', () => {
   });
 
   it('fails on an answer that is not an object, and leaves the cache as it was', async () => {
-    let now = 0;
+    const now = 0;
     const service = new PropertyService(() => now);
     const held = await service.getPropertyById(DETAILS_ID);
     server.use(inject.status('get', '/Properties/:id', 200, [1]));
