@@ -7,7 +7,8 @@ import { MyBookingRequestsRoute, MyHotelBookingsRoute } from '../bookings/views/
 import { ContentMode } from '../properties/models/ContentMode';
 import { HomeScreenRoute as HomeScreen } from '../properties/views/HomeScreenRoute';
 import { sellFormArgs } from '../lookups/views/sellForm/SellFormArgs';
-import { SellFormRoute } from '../lookups/views/wizardRoutes';
+import { periodsStepArgs } from '../lookups/views/periods/periodsStepArgs';
+import { SellFormRoute, UnavailablePeriodsRoute } from '../lookups/views/wizardRoutes';
 import { SplashScreen } from '../splash/views/SplashScreen';
 import {
   bookingConfirmationArgs,
@@ -22,8 +23,8 @@ import {
   projectPrefillArgs,
   requestBookingArgs,
   signinArgs,
-  unavailablePeriodsArgs,
 } from './pageArguments';
+import { CompanyProjectsRoute, MyProjectsRoute } from '../projects/views/projectRoutes';
 import { PropertiesModeWrapper } from './PropertiesModeWrapper';
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
 
@@ -89,14 +90,22 @@ const pages: readonly AppPage[] = [
     screen: 'SellForm',
     build: (args) => <SellFormRoute {...sellFormArgs(args)} />,
   },
-  placeholder('/unavailable-periods', 'UnavailablePeriodsStepView', unavailablePeriodsArgs),
+  {
+    name: '/unavailable-periods',
+    screen: 'UnavailablePeriodsStepView',
+    build: (args) => <UnavailablePeriodsRoute {...periodsStepArgs(args)} />,
+  },
   placeholder('/my-ads', 'MyAdsPage'),
-  placeholder('/my-projects', 'MyProjectsPage'),
+  { name: '/my-projects', screen: 'MyProjectsPage', build: () => <MyProjectsRoute /> },
   placeholder('/full-screen-image', 'FullScreenImagePage', fullScreenImageArgs),
   placeholder('/profile-first', 'ProfileFirstScreen'),
   placeholder('/profile', 'ProfileScreen'),
   placeholder('/add-project', 'AddProjectView'),
-  placeholder('/company-projects', 'CompanyProjectsPage', idOf('companyUserId')),
+  {
+    name: '/company-projects',
+    screen: 'CompanyProjectsPage',
+    build: (args) => <CompanyProjectsRoute companyUserId={idArgument(args, 'companyUserId')} />,
+  },
   placeholder('/edit-project', 'EditProjectPage', idOf('projectId')),
   placeholder('/project-details', 'ProjectDetailsPage', idOf('projectId')),
   placeholder('/details-property', 'DetailsProperty', detailsPropertyArgs),
