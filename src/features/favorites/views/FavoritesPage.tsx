@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Registry } from '../../../core/registry/Registry';
 import { pickText, tr } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
@@ -43,10 +43,17 @@ async function confirmRemoval(controller: Favoritescontroller, id: string): Prom
   return removed;
 }
 
-const FavoritesBody = observer(function FavoritesBody({ controller }: { controller: Favoritescontroller }) {
+const FavoritesBody = observer(function FavoritesBody({
+  controller,
+  opening,
+}: {
+  controller: Favoritescontroller;
+  /** The page's own first fetch has not ended: no empty state flashes before it. */
+  opening: boolean;
+}) {
   const t = useAppLocalizations();
   const { favorites, isLoading, errorMessage } = controller;
-  if (isLoading && favorites.length === 0) {
+  if ((isLoading || opening) && favorites.length === 0) {
     return (
       <div className={styles.centre}>
         <BayvoraGifLoader size={140} />
@@ -94,14 +101,15 @@ export const FavoritesPage = observer(function FavoritesPage() {
 
 function FavoritesContent({ title }: { title: string }) {
   const controller = Registry.find(Favoritescontroller);
+  const [opening, setOpening] = useState(true);
   useEffect(() => {
-    void controller.fetchFavorites();
+    void controller.fetchFavorites().finally(() => setOpening(false));
   }, [controller]);
   return (
     <div className={styles.page}>
       <ScreenAppBar title={title} />
       <main className={styles.body}>
-        <FavoritesBody controller={controller} />
+        <FavoritesBody controller={controller} opening={opening} />
       </main>
     </div>
   );

@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { API } from '../../../../mock/api';
+import { db } from '../../../../mock/db';
+import { SEEDED_USER_IDS } from '../../../../mock/db/users';
+import { inject } from '../../../../mock/inject';
+import { server } from '../../../../mock/node';
+import { MyApp } from '../../../app/MyApp';
+import { Nav } from '../../../core/navigation/Navigator';
+import { Registry } from '../../../core/registry/Registry';
+import { TokenStore } from '../../../shared/token/TokenStore';
+import { installMemoryPlatforms } from '../../../test/memoryPlatforms';
+import { signInMock } from '../../../test/mockSession';
+import { Favoritescontroller } from '../controllers/Favoritescontroller';
+import { FavoritesIconButton } from './FavoritesIconButton';
+
+const USER = SEEDED_USER_IDS.rami;
+const LISTING = '9b1e7c52-3f0a-4d8e-9c61-2a7f4b8d1003';
+const cardTapped = vi.fn();
+
+beforeEach(() => {
+  installMemoryPlatforms();
+  cardTapped.mockClear();
+});
+
+async function mountHeart(): Promise<Favoritescontroller> {
+  const controller = Registry.put(new Favoritescontroller());
+  Nav.setResolver((path) => (path === '/signin' ? () => <p>Sign in screen</p> : undefined));
+  render(<MyApp />);
+  act(() => {
+    void Nav.push(
+      () => (
+        <div role="button" tabIndex={0} onClick={cardTapped}>
+          <FavoritesIconButton propertyId={LISTING} />
+        </div>
+      ),
+      { name: '/home' },
+    );
+  });
+  await act(async () => {
+    await controller.fetchFavorites();
+  });
+  return controller;
+}
+
+const heart = () => screen.getByRole('button', { name: /favorites|المفضلة/ });
+
+describe('FavoritesIconButton', () => {
+  it('opens sign-in with a back button for a guest, changing nothing', async () => {
+    const controller = await mountHeart();
+    fireEvent.click(heart());
+    expect(await screen.findByText('Sign in screen')).toBeInTheDocument();
+    expect(Nav.top?.name).toBe('/signin');
+    expect(Nav.top?.arguments).toMatchObject({ showBackButton: true });
+    expect(controller.favorites).toEqual([]);
+    expect(cardTapped).not.toHaveBeenCalled();
+  });
+
+  it('fills at once, and stays filled once the server stored it', async () => {
+    await signInMock(USER);
+    const controller = await mountHeart();
+    expect(heart()).toHaveAccessibleName('إضافة إلى المفضلة');
+    fireEvent.click(heart());
+    await vi.waitFor(() => expect(heart()).toHaveAccessibleName('إزالة من المفضلة'));
+    await act(async () => {
+      await vi.waitFor(() => expect(controller.inFlightIds.size).toBe(0));
+    });
+    expect(controller.isFavoriteId(LISTING)).toBe(true);
+    expect(db.favorites.byUser[USER]).toContain(LISTING);
+    expect(cardTapped).not.toHaveBeenCalled();
+  });
+
+  it('empties again with "Unexpected Error" when the server refuses an addition', async () => {
+    await signInMock(USER);
+    server.use(
+      http.post(`${API}/UserProfile/favorites/:id`, async () => {
+        await delay(100);
+        return new HttpResponse('no', { status: 500 });
+      }),
+    );
+    const controller = await mountHeart();
+    fireEvent.click(heart());
+    await vi.waitFor(() => expect(controller.isFavoriteId(LISTING)).toBe(true));
+    expect(await screen.findByText('حدث خطأ غير متوقع')).toBeInTheDocument();
+    expect(controller.isFavoriteId(LISTING)).toBe(false);
+    expect(heart()).toHaveAccessibleName('إضافة إلى المفضلة');
+  });
+
+  it('undoes a second tap at once while the first call runs, with the error snackbar', async () => {
+    await signInMock(USER);
+    server.use(inject.hang('post', '/UserProfile/favorites/:id', 200));
+    const controller = await mountHeart();
+    fireEvent.click(heart());
+    await vi.waitFor(() => expect(controller.inFlightIds.has(LISTING)).toBe(true));
+    fireEvent.click(heart());
+    expect(await screen.findByText('تعذّر إزالة المفضلة')).toBeInTheDocument();
+    // The second tap took the placeholder away and put it back: the first call's outcome stands.
+    expect(controller.isFavoriteId(LISTING)).toBe(true);
+  });
+
+  it('opens sign-in and undoes when the session ended during the call', async () => {
+    await signInMock(USER);
+    server.use(
+      http.post(`${API}/UserProfile/favorites/:id`, async () => {
+        await TokenStore.clear();
+        return new HttpResponse(null, { status: 401 });
+      }),
+    );
+    const controller = await mountHeart();
+    fireEvent.click(heart());
+    expect(await screen.findByText('Sign in screen')).toBeInTheDocument();
+    expect(controller.isFavoriteId(LISTING)).toBe(false);
+  });
+
+  it('draws the given size, 24 by default', async () => {
+    await mountHeart();
+    expect(heart().querySelector('img')).toHaveStyle({ width: 'calc(var(--u) * 24)' });
+  });
+});
