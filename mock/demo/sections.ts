@@ -54,6 +54,11 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./ReferenceDataPanel')).ReferenceDataPanel,
   },
   {
+    id: 'catalogue',
+    title: 'Catalogue',
+    load: async () => (await import('./CataloguePanel')).CataloguePanel,
+  },
+  {
     id: 'lookups-controller',
     title: 'Reference lists',
     load: async () => (await import('./LookupsControllerPanel')).LookupsControllerPanel,

@@ -153,6 +153,39 @@ function readEach<T>(items: readonly unknown[], read: (json: JsonMap) => T): T[]
   });
 }
 
+/** The listing search's body: all 23 keys, in the back end's order, none as null. */
+export function advancedSearchBody(
+  filters: PropertySearchFilters,
+  bounds: LatLngBounds,
+  paymentOptionId: string | null = null,
+): Record<string, unknown> {
+  return {
+    page: 1,
+    pageSize: 50,
+    listingTypeId: filters.listingTypeId ?? null,
+    propertyTypeId: filters.propertyTypeId ?? null,
+    governateId: filters.governateId ?? null,
+    paymentOptionId,
+    useRadiusSearch: false,
+    centerLatitude: null,
+    centerLongitude: null,
+    radiusMeters: null,
+    minLatitude: bounds.southwest.latitude,
+    minLongitude: bounds.southwest.longitude,
+    maxLatitude: bounds.northeast.latitude,
+    maxLongitude: bounds.northeast.longitude,
+    minPrice: filters.minPrice ?? null,
+    maxPrice: filters.maxPrice ?? null,
+    currencyId: filters.currencyId ?? null,
+    minArea: filters.minArea ?? null,
+    maxArea: filters.maxArea ?? null,
+    directions: null,
+    individualOwnersOnly: filters.individualOwnersOnly,
+    sortBy: filters.sortBy,
+    sortDirection: filters.sortDirection,
+  };
+}
+
 /**
  * The catalogue's REST client. The listing search goes through the shared client; every other
  * call is a plain GET with the headers above and the plain helper's 30 s time-out, since a hung
@@ -208,31 +241,7 @@ export class PropertyService {
     bounds: LatLngBounds,
     { cancelToken, paymentOptionId = null }: AdvancedSearchOptions = {},
   ): Promise<Paged<Property>> {
-    const body = {
-      page: 1,
-      pageSize: 50,
-      listingTypeId: filters.listingTypeId ?? null,
-      propertyTypeId: filters.propertyTypeId ?? null,
-      governateId: filters.governateId ?? null,
-      paymentOptionId,
-      useRadiusSearch: false,
-      centerLatitude: null,
-      centerLongitude: null,
-      radiusMeters: null,
-      minLatitude: bounds.southwest.latitude,
-      minLongitude: bounds.southwest.longitude,
-      maxLatitude: bounds.northeast.latitude,
-      maxLongitude: bounds.northeast.longitude,
-      minPrice: filters.minPrice ?? null,
-      maxPrice: filters.maxPrice ?? null,
-      currencyId: filters.currencyId ?? null,
-      minArea: filters.minArea ?? null,
-      maxArea: filters.maxArea ?? null,
-      directions: null,
-      individualOwnersOnly: filters.individualOwnersOnly,
-      sortBy: filters.sortBy,
-      sortDirection: filters.sortDirection,
-    };
+    const body = advancedSearchBody(filters, bounds, paymentOptionId);
     const client = Registry.find(SharedHttpClient);
     const response = await client.axios.post<unknown>('/Properties/advanced-search', body, {
       headers: await _headers(),
