@@ -157,6 +157,8 @@ describe('boot', () => {
     const broken: BoxStore = {
       init: () => Promise.reject(new StoreOpenError('BoxStore', new Error('blocked'))),
       openBox: () => Promise.reject(new Error('closed')),
+      openedBox: () => undefined,
+      boxNames: () => Promise.resolve([]),
       deleteBox: () => Promise.resolve(),
     };
     boxStore.set(broken);

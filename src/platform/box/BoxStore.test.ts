@@ -1,6 +1,6 @@
 import { openDB } from 'idb';
 import { StoreOpenError } from '../errors';
-import type { BoxStore, BoxValue } from './BoxStore';
+import { BoxClosedError, type BoxStore, type BoxValue } from './BoxStore';
 import { MemoryBoxStore } from './memory';
 import { WebBoxStore } from './web';
 
@@ -103,6 +103,31 @@ describe.each(implementations)('%s', (_name, harness) => {
     await store.deleteBox('never-opened');
     expect(await (await store.openBox('a')).keys()).toEqual([]);
     expect(await b.get('x')).toBe(3);
+  });
+
+  it('writes many entries at once and reads values in integer-key order', async () => {
+    const box = await store.openBox('msg_u_c1');
+    expect(await box.isEmpty()).toBe(true);
+    await box.putAll({ __schema_version__: 3, '10': 'ten', '2': 'two', '0': 'zero' });
+    expect(await box.isEmpty()).toBe(false);
+    expect(await box.values()).toEqual(['zero', 'two', 'ten', 3]);
+    expect(await store.boxNames()).toEqual(['msg_u_c1']);
+    await box.clear();
+    expect(await store.boxNames()).toEqual([]);
+  });
+
+  it('refuses a closed handle, reopens with a fresh one, and tracks the open handle', async () => {
+    const box = await store.openBox('b');
+    await box.put('k', 1);
+    expect(store.openedBox('b')).toBe(box);
+    await box.close();
+    expect(box.isOpen).toBe(false);
+    expect(store.openedBox('b')).toBeUndefined();
+    await expect(box.get('k')).rejects.toBeInstanceOf(BoxClosedError);
+    await expect(box.putAll({ k: 2 })).rejects.toBeInstanceOf(BoxClosedError);
+    const again = await store.openBox('b');
+    expect(again).not.toBe(box);
+    expect(await again.get('k')).toBe(1);
   });
 
   it('opens a new box at any time after start-up', async () => {
