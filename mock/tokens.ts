@@ -28,6 +28,8 @@ export interface MockAuthTables {
   revokedFamilies: string[];
   /** Access tokens this back end issued (a made-up token is unknown). */
   issuedAccessTokens: string[];
+  /** The demo's switch: the revoke endpoint fails with 500. */
+  failRevoke: boolean;
 }
 
 export function seedAuth(): MockAuthTables {
@@ -36,6 +38,7 @@ export function seedAuth(): MockAuthTables {
     refreshTokens: [],
     revokedFamilies: [],
     issuedAccessTokens: [],
+    failRevoke: false,
   };
 }
 

@@ -5,8 +5,8 @@ import { demoSections, type DemoSection } from './sections';
 import styles from './DemoScreen.module.css';
 
 /** The demo console: what the mocked back end lets a person try that has no button of its own. */
-export function DemoScreen() {
-  const [open, setOpen] = useState<string | undefined>(demoSections[0]?.id);
+export function DemoScreen({ initial }: { initial?: string } = {}) {
+  const [open, setOpen] = useState<string | undefined>(initial ?? demoSections[0]?.id);
   return (
     <div className={styles.screen} data-testid="demo-screen">
       <header className={styles.header}>

@@ -74,6 +74,11 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./ProjectsClientPanel')).ProjectsClientPanel,
   },
   {
+    id: 'engagement',
+    title: 'Favourites and owner insights',
+    load: async () => (await import('./EngagementPanel')).EngagementPanel,
+  },
+  {
     id: 'account-inputs',
     title: 'Account inputs',
     load: async () => (await import('./AccountInputsGallery')).AccountInputsGallery,

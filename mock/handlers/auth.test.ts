@@ -100,3 +100,62 @@ describe('requireUser', () => {
     expect((outcome as Response).status).toBe(401);
   });
 });
+
+describe('account endpoints', () => {
+  const base = 'http://localhost/api/v1';
+  const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    fetch(`${base}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ['en', 'Invalid phone number or password.'],
+    ['ar', 'رقم الهاتف أو كلمة المرور غير صحيحة.'],
+  ])('refuses a wrong password and an unknown phone alike, in %s', async (lang, detail) => {
+    for (const body of [
+      { phoneNumber: '+963944123456', password: 'nope' },
+      { phoneNumber: '+963900000000', password: 'Rami2024x' },
+    ]) {
+      const res = await post('/Auth/login', body, { 'Accept-Language': lang });
+      expect([res.status, await res.json()]).toEqual([400, { title: 'invalid_credentials', detail }]);
+    }
+  });
+
+  it('lists the roles with display names by language', async () => {
+    const res = await fetch(`${base}/Auth/roles`, { headers: { 'Accept-Language': 'en' } });
+    expect(((await res.json()) as { name: string }[]).map((r) => r.name)).toEqual([
+      'Client',
+      'Agent',
+      'Company',
+    ]);
+  });
+
+  it('revoke-all ends every family of the user; a refresh then reads the db record', async () => {
+    const user = db.users[0]!;
+    const login = async () =>
+      (await (
+        await post('/Auth/login', { phoneNumber: user.phoneNumber, password: user.password })
+      ).json()) as Record<string, string>;
+    const first = await login();
+    const second = await login();
+    user.phoneConfirmed = false;
+    const rotated = await refresh(first['refreshToken']);
+    expect(
+      jwtDecode<Record<string, unknown>>(String(rotated.body['accessToken']))['phone_number_confirmed'],
+    ).toBe('False');
+    const res = await post(
+      '/Auth/revoke-token',
+      { refreshToken: second['refreshToken'], revokeAll: true },
+      { Authorization: `Bearer ${second['accessToken']}` },
+    );
+    expect(res.status).toBe(204);
+    expect((await refresh(second['refreshToken'])).status).toBe(401);
+    expect((await refresh(rotated.body['refreshToken'])).status).toBe(401);
+  });
+
+  it('revoke needs a valid bearer', async () => {
+    expect((await post('/Auth/revoke-token', { refreshToken: 'x', revokeAll: false })).status).toBe(401);
+  });
+});

@@ -104,8 +104,15 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A file part of a form; test runs may hand over another realm's `File`, so its shape decides. */
+export function fileOf(value: FormDataEntryValue | null): Blob | undefined {
+  return typeof value === 'object' && value !== null && typeof value.arrayBuffer === 'function'
+    ? value
+    : undefined;
+}
+
 /** Keeps an uploaded image and answers its mock media address. */
-export function keepUpload(file: File): string {
+export function keepUpload(file: Blob): string {
   const path = `/mock-media/uploads/${crypto.randomUUID()}`;
   db.media[path] = file;
   return path;
@@ -132,8 +139,8 @@ async function register(request: Request): Promise<Response> {
   if (!PASSWORD_RULE.test(password)) return refusal(400, 'weak_password', TEXTS.weakPassword, lang);
   const role = formText(form, 'role') || 'Client';
   if (!(role in ROLE_NAMES)) return refusal(400, 'unknown_role', TEXTS.unknownRole, lang);
-  const image = form.get('ProfileImage');
-  if (image instanceof File && !image.type.startsWith('image/') && image.type !== '') {
+  const image = fileOf(form.get('ProfileImage'));
+  if (image && !image.type.startsWith('image/') && image.type !== '') {
     return refusal(400, 'invalid_image', TEXTS.notImage, lang);
   }
   const skip = formText(form, 'SkipVerification').toLowerCase() === 'true';
@@ -147,7 +154,7 @@ async function register(request: Request): Promise<Response> {
     email: formText(form, 'email'),
     role: role as MockRole,
     phoneConfirmed: !skip && verifiedUntil > now.getTime(),
-    profileImageUri: image instanceof File ? keepUpload(image) : '',
+    profileImageUri: image ? keepUpload(image) : '',
     registrationDate: now.toISOString(),
     lastActivity: now.toISOString(),
     cannotDeleteReason: null,
@@ -193,6 +200,7 @@ export const authHandlers = [
   http.post(`${API}/Auth/revoke-token`, async ({ request }) => {
     const caller = requireUser(request);
     if (caller instanceof Response) return caller;
+    if (db.auth.failRevoke) return HttpResponse.json({ title: 'revoke_failed' }, { status: 500 });
     const body = await jsonBody(request);
     revokeRefreshTokens(db.auth, text(body?.['refreshToken']), caller.userId, body?.['revokeAll'] === true);
     return new HttpResponse(null, { status: 204 });
