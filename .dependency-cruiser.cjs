@@ -27,7 +27,8 @@ module.exports = {
       comment: 'A platform kind is a thin wrapper over the browser; it knows nothing of the app.',
       severity: 'error',
       from: { path: '^src/platform/', pathNot: TESTS },
-      to: { path: '^src/(core|l10n)/' },
+      // The debug log is a leaf every layer may write to.
+      to: { path: '^src/(core|l10n)/', pathNot: '^src/core/log\\.ts$' },
     },
     {
       name: 'shared-reaches-features-through-ports',

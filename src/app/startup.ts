@@ -1,4 +1,5 @@
 import { createSharedClient } from '../core/network/createSharedClient';
+import { setAccessTokenProvider } from '../core/network/plainHttp';
 import { LocaleController } from '../core/controllers/LocaleController';
 import { LocaleRefreshService } from '../core/controllers/LocaleRefreshService';
 import { log } from '../core/log';
@@ -59,6 +60,7 @@ export async function startUp(): Promise<void> {
   const settings = keyValueStore.get();
   await settings.init();
   await TokenStore.migrateFromSharedPrefsIfNeeded();
+  setAccessTokenProvider(() => TokenStore.readAccess());
 
   if (!settings.getString('device_id')) writeInBackground('device_id', crypto.randomUUID());
 

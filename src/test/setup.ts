@@ -12,11 +12,14 @@ import { setAppMounted } from '../l10n/currentTable';
 import { TokenStore } from '../shared/token/TokenStore';
 import { NetworkInterceptor } from '../core/network/NetworkInterceptor';
 import { AppHeaders } from '../core/headers/AppHeaders';
+import { setAccessTokenProvider } from '../core/network/plainHttp';
 import { PushNotificationManager } from '../features/notifications/services/PushNotificationManager';
 import { GovernoratesLocalCache } from '../shared/governorates';
 import { VideoPlayerCache } from '../shared/video/VideoPlayerCache';
 
 installMemoryPlatforms();
+// As start-up does: plain requests carry the stored session's token.
+setAccessTokenProvider(() => TokenStore.readAccess());
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {

@@ -1,7 +1,6 @@
 import { AxiosError, isAxiosError } from 'axios';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { currentTable } from '../../l10n/currentTable';
-import { VideoUploadException } from '../../features/video/VideoUploadException';
 import {
   NetworkTimeoutException,
   OfflineException,
@@ -9,6 +8,7 @@ import {
   UnauthorizedException,
 } from '../network/NetworkException';
 import { SharedClientError } from '../network/SharedClientError';
+import { isServerTextFailure, type ServerTextFailure } from './ServerTextFailure';
 import { isTimeoutError } from '../network/plainHttp';
 
 type FailureText = 'session' | 'server' | 'timeout' | 'offline' | 'notFound' | 'loadFailed' | 'unexpected';
@@ -62,15 +62,15 @@ function sharedClientText(e: AxiosError): FailureText {
   return 'unexpected';
 }
 
-function videoUploadText(e: VideoUploadException): FailureText | { serverText: string } {
+function serverFailureText(e: ServerTextFailure): FailureText | { serverText: string } {
   if (e.statusCode === 401 || e.statusCode === 403) return 'session';
-  if (e.message !== '') return { serverText: e.message };
+  if (e.serverText !== '') return { serverText: e.serverText };
   return e.statusCode < 500 ? 'unexpected' : 'server';
 }
 
 /** Which text a failure gets; the order of the tests matters. */
 function classify(e: unknown): FailureText | { serverText: string } {
-  if (e instanceof VideoUploadException) return videoUploadText(e);
+  if (isServerTextFailure(e)) return serverFailureText(e);
   if (e instanceof UnauthorizedException) return 'session';
   if (e instanceof ServerException) return 'server';
   if (e instanceof NetworkTimeoutException) return 'timeout';

@@ -1,6 +1,5 @@
 import { AppConfig } from '../../config/AppConfig';
 import { AppHeaders } from '../headers/AppHeaders';
-import { TokenStore } from '../../shared/token/TokenStore';
 
 /**
  * The one helper behind every REST client that does not go through the shared axios client:
@@ -19,13 +18,23 @@ export interface StandardHeaderOptions {
   auth?: boolean;
 }
 
+/** Gives the access token to send, refreshing it first when needed; none while signed out. */
+export type AccessTokenProvider = () => Promise<string | undefined>;
+
+let accessToken: AccessTokenProvider = () => Promise.resolve(undefined);
+
+/** Installed at start-up by the session's owner (the token store). */
+export function setAccessTokenProvider(provider: AccessTokenProvider): void {
+  accessToken = provider;
+}
+
 export async function buildStandardHeaders(
   opts: StandardHeaderOptions = {},
 ): Promise<Record<string, string>> {
   const { ids = true, json = true, auth = true } = opts;
   const headers: Record<string, string> = {};
   if (auth) {
-    const token = await TokenStore.readAccess();
+    const token = await accessToken();
     if (token) headers['Authorization'] = `Bearer ${token}`;
   }
   headers['Accept-Language'] = AppHeaders.languageCode;

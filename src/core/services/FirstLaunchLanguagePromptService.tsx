@@ -3,7 +3,6 @@ import { Nav } from '../navigation/Navigator';
 import { keyValueStore } from '../../platform/keyvalue';
 import { LOCALE_KEY, LocaleController, type AppLocale } from '../controllers/LocaleController';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
-import { AppTextStyles } from '../../shared/styles/AppTextStyles';
 import { log } from '../log';
 import styles from './FirstLaunchLanguagePromptService.module.css';
 
@@ -52,9 +51,7 @@ function LanguagePickerDialog({ onDone }: { onDone: () => void }) {
 
   return (
     <div className={styles.card}>
-      <p className={styles.title} style={AppTextStyles.sectionTitle16}>
-        {t.chooseAppLanguage}
-      </p>
+      <p className={styles.title}>{t.chooseAppLanguage}</p>
       <LangButton label="العربية" lang="ar" disabled={busy} onClick={() => choose('ar')} />
       <LangButton label="English" lang="en" disabled={busy} onClick={() => choose('en')} />
     </div>
@@ -66,7 +63,6 @@ function LangButton(props: { label: string; lang: AppLocale; disabled: boolean; 
     <button
       type="button"
       className={styles.button}
-      style={AppTextStyles.button16White}
       lang={props.lang}
       disabled={props.disabled}
       onClick={props.onClick}

@@ -141,6 +141,17 @@ describe('AppSharePrompt.maybeShowOnColdStart', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    ['copied', ['snackbar']],
+    ['shared', []],
+    ['none', []],
+  ] as const)('a share that ended %s shows %j', async (result, overlays) => {
+    const sheet = shareSheet.get() as MemoryShareSheet;
+    sheet.result = result;
+    await AppSharePrompt.shareApp();
+    expect(Nav.overlays.map((o) => o.kind)).toEqual(overlays);
+  });
+
   it('runs once per process', async () => {
     await setUp();
     await AppSharePrompt.maybeShowOnColdStart(shown);

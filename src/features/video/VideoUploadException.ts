@@ -1,5 +1,7 @@
+import type { ServerTextFailure } from '../../core/errors/ServerTextFailure';
+
 /** An error answer of the video upload protocol: the HTTP status and the server's text. */
-export class VideoUploadException extends Error {
+export class VideoUploadException extends Error implements ServerTextFailure {
   constructor(
     /** The HTTP status, or 500 for an empty successful answer. */
     readonly statusCode: number,
@@ -8,6 +10,10 @@ export class VideoUploadException extends Error {
   ) {
     super(message);
     this.name = 'VideoUploadException';
+  }
+
+  get serverText(): string {
+    return this.message;
   }
 
   override toString(): string {

@@ -5,7 +5,10 @@ export interface ShareRequest {
   anchor?: { x: number; y: number; width: number; height: number };
 }
 
-/** The system share sheet. */
+/** How a share ended: by the system sheet, by copying the text instead, or not at all. */
+export type ShareResult = 'shared' | 'copied' | 'none';
+
+/** The system share sheet. The caller tells the user when the text was copied instead. */
 export interface ShareSheet {
-  share(request: ShareRequest): Promise<void>;
+  share(request: ShareRequest): Promise<ShareResult>;
 }

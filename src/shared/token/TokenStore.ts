@@ -16,18 +16,43 @@ const PHONE_CONFIRMED_PREFIX = 'phone_confirmed_user_';
 
 const ACCESS_MARGIN_MS = 60_000;
 const REFRESH_TIMEOUT_MS = 12_000;
+/** One name for every tab of the app: the refresh lock and the channel of token changes. */
+const REFRESH_LOCK = 'bayvora-token-refresh';
+const CHANNEL_NAME = 'bayvora-tokens';
 
-/** The stores and the HTTP helper the token store works with; tests may bind their own. */
+/** The part of the Web Locks API the refresh uses. */
+export interface RefreshLocks {
+  request<T>(name: string, run: () => Promise<T>): Promise<T>;
+}
+
+/** The part of a `BroadcastChannel` the store uses to tell other tabs of a save or clear. */
+export interface TokenChannel {
+  postMessage(message: TokenChange): void;
+  onmessage: ((event: MessageEvent<TokenChange>) => void) | null;
+  close(): void;
+}
+
+type TokenChange = 'saved' | 'cleared';
+
+/** The stores, the HTTP helper and the tab coordination the token store works with; tests may bind their own. */
 export interface TokenStoreBinding {
   secure: () => SecureStore;
   legacy: () => LegacyPreferenceStore;
   fetch: typeof plainFetch;
+  /** Absent where the browser has no Web Locks: one tab's refreshes are still serialised. */
+  locks: () => RefreshLocks | undefined;
+  channel: () => TokenChannel | undefined;
 }
 
 const defaultBinding: TokenStoreBinding = {
   secure: () => secureStore.get(),
   legacy: () => legacyPreferenceStore.get(),
   fetch: plainFetch,
+  locks: () => (typeof navigator !== 'undefined' ? navigator.locks : undefined),
+  channel: () =>
+    typeof BroadcastChannel === 'function'
+      ? (new BroadcastChannel(CHANNEL_NAME))
+      : undefined,
 };
 
 export interface SaveTimes {
@@ -77,13 +102,20 @@ export class TokenStore {
   private static sessionGeneration = 0;
   static onSessionExpired: SessionEndCallback | undefined;
   static onTokenReuseDetected: SessionEndCallback | undefined;
+  /** Every write and clear of the four keys, one after another (refresh answers included). */
+  private static writes: Promise<unknown> = Promise.resolve();
+  /** Opened on first use; undefined also while none is open. */
+  private static channel: TokenChannel | undefined;
 
   static bind(binding: Partial<TokenStoreBinding>): void {
+    TokenStore._closeChannel();
     TokenStore.binding = { ...TokenStore.binding, ...binding };
   }
 
   /** Back to the default binding and a fresh state (tests). */
   static reset(): void {
+    TokenStore._closeChannel();
+    TokenStore.writes = Promise.resolve();
     TokenStore.binding = defaultBinding;
     TokenStore.refreshInFlight = undefined;
     TokenStore.sessionEnded = false;
@@ -97,6 +129,7 @@ export class TokenStore {
   }
 
   static async readAccess(): Promise<string | undefined> {
+    TokenStore._listen();
     const token = nonBlank(await TokenStore.secure.read(ACCESS_KEY));
     if (token === undefined) return undefined;
     if (!(await TokenStore._isAccessExpired(token))) return token;
@@ -123,12 +156,15 @@ export class TokenStore {
   static async save(access: string, refresh?: string, times: SaveTimes = {}): Promise<void> {
     if (access.trim() === '') throw new Error('TokenStore.save: the access token is empty');
     TokenStore._startNewSession();
-    await TokenStore._save(access, refresh, times);
+    await TokenStore._serially(() => TokenStore._save(access, refresh, times));
+    TokenStore._tell('saved');
   }
 
+  /** Signs out: once it resolves, none of the four keys is stored, whatever was being written. */
   static async clear(): Promise<void> {
     TokenStore._startNewSession();
-    await TokenStore._clear();
+    await TokenStore._serially(() => TokenStore._clear());
+    TokenStore._tell('cleared');
   }
 
   static async hasActiveSession(): Promise<boolean> {
@@ -250,16 +286,70 @@ export class TokenStore {
     await secure.delete(REFRESH_EXPIRY_KEY);
   }
 
+  /** Runs one write after the ones before it; a failed write does not stop the next. */
+  private static _serially<T>(write: () => Promise<T>): Promise<T> {
+    const run = TokenStore.writes.then(write, write);
+    TokenStore.writes = run.catch(() => undefined);
+    return run;
+  }
+
+  private static _listen(): void {
+    if (TokenStore.channel !== undefined) return;
+    const channel = TokenStore.binding.channel();
+    if (channel === undefined) return;
+    TokenStore.channel = channel;
+    // Another tab signed in, out, or refreshed: a refresh of ours still running is for tokens
+    // that are no longer stored, and a rejected session may have been replaced.
+    channel.onmessage = (event) => {
+      TokenStore._startNewSession();
+      if (event.data === 'saved') TokenStore.sessionEnded = false;
+    };
+  }
+
+  private static _tell(change: TokenChange): void {
+    TokenStore._listen();
+    try {
+      TokenStore.channel?.postMessage(change);
+    } catch (e) {
+      log('TokenStore', 'telling other tabs failed', e instanceof Error ? e.name : typeof e);
+    }
+  }
+
+  private static _closeChannel(): void {
+    TokenStore.channel?.close();
+    TokenStore.channel = undefined;
+  }
+
   private static async _refreshAccessToken(): Promise<string | undefined> {
     if (TokenStore.sessionEnded) return undefined;
     if (TokenStore.refreshInFlight) return TokenStore.refreshInFlight;
-    const pending = TokenStore._refreshAccessTokenInternal();
+    const pending = TokenStore._refreshUnderLock();
     TokenStore.refreshInFlight = pending;
     try {
       return await pending;
     } finally {
       if (TokenStore.refreshInFlight === pending) TokenStore.refreshInFlight = undefined;
     }
+  }
+
+  /**
+   * One refresh across all tabs: under the lock, tokens another tab stored meanwhile are used
+   * as they are, so two tabs never send the same refresh token (the back end takes a second
+   * use for theft and ends the session).
+   */
+  private static async _refreshUnderLock(): Promise<string | undefined> {
+    const locks = TokenStore.binding.locks();
+    if (locks === undefined) return TokenStore._refreshAccessTokenInternal();
+    const seen = nonBlank(await TokenStore.secure.read(ACCESS_KEY));
+    return locks.request(REFRESH_LOCK, async () => {
+      const stored = nonBlank(await TokenStore.secure.read(ACCESS_KEY));
+      // Tokens written while this tab waited are the newest there are, however short their life.
+      if (stored !== undefined && stored !== seen) {
+        log('TokenStore', 'another tab refreshed meanwhile');
+        return stored;
+      }
+      return TokenStore._refreshAccessTokenInternal();
+    });
   }
 
   private static async _refreshAccessTokenInternal(): Promise<string | undefined> {
@@ -292,16 +382,20 @@ export class TokenStore {
       return undefined;
     }
     log('TokenStore', 'refresh status', status);
-    if (TokenStore.sessionGeneration !== generation) {
-      log('TokenStore', 'refresh answer dropped: the session changed meanwhile');
-      return undefined;
-    }
-
-    if (status >= 200 && status < 300) return TokenStore._saveRefreshAnswer(body, refresh);
+    if (status >= 200 && status < 300) return TokenStore._saveRefreshAnswer(body, refresh, generation);
     if (status === 401) {
       const title = textOf(body?.['title']) ?? '';
       log('TokenStore', 'refresh rejected:', title);
-      await TokenStore._clear();
+      const cleared = await TokenStore._serially(async () => {
+        if (TokenStore.sessionGeneration !== generation) return false;
+        await TokenStore._clear();
+        return true;
+      });
+      if (!cleared) {
+        log('TokenStore', 'refresh answer dropped: the session changed meanwhile');
+        return undefined;
+      }
+      TokenStore._tell('cleared');
       TokenStore.sessionEnded = true;
       runCallback(
         title === 'token_reuse_detected' ? TokenStore.onTokenReuseDetected : TokenStore.onSessionExpired,
@@ -310,18 +404,31 @@ export class TokenStore {
     return undefined;
   }
 
+  /** Writes the answer in the write queue, unless a sign-in or sign-out came first. */
   private static async _saveRefreshAnswer(
     body: Record<string, unknown> | undefined,
     oldRefresh: string,
+    generation: number,
   ): Promise<string | undefined> {
+    const stale = () => {
+      log('TokenStore', 'refresh answer dropped: the session changed meanwhile');
+      return undefined;
+    };
+    if (TokenStore.sessionGeneration !== generation) return stale();
     if (!body) return undefined;
     const access = textOf(body['accessToken'] ?? body['token'])?.trim();
     if (!access) return undefined;
     const refresh = textOf(body['refreshToken'] ?? body['refresh_token'])?.trim() || oldRefresh;
-    await TokenStore._save(access, refresh, {
-      accessExpiresOn: TokenStore._parseDate(body['accessTokenExpiresOn']),
-      refreshExpiresOn: TokenStore._parseDate(body['refreshTokenExpiresOn']),
+    const saved = await TokenStore._serially(async () => {
+      if (TokenStore.sessionGeneration !== generation) return false;
+      await TokenStore._save(access, refresh, {
+        accessExpiresOn: TokenStore._parseDate(body['accessTokenExpiresOn']),
+        refreshExpiresOn: TokenStore._parseDate(body['refreshTokenExpiresOn']),
+      });
+      return true;
     });
+    if (!saved) return stale();
+    TokenStore._tell('saved');
     return access;
   }
 }

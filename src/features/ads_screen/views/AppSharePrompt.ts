@@ -1,5 +1,6 @@
 import { AppConfig } from '../../../config/AppConfig';
 import { log } from '../../../core/log';
+import { Nav } from '../../../core/navigation/Navigator';
 import { keyValueStore } from '../../../platform/keyvalue';
 import { shareSheet } from '../../../platform/share';
 import { tr } from '../../../l10n/currentTable';
@@ -52,13 +53,14 @@ export class AppSharePrompt {
 
   static async shareApp(host?: SharePromptHost): Promise<void> {
     const box = host?.anchor?.();
-    await shareSheet.get().share({
+    const result = await shareSheet.get().share({
       text: `${tr('Download the Bayvora real-estate app:', 'حمّل تطبيق بيفورا للعقارات:')}\n${AppConfig.storeUrl}`,
       subject: tr('Bayvora', 'بيفورا'),
       ...(box && box.width > 0
         ? { anchor: { x: box.x, y: box.y, width: box.width, height: box.height } }
         : {}),
     });
+    if (result === 'copied') Nav.showSnackbar(tr('Copied to the clipboard', 'تم النسخ إلى الحافظة'));
   }
 
   /** Forgets that the prompt ran in this process; for tests. */
