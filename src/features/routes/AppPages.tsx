@@ -3,7 +3,13 @@ import { UNKNOWN_ROUTE } from '../../core/navigation/Navigator';
 import { useRoute } from '../../core/navigation/RouteContext';
 import type { ScreenBuilder } from '../../core/navigation/types';
 import { FavoritesPageRoute } from '../favorites/views/FavoritesPageRoute';
-import { MyBookingRequestsRoute, MyHotelBookingsRoute } from '../bookings/views/bookingRoutes';
+import {
+  BookingConfirmationRoute,
+  HotelAvailabilitySearchRoute,
+  HotelAvailableUnitsRoute,
+  MyBookingRequestsRoute,
+  MyHotelBookingsRoute,
+} from '../bookings/views/bookingRoutes';
 import { ContentMode } from '../properties/models/ContentMode';
 import { HomeScreenRoute as HomeScreen } from '../properties/views/HomeScreenRoute';
 import { sellFormArgs } from '../lookups/views/sellForm/SellFormArgs';
@@ -118,9 +124,21 @@ const pages: readonly AppPage[] = [
   placeholder('/property-demand-detail', 'PropertyDemandDetailPage', demandDetailArgs),
   placeholder('/my-reports', 'MyReportsPage'),
   placeholder('/request-booking', 'RequestBookingView', requestBookingArgs),
-  placeholder('/hotel-availability-search', 'HotelAvailabilitySearchView', hotelSearchArgs),
-  placeholder('/hotel-available-units', 'HotelAvailableUnitsView', (args) => hotelUnitsArgs(args)),
-  placeholder('/booking-confirmation', 'BookingConfirmationView', (args) => bookingConfirmationArgs(args)),
+  {
+    name: '/hotel-availability-search',
+    screen: 'HotelAvailabilitySearchView',
+    build: (args) => <HotelAvailabilitySearchRoute {...hotelSearchArgs(args)} />,
+  },
+  {
+    name: '/hotel-available-units',
+    screen: 'HotelAvailableUnitsView',
+    build: (args) => <HotelAvailableUnitsRoute {...hotelUnitsArgs(args)} />,
+  },
+  {
+    name: '/booking-confirmation',
+    screen: 'BookingConfirmationView',
+    build: (args) => <BookingConfirmationRoute {...bookingConfirmationArgs(args)} />,
+  },
   { name: '/my-booking-requests', screen: 'MyBookingRequestsPage', build: () => <MyBookingRequestsRoute /> },
   { name: '/my-hotel-bookings', screen: 'MyHotelBookingsPage', build: () => <MyHotelBookingsRoute /> },
 ];

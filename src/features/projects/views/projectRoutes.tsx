@@ -1,0 +1,8 @@
+import { onDemand } from '../../routes/onDemand';
+
+export const MyProjectsRoute = onDemand(
+  async () => (await import('../../myprogect/views/MyProjectsPage')).MyProjectsPage,
+);
+export const CompanyProjectsRoute = onDemand(
+  async () => (await import('./CompanyProjectsPage')).CompanyProjectsPage,
+);
