@@ -7,6 +7,8 @@ export interface MockFavoritesArea {
   byUser: Record<string, string[]>;
   /** Every favourites request, in order. */
   requests: RecordedRequest[];
+  /** The demo console's switch: additions answer 500. */
+  refuseAdditions: boolean;
 }
 
 /** A listing's id in any of the seed's shapes (details records use "id", search items "propertyId"). */
@@ -26,5 +28,6 @@ export function seedFavorites(listings: readonly MockListing[]): MockFavoritesAr
       [SEEDED_USER_IDS.client]: ids.slice(0, 3),
     },
     requests: [],
+    refuseAdditions: false,
   };
 }

@@ -74,6 +74,7 @@ export const favoriteHandlers = [
     const user = requireUser(request);
     if (user instanceof Response) return user;
     const id = idParam(params);
+    if (db.favorites.refuseAdditions) return new HttpResponse('Favorites are unavailable.', { status: 500 });
     if (!findListing(id)) return new HttpResponse(`Property ${id} was not found.`, { status: 404 });
     const list = listOf(user.userId);
     if (!list.includes(id)) list.push(id);

@@ -25,6 +25,8 @@ async function confirmRemoval(controller: Favoritescontroller, id: string): Prom
     confirmLabel: tr('Delete', 'حذف'),
     cancelLabel: tr('Cancel', 'إلغاء'),
     icon: 'delete',
+    accent: 0xffe53935,
+    accent2: 0xffef5350,
   });
   if (!yes) return false;
   const removed = await controller.removeFavorite(id);
