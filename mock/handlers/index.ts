@@ -1,6 +1,7 @@
 import { adsHandlers } from './ads';
 import { appVersionHandlers } from './appVersion';
 import { authHandlers } from './auth';
+import { authCodeHandlers } from './authCodes';
 import { catalogueHandlers } from './catalogue';
 import { conversationHandlers } from './conversations';
 import { developerProjectHandlers } from './developerProjects';
@@ -8,6 +9,7 @@ import { bookingHandlers } from './bookings';
 import { favoriteHandlers } from './favorites';
 import { insightHandlers } from './insights';
 import { geocodingHandlers } from './geocoding';
+import { listingCreationHandlers } from './listingCreation';
 import { lookupsHandlers } from './lookups';
 import { videoHandlers } from './videos';
 
@@ -15,6 +17,7 @@ export const handlers = [
   ...adsHandlers,
   ...appVersionHandlers,
   ...authHandlers,
+  ...authCodeHandlers,
   ...geocodingHandlers,
   ...catalogueHandlers,
   ...conversationHandlers,
@@ -22,6 +25,7 @@ export const handlers = [
   ...bookingHandlers,
   ...favoriteHandlers,
   ...insightHandlers,
+  ...listingCreationHandlers,
   ...lookupsHandlers,
   ...videoHandlers,
 ];

@@ -17,3 +17,12 @@ export function localIsoWithoutZone(date: Date): string {
 export function shortDayText(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
+
+/**
+ * The calendar day of a stored period's date: the local day of its instant, whatever zone
+ * its text carried. Periods are chosen at local midnight and travel as UTC texts, so reading
+ * the UTC fields back would show them a day early east of UTC.
+ */
+export function periodDay(date: Date): Date {
+  return localMidnight(date);
+}

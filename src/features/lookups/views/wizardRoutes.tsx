@@ -11,3 +11,15 @@ export function SellFormRoute(props: ComponentProps<typeof SellForm>) {
     </Suspense>
   );
 }
+
+const UnavailablePeriodsStepView = lazy(async () => ({
+  default: (await import('./UnavailablePeriodsStepView')).UnavailablePeriodsStepView,
+}));
+
+export function UnavailablePeriodsRoute(props: ComponentProps<typeof UnavailablePeriodsStepView>) {
+  return (
+    <Suspense fallback={null}>
+      <UnavailablePeriodsStepView {...props} />
+    </Suspense>
+  );
+}
