@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../core/registry/Registry';
 import { PropertiesController } from '../properties/controllers/PropertiesController';
 import { ContentMode } from '../properties/models/ContentMode';
@@ -10,8 +10,13 @@ function catalogue(
 ) {
   const controller = Registry.put(new PropertiesController(), { permanent: true });
   Object.assign(controller, fields);
-  return controller;
+  return Object.assign(controller, {
+    setModeSpy: vi.spyOn(controller, 'setMode'),
+    refreshSpy: vi.spyOn(controller, 'forceRefreshCurrentMode'),
+  });
 }
+
+const callArgs = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map((call) => call[0]);
 
 /** Lets the wrapper's after-frame step run. */
 function nextFrame(): Promise<void> {
@@ -23,20 +28,20 @@ describe('PropertiesModeWrapper', () => {
     [string, Parameters<typeof catalogue>[0], ContentMode, boolean, ContentMode[], { showLoading: boolean }[]]
   >([
     [
-      'another mode switches it',
+      'another mode switches it, and its reload on the map has no indicator',
       { contentMode: ContentMode.ads },
       ContentMode.projects,
       true,
       [ContentMode.projects],
-      [],
+      [{ showLoading: false }],
     ],
     [
-      'another mode switches it, without the silent reload',
+      'another mode switches it, and its reload on the list shows the indicator',
       { contentMode: ContentMode.ads, selectedGovernorateId: '3' },
       ContentMode.projects,
       false,
       [ContentMode.projects],
-      [],
+      [{ showLoading: true }],
     ],
     [
       'the list of the same mode with a governorate reloads silently',
@@ -68,8 +73,8 @@ describe('PropertiesModeWrapper', () => {
     await nextFrame();
     expect(controller.isMapMode).toBe(showMap);
     expect(controller.contentMode).toBe(mode);
-    expect(controller.setModeCalls).toEqual(modes);
-    expect(controller.forceRefreshCalls).toEqual(refreshes);
+    expect(callArgs(controller.setModeSpy)).toEqual(modes);
+    expect(callArgs(controller.refreshSpy)).toEqual(refreshes);
   });
 
   it('shows the map or the list', () => {
@@ -86,11 +91,12 @@ describe('PropertiesModeWrapper', () => {
     await nextFrame();
     rerender(<PropertiesModeWrapper mode={ContentMode.ads} showMap={false} />);
     await nextFrame();
-    expect(controller.forceRefreshCalls).toHaveLength(1);
+    expect(controller.refreshSpy).toHaveBeenCalledTimes(1);
+    controller.refreshSpy.mockClear();
 
     rerender(<PropertiesModeWrapper mode={ContentMode.projects} showMap={false} />);
     await nextFrame();
-    expect(controller.setModeCalls).toEqual([ContentMode.projects]);
+    expect(callArgs(controller.setModeSpy)).toEqual([ContentMode.projects]);
   });
 
   it('creates and registers the catalogue controller when none is registered', async () => {

@@ -48,7 +48,7 @@ function loginAnswer(claims: Record<string, unknown>) {
 describe('sign-in', () => {
   it('stores the session, informs the others in order, shows the card for 3 s, then the listings map', async () => {
     const { auth, calls, catalogue, cards } = await started();
-    catalogue.lastCameraPosition = { lat: 33.5, lng: 36.3, zoom: 11 };
+    catalogue.lastCameraPosition = { target: { latitude: 33.5, longitude: 36.3 }, zoom: 11 };
     void Nav.toNamed('/signin');
     const done = auth.login(RAMI.phone, RAMI.password);
     await vi.waitFor(() => expect(cards).toHaveLength(1));
@@ -215,12 +215,7 @@ describe('sign-up', () => {
 
   it.each<[string, Partial<typeof input> & { email?: string }, string | undefined, string]>([
     ['an invalid e-mail', { email: 'nope' }, undefined, 'Invalid email address'],
-    [
-      'a registered phone',
-      { phoneNumber: RAMI.phone },
-      undefined,
-      'رقم الهاتف موجود مسبقاً.',
-    ],
+    ['a registered phone', { phoneNumber: RAMI.phone }, undefined, 'رقم الهاتف موجود مسبقاً.'],
     ['an answer without tokens', {}, '200', 'Unknown auth error'],
   ])('%s shows its card', async (_name, change, status, text) => {
     const { auth, cards } = await started();

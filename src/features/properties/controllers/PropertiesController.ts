@@ -1,113 +1,1043 @@
-import { action, makeObservable, observable } from 'mobx';
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
+import { LocaleController } from '../../../core/controllers/LocaleController';
+import { isCancellation } from '../../../core/errors/isCancellation';
+import { log } from '../../../core/log';
+import { Registry } from '../../../core/registry/Registry';
+import { ConnectivityService } from '../../../core/services/ConnectivityService';
+import { boxStore } from '../../../platform/box';
+import {
+  latLng,
+  type CameraPosition,
+  type LatLng,
+  type LatLngBounds,
+  type MapPort,
+  type MarkerSpec,
+} from '../../../platform/map';
+import { GovernoratesLocalCache } from '../../../shared/governorates/GovernoratesLocalCache';
+import { SellFormLookupsController } from '../../lookups/controllers/SellFormLookupsController';
+import type { Currency } from '../../lookups/models/Currency';
+import { Governorate } from '../../lookups/models/Governorate';
+import type { ListingType } from '../../lookups/models/ListingType';
+import type { PropertyType } from '../../lookups/models/PropertyType';
+import type { Project } from '../../projects/models/Project';
+import { ProjectApiService } from '../../projects/services/ProjectApiService';
 import { ContentMode } from '../models/ContentMode';
 import type { Property } from '../models/Property';
 import { formatMapPrice, formatOriginalPrice } from '../models/priceFormat';
-import { Registry } from '../../../core/registry/Registry';
-import { LocaleController } from '../../../core/controllers/LocaleController';
-import { SellFormLookupsController } from '../../lookups/controllers/SellFormLookupsController';
+import { PropertyService, type PropertySearchFilters } from '../services/PropertyService';
+import {
+  _boundsValid,
+  _normalizeBounds,
+  cameraFromRecord,
+  cameraToRecord,
+  isDisposedFailure,
+  START_TARGET,
+  START_ZOOM,
+  SYRIA_BOUNDS,
+} from './catalogueBounds';
+import {
+  readResultsCacheEntry,
+  RESULTS_CACHE_BOX,
+  RESULTS_CACHE_KEY,
+  resultsCacheEntry,
+  type PropertyCacheSnapshot,
+} from './resultsCache';
 
-/** A map camera: its target and zoom. */
-export interface CameraPosition {
-  lat: number;
-  lng: number;
-  zoom: number;
+const TAG = 'PropertiesController';
+/** Below this zoom the map shows no listings unless a search is forced. */
+export const LISTING_ZOOM = 9;
+export const MAP_STATE_BOX = 'map_state_box';
+export const LAST_CAMERA_KEY = 'last_camera_state';
+const SHOWCASE_DELAY_MS = 300;
+
+export const SORT_VALUES: Readonly<Record<string, number>> = { latest: 1, price: 2, area: 3, nearest: 4 };
+
+export interface SearchOptions {
+  /** Searches whatever the zoom. */
+  forceSearch?: boolean;
+  /** Raises the loading indicator while the search runs. */
+  showLoading?: boolean;
+}
+
+function text(en: string, ar: string): string {
+  return LocaleController.current === 'en' ? en : ar;
+}
+
+function hasCoordinates(latitude: number | undefined, longitude: number | undefined): boolean {
+  return (
+    latitude !== undefined &&
+    longitude !== undefined &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    !(latitude === 0 && longitude === 0)
+  );
 }
 
 /**
- * Placeholder for the catalogue controller, until the catalogue is built: it holds the home
- * tab index (0 account, 1 projects, 2 listings, 3 chats, 4 services; 2 at creation) and records
- * calls of the locale refresh so that the language switch can be exercised. The map-or-list
- * flag, content mode, selected governorate and the mode operations stand in for the route
- * wrapper and the link router; the operations record their calls.
+ * The one catalogue controller: what the home map, the home list, the advanced search and the
+ * tab bar share. Result lists, marker sets and the map are replaced whole (never deep-observed).
  */
 export class PropertiesController {
+  // Search state.
+  contentMode: ContentMode = ContentMode.ads;
+  properties: readonly Property[] = [];
+  projects: readonly Project[] = [];
+  selectedProperty: Property | undefined = undefined;
+  selectedProject: Project | undefined = undefined;
+  isLoading = false;
+  errorMessage = '';
+  hasLoadError = false;
+  lastSearchBounds: LatLngBounds | undefined = undefined;
+  _searchRequestSeq = 0;
+  _searchCancelToken: AbortController | undefined = undefined;
+
+  // Home shell.
+  /** 0 account, 1 projects, 2 ads, 3 chats, 4 services. */
   tabIndex = 2;
-  /** How many times `refreshForLocaleChange` has been called. */
-  localeRefreshCalls = 0;
   /** True shows the map, false the list. */
   isMapMode = true;
-  contentMode: ContentMode = ContentMode.ads;
-  /** Empty when no governorate is selected. */
-  selectedGovernorateId = '';
-  /** The modes `setMode` was called with, in order. */
-  readonly setModeCalls: ContentMode[] = [];
-  /** The options `forceRefreshCurrentMode` was called with, in order. */
-  readonly forceRefreshCalls: { showLoading: boolean }[] = [];
-  /** The currency prices are shown in: true US dollars, false Syrian pounds. */
-  showPriceInUSD = true;
-  /** Syrian pounds per US dollar; 0 or less until a real rate is known. */
+
+  // Filters.
+  listingTypes: readonly ListingType[] = [];
+  propertyTypes: readonly PropertyType[] = [];
+  isLoadingListingTypes = false;
+  isLoadingPropertyTypes = false;
+  selectedListingTypeId = '';
+  selectedPropertyTypeId = '';
+  selectedPropertyTypeName = '';
+  showCategoriesDropdown = false;
+  minPrice: number | undefined = undefined;
+  maxPrice: number | undefined = undefined;
+  minArea: number | undefined = undefined;
+  maxArea: number | undefined = undefined;
+  selectedCurrencyId = 0;
+  individualOwnersOnly = false;
+  sortFilter = 'none';
+  sortDirection = 1;
+  selectedDeliveryStatus: number | undefined = undefined;
+  selectedPaymentOptionId = '';
+  searchAddress = '';
+  selectedCity = '';
+
+  // Prices.
+  currencies: readonly Currency[] = [];
+  /** Syrian pounds per US dollar; 0 while no rate is known, so nothing converts at a made-up rate. */
   usdToSypRate = 0;
-  /** The map's camera while it moves; absent before the map has shown. */
+  /** The currency of the prices on the map: true US dollars, false Syrian pounds. */
+  showPriceInUSD = true;
+
+  // Map and camera.
+  mapController: MapPort | undefined = undefined;
+  _attachedMapController: MapPort | undefined = undefined;
+  _isMapReady = false;
+  _mapInitializedOnce = false;
+  cameraTarget: LatLng = START_TARGET;
+  currentZoom = START_ZOOM;
   lastCameraPosition: CameraPosition | undefined = undefined;
-  /** Set when the account changed, so the next ready map reloads the view. */
-  authPending = false;
-  /** Calls of the account hooks below, in order, for the account flows to be checked. */
-  readonly accountHookCalls: string[] = [];
-  /** The reference-data controller registered before this one, as the real catalogue takes it. */
-  readonly lookups = Registry.maybeFind(SellFormLookupsController);
+  /** Raised by 1 to make the map screen build a new map. */
+  mapGeneration = 0;
+  readonly syriaBounds: LatLngBounds = SYRIA_BOUNDS;
+  isMapLockedToSyria = false;
+  isSyriaOverview = false;
+  isMapTransitioning = false;
+  _cameraIdleDebounce: ReturnType<typeof setTimeout> | undefined = undefined;
+  _gestureOverviewTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  _isProgrammaticMove = false;
+  _isForcingOverview = false;
+  _isMovingToAddress = false;
+  _isMarkerTapInProgress = false;
+  _isGovernorateFocused = false;
+  _authRefreshPending = false;
+
+  // Governorates.
+  governorates: readonly Governorate[] = [];
+  governorateMarkers: readonly MarkerSpec[] = [];
+  selectedGovernorateId = '';
+  selectedGovernorateName = '';
+
+  // Markers.
+  markers: readonly MarkerSpec[] = [];
+  /** Ids of listings selected earlier in this run; their markers take the visited look. */
+  readonly _staleMarkerIds = new Set<string>();
+  _selectedMarkerId: string | undefined = undefined;
+
+  // Services and subscriptions.
+  readonly propertyService = new PropertyService();
+  readonly _projectApi = new ProjectApiService();
+  readonly _lookups = Registry.maybeFind(SellFormLookupsController);
+  _connectivitySubscription: (() => void) | undefined = undefined;
+  isOnline = false;
+
+  showcaseStarted = false;
+  private _showcasePending = false;
+  private _closed = false;
+  private readonly _workers: IReactionDisposer[] = [];
+  private _localeRefresh: { locale: string; running: Promise<void> } | undefined;
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<this, '_applyRate'>(this, {
+      contentMode: observable,
+      properties: observableRef,
+      projects: observableRef,
+      selectedProperty: observableRef,
+      selectedProject: observableRef,
+      isLoading: observable,
+      errorMessage: observable,
+      hasLoadError: observable,
       tabIndex: observable,
       isMapMode: observable,
-      contentMode: observable,
-      selectedGovernorateId: observable,
-      showPriceInUSD: observable,
+      listingTypes: observableRef,
+      propertyTypes: observableRef,
+      isLoadingListingTypes: observable,
+      isLoadingPropertyTypes: observable,
+      selectedListingTypeId: observable,
+      selectedPropertyTypeId: observable,
+      selectedPropertyTypeName: observable,
+      showCategoriesDropdown: observable,
+      minPrice: observable,
+      maxPrice: observable,
+      minArea: observable,
+      maxArea: observable,
+      selectedCurrencyId: observable,
+      individualOwnersOnly: observable,
+      sortFilter: observable,
+      sortDirection: observable,
+      selectedDeliveryStatus: observable,
+      searchAddress: observable,
+      selectedCity: observable,
+      currencies: observableRef,
       usdToSypRate: observable,
-      setMode: action,
+      showPriceInUSD: observable,
+      mapController: observableRef,
+      cameraTarget: observableRef,
+      currentZoom: observable,
+      mapGeneration: observable,
+      isSyriaOverview: observable,
+      isMapTransitioning: observable,
+      governorates: observableRef,
+      governorateMarkers: observableRef,
+      selectedGovernorateId: observable,
+      selectedGovernorateName: observable,
+      markers: observableRef,
+      isOnline: observable,
+      showcaseStarted: observable,
+      onListPressed: action,
+      updateLocation: action,
+      _clearSelectedGovernorate: action,
+      _applyRate: action,
     });
   }
 
+  // ---- lifecycle
+
+  onInit(): void {
+    this._subscribeToConnectivity();
+    void this.loadCurrencies().then(() => this.refreshExchangeRateIfNeeded());
+    void this.initProjectsLookups();
+    this._workers.push(
+      reaction(
+        () => this.tabIndex,
+        (tab) => {
+          if (tab === 1) void this.setMode(ContentMode.projects);
+          else if (tab === 2) void this.setMode(ContentMode.ads);
+        },
+      ),
+      reaction(
+        () => this.selectedProperty,
+        (property) => this._onSelectedPropertyChanged(property),
+      ),
+      reaction(
+        () => LocaleController.current,
+        () => void this.refreshForLocaleChange(),
+      ),
+    );
+  }
+
+  onClose(): void {
+    this._closed = true;
+    clearTimeout(this._cameraIdleDebounce);
+    clearTimeout(this._gestureOverviewTimer);
+    try {
+      this.mapController?.dispose();
+    } catch (error) {
+      log(TAG, 'map dispose failed', error);
+    }
+    this._connectivitySubscription?.();
+    this._connectivitySubscription = undefined;
+    for (const dispose of this._workers.splice(0)) dispose();
+  }
+
+  private _onSelectedPropertyChanged(property: Property | undefined): void {
+    const id = property === undefined ? undefined : property.id.trim();
+    if (
+      this._selectedMarkerId !== undefined &&
+      this._selectedMarkerId !== '' &&
+      this._selectedMarkerId !== id
+    ) {
+      this._staleMarkerIds.add(this._selectedMarkerId);
+    }
+    this._selectedMarkerId = id === undefined || id === '' ? undefined : id;
+    void this.generateMarkers();
+  }
+
+  /** Flips the map-or-list face and answers the new value. */
+  onListPressed(): boolean {
+    this.isMapMode = !this.isMapMode;
+    return this.isMapMode;
+  }
+
+  /**
+   * Starts the coach marks once per run, 300 ms after the map screen asked, while it is still
+   * mounted. No control carries the keys, so the sequence itself shows nothing.
+   */
+  startShowcase(isMounted: () => boolean): void {
+    if (this.showcaseStarted || this._showcasePending) return;
+    this._showcasePending = true;
+    setTimeout(() => {
+      this._showcasePending = false;
+      if (!isMounted() || this._closed) return;
+      runInAction(() => {
+        this.showcaseStarted = true;
+      });
+    }, SHOWCASE_DELAY_MS);
+  }
+
+  _lockMapToSyria(): void {
+    this.isMapLockedToSyria = true;
+  }
+
+  _unlockMap(): void {
+    this.isMapLockedToSyria = false;
+  }
+
+  get _hasSelectedGovernorate(): boolean {
+    return this.selectedGovernorateId !== '' || this.selectedGovernorateName !== '';
+  }
+
+  // ---- searches
+
+  /** The listings inside the box with the current filters; never fails. */
+  async loadPropertiesByBounds(
+    bounds: LatLngBounds,
+    { forceSearch = false, showLoading = true }: SearchOptions = {},
+  ): Promise<void> {
+    if (this.isSyriaOverview) return;
+    if (this.mapController !== undefined) {
+      try {
+        const zoom = this.mapController.getZoomLevel();
+        runInAction(() => {
+          this.currentZoom = zoom;
+        });
+      } catch {
+        // The stored zoom stands.
+      }
+    }
+    if (!forceSearch && this.currentZoom < LISTING_ZOOM) {
+      this._clearPropertyResultsForLowZoom();
+      return;
+    }
+    const seq = ++this._searchRequestSeq;
+    try {
+      runInAction(() => {
+        if (showLoading) this.isLoading = true;
+        this.errorMessage = '';
+        this.hasLoadError = false;
+      });
+      const box = _normalizeBounds(bounds);
+      if (!_boundsValid(box)) return;
+      this.lastSearchBounds = box;
+      this._searchCancelToken?.abort();
+      const token = new AbortController();
+      this._searchCancelToken = token;
+      const page = await this.propertyService.advancedSearch(
+        this._searchFilters(this._focusedGovernorateId()),
+        box,
+        {
+          cancelToken: token.signal,
+        },
+      );
+      if (seq !== this._searchRequestSeq || this.contentMode !== ContentMode.ads) return;
+      runInAction(() => {
+        this.properties = page.items;
+      });
+      void this._savePropertiesCache(page.items);
+      await this.generateMarkers();
+    } catch (error) {
+      if (isCancellation(error)) return;
+      log(TAG, 'listing search failed', error);
+      // An answer a newer search has replaced says nothing about what is on the screen now.
+      if (seq !== this._searchRequestSeq) return;
+      runInAction(() => {
+        this.errorMessage = text('Failed to load properties', 'فشل في تحميل العقارات');
+        this.hasLoadError = true;
+      });
+    } finally {
+      if (showLoading && seq === this._searchRequestSeq) {
+        runInAction(() => {
+          this.isLoading = false;
+        });
+      }
+    }
+  }
+
+  /** The projects inside the box; never cancelled, a late answer is dropped by its number. */
+  async loadProjectsByBounds(
+    bounds: LatLngBounds,
+    { showLoading = true }: Pick<SearchOptions, 'showLoading'> = {},
+  ): Promise<void> {
+    const seq = ++this._searchRequestSeq;
+    try {
+      runInAction(() => {
+        if (showLoading) this.isLoading = true;
+        this.errorMessage = '';
+      });
+      const box = _normalizeBounds(bounds);
+      if (!_boundsValid(box)) return;
+      this.lastSearchBounds = box;
+      const result = await this._projectApi.advancedSearchProjects({
+        minLatitude: box.southwest.latitude,
+        maxLatitude: box.northeast.latitude,
+        minLongitude: box.southwest.longitude,
+        maxLongitude: box.northeast.longitude,
+        deliveryStatus: this.selectedDeliveryStatus ?? null,
+        governateId: this._focusedGovernorateId(),
+      });
+      if (seq !== this._searchRequestSeq || this.contentMode !== ContentMode.projects) return;
+      runInAction(() => {
+        this.projects = result.items;
+      });
+      await this._generateProjectMarkers();
+    } catch (error) {
+      log(TAG, 'project search failed', error);
+      if (seq !== this._searchRequestSeq) return;
+      runInAction(() => {
+        this.errorMessage = text('Failed to load projects', 'فشل في تحميل المشاريع');
+      });
+    } finally {
+      if (showLoading && seq === this._searchRequestSeq) {
+        runInAction(() => {
+          this.isLoading = false;
+        });
+      }
+    }
+  }
+
+  /** The governorate filter of the camera-driven searches: only while the map is focused on it. */
+  private _focusedGovernorateId(): string | null {
+    return this._isGovernorateFocused && this.selectedGovernorateId !== ''
+      ? this.selectedGovernorateId
+      : null;
+  }
+
+  private _searchFilters(governateId: string | null): PropertySearchFilters {
+    return {
+      listingTypeId: this.selectedListingTypeId || null,
+      propertyTypeId: this.selectedPropertyTypeId || null,
+      governateId,
+      currencyId: this.selectedCurrencyId !== 0 ? this.selectedCurrencyId : null,
+      minPrice: this.minPrice ?? null,
+      maxPrice: this.maxPrice ?? null,
+      minArea: this.minArea ?? null,
+      maxArea: this.maxArea ?? null,
+      individualOwnersOnly: this.individualOwnersOnly,
+      sortBy: this._getSortByValue(),
+      sortDirection: this._getSortDirection(),
+    };
+  }
+
+  /** The search for the current view after a filter change. */
+  async _loadPropertiesForCurrentView(): Promise<void> {
+    if (this.isSyriaOverview) return;
+    let box = !this.isMapMode ? this.lastSearchBounds : undefined;
+    if (box === undefined) {
+      box =
+        (this._isMapReady ? this._safeGetVisibleRegion() : undefined) ??
+        this._selectedGovernorateSearchBounds ??
+        this.lastSearchBounds;
+    }
+    if (box === undefined) return;
+    const forceSearch = !this.isMapMode || this._shouldForceSearchForCurrentBounds();
+    try {
+      await this.loadPropertiesByBounds(box, { forceSearch });
+    } catch {
+      runInAction(() => {
+        this.errorMessage = text('Failed to load properties', 'فشل في تحميل العقارات');
+      });
+    }
+  }
+
+  /** The list's pull-to-refresh of listings. */
+  refreshProperties(): Promise<void> {
+    return this._loadPropertiesForCurrentView();
+  }
+
+  /** Reloads what the current mode shows; in the overview, only the governorate markers. */
+  async forceRefreshCurrentMode({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+    if (this.isSyriaOverview) {
+      this._publishMarkers(this.governorateMarkers);
+      return;
+    }
+    const box = this._boundsForCurrentReload();
+    if (box === undefined) return;
+    if (this.contentMode === ContentMode.ads) {
+      await this.loadPropertiesByBounds(box, {
+        forceSearch: this._shouldForceSearchForCurrentBounds(),
+        showLoading,
+      });
+    } else {
+      await this.loadProjectsByBounds(box, { showLoading });
+    }
+  }
+
+  /** The retry of the network-error view. */
+  async forceRefreshProperties(): Promise<void> {
+    if (!this._isMapReady || this.mapController === undefined) return;
+    const region = this._safeGetVisibleRegion();
+    if (region !== undefined) await this.loadPropertiesByBounds(region);
+  }
+
+  _clearPropertyResultsForLowZoom(): void {
+    runInAction(() => {
+      this.properties = [];
+      this.selectedProperty = undefined;
+      if (!this.isSyriaOverview) this.markers = [];
+    });
+  }
+
+  _shouldForceSearchForCurrentBounds(): boolean {
+    return !(this.isMapMode && this.selectedGovernorateId === '');
+  }
+
+  // ---- results cache
+
+  async _savePropertiesCache(items: readonly Property[]): Promise<void> {
+    try {
+      const camera = this.lastCameraPosition ?? { target: this.cameraTarget, zoom: this.currentZoom };
+      const box = await boxStore.get().openBox(RESULTS_CACHE_BOX);
+      await box.put(RESULTS_CACHE_KEY, resultsCacheEntry(items, camera, new Date()));
+    } catch (error) {
+      log(TAG, 'results cache write failed', error);
+    }
+  }
+
+  async _readFreshPropertyCache(): Promise<PropertyCacheSnapshot | undefined> {
+    try {
+      const box = await boxStore.get().openBox(RESULTS_CACHE_BOX);
+      return readResultsCacheEntry(await box.get(RESULTS_CACHE_KEY), new Date());
+    } catch {
+      return undefined;
+    }
+  }
+
+  async _restorePropertiesCacheIfFresh(): Promise<boolean> {
+    const snapshot = await this._readFreshPropertyCache();
+    if (snapshot === undefined) return false;
+    runInAction(() => {
+      this.properties = snapshot.items;
+    });
+    await this.generateMarkers();
+    return true;
+  }
+
+  // ---- accounts and modes
+
+  /** A sign-in or sign-out happened: reload at the next map-ready sync. */
   onAuthStateChanged(): void {
-    this.accountHookCalls.push('onAuthStateChanged');
-    this.authPending = true;
+    this._authRefreshPending = true;
   }
 
-  /** Drops the map view so the map screen rebuilds it for the new account state. */
+  /** Drops the map so the map screen builds a new one, whose ready call reloads. */
   prepareMapAfterLogout(): void {
-    this.accountHookCalls.push('prepareMapAfterLogout');
-    this.authPending = true;
+    this._authRefreshPending = true;
+    this._resetTransientMapFlags();
+    runInAction(() => {
+      this.selectedProperty = undefined;
+      this.selectedProject = undefined;
+      this.hideCategoriesDropdown();
+      this._isMapReady = false;
+      this._attachedMapController = undefined;
+      this.mapController = undefined;
+      this.mapGeneration += 1;
+    });
   }
 
-  saveLastCameraState(position: CameraPosition): Promise<void> {
-    this.accountHookCalls.push(`saveLastCameraState ${position.lat},${position.lng},${position.zoom}`);
-    return Promise.resolve();
+  async _syncAfterAuthStateChangeIfReady(): Promise<void> {
+    if (!this._authRefreshPending || !this._isMapReady || this.mapController === undefined) return;
+    this._authRefreshPending = false;
+    this._searchRequestSeq += 1;
+    clearTimeout(this._cameraIdleDebounce);
+    this._cameraIdleDebounce = undefined;
+    this._resetTransientMapFlags();
+    runInAction(() => {
+      this.selectedProperty = undefined;
+      this.selectedProject = undefined;
+      this.hideCategoriesDropdown();
+    });
+    if (this.isSyriaOverview) {
+      if (this.governorateMarkers.length === 0) {
+        if (this.governorates.length > 0) await this.generateGovernorateMarkers();
+        else if (await this._loadGovernoratesFromCache()) await this.generateGovernorateMarkers();
+        else void this.loadGovernorates();
+      }
+      this._publishMarkers(this.governorateMarkers);
+    } else {
+      void this.forceRefreshCurrentMode();
+    }
   }
 
-  recoverMapLogicAfterReentry(): Promise<void> {
-    this.accountHookCalls.push('recoverMapLogicAfterReentry');
-    return Promise.resolve();
+  /** Switches what the map and list search for. */
+  async setMode(mode: ContentMode): Promise<void> {
+    if (this.contentMode === mode) return;
+    this._searchRequestSeq += 1;
+    runInAction(() => {
+      this.contentMode = mode;
+      this.selectedProperty = undefined;
+      this.selectedProject = undefined;
+    });
+    if (this.isSyriaOverview) this._publishMarkers(this.governorateMarkers);
+    else await this.forceRefreshCurrentMode({ showLoading: !this.isMapMode });
   }
 
+  // ---- reloads
+
+  async _reloadAllData(): Promise<void> {
+    runInAction(() => {
+      this.isLoadingListingTypes = true;
+      this.isLoadingPropertyTypes = true;
+    });
+    try {
+      await this.loadListingTypes();
+      await this.loadGovernorates();
+      this._syncSelectedGovernorateNameFromId();
+      await this.loadCurrencies();
+      await this.refreshExchangeRateIfNeeded();
+      if (this.isSyriaOverview) return;
+      const box = this._boundsForCurrentReload();
+      if (box === undefined) return;
+      if (this.contentMode === ContentMode.ads) {
+        await this.loadPropertiesByBounds(box, { forceSearch: this._shouldForceSearchForCurrentBounds() });
+      } else {
+        await this.loadProjectsByBounds(box);
+      }
+    } catch (error) {
+      log(TAG, 'reload failed', error);
+      runInAction(() => {
+        this.errorMessage = text('Failed to reload data', 'فشل في إعادة تحميل البيانات');
+      });
+    } finally {
+      runInAction(() => {
+        this.isLoadingListingTypes = false;
+        this.isLoadingPropertyTypes = false;
+      });
+    }
+  }
+
+  /**
+   * Reloads everything in the new language and builds a new map. The locale worker and the
+   * locale refresh service both call it: a call for the locale already being reloaded joins it.
+   */
   refreshForLocaleChange(): Promise<void> {
-    this.localeRefreshCalls += 1;
+    const locale = LocaleController.current;
+    if (this._localeRefresh?.locale === locale) return this._localeRefresh.running;
+    const running = this._refreshForLocale().finally(() => {
+      if (this._localeRefresh?.running === running) this._localeRefresh = undefined;
+    });
+    this._localeRefresh = { locale, running };
+    return running;
+  }
+
+  private async _refreshForLocale(): Promise<void> {
+    const rememberedId = this.selectedGovernorateId;
+    this._clearGovernorateMarkerCache();
+    await this._reloadAllData();
+    if (rememberedId !== '') this._syncSelectedGovernorateNameFromId();
+    if (this.isSyriaOverview) {
+      if (this.governorates.length > 0) await this.generateGovernorateMarkers();
+      this._publishMarkers(this.governorateMarkers);
+    }
+    runInAction(() => {
+      this.mapGeneration += 1;
+    });
+  }
+
+  _subscribeToConnectivity(): void {
+    const connectivity = Registry.maybeFind(ConnectivityService);
+    if (connectivity === undefined) return;
+    runInAction(() => {
+      this.isOnline = connectivity.isConnected;
+    });
+    if (this.isOnline) void this._reloadAllData();
+    this._workers.push(
+      reaction(
+        () => connectivity.isConnected,
+        (online) =>
+          runInAction(() => {
+            this.isOnline = online;
+          }),
+      ),
+    );
+    this._connectivitySubscription = connectivity.reconnectStream.subscribe(() => {
+      if (!this._closed) void this._reloadAllData();
+    });
+  }
+
+  // ---- currencies and the rate
+
+  async loadCurrencies(): Promise<void> {
+    try {
+      const currencies = await this.propertyService.getCurrencies();
+      runInAction(() => {
+        this.currencies = currencies.filter((currency) => currency.isActive);
+      });
+    } catch (error) {
+      log(TAG, 'currencies failed', error);
+    }
+  }
+
+  /** Asks the dollar's rate in pounds; only an answer above 0 replaces the one known. */
+  async refreshExchangeRateIfNeeded(): Promise<void> {
+    const bySymbol = (symbol: string) =>
+      this.currencies.filter((currency) => currency.symbol.toUpperCase() === symbol).at(-1);
+    const usd = bySymbol('USD');
+    const syp = bySymbol('SYP');
+    if (usd === undefined || syp === undefined) {
+      log(TAG, 'USD or SYP currency lookup is missing');
+      return;
+    }
+    try {
+      const rate = await this.propertyService.convertCurrency(usd.id, syp.id);
+      if (rate > 0) this._applyRate(rate);
+    } catch (error) {
+      log(TAG, 'Failed to fetch exchange rate from server: ', error);
+    }
+  }
+
+  private _applyRate(rate: number): void {
+    this.usdToSypRate = rate;
+    this.clearMarkerCache();
+    void this.generateMarkers();
+  }
+
+  // ---- camera record and bounds
+
+  /** Stores the camera so the home map reopens there; never fails. */
+  async saveLastCameraState(position: CameraPosition): Promise<void> {
+    try {
+      const box = await boxStore.get().openBox(MAP_STATE_BOX);
+      await box.put(LAST_CAMERA_KEY, cameraToRecord(position));
+    } catch (error) {
+      log(TAG, '❌ saveLastCameraState error: ', error);
+    }
+  }
+
+  async loadLastCameraState(): Promise<CameraPosition | undefined> {
+    try {
+      const box = await boxStore.get().openBox(MAP_STATE_BOX);
+      return cameraFromRecord(await box.get(LAST_CAMERA_KEY));
+    } catch (error) {
+      log(TAG, '❌ loadLastCameraState error: ', error);
+      return undefined;
+    }
+  }
+
+  /** The visible region, or none; a controller whose map has gone is dropped. */
+  _safeGetVisibleRegion(controller: MapPort | undefined = this.mapController): LatLngBounds | undefined {
+    if (!this._isMapReady || controller === undefined) return undefined;
+    try {
+      return controller.getVisibleRegion();
+    } catch (error) {
+      if (isDisposedFailure(error)) {
+        runInAction(() => {
+          if (this.mapController === controller) this.mapController = undefined;
+          if (this._attachedMapController === controller) this._attachedMapController = undefined;
+          this._isMapReady = false;
+        });
+      }
+      return undefined;
+    }
+  }
+
+  _boundsForCurrentReload(): LatLngBounds | undefined {
+    const mapReady = this._isMapReady && this.mapController !== undefined;
+    if (this.isMapMode && mapReady) {
+      const region = this._safeGetVisibleRegion();
+      if (region !== undefined) return _normalizeBounds(region);
+    }
+    const governorateBox = this._selectedGovernorateSearchBounds;
+    if (governorateBox !== undefined && this.searchAddress.trim() === '')
+      return _normalizeBounds(governorateBox);
+    if (!this.isMapMode && this.lastSearchBounds !== undefined) return this.lastSearchBounds;
+    if (mapReady) {
+      const region = this._safeGetVisibleRegion();
+      if (region !== undefined) return _normalizeBounds(region);
+    }
+    return this.lastSearchBounds;
+  }
+
+  /**
+   * Attaches the new map, then runs the pending reload of a sign-in or sign-out. The camera
+   * and overview handling of a new map come with the live map screen.
+   */
+  async onMapReady(controller: MapPort): Promise<void> {
+    runInAction(() => {
+      this.mapController = controller;
+      this._attachedMapController = controller;
+      this._isMapReady = true;
+    });
+    this._resetTransientMapFlags();
+    this._mapInitializedOnce = true;
+    await this._syncAfterAuthStateChangeIfReady();
+  }
+
+  /** Re-entry recovery of the map; nothing to recover until the live map screen exists. */
+  recoverMapLogicAfterReentry(): Promise<void> {
     return Promise.resolve();
   }
 
-  /** Switches the content mode when it differs. */
-  setMode(mode: ContentMode): Promise<void> {
-    this.setModeCalls.push(mode);
-    if (this.contentMode !== mode) this.contentMode = mode;
+  _resetTransientMapFlags(): void {
+    clearTimeout(this._gestureOverviewTimer);
+    this._gestureOverviewTimer = undefined;
+    this._isProgrammaticMove = false;
+    this._isForcingOverview = false;
+    this._isMarkerTapInProgress = false;
+    this._isMovingToAddress = false;
+  }
+
+  // ---- governorates
+
+  /** The server's list, else the packaged table; then the markers. */
+  async loadGovernorates(): Promise<void> {
+    try {
+      const list = await this.propertyService.getGovernorates();
+      runInAction(() => {
+        this.governorates = list;
+      });
+    } catch (error) {
+      log(TAG, 'governorates failed', error);
+      runInAction(() => {
+        this.errorMessage = text(
+          'Failed to load governorates from the server',
+          'فشل في تحميل المحافظات من الخادم',
+        );
+      });
+      if (!(await this._loadGovernoratesFromAssets())) return;
+      runInAction(() => {
+        this.errorMessage = '';
+      });
+    }
+    await this.generateGovernorateMarkers();
+  }
+
+  /** No stored copy is kept yet. */
+  _loadGovernoratesFromCache(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  async _loadGovernoratesFromAssets(): Promise<boolean> {
+    try {
+      const rows = await GovernoratesLocalCache.loadOnce();
+      if (rows.length === 0) return false;
+      runInAction(() => {
+        this.governorates = rows.map((row) => new Governorate({ ...row, isActive: true }));
+      });
+      return true;
+    } catch (error) {
+      log(TAG, 'packaged governorates failed', error);
+      return false;
+    }
+  }
+
+  /** One pin per governorate at its centre; in the overview they are the map's markers. */
+  generateGovernorateMarkers(): Promise<void> {
+    const pins = this.governorates
+      .filter((g) => hasCoordinates(g.centerLatitude, g.centerLongitude))
+      .map<MarkerSpec>((g) => ({
+        id: `gov_${g.id}`,
+        position: latLng(g.centerLatitude, g.centerLongitude),
+        icon: { kind: 'defaultPin' },
+        onTap: () => void this.selectGovernorateFromList(g),
+      }));
+    runInAction(() => {
+      this.governorateMarkers = pins;
+    });
+    if (this.isSyriaOverview) this._publishMarkers(pins);
     return Promise.resolve();
   }
 
-  /** Reloads the current mode; `showLoading` false reloads without the loading indicator. */
-  forceRefreshCurrentMode({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
-    this.forceRefreshCalls.push({ showLoading });
+  _clearGovernorateMarkerCache(): void {
+    // The pins hold no drawn images yet.
+  }
+
+  /** Records the choice; flying there and searching come with the live map. */
+  selectGovernorateFromList(governorate: Governorate): Promise<void> {
+    this.updateLocation(governorate.id, governorate.name);
     return Promise.resolve();
   }
+
+  updateLocation(id: string, name: string): void {
+    this.selectedGovernorateId = id;
+    this.selectedGovernorateName = name;
+    this.selectedCity = name;
+  }
+
+  _clearSelectedGovernorate(): void {
+    this.selectedGovernorateId = '';
+    this.selectedGovernorateName = '';
+    this.selectedCity = '';
+    this._isGovernorateFocused = false;
+  }
+
+  _syncSelectedGovernorateNameFromId(): void {
+    if (this.selectedGovernorateId === '') return;
+    const found = this.governorates.find((g) => g.id === this.selectedGovernorateId);
+    if (found !== undefined) this.updateLocation(found.id, found.name);
+  }
+
+  get _selectedGovernorateModel(): Governorate | undefined {
+    if (this.selectedGovernorateId !== '') {
+      const byId = this.governorates.find((g) => g.id === this.selectedGovernorateId);
+      if (byId !== undefined) return byId;
+    }
+    if (this.selectedGovernorateName === '') return undefined;
+    return this.governorates.find((g) => g.name === this.selectedGovernorateName);
+  }
+
+  get _selectedGovernorateSearchBounds(): LatLngBounds | undefined {
+    const selected = this._selectedGovernorateModel;
+    return selected === undefined ? undefined : _boundsAroundCapital(selected);
+  }
+
+  // ---- filters used by the searches
+
+  _getSortByValue(): number {
+    return SORT_VALUES[this.sortFilter] ?? 1;
+  }
+
+  _getSortDirection(): number {
+    return this.sortDirection === 0 ? 1 : this.sortDirection;
+  }
+
+  /** The listing types; rent is chosen when nothing is. The caller reloads. */
+  async loadListingTypes(): Promise<void> {
+    runInAction(() => {
+      this.isLoadingListingTypes = true;
+    });
+    try {
+      const types = await this.propertyService.getListingTypes();
+      runInAction(() => {
+        this.listingTypes = types;
+      });
+    } catch (error) {
+      log(TAG, 'listing types failed', error);
+      runInAction(() => {
+        this.errorMessage = text('Failed to load listing types', 'فشل في تحميل أنواع العرض');
+      });
+    } finally {
+      runInAction(() => {
+        this.isLoadingListingTypes = false;
+      });
+    }
+  }
+
+  hideCategoriesDropdown(): void {
+    runInAction(() => {
+      this.showCategoriesDropdown = false;
+    });
+  }
+
+  /** The delivery statuses the projects filter offers. */
+  async initProjectsLookups(): Promise<void> {
+    try {
+      await this._lookups?.loadDeliveryStatus();
+    } catch (error) {
+      log(TAG, 'delivery statuses failed', error);
+    }
+  }
+
+  // ---- markers
+
+  private _publishMarkers(markers: readonly MarkerSpec[]): void {
+    runInAction(() => {
+      this.markers = [...markers];
+    });
+  }
+
+  /** One default pin per listing with coordinates; in the overview, the governorate markers. */
+  generateMarkers(): Promise<void> {
+    if (this.isSyriaOverview) {
+      this._publishMarkers(this.governorateMarkers);
+      return Promise.resolve();
+    }
+    if (this.contentMode === ContentMode.projects) return this._generateProjectMarkers();
+    this._publishMarkers(
+      this.properties
+        .filter((p) => hasCoordinates(p.latitude, p.longitude))
+        .map((p) => ({
+          id: `prop_${p.id}`,
+          position: latLng(p.latitude, p.longitude),
+          icon: { kind: 'defaultPin' },
+          onTap: () =>
+            runInAction(() => {
+              this.selectedProperty = p;
+            }),
+        })),
+    );
+    return Promise.resolve();
+  }
+
+  _generateProjectMarkers(): Promise<void> {
+    this._publishMarkers(
+      this.projects
+        .filter((p) => hasCoordinates(p.latitude, p.longitude))
+        .map((p) => ({
+          id: `proj_${p.id}`,
+          position: latLng(p.latitude ?? 0, p.longitude ?? 0),
+          icon: { kind: 'defaultPin', hue: 30 },
+          onTap: () =>
+            runInAction(() => {
+              this.selectedProject = p;
+            }),
+        })),
+    );
+    return Promise.resolve();
+  }
+
+  clearMarkerCache(): void {
+    // Default pins carry no drawn images to forget.
+  }
+
+  // ---- prices
 
   /** The listing's price in its own currency, in the interface language. */
   formatOriginalPrice(property: Property): string {
-    return formatOriginalPrice(property, isEnglish());
+    return formatOriginalPrice(property, LocaleController.current === 'en');
   }
 
   /** The listing's price in the shown currency, or "—" for none. */
   formatMapPrice(property: Property): string {
-    return formatMapPrice(property, this.showPriceInUSD, this.usdToSypRate, isEnglish());
+    return formatMapPrice(
+      property,
+      this.showPriceInUSD,
+      this.usdToSypRate,
+      LocaleController.current === 'en',
+    );
   }
 }
 
-function isEnglish(): boolean {
-  return Registry.maybeFind(LocaleController)?.locale === 'en';
+/** A box 1.5° around the middle of the governorate's bounds, each corner kept on the map. */
+export function _boundsAroundCapital(g: Governorate): LatLngBounds {
+  const latitude = (g.minLatitude + g.maxLatitude) / 2;
+  const longitude = (g.minLongitude + g.maxLongitude) / 2;
+  return {
+    southwest: latLng(latitude - 1.5, longitude - 1.5),
+    northeast: latLng(latitude + 1.5, longitude + 1.5),
+  };
 }
