@@ -76,6 +76,19 @@ describe('FavoritesPage', () => {
     expect(await screen.findByText('لا توجد عقارات مفضلة.', {}, { timeout: 3000 })).toBeInTheDocument();
   });
 
+  it('fetches again when pulled down', async () => {
+    await signInMock(USER);
+    openPage();
+    await screen.findAllByTestId('swipe-row', {}, { timeout: 3000 });
+    const gets = () => db.favorites.requests.filter((r) => r.method === 'GET').length;
+    const before = gets();
+    const list = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
+    fireEvent.touchEnd(list);
+    await vi.waitFor(() => expect(gets()).toBe(before + 1));
+  });
+
   it('sends nothing when the swipe is cancelled', async () => {
     await signInMock(USER);
     openPage();

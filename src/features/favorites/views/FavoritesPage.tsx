@@ -10,6 +10,7 @@ import { CustomSnackbar } from '../../../shared/widgets/CustomSnackbar';
 import { EmptyState } from '../../../shared/widgets/EmptyState';
 import { ListingCard } from '../../../shared/widgets/ListingCard';
 import { NetworkErrorView } from '../../../shared/widgets/NetworkErrorView';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { SwipeToDismiss } from '../../../shared/widgets/SwipeToDismiss';
 import { VisualBadgeLarge } from '../../../shared/widgets/VisualBadgeLarge';
 import { ScreenAppBar } from '../../services/views/ScreenAppBar';
@@ -76,18 +77,20 @@ const FavoritesBody = observer(function FavoritesBody({
     );
   }
   return (
-    <ul className={styles.list} aria-label={pickText(t, 'Favorites', 'العقارات المفضلة')}>
-      {favorites.map((favorite: Favorite) => (
-        <li key={favorite.id} className={styles.item}>
-          <SwipeToDismiss
-            label={favorite.address || favorite.id}
-            confirmDismiss={() => confirmRemoval(controller, favorite.id)}
-          >
-            <ListingCard.favorite favorite={favorite} />
-          </SwipeToDismiss>
-        </li>
-      ))}
-    </ul>
+    <PullToRefresh onRefresh={() => controller.fetchFavorites()} className={styles.pull ?? 'pull'}>
+      <ul className={styles.list} aria-label={pickText(t, 'Favorites', 'العقارات المفضلة')}>
+        {favorites.map((favorite: Favorite) => (
+          <li key={favorite.id} className={styles.item}>
+            <SwipeToDismiss
+              label={favorite.address || favorite.id}
+              confirmDismiss={() => confirmRemoval(controller, favorite.id)}
+            >
+              <ListingCard.favorite favorite={favorite} />
+            </SwipeToDismiss>
+          </li>
+        ))}
+      </ul>
+    </PullToRefresh>
   );
 });
 
