@@ -1,4 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../mock/node';
 import { describe, expect, it } from 'vitest';
 import { MyApp } from '../../app/MyApp';
 import { Nav } from '../../core/navigation/Navigator';
@@ -100,11 +102,24 @@ describe('AppPages', () => {
     for (const [key, text] of Object.entries(shown)) expect(argText(view, key)).toBe(text);
   });
 
-  it('reads the arguments once per route', () => {
-    const view = open('/hotel-available-units', { checkInDate: 'soon' });
-    const first = argText(view, 'checkInDate');
+  it('reads the arguments once per route', async () => {
+    // The units screen asks for rooms with its check-in, which falls back to "now" each read.
+    const asked: string[] = [];
+    server.use(
+      http.get('*/api/v1/Properties/:id/rooms', ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('checkIn') ?? '');
+        return HttpResponse.json([]);
+      }),
+    );
+    Nav.setResolver(AppPages.resolve);
+    render(<MyApp />);
+    act(
+      () => void Nav.toNamed('/hotel-available-units', { arguments: { hotelId: 'h1', checkInDate: 'soon' } }),
+    );
+    await waitFor(() => expect(asked).toHaveLength(1));
     act(() => void Nav.toNamed('/favorites'));
     act(() => Nav.back());
-    expect(argText(screen.getByTestId('route-placeholder'), 'checkInDate')).toBe(first);
+    await act(async () => {});
+    expect(asked).toHaveLength(1);
   });
 });

@@ -18,3 +18,12 @@ export const MyBookingRequestsRoute = onDemand(
 export const MyHotelBookingsRoute = onDemand(
   async () => (await import('./BookingListPage')).MyHotelBookingsPage,
 );
+export const BookingConfirmationRoute = onDemand(
+  async () => (await import('./BookingConfirmationView')).BookingConfirmationView,
+);
+export const HotelAvailabilitySearchRoute = onDemand(
+  async () => (await import('./HotelAvailabilitySearchView')).HotelAvailabilitySearchView,
+);
+export const HotelAvailableUnitsRoute = onDemand(
+  async () => (await import('./HotelAvailableUnitsView')).HotelAvailableUnitsView,
+);
