@@ -69,6 +69,11 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./BookingsPanel')).BookingsPanel,
   },
   {
+    id: 'project-markers',
+    title: 'Project markers',
+    load: async () => (await import('./ProjectMarkersPanel')).ProjectMarkersPanel,
+  },
+  {
     id: 'projects-client',
     title: 'Projects client',
     load: async () => (await import('./ProjectsClientPanel')).ProjectsClientPanel,
