@@ -32,6 +32,7 @@ import { TokenStore } from '../shared/token/TokenStore';
 import { loadOnce } from '../shared/governorates';
 import { AppHeaders } from '../core/headers/AppHeaders';
 import { appLocaleRefreshers } from './localeRefreshers';
+import { registerPorts } from './registerPorts';
 
 /** Runs a step whose failure must not stop the launch: it is logged and start-up goes on. */
 async function bestEffort(step: string, run: () => Promise<unknown>): Promise<void> {
@@ -100,6 +101,7 @@ export async function startUp(): Promise<void> {
   Registry.lazyPut(ChatController, () => new ChatController());
   Registry.lazyPut(myProjectsController, () => new myProjectsController());
   Registry.lazyPut(PropertyService, () => new PropertyService());
+  registerPorts();
 
   Nav.setResolver(AppPages.resolve);
 }

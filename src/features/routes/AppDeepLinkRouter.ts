@@ -4,6 +4,7 @@ import { Nav } from '../../core/navigation/Navigator';
 import { Registry } from '../../core/registry/Registry';
 import { AppGuards } from '../../shared/guards/AppGuards';
 import { TokenStore } from '../../shared/token/TokenStore';
+import { AuthController } from '../auth/controllers/AuthController';
 import { PropertiesController } from '../properties/controllers/PropertiesController';
 import { homeTabIndex, linkArguments, routeNameWithQuery, tabOfWord } from './linkArguments';
 import { parseUri, routeDataOf, type RouteData } from './parseDeepLink';
@@ -107,6 +108,11 @@ function trace(message: string, value?: unknown): void {
   );
 }
 
+/** The registered account controller; one is created and registered when there is none. */
+function account(): AuthController {
+  return Registry.maybeFind(AuthController) ?? Registry.put(new AuthController());
+}
+
 function registeredCatalogue(): PropertiesController | undefined {
   return Registry.isRegistered(PropertiesController) ? Registry.find(PropertiesController) : undefined;
 }
@@ -191,7 +197,7 @@ export class AppDeepLinkRouter {
 
   /** The new-password screen only for the phone whose reset code was accepted in this run. */
   private static _openPasswordReset(): void {
-    const phone = AppGuards._auth.verifiedResetPhone;
+    const phone = account().verifiedResetPhone;
     if (phone === '') void Nav.toNamed('/forget-password');
     else void Nav.toNamed('/reset-password', { arguments: phone });
   }
@@ -233,7 +239,7 @@ export class AppDeepLinkRouter {
 
   /** Waits up to 2 s for the stored session to be restored, then asks whether one is active. */
   static async _isSessionActive(): Promise<boolean> {
-    const auth = AppGuards._auth;
+    const auth = account();
     const start = Date.now();
     while (!auth.sessionRestored && Date.now() - start < SESSION_WAIT_MS) await delay(SESSION_POLL_MS);
     if (auth.isLoggedIn) return true;

@@ -25,14 +25,23 @@ describe('AppGuards.ensureAuthenticated', () => {
     if (opened) expect(Nav.currentArguments).toEqual({ showBackButton: true, returnIndex: 2 });
   });
 
-  it('creates and registers an account controller when none is registered', () => {
-    expect(Registry.isRegistered(AuthController)).toBe(false);
-    const auth = AppGuards._auth;
-    expect(Registry.find(AuthController)).toBe(auth);
+  it('reaches the registered account controller through its gate', () => {
+    expect(AppGuards._auth).toBeUndefined();
+    const auth = Registry.put(new AuthController(), { permanent: true });
+    expect(AppGuards._auth).toBe(auth);
+    Registry.delete(AuthController, { force: true });
+    expect(AppGuards._auth).toBeUndefined();
   });
 });
 
 describe('AppGuards.ensurePhoneVerified', () => {
+  it('without the account registered, answers false and opens sign-in when it is required', async () => {
+    await expect(AppGuards.ensurePhoneVerified({ requireLogin: false })).resolves.toBe(false);
+    expect(Nav.routes).toEqual([]);
+    await expect(AppGuards.ensurePhoneVerified()).resolves.toBe(false);
+    expect(Nav.currentRoute).toBe('/signin');
+  });
+
   it('hands over to the gate with its option', async () => {
     const auth = Registry.put(new AuthController(), { permanent: true });
     auth.phoneConfirmed = true;

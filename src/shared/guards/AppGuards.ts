@@ -1,6 +1,7 @@
 import { Nav } from '../../core/navigation/Navigator';
 import { Registry } from '../../core/registry/Registry';
-import { AuthController, SIGN_IN_FROM_GATE } from '../../features/auth/controllers/AuthController';
+import { SessionGate } from '../ports/SessionGate';
+import { SIGN_IN_FROM_GATE } from './signInFromGate';
 import { TokenStore } from '../token/TokenStore';
 
 /**
@@ -8,9 +9,9 @@ import { TokenStore } from '../token/TokenStore';
  * the server enforces sign-in, roles and phone verification on its own.
  */
 export class AppGuards {
-  /** The registered account controller; one is created and registered when there is none. */
-  static get _auth(): AuthController {
-    return Registry.maybeFind(AuthController) ?? Registry.put(new AuthController());
+  /** The registered account controller (through its gate); none before start-up has registered it. */
+  static get _auth(): SessionGate | undefined {
+    return Registry.maybeFind(SessionGate);
   }
 
   /**
@@ -18,14 +19,20 @@ export class AppGuards {
    * opens the sign-in screen and answers false at once, without waiting for the sign-in.
    */
   static async ensureAuthenticated(): Promise<boolean> {
-    if (AppGuards._auth.isLoggedIn) return true;
+    if (AppGuards._auth?.isLoggedIn === true) return true;
     if (await TokenStore.hasActiveSession()) return true;
     void Nav.toNamed('/signin', { arguments: { ...SIGN_IN_FROM_GATE } });
     return false;
   }
 
   /** The account controller's phone-verification gate. */
-  static ensurePhoneVerified({ requireLogin = true }: { requireLogin?: boolean } = {}): Promise<boolean> {
-    return AppGuards._auth.ensurePhoneVerifiedForSensitiveAction({ requireLogin });
+  static async ensurePhoneVerified({
+    requireLogin = true,
+  }: { requireLogin?: boolean } = {}): Promise<boolean> {
+    const gate = AppGuards._auth;
+    if (gate) return gate.ensurePhoneVerifiedForSensitiveAction({ requireLogin });
+    // Without the account, nobody's phone is known to be verified.
+    if (requireLogin) await AppGuards.ensureAuthenticated();
+    return false;
   }
 }

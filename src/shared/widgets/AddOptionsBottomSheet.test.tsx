@@ -7,6 +7,10 @@ import type { RouteEntry } from '../../core/navigation/types';
 import { TokenStore } from '../token/TokenStore';
 import { unsignedTestToken } from '../../test/testToken';
 import { AddOptionsBottomSheet } from './AddOptionsBottomSheet';
+import { Registry } from '../../core/registry/Registry';
+import { AuthService as AccountKindService } from '../../features/auth/services/AccountKindService';
+import { AccountKinds } from '../ports/AccountKinds';
+import { AuthController } from '../../features/auth/controllers/AuthController';
 
 const ADD_PROPERTY = 'اضافة اعلان عن عقارك';
 const NEW_REQUEST = 'طلب جديد';
@@ -32,7 +36,11 @@ function openSheet(opener: RouteEntry, projectOnly = false): void {
 const sheet = () => screen.queryByTestId('add-options-sheet');
 
 describe('AddOptionsBottomSheet', () => {
-  beforeEach(() => TokenStore.reset());
+  beforeEach(() => {
+    TokenStore.reset();
+    Registry.putAs(AccountKinds, new AccountKindService(), { permanent: true });
+    Registry.put(new AuthController(), { permanent: true });
+  });
 
   it('shows the listing and demand entries at once and the project entry only once a company is known', async () => {
     await signIn({ role: 'Company' });

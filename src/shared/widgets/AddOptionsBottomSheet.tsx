@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { u } from '../styles/scale';
 import { log } from '../../core/log';
 import { Nav } from '../../core/navigation/Navigator';
-import { AuthService } from '../../features/auth/services/AccountKindService';
+import { Registry } from '../../core/registry/Registry';
+import { AccountKinds } from '../ports/AccountKinds';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { AppGuards } from '../guards/AppGuards';
@@ -95,8 +96,8 @@ function useIsCompany(): boolean | undefined {
   const [isCompany, setIsCompany] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    new AuthService()
-      .isCompany()
+    const kinds = Registry.maybeFind(AccountKinds);
+    (kinds ? kinds.isCompany() : Promise.resolve(false))
       .catch((error: unknown) => {
         log('AddOptionsBottomSheet', 'the company test failed', error instanceof Error ? error.name : '');
         return false;

@@ -4,7 +4,7 @@ import { Nav } from '../../core/navigation/Navigator';
 import { RouteContext } from '../../core/navigation/RouteContext';
 import { log } from '../../core/log';
 import { Registry } from '../../core/registry/Registry';
-import { AuthController } from '../../features/auth/controllers/AuthController';
+import { SessionGate } from '../ports/SessionGate';
 import { TokenStore } from '../token/TokenStore';
 import { BayvoraGifLoader } from './BayvoraGifLoader';
 import styles from './AuthGuard.module.css';
@@ -27,7 +27,7 @@ type Verdict = 'pending' | 'allowed' | 'denied';
 export const AuthGuard = observer(function AuthGuard({ children, returnIndex }: AuthGuardProps) {
   const route = useContext(RouteContext);
   const isTop = route === undefined || Nav.top?.id === route.id;
-  const signedIn = Registry.maybeFind(AuthController)?.isLoggedIn;
+  const signedIn = Registry.maybeFind(SessionGate)?.isLoggedIn;
   const [verdict, setVerdict] = useState<Verdict>('pending');
   const latest = useRef({ isTop, returnIndex });
   useLayoutEffect(() => {

@@ -13,6 +13,15 @@ import { Property, type PropertyFields } from '../../features/properties/models/
 import { RLM } from '../../features/properties/models/priceFormat';
 import { DAILY_LISTING_TYPE_ID, MONTHLY_RENT_LISTING_TYPE_ID } from './ListingCardPrice';
 import { ListingCard } from './ListingCard';
+import { ListingPriceFormat } from '../ports/ListingPriceFormat';
+import { OwnListingsReload } from '../ports/OwnListingsReload';
+
+/** The catalogue, registered as start-up does, behind the cards' price port too. */
+function registerCatalogue(): PropertiesController {
+  const controller = Registry.put(new PropertiesController(), { permanent: true });
+  Registry.putAs(ListingPriceFormat, controller, { permanent: true });
+  return controller;
+}
 
 const WARNING = 'لن يظهر هذا الفندق للباحثين حتى تُضيف وحدات (غرفًا أو أجنحة) بداخله';
 
@@ -38,7 +47,7 @@ function price(): string {
 
 describe('ListingCard price slot', () => {
   it('shows the shown-currency price on public cards and the own price on the own-listing card', () => {
-    const controller = Registry.put(new PropertiesController(), { permanent: true });
+    const controller = registerCatalogue();
     runInAction(() => {
       controller.usdToSypRate = 15000;
       controller.showPriceInUSD = false;
@@ -52,7 +61,7 @@ describe('ListingCard price slot', () => {
   });
 
   it('follows the controller when the shown currency changes', () => {
-    const controller = Registry.put(new PropertiesController(), { permanent: true });
+    const controller = registerCatalogue();
     runInAction(() => {
       controller.usdToSypRate = 10;
     });
@@ -68,7 +77,7 @@ describe('ListingCard price slot', () => {
 
   it('writes English units in English', () => {
     Registry.put(new LocaleController('en'), { permanent: true });
-    Registry.put(new PropertiesController(), { permanent: true });
+    registerCatalogue();
     render(<ListingCard.map property={listing({ price: 1250, currencyId: 2 })} />);
     expect(price()).toBe(`${RLM}1,250 USD`);
   });
@@ -143,7 +152,7 @@ describe('ListingCard taps', () => {
     'the pencil opens the edit page and, when the own-listings controller is %s, reloads it after',
     async (_n, registered, calls) => {
       const ads = new AdsControlle();
-      if (registered) Registry.put(ads, { permanent: true });
+      if (registered) Registry.putAs(OwnListingsReload, ads, { permanent: true });
       void Nav.push(() => null, { name: '/my-ads' });
       let taps = 0;
       render(<ListingCard.myAd ad={source(listing({ id: 'ad-7' }))} onTap={() => (taps += 1)} />);

@@ -1,7 +1,7 @@
 import { Nav } from '../../core/navigation/Navigator';
 import { Registry } from '../../core/registry/Registry';
 import { log } from '../../core/log';
-import { AdsControlle } from '../../features/my_ads/controllers/AdsControlle';
+import { OwnListingsReload } from '../ports/OwnListingsReload';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { MaterialIcon } from './MaterialIcon';
 import styles from './ListingCard.module.css';
@@ -11,8 +11,9 @@ const PENCIL_BLUE = '#22b3e1';
 /** Opens the listing's edit page and, once it closes, reloads the user's listings. */
 export async function editAd(propertyId: string): Promise<void> {
   await Nav.toNamed('/edit-ad', { arguments: { propertyId } });
-  if (!Registry.isRegistered(AdsControlle)) return;
-  Registry.find(AdsControlle)
+  const ownListings = Registry.maybeFind(OwnListingsReload);
+  if (!ownListings) return;
+  ownListings
     .fetchMyAds()
     .catch((error: unknown) =>
       log('ListingCard', 'reloading my ads failed', error instanceof Error ? error.name : ''),

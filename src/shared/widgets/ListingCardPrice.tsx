@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { u } from '../styles/scale';
 import { Registry } from '../../core/registry/Registry';
-import { PropertiesController } from '../../features/properties/controllers/PropertiesController';
+import { ListingPriceFormat } from '../ports/ListingPriceFormat';
 import type { Property } from '../../features/properties/models/Property';
 import { formatMapPrice, formatOriginalPrice } from '../../features/properties/models/priceFormat';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
@@ -43,7 +43,7 @@ export function periodLabelOf(property: Property, t: AppLocalizations): string |
  * same formatters with the catalogue's starting values.
  */
 function priceText(property: Property, useOriginalPrice: boolean, t: AppLocalizations): string {
-  const controller = Registry.maybeFind(PropertiesController);
+  const controller = Registry.maybeFind(ListingPriceFormat);
   if (controller) {
     return useOriginalPrice ? controller.formatOriginalPrice(property) : controller.formatMapPrice(property);
   }

@@ -20,6 +20,8 @@ import type { Role } from '../models/Role';
 import { AuthService } from '../services/AuthService';
 import { extractServerMessage, isSharedClientFailure, transportFailureMessage } from './authMessages';
 import { phoneConfirmedFromToken, userIdFromToken } from './tokenClaims';
+import { SIGN_IN_FROM_GATE } from '../../../shared/guards/signInFromGate';
+import { SessionGate } from '../../../shared/ports/SessionGate';
 
 const WARNING_ACCENT = 0xffd93025;
 const WARNING_ACCENT2 = 0xffea4335;
@@ -28,8 +30,7 @@ const ROLES_MAX_WAIT_S = 30;
 const PHONE_PATTERN = /^\+?\d{8,15}$/;
 const CONVERSATION_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
-/** The sign-in screen as the gates open it: with a back button, returning to the listings tab. */
-export const SIGN_IN_FROM_GATE = { showBackButton: true, returnIndex: 2 } as const;
+export { SIGN_IN_FROM_GATE } from '../../../shared/guards/signInFromGate';
 
 /** Home on the listings tab with the map, as the account flows rebuild it. */
 const HOME_ON_MAP = { index: 2, showMap: true, refreshMapAfterNavigation: true } as const;
@@ -67,7 +68,7 @@ function sleep(ms: number): Promise<void> {
  * The account state every feature reads, and the operations that begin and end a session.
  * Requests read the token from the token store, never from `token`.
  */
-export class AuthController {
+export class AuthController implements SessionGate {
   readonly _authService = new AuthService();
   isLoading = false;
   isLoggingOut = false;
@@ -152,6 +153,8 @@ export class AuthController {
   // ---- lifecycle
 
   onInit(): void {
+    // Shared guards reach the account through its gate.
+    Registry.putAs(SessionGate, this, { permanent: true });
     TokenStore.onTokenReuseDetected = () => this._handleTokenReuseDetected();
     TokenStore.onSessionExpired = () => this._handleSessionExpired();
     void this._loadUserFromPrefs();
@@ -160,6 +163,7 @@ export class AuthController {
 
   onClose(): void {
     this._isClosed = true;
+    if (Registry.maybeFind(SessionGate) === this) Registry.delete(SessionGate, { force: true });
   }
 
   /** Sets the session state together, as a session begins or ends. */

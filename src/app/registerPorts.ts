@@ -1,0 +1,23 @@
+import { Registry } from '../core/registry/Registry';
+import { AuthService as AccountKindService } from '../features/auth/services/AccountKindService';
+import { AdsControlle } from '../features/my_ads/controllers/AdsControlle';
+import { PropertiesController } from '../features/properties/controllers/PropertiesController';
+import { AccountKinds } from '../shared/ports/AccountKinds';
+import { ListingPriceFormat } from '../shared/ports/ListingPriceFormat';
+import { OwnListingsReload } from '../shared/ports/OwnListingsReload';
+
+/**
+ * The features behind the ports shared widgets read (the account's gate is registered by the
+ * account controller itself). "My ads" is looked up on each call: its controller is made anew
+ * after its screens have closed.
+ */
+export function registerPorts(): void {
+  // The catalogue is registered for the whole run.
+  Registry.lazyPut(ListingPriceFormat, () => Registry.find(PropertiesController), { permanent: true });
+  Registry.putAs<OwnListingsReload>(
+    OwnListingsReload,
+    { fetchMyAds: () => Registry.find(AdsControlle).fetchMyAds() },
+    { permanent: true },
+  );
+  Registry.putAs(AccountKinds, new AccountKindService(), { permanent: true });
+}
