@@ -3,6 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { API } from '../api';
 import { db } from '../db';
 import type { MockBooking } from '../db/bookings';
+import { DAILY_STAY_ID } from '../db/lookups';
+import type { CatalogueListing, CatalogueUnit } from '../db/catalogue';
 import type { MockListing } from '../db/listings';
 import { requireUser } from './auth';
 
@@ -21,8 +23,56 @@ function refusal(status: number, title: string, detail: string): Response {
   return HttpResponse.json({ title, detail }, { status });
 }
 
-function listing(id: string): MockListing | undefined {
-  return db.stays.listings.find((l) => l['id'] === id);
+function catalogueAddress(l: CatalogueListing, lang: 'ar' | 'en'): string {
+  const place = l.place.name[lang];
+  return lang === 'en' ? `${place}, Street ${l.street}` : `${place}، شارع ${l.street}`;
+}
+
+function findUnit(units: readonly CatalogueUnit[], id: string): CatalogueUnit | undefined {
+  for (const unit of units) {
+    if (unit.id === id && unit.units.length === 0) return unit;
+    const inner = findUnit(unit.units, id);
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
+/** A unit of a catalogue hotel, or a catalogue daily-stay listing, in the keys bookings read. */
+function catalogueBookable(id: string, lang: 'ar' | 'en'): MockListing | undefined {
+  for (const l of db.catalogue.listings) {
+    const unit = findUnit(l.units, id);
+    const direct = l.id === id && l.units.length === 0 && l.listingTypeId === DAILY_STAY_ID;
+    if (!unit && !direct) continue;
+    const usd = unit !== undefined || l.currencyId === 2;
+    return {
+      id,
+      ...(unit ? { parentId: l.id, hotelName: l.name?.[lang] ?? '', name: unit.name[lang] } : {}),
+      listingNumber: l.listingNumber,
+      address: catalogueAddress(l, lang),
+      price: unit ? unit.price : (l.price ?? 0),
+      currencyCode: usd ? 'USD' : 'SYP',
+      currencyName: usd
+        ? { ar: 'دولار أمريكي', en: 'US dollar' }[lang]
+        : { ar: 'ليرة سورية', en: 'Syrian pound' }[lang],
+      ownerId: l.owner.id,
+      defaultImageUri: l.images[0] ?? '',
+    };
+  }
+  return undefined;
+}
+
+function listing(id: string, lang: 'ar' | 'en' = 'ar'): MockListing | undefined {
+  return db.stays.listings.find((l) => l['id'] === id) ?? catalogueBookable(id, lang);
+}
+
+/** Keeps a catalogue unit's booked nights in step, so its hotel's free-room answer leaves it out. */
+function syncCatalogueNights(b: MockBooking): void {
+  for (const l of db.catalogue.listings) {
+    const unit = findUnit(l.units, b.propertyId);
+    if (!unit) continue;
+    unit.booked = unit.booked.filter(([from, to]) => !(from === b.checkIn && to === b.checkOut));
+    if (b.status === 1 || b.status === 2) unit.booked.push([b.checkIn, b.checkOut]);
+  }
 }
 
 function textField(l: MockListing | undefined, key: string): string {
@@ -46,7 +96,7 @@ function currencySymbol(l: MockListing | undefined): string | null {
 
 /** A booking in the keys the client reads, dates as zoned instants of their local midnights. */
 function bookingJson(b: MockBooking, request: Request): Record<string, unknown> {
-  const l = listing(b.propertyId);
+  const l = listing(b.propertyId, lang(request));
   const hotel = l?.['parentId'] ? db.stays.hotels.find((h) => h['id'] === l['parentId']) : undefined;
   return {
     id: b.id,
@@ -55,7 +105,7 @@ function bookingJson(b: MockBooking, request: Request): Record<string, unknown> 
     propertyAddress: l?.['address'] ?? '',
     name: l?.['name'] ?? null,
     hotelId: hotel?.['id'] ?? null,
-    hotelName: hotel?.['name'] ?? null,
+    hotelName: hotel?.['name'] ?? l?.['hotelName'] ?? null,
     hotelAddress: hotel?.['address'] ?? null,
     defaultImageUri: l?.['defaultImageUri'] || null,
     requesterUserId: b.requesterUserId,
@@ -86,10 +136,14 @@ function overlaps(a: { start: number; end: number }, b: { start: number; end: nu
 }
 
 /** Whether a listing is taken on any day of the stay (periods and holding bookings). */
-export function isTaken(listingId: string, start: number, end: number): boolean {
+function isTaken(listingId: string, start: number, end: number): boolean {
   const stay = { start, end };
   const periods = db.stays.periods[listingId] ?? [];
   if (periods.some((p) => overlaps(stay, { start: p.startDate, end: p.endDate }))) return true;
+  for (const l of db.catalogue.listings) {
+    // The catalogue keeps booked nights as [from, to).
+    if (findUnit(l.units, listingId)?.booked.some(([from, to]) => from < end && start < to)) return true;
+  }
   return db.stays.bookings.some(
     (b) =>
       b.propertyId === listingId &&
@@ -117,6 +171,7 @@ function findBooking(id: string | readonly string[] | undefined): MockBooking | 
 
 function setStatus(b: MockBooking, status: number): void {
   b.status = status;
+  syncCatalogueNights(b);
   const periods = (db.stays.periods[b.propertyId] ??= []);
   if (status === 2) {
     periods.push({ id: `p-${b.id}`, startDate: b.checkIn, endDate: b.checkOut, notes: '', bookingId: b.id });
@@ -149,7 +204,7 @@ export const bookingHandlers = [
       db.stays.refuseNextRequest = false;
       return refusal(409, 'booking_refused', 'الوحدة محجوزة في هذه الفترة، يرجى اختيار تواريخ أخرى');
     }
-    const l = listing(String(params['listingId']));
+    const l = listing(String(params['listingId']), lang(request));
     if (!l) return refusal(404, 'not_found', 'Listing not found');
     if (ownerOf(l) === user.userId) return refusal(400, 'own_listing', 'You cannot book your own unit');
     const body = await jsonBody(request);
@@ -180,6 +235,7 @@ export const bookingHandlers = [
       isEstimated: true,
     };
     db.stays.bookings.push(b);
+    syncCatalogueNights(b);
     return HttpResponse.json({ id: b.id }, { status: 201 });
   }),
 
