@@ -13,7 +13,11 @@ export function accountWorld() {
   const client = Registry.put(createSharedClient('test-session'), { permanent: true });
   const catalogue = Registry.put(new PropertiesController(), { permanent: true });
   const push = Registry.put(new PushNotificationsService(client), { permanent: true });
+  // The chat is recorded only: its own start-up and REST work are the chat tests' business.
   const chat = new ChatController();
+  chat.onInit = () => undefined;
+  chat.onUserLoggedIn = () => Promise.resolve();
+  chat.onUserLoggedOut = () => Promise.resolve();
   Registry.lazyPut(ChatController, () => chat);
   const notifications = Registry.put(new NotificationsController(), { permanent: true });
   const record = <T extends object>(target: T, name: string, methods: (keyof T & string)[]) => {

@@ -6,6 +6,8 @@ import { clipboard } from '../platform/clipboard';
 import { MemoryClipboard } from '../platform/clipboard/memory';
 import { connectivityPlatform } from '../platform/connectivity';
 import { MemoryConnectivityPlatform } from '../platform/connectivity/memory';
+import { hubClientFactory } from '../platform/hub';
+import { MemoryHubClientFactory } from '../platform/hub/memory';
 import { imagePicker } from '../platform/image-picker';
 import { MemoryImagePicker } from '../platform/image-picker/memory';
 import { keyValueStore } from '../platform/keyvalue';
@@ -42,6 +44,7 @@ export function installMemoryPlatforms(): void {
   boxStore.useByDefault(() => new MemoryBoxStore());
   clipboard.useByDefault(() => new MemoryClipboard());
   connectivityPlatform.useByDefault(() => new MemoryConnectivityPlatform());
+  hubClientFactory.useByDefault(() => new MemoryHubClientFactory());
   imagePicker.useByDefault(() => new MemoryImagePicker());
   keyValueStore.useByDefault(() => new MemoryKeyValueStore());
   externalLauncher.useByDefault(() => new MemoryExternalLauncher());

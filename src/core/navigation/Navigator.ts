@@ -10,6 +10,7 @@ import type {
   PushOptions,
   RouteEntry,
   RouteResolver,
+  SnackbarOptions,
   ScreenBuilder,
 } from './types';
 
@@ -32,6 +33,8 @@ export class Navigator {
     () => this.canHandleBack,
   );
   private snackbar: { id: number; timer: ReturnType<typeof setTimeout> } | undefined;
+  /** Routes that take over the back action while they are on top (no dialog above them). */
+  private readonly backInterceptors = new Map<number, () => void>();
 
   constructor() {
     makeObservable<Navigator, 'addRoute' | 'removeRoutes'>(this, {
@@ -190,17 +193,32 @@ export class Navigator {
     this.history.sync(this.canHandleBack);
   }
 
-  /** The plain snackbar, for 3 seconds; a new one replaces the visible one at once. */
-  showSnackbar(message: string): void {
+  /**
+   * The plain snackbar, for 3 seconds, with an optional bold title, at the bottom unless
+   * `position` says top; a new one replaces the visible one at once.
+   */
+  showSnackbar(message: string, { title, position = 'bottom', tone, action }: SnackbarOptions = {}): void {
     if (this.snackbar) {
       clearTimeout(this.snackbar.timer);
       this.closeOverlay(this.snackbar.id);
     }
-    const { id } = this.openOverlay(() => createElement(PlainSnackbar, { message }), {
-      kind: 'snackbar',
-      backDismissible: false,
-    });
+    const { id } = this.openOverlay(
+      (close) => createElement(PlainSnackbar, { message, title, position, tone, action, close }),
+      { kind: 'snackbar', backDismissible: false },
+    );
     this.snackbar = { id, timer: setTimeout(() => this.closeOverlay(id), SNACKBAR_MS) };
+  }
+
+  /**
+   * Lets a route answer the back action (the browser's back button) itself while it is on top,
+   * even as the only route. Answers the function that hands the action back.
+   */
+  interceptBack(routeId: number, handler: () => void): () => void {
+    this.backInterceptors.set(routeId, handler);
+    this.history.sync(this.canHandleBack);
+    return () => {
+      if (this.backInterceptors.get(routeId) === handler) this.backInterceptors.delete(routeId);
+    };
   }
 
   isOverlayOpen(id: number): boolean {
@@ -234,11 +252,17 @@ export class Navigator {
     this.removeRoutes(all);
     for (const route of all) route.complete(undefined);
     this.flushRemovals();
+    this.backInterceptors.clear();
     this.resolver = () => undefined;
   }
 
   private get canHandleBack(): boolean {
-    return this.topModal !== undefined || this.canPop;
+    return this.topModal !== undefined || this.canPop || this.topInterceptor !== undefined;
+  }
+
+  private get topInterceptor(): (() => void) | undefined {
+    const top = this.top;
+    return top ? this.backInterceptors.get(top.id) : undefined;
   }
 
   /** The top dialog or sheet; snackbars never take the back action. */
@@ -293,8 +317,11 @@ export class Navigator {
   /** The browser's back button: the top overlay if it allows it, else the top route. */
   private handleBack(): void {
     const overlay = this.topModal;
+    const interceptor = this.topInterceptor;
     if (overlay) {
       if (overlay.backDismissible) this.closeOverlay(overlay.id);
+    } else if (interceptor) {
+      interceptor();
     } else {
       this.pop();
     }

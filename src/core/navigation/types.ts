@@ -23,6 +23,17 @@ export interface RouteEntry {
 
 export type OverlayKind = 'dialog' | 'sheet' | 'snackbar';
 
+export interface SnackbarOptions {
+  /** A bold line above the message. */
+  title?: string | undefined;
+  /** Where the snackbar shows; the bottom by default. */
+  position?: 'top' | 'bottom';
+  /** Light: white with dark text (banners); dark by default. */
+  tone?: 'dark' | 'light' | undefined;
+  /** One button; pressing it closes the snackbar, then runs the action. */
+  action?: { label: string; onPress: () => void } | undefined;
+}
+
 export interface OverlayOptions {
   kind?: OverlayKind;
   /** A tap on the barrier closes the overlay (with no result). */

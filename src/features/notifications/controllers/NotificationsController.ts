@@ -14,6 +14,19 @@ export class NotificationsController {
     return Promise.resolve();
   }
 
+  /** Notifications the chat hub delivered, and the unread refreshes it asked for, in order. */
+  readonly realtimeReceived: Record<string, unknown>[] = [];
+  unreadRefreshes = 0;
+
+  onRealtime(notification: Record<string, unknown>): void {
+    this.realtimeReceived.push(notification);
+  }
+
+  refreshUnread(): Promise<void> {
+    this.unreadRefreshes += 1;
+    return Promise.resolve();
+  }
+
   onUserLoggedOut(): Promise<void> {
     this.scope = 'guest';
     this.signedIn = false;
