@@ -96,7 +96,6 @@ function fakeImaging({ ratio = 1, failDraws = 0 } = {}) {
       return { url: `blob:marker-${++n}`, width, height };
     },
     pixelRatio: () => ratio,
-    fontScale: () => 1,
   };
   ProjectMarkerBuilder.imaging = imaging;
   return drawn;
@@ -218,7 +217,7 @@ describe('ProjectMarkerBuilder.forProject', () => {
 });
 
 describe('the bubble drawing', () => {
-  const content = { ratio: 1, fontScale: 1, picture: undefined, initial: 'S' };
+  const content = { ratio: 1, picture: undefined, initial: 'S' };
 
   it.each([
     ['a short name', 'Sham', ['Sham']],

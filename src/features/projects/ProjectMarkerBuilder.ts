@@ -1,4 +1,5 @@
 import { drawMarkerBitmap, type MarkerBitmap } from '../../platform/map';
+import { BITMAP_DENSITY } from '../../platform/map/maplibre/markerElements';
 import { assetUrl } from '../../shared/widgets/assetUrl';
 import type { Project } from './models/Project';
 import {
@@ -24,8 +25,6 @@ export interface MarkerImaging {
     paint: (surface: MarkerSurface, measure: TextMeasurer) => void,
   ): Promise<MarkerBitmap>;
   pixelRatio(): number;
-  /** The app's font scale: frame width over the 430-unit design width. */
-  fontScale(): number;
 }
 
 const browserImaging: MarkerImaging = {
@@ -41,8 +40,9 @@ const browserImaging: MarkerImaging = {
       });
     });
   },
-  pixelRatio: () => window.devicePixelRatio || 1,
-  fontScale: () => Math.min(window.innerWidth, 480) / 430,
+  // Map bitmaps are drawn at the map's phone density; the map shows them at their size divided
+  // by it and scaled with the frame, fonts included.
+  pixelRatio: () => BITMAP_DENSITY,
 };
 
 /**
@@ -106,12 +106,11 @@ export class ProjectMarkerBuilder {
   ): Promise<MarkerBitmap> {
     const imaging = this.imaging;
     const ratio = imaging.pixelRatio();
-    const fontScale = imaging.fontScale();
     // Photo failures fall back silently: to the brand image, then to the initial.
     const picture = (await this._photo(photo)) ?? (await this._brandPicture());
     const { width, height } = markerPixelSize(ratio);
     return imaging.draw(width, height, (surface, measure) =>
-      paintProjectMarker(surface, measure, { ratio, fontScale, picture, initial, name }),
+      paintProjectMarker(surface, measure, { ratio, picture, initial, name }),
     );
   }
 

@@ -63,8 +63,6 @@ export interface MarkerPicture {
 export interface ProjectMarkerContent {
   /** Device pixels per logical unit. */
   ratio: number;
-  /** The app's font scale (frame width / design width). */
-  fontScale: number;
   picture: MarkerPicture | undefined;
   initial: string;
   /** The name as given; blank gives "Project". */
@@ -82,8 +80,8 @@ export function markerPixelSize(ratio: number): { width: number; height: number 
   return { width: Math.round(MARKER_WIDTH * ratio), height: Math.round(MARKER_HEIGHT * ratio) };
 }
 
-export function titleFont(size: number, fontScale: number): string {
-  return `700 ${size * fontScale}px ibm`;
+export function titleFont(size: number): string {
+  return `700 ${size}px ibm`;
 }
 
 function fits(measure: TextMeasurer, text: string, font: string, width: number): boolean {
@@ -137,15 +135,15 @@ export function wrapTitle(measure: TextMeasurer, text: string, font: string, wid
  * The title at size 12 (line height 1.1), then smaller by one while it is taller than the
  * 3-unit box and above size 9 (line height 1.0): with that box it always ends at 9.
  */
-export function layoutTitle(measure: TextMeasurer, name: string, fontScale: number): TitleLayout {
+export function layoutTitle(measure: TextMeasurer, name: string): TitleLayout {
   const text = name.trim() === '' ? 'Project' : name.trim();
   let size = TITLE_START_SIZE;
-  let lineHeight = size * 1.1 * fontScale;
-  let lines = wrapTitle(measure, text, titleFont(size, fontScale), TITLE_BOX.w);
+  let lineHeight = size * 1.1;
+  let lines = wrapTitle(measure, text, titleFont(size), TITLE_BOX.w);
   while (lines.length * lineHeight > TITLE_BOX.h && size > TITLE_MIN_SIZE) {
     size -= 1;
-    lineHeight = size * fontScale;
-    lines = wrapTitle(measure, text, titleFont(size, fontScale), TITLE_BOX.w);
+    lineHeight = size;
+    lines = wrapTitle(measure, text, titleFont(size), TITLE_BOX.w);
   }
   return { size, lineHeight, lines };
 }
@@ -174,7 +172,7 @@ export function paintProjectMarker(
   measure: TextMeasurer,
   content: ProjectMarkerContent,
 ): TitleLayout {
-  const { ratio, fontScale, picture } = content;
+  const { ratio, picture } = content;
   surface.clearRect(0, 0, MARKER_WIDTH * ratio, MARKER_HEIGHT * ratio);
   surface.save();
   surface.scale(ratio, ratio);
@@ -204,7 +202,7 @@ export function paintProjectMarker(
     surface.fillRect(WINDOW.x, WINDOW.y, WINDOW.w, WINDOW.h);
     surface.globalAlpha = 1;
     surface.fillStyle = ACCENT;
-    surface.font = `900 ${44 * fontScale}px ibm`;
+    surface.font = '900 44px ibm';
     surface.direction = 'rtl';
     surface.textAlign = 'center';
     surface.textBaseline = 'middle';
@@ -212,9 +210,9 @@ export function paintProjectMarker(
   }
   surface.restore();
 
-  const title = layoutTitle(measure, content.name, fontScale);
+  const title = layoutTitle(measure, content.name);
   surface.fillStyle = '#FFFFFF';
-  surface.font = titleFont(title.size, fontScale);
+  surface.font = titleFont(title.size);
   surface.direction = 'rtl';
   surface.textAlign = 'center';
   surface.textBaseline = 'middle';

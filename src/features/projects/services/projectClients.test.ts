@@ -333,9 +333,10 @@ describe('myProjectsService.getMyProjects', () => {
   it('lists the caller’s projects from the mock, and the mock refuses an individual', async () => {
     await signInMock(SEEDED_USER_IDS.agent);
     const agentProjects = await new myProjectsService().getMyProjects();
-    expect(agentProjects.map((p) => p.id).sort()).toEqual(
-      [DEVELOPER_PROJECT_IDS.qudsiyaHills, DEVELOPER_PROJECT_IDS.latakiaMarina].sort(),
+    expect(agentProjects.map((p) => p.id)).toEqual(
+      expect.arrayContaining([DEVELOPER_PROJECT_IDS.qudsiyaHills, DEVELOPER_PROJECT_IDS.latakiaMarina]),
     );
+    expect(agentProjects.every((p) => p.companyUserId === SEEDED_USER_IDS.agent)).toBe(true);
     await signInMock(SEEDED_USER_IDS.client);
     await expect(new myProjectsService().getMyProjects()).rejects.toMatchObject({ status: 403 });
   });
