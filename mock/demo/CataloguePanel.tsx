@@ -8,6 +8,7 @@ import {
   type PropertySearchFilters,
 } from '../../src/features/properties/services/PropertyService';
 import { db } from '../db';
+import { CatalogueControllerState } from './CatalogueControllerState';
 import styles from './LookupsControllerPanel.module.css';
 
 const LISTING_TYPES = [
@@ -160,6 +161,7 @@ export function CataloguePanel() {
 
   return (
     <div className={styles.panel} data-testid="catalogue-panel">
+      <CatalogueControllerState />
       <div className={styles.choices}>
         <Choice
           label="Governorate box"
