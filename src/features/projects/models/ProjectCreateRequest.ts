@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from '../../properties/models/json';
 import type { FeaturePayload } from '../../lookups/models/FeaturePayload';
-import { localDateTimeText } from '../../../shared/utils/localDateTimeText';
+import { localIsoWithoutZone } from '../../../shared/utils/localDate';
 
 export interface ProjectCreateRequestFields {
   name: string;
@@ -59,7 +59,9 @@ export class ProjectCreateRequest {
       ['deliveryStatus', this.deliveryStatus],
       [
         'estimatedDeliveryDate',
-        this.estimatedDeliveryDate === undefined ? undefined : localDateTimeText(this.estimatedDeliveryDate),
+        this.estimatedDeliveryDate === undefined
+          ? undefined
+          : localIsoWithoutZone(this.estimatedDeliveryDate),
       ],
       ['companyUserId', this.companyUserId],
       ['companyName', this.companyName],
