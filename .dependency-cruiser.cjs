@@ -9,10 +9,15 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'Import cycles make start-up order and tests fragile; break them with a port.',
+      comment:
+        'Import cycles make start-up order and tests fragile; break them with a port. A dynamic import (code loaded on demand) does not close a cycle.',
       severity: 'error',
       from: { path: '^(src|mock)/' },
-      to: { circular: true },
+      to: {
+        circular: true,
+        dependencyTypesNot: ['dynamic-import'],
+        viaOnly: { dependencyTypesNot: ['dynamic-import'] },
+      },
     },
     {
       name: 'ground-stays-ground',

@@ -64,6 +64,37 @@ describe('AppDeepLinkRouter: refusals', () => {
   });
 });
 
+describe('AppDeepLinkRouter: hostile links', () => {
+  const longId = 'a'.repeat(65);
+  it.each([
+    ['an inherited word as a catalogue word', 'bayvora://app/constructor?index=4'],
+    ['the prototype word as a route', 'bayvora://app/__proto__'],
+    ['the prototype word as a host', 'bayvora://__proto__'],
+    ['an inherited word as a host word', 'bayvora://tab/constructor'],
+    ['an inherited word as a bare route', 'toString'],
+    ['a prototype query key', 'bayvora://app/home?__proto__=4&constructor=4'],
+    ['a dot-dot route', 'bayvora://app/..%2Fsignin'],
+    ['an encoded slash in a route word', 'bayvora://app/my-ads%2F..%2Fsignin'],
+    ['a 65-character property id', `bayvora://property/${longId}`],
+    ['a 65-character share id', `https://bayvora.example/project/${longId}`],
+    ['a 65-character query id', `edit-ad?propertyId=${longId}`],
+    ['a huge link', `bayvora://app/home?index=${'9'.repeat(100_000)}`],
+    ['a script scheme', 'javascript:alert(1)'],
+    ['a data scheme', 'data:text/html,<b>x</b>'],
+    ['a file scheme', 'file:///etc/passwd'],
+    ['a look-alike scheme', 'bayvora2://app/my-ads'],
+    ['a share link of another host', 'https://bayvora.example.evil.test/property/7'],
+  ])('%s is refused', async (_name, link) => {
+    await signedOut();
+    const shown = catalogue();
+    stack('/home');
+    await open(link);
+    expect(names()).toEqual(['/home']);
+    expect(Nav.overlays).toHaveLength(0);
+    expect(shown.tabIndex).toBe(2);
+  });
+});
+
 describe('AppDeepLinkRouter: gates', () => {
   it.each(['my-ads', 'bayvora://app/favorites', 'bayvora://app/person-chat?id=c1'])(
     '%s while signed out opens the sign-in screen instead',

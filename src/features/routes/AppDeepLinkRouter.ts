@@ -7,6 +7,7 @@ import { TokenStore } from '../../shared/token/TokenStore';
 import { AuthController } from '../auth/controllers/AuthController';
 import { PropertiesController } from '../properties/controllers/PropertiesController';
 import { homeTabIndex, linkArguments, routeNameWithQuery, tabOfWord } from './linkArguments';
+import type { LinkPolicy } from './AppPages';
 import { parseUri, routeDataOf, type RouteData } from './parseDeepLink';
 
 const TAG = 'AppDeepLinkRouter';
@@ -18,81 +19,7 @@ const FRESH_HOME_WAIT_MS = 150;
 const SESSION_POLL_MS = 50;
 const SESSION_WAIT_MS = 2000;
 
-/** Routes a link may open: every route but the booking ones. */
-const ALLOWED_ROUTES = new Set([
-  '/home',
-  '/advanced-search',
-  '/change-password',
-  '/change-phone',
-  '/entry-password',
-  '/forget-password',
-  '/signin',
-  '/personal-information',
-  '/reset-password',
-  '/signup',
-  '/verify-change-phone',
-  '/verify-phone',
-  '/verify-reset-code',
-  '/chats',
-  '/person-chat',
-  '/delete-account',
-  '/edit-ad',
-  '/favorites',
-  '/new-request',
-  '/property-info',
-  '/sell-form',
-  '/unavailable-periods',
-  '/my-ads',
-  '/my-projects',
-  '/full-screen-image',
-  '/profile-first',
-  '/profile',
-  '/add-project',
-  '/company-projects',
-  '/edit-project',
-  '/project-details',
-  '/details-property',
-  '/ads-list-view',
-  '/ads-map',
-  '/projects-list-view',
-  '/projects-map',
-  '/all-property-demands',
-  '/my-requests',
-  '/property-demand-detail',
-  '/my-reports',
-]);
-
-const SIGNED_IN_ROUTES = new Set([
-  '/my-ads',
-  '/my-requests',
-  '/new-request',
-  '/sell-form',
-  '/property-info',
-  '/unavailable-periods',
-]);
-
-const VERIFIED_PHONE_ROUTES = new Set([
-  '/chats',
-  '/person-chat',
-  '/profile',
-  '/profile-first',
-  '/favorites',
-  '/my-projects',
-  '/add-project',
-  '/edit-project',
-  '/edit-ad',
-  '/delete-account',
-  '/my-reports',
-]);
-
-/** Detail screens that open over a fresh home screen, so that back leads home. */
-const OVER_HOME_ROUTES = new Set([
-  '/details-property',
-  '/project-details',
-  '/property-demand-detail',
-  '/person-chat',
-  '/company-projects',
-]);
+type LinkPolicyOf = (route: string) => LinkPolicy | undefined;
 
 const SIGN_IN_ROUTES = new Set(['/signin', '/signup']);
 
@@ -157,24 +84,29 @@ export class AppDeepLinkRouter {
     }
     trace('DeepLink route: ', data.route);
     trace('DeepLink params: ', data.params);
-    if (!ALLOWED_ROUTES.has(data.route)) {
-      trace('DeepLink error: route not allowed: ', data.route);
-      return;
-    }
-    await AppDeepLinkRouter._navigate(data);
+    // The route table says which routes links may open; it is loaded by start-up already.
+    const { AppPages } = await import('./AppPages');
+    await AppDeepLinkRouter._navigate(data, AppPages.linkPolicy);
   }
 
-  private static async _navigate({ route, params }: RouteData): Promise<void> {
+  private static async _navigate({ route, params }: RouteData, policyOf: LinkPolicyOf): Promise<void> {
+    const policy = policyOf(route);
+    if (!policy) {
+      trace('DeepLink error: route not allowed: ', route);
+      return;
+    }
     trace('Navigating to: ', route);
     // A link cannot hand the listing wizard a prepared listing: it opens a fresh form.
-    if (route === '/property-info') return AppDeepLinkRouter._navigate({ route: '/sell-form', params: {} });
+    if (route === '/property-info') {
+      return AppDeepLinkRouter._navigate({ route: '/sell-form', params: {} }, policyOf);
+    }
     if (SIGN_IN_ROUTES.has(route) && (await AppDeepLinkRouter._isSessionActive())) {
       AppDeepLinkRouter._goToListingsHome();
       return;
     }
-    if (SIGNED_IN_ROUTES.has(route)) {
+    if (policy.gate === 'signedIn') {
       if (!(await AppGuards.ensureAuthenticated())) return;
-    } else if (VERIFIED_PHONE_ROUTES.has(route)) {
+    } else if (policy.gate === 'verifiedPhone') {
       if (!(await AppGuards.ensurePhoneVerified())) return;
     }
     if (route === HOME) {
@@ -187,7 +119,7 @@ export class AppDeepLinkRouter {
     }
     const args = linkArguments(route, params);
     trace('Navigation args: ', args);
-    if (OVER_HOME_ROUTES.has(route)) {
+    if (policy.overHome === true) {
       // A home screen opened directly, not by this name, does not count.
       if (Nav.currentRoute !== HOME) void Nav.offAllNamed(HOME);
       await delay(FRESH_HOME_WAIT_MS);

@@ -2,6 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { UNKNOWN_ROUTE } from '../../core/navigation/Navigator';
 import { useRoute } from '../../core/navigation/RouteContext';
 import type { ScreenBuilder } from '../../core/navigation/types';
+import { LoginScreenRoute, VerifyPhoneScreenRoute } from '../auth/views/accountRoutes';
+import { verifyPhoneArgs } from '../auth/views/verifyPhoneArgs';
 import { FavoritesPageRoute } from '../favorites/views/FavoritesPageRoute';
 import {
   BookingConfirmationRoute,
@@ -9,12 +11,14 @@ import {
   HotelAvailableUnitsRoute,
   MyBookingRequestsRoute,
   MyHotelBookingsRoute,
+  RequestBookingRoute,
 } from '../bookings/views/bookingRoutes';
 import { ContentMode } from '../properties/models/ContentMode';
 import { HomeScreenRoute as HomeScreen } from '../properties/views/HomeScreenRoute';
 import { sellFormArgs } from '../lookups/views/sellForm/SellFormArgs';
 import { periodsStepArgs } from '../lookups/views/periods/periodsStepArgs';
-import { SellFormRoute, UnavailablePeriodsRoute } from '../lookups/views/wizardRoutes';
+import { propertyInfoArgs } from '../lookups/views/info/propertyInfoArgs';
+import { PropertyInfoRoute, SellFormRoute, UnavailablePeriodsRoute } from '../lookups/views/wizardRoutes';
 import { SplashScreen } from '../splash/views/SplashScreen';
 import {
   bookingConfirmationArgs,
@@ -36,11 +40,26 @@ import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
 
 type Query = Readonly<Record<string, string>>;
 
+/** What a link from outside may do with a route: which gate it passes, and whether it opens over home. */
+export interface LinkPolicy {
+  /** Signed in, or signed in with a verified phone; none by default. */
+  readonly gate?: 'signedIn' | 'verifiedPhone';
+  /** A detail screen opened over a fresh home screen, so that back leads home. */
+  readonly overHome?: boolean;
+}
+
 /** One named route: its name, the screen it opens, and the builder that reads its arguments. */
 export interface AppPage {
   readonly name: string;
   readonly screen: string;
   readonly build: (args: unknown, query: Query) => ReactNode;
+  /** Absent: no link opens the route. */
+  readonly link?: LinkPolicy;
+}
+
+/** A route links may open, behind the gate its policy names. */
+function linkable(page: AppPage, link: LinkPolicy): AppPage {
+  return { ...page, link };
 }
 
 /**
@@ -71,59 +90,100 @@ function catalogue(name: string, mode: ContentMode, showMap: boolean): AppPage {
 const idOf = (key: string) => (args: unknown) => ({ [key]: idArgument(args, key) });
 
 const pages: readonly AppPage[] = [
-  { name: '/home', screen: 'HomeScreen', build: () => <HomeScreen /> },
-  placeholder('/advanced-search', 'AdvancedSearchView'),
-  placeholder('/change-password', 'ChangePasswordScreen'),
-  placeholder('/change-phone', 'ChangePhoneScreen'),
-  placeholder('/entry-password', 'EntryPasswordScreen', entryPasswordArgs),
-  placeholder('/forget-password', 'ForgetPasswordScreen'),
-  placeholder('/signin', 'LoginScreen', signinArgs),
-  placeholder('/personal-information', 'PersonalInformationScreen'),
-  placeholder('/reset-password', 'ResetPasswordScreen'),
-  placeholder('/signup', 'SigninScreen', signinArgs),
-  placeholder('/verify-change-phone', 'VerifyChangePhoneScreen'),
-  placeholder('/verify-phone', 'VerifyPhoneScreen'),
-  placeholder('/verify-reset-code', 'VerifyResetCodeScreen'),
-  placeholder('/chats', 'ChatsScreen'),
-  placeholder('/person-chat', 'PersonChatScreen', personChatArgs),
-  placeholder('/delete-account', 'DeleteAccountScreen'),
-  placeholder('/edit-ad', 'EditAdPage', idOf('propertyId')),
-  { name: '/favorites', screen: 'FavoritesPage', build: () => <FavoritesPageRoute /> },
-  placeholder('/new-request', 'NewRequestView', projectPrefillArgs),
-  placeholder('/property-info', 'PropertyInfoView'),
+  linkable({ name: '/home', screen: 'HomeScreen', build: () => <HomeScreen /> }, {}),
+  linkable(placeholder('/advanced-search', 'AdvancedSearchView'), {}),
+  linkable(placeholder('/change-password', 'ChangePasswordScreen'), {}),
+  linkable(placeholder('/change-phone', 'ChangePhoneScreen'), {}),
+  linkable(placeholder('/entry-password', 'EntryPasswordScreen', entryPasswordArgs), {}),
+  linkable(placeholder('/forget-password', 'ForgetPasswordScreen'), {}),
+  linkable(
+    { name: '/signin', screen: 'LoginScreen', build: (args) => <LoginScreenRoute {...signinArgs(args)} /> },
+    {},
+  ),
+  linkable(placeholder('/personal-information', 'PersonalInformationScreen'), {}),
+  linkable(placeholder('/reset-password', 'ResetPasswordScreen'), {}),
+  linkable(placeholder('/signup', 'SigninScreen', signinArgs), {}),
+  linkable(placeholder('/verify-change-phone', 'VerifyChangePhoneScreen'), {}),
+  linkable(
+    {
+      name: '/verify-phone',
+      screen: 'VerifyPhoneScreen',
+      build: (args) => <VerifyPhoneScreenRoute {...verifyPhoneArgs(args)} />,
+    },
+    {},
+  ),
+  linkable(placeholder('/verify-reset-code', 'VerifyResetCodeScreen'), {}),
+  linkable(placeholder('/chats', 'ChatsScreen'), { gate: 'verifiedPhone' }),
+  linkable(placeholder('/person-chat', 'PersonChatScreen', personChatArgs), {
+    gate: 'verifiedPhone',
+    overHome: true,
+  }),
+  linkable(placeholder('/delete-account', 'DeleteAccountScreen'), { gate: 'verifiedPhone' }),
+  linkable(placeholder('/edit-ad', 'EditAdPage', idOf('propertyId')), { gate: 'verifiedPhone' }),
+  linkable(
+    { name: '/favorites', screen: 'FavoritesPage', build: () => <FavoritesPageRoute /> },
+    { gate: 'verifiedPhone' },
+  ),
+  linkable(placeholder('/new-request', 'NewRequestView', projectPrefillArgs), { gate: 'signedIn' }),
+  linkable(
+    {
+      name: '/property-info',
+      screen: 'PropertyInfoView',
+      build: (args) => <PropertyInfoRoute {...propertyInfoArgs(args)} />,
+    },
+    { gate: 'signedIn' },
+  ),
+  linkable(
+    {
+      name: '/sell-form',
+      screen: 'SellForm',
+      build: (args) => <SellFormRoute {...sellFormArgs(args)} />,
+    },
+    { gate: 'signedIn' },
+  ),
+  linkable(
+    {
+      name: '/unavailable-periods',
+      screen: 'UnavailablePeriodsStepView',
+      build: (args) => <UnavailablePeriodsRoute {...periodsStepArgs(args)} />,
+    },
+    { gate: 'signedIn' },
+  ),
+  linkable(placeholder('/my-ads', 'MyAdsPage'), { gate: 'signedIn' }),
+  linkable(
+    { name: '/my-projects', screen: 'MyProjectsPage', build: () => <MyProjectsRoute /> },
+    { gate: 'verifiedPhone' },
+  ),
+  linkable(placeholder('/full-screen-image', 'FullScreenImagePage', fullScreenImageArgs), {}),
+  linkable(placeholder('/profile-first', 'ProfileFirstScreen'), { gate: 'verifiedPhone' }),
+  linkable(placeholder('/profile', 'ProfileScreen'), { gate: 'verifiedPhone' }),
+  linkable(placeholder('/add-project', 'AddProjectView'), { gate: 'verifiedPhone' }),
+  linkable(
+    {
+      name: '/company-projects',
+      screen: 'CompanyProjectsPage',
+      build: (args) => <CompanyProjectsRoute companyUserId={idArgument(args, 'companyUserId')} />,
+    },
+    { overHome: true },
+  ),
+  linkable(placeholder('/edit-project', 'EditProjectPage', idOf('projectId')), { gate: 'verifiedPhone' }),
+  linkable(placeholder('/project-details', 'ProjectDetailsPage', idOf('projectId')), { overHome: true }),
+  linkable(placeholder('/details-property', 'DetailsProperty', detailsPropertyArgs), { overHome: true }),
+  linkable(catalogue('/ads-list-view', ContentMode.ads, false), {}),
+  linkable(catalogue('/ads-map', ContentMode.ads, true), {}),
+  linkable(catalogue('/projects-list-view', ContentMode.projects, false), {}),
+  linkable(catalogue('/projects-map', ContentMode.projects, true), {}),
+  linkable(placeholder('/all-property-demands', 'AllPropertyDemandsPage'), {}),
+  linkable(placeholder('/my-requests', 'MyRequestsPage'), { gate: 'signedIn' }),
+  linkable(placeholder('/property-demand-detail', 'PropertyDemandDetailPage', demandDetailArgs), {
+    overHome: true,
+  }),
+  linkable(placeholder('/my-reports', 'MyReportsPage'), { gate: 'verifiedPhone' }),
   {
-    name: '/sell-form',
-    screen: 'SellForm',
-    build: (args) => <SellFormRoute {...sellFormArgs(args)} />,
+    name: '/request-booking',
+    screen: 'RequestBookingView',
+    build: (args) => <RequestBookingRoute {...requestBookingArgs(args)} />,
   },
-  {
-    name: '/unavailable-periods',
-    screen: 'UnavailablePeriodsStepView',
-    build: (args) => <UnavailablePeriodsRoute {...periodsStepArgs(args)} />,
-  },
-  placeholder('/my-ads', 'MyAdsPage'),
-  { name: '/my-projects', screen: 'MyProjectsPage', build: () => <MyProjectsRoute /> },
-  placeholder('/full-screen-image', 'FullScreenImagePage', fullScreenImageArgs),
-  placeholder('/profile-first', 'ProfileFirstScreen'),
-  placeholder('/profile', 'ProfileScreen'),
-  placeholder('/add-project', 'AddProjectView'),
-  {
-    name: '/company-projects',
-    screen: 'CompanyProjectsPage',
-    build: (args) => <CompanyProjectsRoute companyUserId={idArgument(args, 'companyUserId')} />,
-  },
-  placeholder('/edit-project', 'EditProjectPage', idOf('projectId')),
-  placeholder('/project-details', 'ProjectDetailsPage', idOf('projectId')),
-  placeholder('/details-property', 'DetailsProperty', detailsPropertyArgs),
-  catalogue('/ads-list-view', ContentMode.ads, false),
-  catalogue('/ads-map', ContentMode.ads, true),
-  catalogue('/projects-list-view', ContentMode.projects, false),
-  catalogue('/projects-map', ContentMode.projects, true),
-  placeholder('/all-property-demands', 'AllPropertyDemandsPage'),
-  placeholder('/my-requests', 'MyRequestsPage'),
-  placeholder('/property-demand-detail', 'PropertyDemandDetailPage', demandDetailArgs),
-  placeholder('/my-reports', 'MyReportsPage'),
-  placeholder('/request-booking', 'RequestBookingView', requestBookingArgs),
   {
     name: '/hotel-availability-search',
     screen: 'HotelAvailabilitySearchView',
@@ -153,6 +213,10 @@ function PageView({ page }: { page: AppPage }) {
   return <>{view}</>;
 }
 
+const linkPolicies = new Map<string, LinkPolicy>(
+  pages.flatMap((page) => (page.link ? [[page.name, page.link] as const] : [])),
+);
+
 const builders = new Map<string, ScreenBuilder>(
   [...pages, unknownPage].map((page) => [page.name, () => <PageView page={page} />]),
 );
@@ -161,6 +225,11 @@ const builders = new Map<string, ScreenBuilder>(
 export class AppPages {
   static readonly pages = pages;
   static readonly unknownPage = unknownPage;
+
+  /** How a link may open the route; undefined when no link may. */
+  static linkPolicy(this: void, name: string): LinkPolicy | undefined {
+    return linkPolicies.get(name);
+  }
 
   /** The builder of a route name (without its query); the unknown route for "/unknown". */
   static resolve(this: void, path: string): ScreenBuilder | undefined {

@@ -63,7 +63,7 @@ function signinArguments(params: Params): Record<string, unknown> {
 /** The arguments a route is pushed with when a link opens it. */
 export function linkArguments(route: string, params: Params): Record<string, unknown> {
   if (ID_ROUTES.includes(route)) {
-    const keys = LINK_ID_KEYS[route] ?? [];
+    const keys = LINK_ID_KEYS.get(route) ?? [];
     const [argumentKey = 'id'] = keys;
     return { [argumentKey]: firstPresent(params, keys) };
   }

@@ -30,7 +30,8 @@ function decodePart(part: string): string {
 }
 
 function queryOf(search: string): Record<string, string> {
-  const query: Record<string, string> = {};
+  // No prototype: a parameter named "__proto__" or "constructor" is a plain key like any other.
+  const query = Object.create(null) as Record<string, string>;
   for (const [key, value] of new URLSearchParams(search)) {
     if (!Object.hasOwn(query, key)) query[key] = value;
   }
@@ -81,35 +82,38 @@ export function parseUri(text: string): ParsedUri | undefined {
   return uriOf(scheme.toLowerCase(), url.hostname, url.pathname, url.search);
 }
 
-const ROUTE_ALIASES: Readonly<Record<string, string>> = {
-  home: '/home',
-  'sell-form': '/sell-form',
-  'property-info': '/property-info',
-  'new-request': '/new-request',
-  'details-property': '/details-property',
-  'property-details': '/details-property',
-  'project-details': '/project-details',
-  'ads-list-view': '/ads-list-view',
-  'property-list': '/ads-list-view',
-  'properties-list': '/ads-list-view',
-  'list-view': '/ads-list-view',
-  list: '/ads-list-view',
-  listings: '/ads-list-view',
-  'ads-map': '/ads-map',
-  'property-map': '/ads-map',
-  'properties-map': '/ads-map',
-  map: '/ads-map',
-  'projects-list-view': '/projects-list-view',
-  'project-list': '/projects-list-view',
-  'projects-list': '/projects-list-view',
-  'projects-map': '/projects-map',
-  'project-map': '/projects-map',
-  favorites: '/favorites',
-  'my-ads': '/my-ads',
-  'my-projects': '/my-projects',
-  profile: '/profile',
-  'advanced-search': '/advanced-search',
-};
+/** Word tables are maps: a link's words are never looked up among an object's inherited keys. */
+const ROUTE_ALIASES: ReadonlyMap<string, string> = new Map(
+  Object.entries({
+    home: '/home',
+    'sell-form': '/sell-form',
+    'property-info': '/property-info',
+    'new-request': '/new-request',
+    'details-property': '/details-property',
+    'property-details': '/details-property',
+    'project-details': '/project-details',
+    'ads-list-view': '/ads-list-view',
+    'property-list': '/ads-list-view',
+    'properties-list': '/ads-list-view',
+    'list-view': '/ads-list-view',
+    list: '/ads-list-view',
+    listings: '/ads-list-view',
+    'ads-map': '/ads-map',
+    'property-map': '/ads-map',
+    'properties-map': '/ads-map',
+    map: '/ads-map',
+    'projects-list-view': '/projects-list-view',
+    'project-list': '/projects-list-view',
+    'projects-list': '/projects-list-view',
+    'projects-map': '/projects-map',
+    'project-map': '/projects-map',
+    favorites: '/favorites',
+    'my-ads': '/my-ads',
+    'my-projects': '/my-projects',
+    profile: '/profile',
+    'advanced-search': '/advanced-search',
+  }),
+);
 
 /** A path or a single word as a route name; the empty word gives the empty name. */
 export function normaliseRouteWord(word: string): string {
@@ -118,30 +122,34 @@ export function normaliseRouteWord(word: string): string {
   const queryAt = w.indexOf('?');
   if (queryAt >= 0) w = w.slice(0, queryAt);
   if (w.startsWith('/')) w = w.slice(1);
-  return ROUTE_ALIASES[w] ?? `/${w}`;
+  return ROUTE_ALIASES.get(w) ?? `/${w}`;
 }
 
 /** The home tab and map choice behind the catalogue words of "bayvora://app/<word>". */
-const APP_HOME_WORDS: Readonly<Record<string, Record<string, string>>> = {
-  'ads-list-view': { index: '2', showMap: 'false' },
-  'property-list': { index: '2', showMap: 'false' },
-  'properties-list': { index: '2', showMap: 'false' },
-  'ads-map': { index: '2', showMap: 'true' },
-  'property-map': { index: '2', showMap: 'true' },
-  'properties-map': { index: '2', showMap: 'true' },
-  'projects-list-view': { index: '1', showMap: 'false' },
-  'project-list': { index: '1', showMap: 'false' },
-  'projects-list': { index: '1', showMap: 'false' },
-  'projects-map': { index: '1', showMap: 'true' },
-  'project-map': { index: '1', showMap: 'true' },
-};
+const APP_HOME_WORDS: ReadonlyMap<string, Record<string, string>> = new Map(
+  Object.entries({
+    'ads-list-view': { index: '2', showMap: 'false' },
+    'property-list': { index: '2', showMap: 'false' },
+    'properties-list': { index: '2', showMap: 'false' },
+    'ads-map': { index: '2', showMap: 'true' },
+    'property-map': { index: '2', showMap: 'true' },
+    'properties-map': { index: '2', showMap: 'true' },
+    'projects-list-view': { index: '1', showMap: 'false' },
+    'project-list': { index: '1', showMap: 'false' },
+    'projects-list': { index: '1', showMap: 'false' },
+    'projects-map': { index: '1', showMap: 'true' },
+    'project-map': { index: '1', showMap: 'true' },
+  }),
+);
 
-const HOST_HOME_WORDS: Readonly<Record<string, Record<string, string>>> = {
-  'property/list': { index: '2', showMap: 'false' },
-  'property/map': { index: '2', showMap: 'true' },
-  'project/list': { index: '1', showMap: 'false' },
-  'project/map': { index: '1', showMap: 'true' },
-};
+const HOST_HOME_WORDS: ReadonlyMap<string, Record<string, string>> = new Map(
+  Object.entries({
+    'property/list': { index: '2', showMap: 'false' },
+    'property/map': { index: '2', showMap: 'true' },
+    'project/list': { index: '1', showMap: 'false' },
+    'project/map': { index: '1', showMap: 'true' },
+  }),
+);
 
 function withParams(
   route: string,
@@ -156,11 +164,11 @@ function appSchemeRoute(uri: ParsedUri): RouteData | undefined {
   if (uri.host === '') return undefined;
   if (uri.host === 'app') {
     if (first === undefined) return undefined;
-    const home = APP_HOME_WORDS[first.toLowerCase()];
+    const home = APP_HOME_WORDS.get(first.toLowerCase());
     return home ? withParams('/home', uri.query, home) : withParams(normaliseRouteWord(first), uri.query);
   }
   const segment = first ?? '';
-  const home = HOST_HOME_WORDS[`${uri.host}/${segment.toLowerCase()}`];
+  const home = HOST_HOME_WORDS.get(`${uri.host}/${segment.toLowerCase()}`);
   if (home) return withParams('/home', uri.query, home);
   if (first !== undefined) {
     if (uri.host === 'property') return withParams('/details-property', uri.query, { propertyId: first });
@@ -194,18 +202,20 @@ const PROPERTY_ID_KEYS = ['propertyId', 'id', 'property_id'];
 const PROJECT_ID_KEYS = ['projectId', 'id', 'project_id'];
 
 /** The parameters each route takes ids from. */
-export const LINK_ID_KEYS: Readonly<Record<string, readonly string[]>> = {
-  '/details-property': PROPERTY_ID_KEYS,
-  '/edit-ad': PROPERTY_ID_KEYS,
-  '/property-info': PROPERTY_ID_KEYS,
-  '/project-details': PROJECT_ID_KEYS,
-  '/edit-project': PROJECT_ID_KEYS,
-  '/company-projects': ['companyUserId', 'userId', 'id'],
-  '/property-demand-detail': ['demandId', 'id', 'demand_id'],
-  '/person-chat': ['conversationId', 'id', 'conversation_id'],
-  '/new-request': ['projectId'],
-  '/sell-form': ['projectId'],
-};
+export const LINK_ID_KEYS: ReadonlyMap<string, readonly string[]> = new Map(
+  Object.entries({
+    '/details-property': PROPERTY_ID_KEYS,
+    '/edit-ad': PROPERTY_ID_KEYS,
+    '/property-info': PROPERTY_ID_KEYS,
+    '/project-details': PROJECT_ID_KEYS,
+    '/edit-project': PROJECT_ID_KEYS,
+    '/company-projects': ['companyUserId', 'userId', 'id'],
+    '/property-demand-detail': ['demandId', 'id', 'demand_id'],
+    '/person-chat': ['conversationId', 'id', 'conversation_id'],
+    '/new-request': ['projectId'],
+    '/sell-form': ['projectId'],
+  }),
+);
 
 /** Link parameters a conversation never takes: its peer's name and photo come from the record. */
 const DROPPED_CHAT_KEYS = ['ownerName', 'otherUserProfileImageUri', 'propertyId'];
@@ -226,7 +236,7 @@ function isHttpsAddress(text: string): boolean {
  */
 function narrowed(data: RouteData): RouteData | undefined {
   const params = { ...data.params };
-  for (const key of LINK_ID_KEYS[data.route] ?? []) {
+  for (const key of LINK_ID_KEYS.get(data.route) ?? []) {
     const value = params[key];
     if (value !== undefined && value !== '' && !SAFE_ID.test(value)) return undefined;
   }
