@@ -194,7 +194,43 @@ async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   }
 }
 
+const DAY_MS = 86_400_000;
+
+/** A listing's periods with zoned dates; a catalogue unit's booked nights end the day before check-out. */
+function periodsOf(listingId: string): Record<string, unknown>[] | undefined {
+  const own = db.stays.periods[listingId];
+  const known = own !== undefined || db.stays.listings.some((l) => l['id'] === listingId);
+  if (known) {
+    return (own ?? []).map((p) => ({
+      id: p.id,
+      startDate: new Date(p.startDate).toISOString(),
+      endDate: new Date(p.endDate).toISOString(),
+      notes: p.notes,
+      ...(p.bookingId !== undefined ? { bookingId: p.bookingId } : {}),
+    }));
+  }
+  for (const l of db.catalogue.listings) {
+    const unit = findUnit(l.units, listingId);
+    if (unit) {
+      return unit.booked.map(([from, to], k) => ({
+        id: `${listingId}-booked-${k + 1}`,
+        startDate: new Date(from).toISOString(),
+        endDate: new Date(to - DAY_MS).toISOString(),
+        notes: '',
+      }));
+    }
+    if (l.id === listingId) return [];
+  }
+  return undefined;
+}
+
 export const bookingHandlers = [
+  http.get(`${API}/Properties/:id/unavailable-periods`, ({ params }) => {
+    const periods = periodsOf(String(params['id']));
+    if (periods === undefined) return new HttpResponse('Listing not found', { status: 404 });
+    return HttpResponse.json({ periods });
+  }),
+
   http.post(`${API}/PropertyBookings/properties/:listingId`, async ({ request, params }) => {
     const user = requireUser(request);
     if (user instanceof Response) return user;

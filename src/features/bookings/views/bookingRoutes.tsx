@@ -27,3 +27,6 @@ export const HotelAvailabilitySearchRoute = onDemand(
 export const HotelAvailableUnitsRoute = onDemand(
   async () => (await import('./HotelAvailableUnitsView')).HotelAvailableUnitsView,
 );
+export const RequestBookingRoute = onDemand(
+  async () => (await import('./RequestBookingView')).RequestBookingView,
+);
