@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Nav } from '../../src/core/navigation/Navigator';
+import { onCodeSent, type MockCode } from '../db/codes';
 import { DemoScreen } from './DemoScreen';
 import { applyVerdict, storedVerdict, VERDICT_EVENT } from './updateVerdict';
 
@@ -61,10 +62,54 @@ function DemoLauncher() {
   );
 }
 
+/** Each new one-time code shows atop the page for 10 s, as the message the user would get. */
+function CodeNotice() {
+  const [code, setCode] = useState<MockCode | undefined>();
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = onCodeSent((sent) => {
+      setCode(sent);
+      clearTimeout(timer);
+      timer = setTimeout(() => setCode(undefined), 10_000);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, []);
+  if (!code) return null;
+  return (
+    <div
+      role="status"
+      data-testid="demo-code-notice"
+      style={{
+        position: 'fixed',
+        insetBlockStart: 8,
+        insetInline: 8,
+        zIndex: 1001,
+        padding: '8px 12px',
+        borderRadius: 12,
+        background: 'rgb(38 50 56 / 0.92)',
+        color: '#fff',
+        fontFamily: 'ibm, sans-serif',
+        fontSize: 13,
+        textAlign: 'center',
+      }}
+    >
+      Demo: code {code.code} for {code.phone}
+    </div>
+  );
+}
+
 export function installDemoConsole(): void {
   applyVerdict(storedVerdict());
   const host = document.createElement('div');
   host.id = 'demo-console-launcher';
   document.body.append(host);
-  createRoot(host).render(<DemoLauncher />);
+  createRoot(host).render(
+    <>
+      <DemoLauncher />
+      <CodeNotice />
+    </>,
+  );
 }

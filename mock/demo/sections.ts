@@ -19,6 +19,11 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./SessionPanel')).SessionPanel,
   },
   {
+    id: 'codes',
+    title: 'Codes',
+    load: async () => (await import('./CodesPanel')).CodesPanel,
+  },
+  {
     id: 'launch',
     title: 'Launch',
     load: async () => (await import('./LaunchPanel')).LaunchPanel,

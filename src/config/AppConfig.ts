@@ -10,6 +10,10 @@
  *   VITE_INSTAGRAM_URL, VITE_YOUTUBE_URL, VITE_FACEBOOK_URL ("https://bayvora.example/snapchat"
  *   and so on), VITE_CONTACT_EMAIL ("contact@bayvora.example") and VITE_CONTACT_PHONE
  *   ("+963 900 000 000", international form; also the WhatsApp number).
+ * - VITE_WHATSAPP_WEB_URL: WhatsApp's web click-to-chat address, to which "/" and the number's
+ *   digits are added; https only. Default "https://wa.me".
+ * - VITE_SUPPORT_WHATSAPP_URL: the support chat link offered when a phone is already registered;
+ *   https only. Default: the click-to-chat link of VITE_CONTACT_PHONE ("https://wa.me/963900000000").
  * - Update check: VITE_APP_VERSION (the build's version, the package version by default),
  *   VITE_INSTALL_CHANNEL ("auto": detect from the installer), VITE_UPDATE_FALLBACK_URL (opened
  *   when the server gives no store link; the website by default) and VITE_STORE_URL (the app's
@@ -175,6 +179,26 @@ export class AppConfig {
     return setting('VITE_CONTACT_PHONE') ?? DEFAULT_CONTACT_PHONE;
   }
 
+  /** WhatsApp's web click-to-chat address, without a trailing "/": https only (checked by `validate`). */
+  static get whatsappWebUrl(): string {
+    const name = 'VITE_WHATSAPP_WEB_URL';
+    const url = parse(name, setting(name) ?? 'https://wa.me');
+    if (url.protocol !== 'https:') throw new InvalidSettingError(name, url.href);
+    return url.href.replace(/\/+$/, '');
+  }
+
+  /** The support WhatsApp chat: an https address (checked by `validate`). */
+  static get supportWhatsappUrl(): string {
+    const name = 'VITE_SUPPORT_WHATSAPP_URL';
+    const configured = setting(name);
+    const url = parse(
+      name,
+      configured ?? `${AppConfig.whatsappWebUrl}/${AppConfig.contactPhone.replace(/\D/g, '')}`,
+    );
+    if (url.protocol !== 'https:') throw new InvalidSettingError(name, url.href);
+    return url.href;
+  }
+
   static get appVersion(): string {
     return setting('VITE_APP_VERSION') ?? '0.0.0';
   }
@@ -197,5 +221,7 @@ export class AppConfig {
     void AppConfig.devApiHost;
     void AppConfig.shareHost;
     for (const name of Object.keys(DEFAULT_CONTACT) as (keyof typeof DEFAULT_CONTACT)[]) contactUrl(name);
+    void AppConfig.whatsappWebUrl;
+    void AppConfig.supportWhatsappUrl;
   }
 }

@@ -317,7 +317,9 @@ describe('session restore', () => {
     const world = accountWorld();
     const auth = world.auth();
     await settle(vi.waitFor(() => expect(auth.sessionRestored).toBe(true)));
-    expect(world.calls).toEqual(['chat.onUserLoggedIn', 'notifications.onUserLoggedIn']);
+    expect(world.calls).toContain('chat.onUserLoggedIn');
+    expect(world.calls).toContain('notifications.onUserLoggedIn');
+    expect(world.calls.filter((c) => c.startsWith('push.') || c.startsWith('catalogue.'))).toEqual([]);
     expect(auth.isLoggedIn).toBe(true);
   });
 

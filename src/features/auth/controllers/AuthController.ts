@@ -1,8 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { createElement } from 'react';
+import { AppConfig } from '../../../config/AppConfig';
 import { log } from '../../../core/log';
 import { Nav } from '../../../core/navigation/Navigator';
 import { NetworkInterceptor } from '../../../core/network/NetworkInterceptor';
 import { Registry } from '../../../core/registry/Registry';
+import { externalLauncher } from '../../../platform/launcher';
 import { currentTable, pickText, tr } from '../../../l10n/currentTable';
 import { TokenService } from '../../../shared/token/TokenService';
 import { TokenStore } from '../../../shared/token/TokenStore';
@@ -18,7 +21,17 @@ import { ContentMode } from '../../properties/models/ContentMode';
 import type { AuthResponse } from '../models/AuthResponse';
 import type { Role } from '../models/Role';
 import { AuthService } from '../services/AuthService';
-import { extractServerMessage, isSharedClientFailure, transportFailureMessage } from './authMessages';
+import { AccountExistsDialog } from '../views/AccountExistsDialog';
+import {
+  AccountExistsUnverifiedException,
+  DuplicatePhoneException,
+} from '../services/registrationCodeErrors';
+import {
+  extractServerMessage,
+  isSharedClientFailure,
+  otpErrorMessage,
+  transportFailureMessage,
+} from './authMessages';
 import { phoneConfirmedFromToken, userIdFromToken } from './tokenClaims';
 import { SIGN_IN_FROM_GATE } from '../../../shared/guards/signInFromGate';
 import { SessionGate } from '../../../shared/ports/SessionGate';
@@ -638,6 +651,151 @@ export class AuthController implements SessionGate {
       accent2: WARNING_ACCENT2,
       barrierDismissible: true,
     });
+  }
+
+  // ---- one-time codes
+
+  /**
+   * Asks for a registration code. True lets the sign-up go on to code entry, also after a
+   * failure other than the two account-exists answers (a new code can be asked for there).
+   */
+  async sendPhoneVerificationCode(phoneNumber: string): Promise<boolean> {
+    if (this.isLoading) return false;
+    const phone = phoneNumber.trim();
+    if (phone === '') {
+      await this._error(tr('Phone number is required', 'رقم الهاتف مطلوب'));
+      return false;
+    }
+    if (!this.validatePhone(phone)) return false;
+    this._setLoading(true);
+    try {
+      await this._authService.sendPhoneCode(phone);
+      return true;
+    } catch (error) {
+      if (error instanceof AccountExistsUnverifiedException || error instanceof DuplicatePhoneException) {
+        this._showAccountExistsDialog();
+        return false;
+      }
+      log('AuthController', 'registration code failed', failureName(error));
+      return true;
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  /** Sends a code to the signed-in account's phone. */
+  async sendAuthVerificationCode(): Promise<boolean> {
+    if (this.isLoading) return false;
+    this._setLoading(true);
+    const fallback = tr('Failed to send verification code', 'تعذر إرسال رمز التحقق');
+    try {
+      if (await this._authService.sendVerifyPhone()) {
+        await this._success(tr('Verification code sent', 'تم إرسال رمز التحقق'));
+        return true;
+      }
+      await this._error(fallback);
+      return false;
+    } catch (error) {
+      await this._error(isSharedClientFailure(error) ? this._getDioErrorMessage(error, fallback) : fallback);
+      return false;
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  /** Checks the registration code of a phone that is being signed up. */
+  verifyPhoneCode(phoneNumber: string, code: string): Promise<boolean> {
+    return this._verifyCode(() => this._authService.verifyPhoneCode(phoneNumber, code));
+  }
+
+  /** Checks the code sent to the signed-in account's phone. */
+  verifyAuthPhoneCode(code: string): Promise<boolean> {
+    return this._verifyCode(() => this._authService.verifyPhone(code));
+  }
+
+  private async _verifyCode(check: () => Promise<boolean>): Promise<boolean> {
+    runInAction(() => {
+      this.isVerifying = true;
+    });
+    const fallback = tr('Invalid verification code', 'رمز التحقق غير صحيح');
+    try {
+      if (!(await check())) {
+        await this._error(fallback);
+        return false;
+      }
+      this._setPhoneConfirmed();
+      await this._persistPhoneConfirmedAndRefreshToken();
+      await this._success(tr('Phone number verified', 'تم التحقق من رقم الهاتف'));
+      return true;
+    } catch (error) {
+      await this._error(isSharedClientFailure(error) ? this._getOtpErrorMessage(error, fallback) : fallback);
+      return false;
+    } finally {
+      runInAction(() => {
+        this.isVerifying = false;
+      });
+    }
+  }
+
+  /** Marks the phone confirmed on this device and fetches a token whose claims say so. */
+  private async _persistPhoneConfirmedAndRefreshToken(): Promise<void> {
+    const id = this.userId.trim().toLowerCase();
+    try {
+      if (id !== '') await TokenStore.markPhoneConfirmed(id);
+      const fresh = await TokenStore.forceRefreshAccessToken();
+      if (fresh) {
+        const confirmed = id !== '' ? await this._resolvePhoneConfirmed(fresh, id) : undefined;
+        runInAction(() => {
+          this.token = fresh;
+          this.phoneConfirmed = confirmed ?? true;
+        });
+        return;
+      }
+    } catch (error) {
+      log('AuthController', 'recording the verified phone failed', failureName(error));
+    }
+    this._setPhoneConfirmed();
+  }
+
+  private _showAccountExistsDialog(): void {
+    const top = Nav.overlays.filter((o) => o.kind !== 'snackbar').at(-1);
+    if (top?.kind === 'dialog') Nav.closeOverlay(top.id);
+    const { id } = Nav.openOverlay(
+      () =>
+        createElement(AccountExistsDialog, {
+          message: tr(
+            'This phone number is already registered. Log in or contact us via WhatsApp.',
+            'هذا الرقم مسجّل مسبقاً. سجّل الدخول أو تواصل معنا عبر واتساب.',
+          ),
+          loginLabel: tr('Login', 'تسجيل الدخول'),
+          whatsappLabel: tr('Contact via WhatsApp', 'تواصل عبر واتساب'),
+          onLogin: () => {
+            Nav.closeOverlay(id);
+            void Nav.offAllNamed('/signin', { arguments: { showBackButton: true } });
+          },
+          onWhatsapp: () => {
+            Nav.closeOverlay(id);
+            void this._openAccountExistsWhatsapp();
+          },
+        }),
+      { kind: 'dialog', barrierDismissible: true, backDismissible: true },
+    );
+  }
+
+  /** Opens the support chat; only an https link is handed over. */
+  private async _openAccountExistsWhatsapp(): Promise<void> {
+    let opened = false;
+    try {
+      const url = AppConfig.supportWhatsappUrl;
+      opened = url.startsWith('https:') && (await externalLauncher.get().open(url));
+    } catch (error) {
+      log('AuthController', 'support link failed', failureName(error));
+    }
+    if (!opened) await this._error(tr('Could not open WhatsApp', 'تعذر فتح واتساب'));
+  }
+
+  _getOtpErrorMessage(error: unknown, fallback: string): string {
+    return otpErrorMessage(error, fallback);
   }
 
   // ---- outcome cards and texts
