@@ -15,6 +15,20 @@ export interface ImagePicker {
    * `ImageDecodeError` when the picked file is not a readable image.
    */
   pickImage(options?: ImagePickOptions): Promise<File | undefined>;
+
+  /** Several photos, in the order picked, processed as `pickImage` does; empty when cancelled. */
+  pickImages(options?: ImagePickOptions): Promise<File[]>;
+
+  /** One video as picked, or undefined when cancelled. Rejects with `NotAVideoError` for another kind of file. */
+  pickVideo(): Promise<File | undefined>;
+}
+
+/** The picked file is not a video. */
+export class NotAVideoError extends Error {
+  constructor(readonly fileName: string) {
+    super('The picked file is not a video');
+    this.name = 'NotAVideoError';
+  }
 }
 
 /** The picked file could not be decoded as an image. */

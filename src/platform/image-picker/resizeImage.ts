@@ -69,7 +69,8 @@ export async function resizeImage(file: File, options: ImagePickOptions): Promis
       canvas.toBlob(resolve, 'image/jpeg', qualityFactor(options.quality)),
     );
     if (!blob) throw new ImageDecodeError(file.name);
-    return new File([blob], jpegName(file.name), { type: 'image/jpeg', lastModified: Date.now() });
+    // The original's name and time stay, so the same gallery file picked twice is recognised.
+    return new File([blob], jpegName(file.name), { type: 'image/jpeg', lastModified: file.lastModified });
   } finally {
     decoded.release();
   }

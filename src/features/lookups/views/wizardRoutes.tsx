@@ -23,3 +23,15 @@ export function UnavailablePeriodsRoute(props: ComponentProps<typeof Unavailable
     </Suspense>
   );
 }
+
+const PropertyInfoView = lazy(async () => ({
+  default: (await import('./PropertyInfoView')).PropertyInfoView,
+}));
+
+export function PropertyInfoRoute(props: ComponentProps<typeof PropertyInfoView>) {
+  return (
+    <Suspense fallback={null}>
+      <PropertyInfoView {...props} />
+    </Suspense>
+  );
+}

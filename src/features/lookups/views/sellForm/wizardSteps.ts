@@ -1,4 +1,5 @@
 import { Nav } from '../../../../core/navigation/Navigator';
+import { openListingDetails } from '../../controllers/PropertyInfoController';
 import type { JsonObject } from '../../../properties/models/json';
 import type { WizardArguments } from '../../models/WizardArguments';
 import type { SellFormSteps } from './SellFormState';
@@ -14,7 +15,9 @@ export function wizardSteps(ensureHotelTerms: () => Promise<boolean>): SellFormS
       await Nav.toNamed(PERIODS_ROUTE, { arguments: { initialJson: [], onContinue } });
     },
     openInfo: async (args: WizardArguments) => {
-      await Nav.toNamed(PROPERTY_INFO_ROUTE, { arguments: args });
+      await Nav.toNamed(PROPERTY_INFO_ROUTE, {
+        arguments: { wizardArguments: args, openListing: openListingDetails },
+      });
     },
   };
 }
