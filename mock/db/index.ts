@@ -1,6 +1,7 @@
 import { seedAuth, type MockAuthTables } from '../tokens';
 import { seedChat, type MockChatTables } from './conversations';
 import { seedStays, type MockStayTables } from './bookings';
+import { seedDetailsListings, seedDetailsVideos } from './detailsListings';
 import { seedFavorites, type MockFavoritesArea } from './favorites';
 import { seedInsightPings, seedInsightsSummary, type MockInsightsSummaryArea } from './insightsSummary';
 import { seedDeveloperProjects, type MockProject } from './developerProjects';
@@ -53,7 +54,9 @@ export interface MockDb {
 }
 
 function seed(): MockDb {
-  const listings = seedListings();
+  const listings = [...seedListings(), ...seedDetailsListings()];
+  const videos = seedVideos();
+  videos.videos.push(...seedDetailsVideos());
   return {
     appVersion: {
       latestVersion: import.meta.env.VITE_APP_VERSION ?? '1.0.0',
@@ -74,7 +77,7 @@ function seed(): MockDb {
     listings,
     catalogue: seedCatalogue(),
     developerProjects: [...seedDeveloperProjects(), ...catalogueProjects()],
-    videos: seedVideos(),
+    videos,
     stays: seedStays(),
     activeAd: {
       imagePath: '/mock-media/promo.svg',

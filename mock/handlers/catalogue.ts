@@ -1,6 +1,8 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
 import { API } from '../api';
 import { db } from '../db';
+import { countDetailsView } from './insights';
+import { listingForViewer, optionalUser } from './listingDetails';
 import { CATALOGUE_MEDIA, type CatalogueListing, type CatalogueUnit } from '../db/catalogue';
 import { findPlace } from '../db/gazetteer';
 import type { MockListing } from '../db/listings';
@@ -231,10 +233,11 @@ const search: Resolver = async ({ request }) => {
 };
 
 const details: Resolver = ({ request, params }) => {
-  const json = findListingJson(param(params, 'id'), langOf(request), new URL(request.url).origin);
-  return json === undefined
-    ? problem(404, 'Not Found', 'The listing was not found.')
-    : HttpResponse.json(json as never);
+  const lang = langOf(request);
+  const json = findListingJson(param(params, 'id'), lang, new URL(request.url).origin);
+  if (json === undefined) return problem(404, 'Not Found', 'The listing was not found.');
+  countDetailsView(json, optionalUser(request)?.userId);
+  return HttpResponse.json(listingForViewer(json, request, lang) as never);
 };
 
 const rooms: Resolver = ({ request, params }) => {

@@ -5,6 +5,7 @@ import { mockListingId } from '../db/favorites';
 import type { MockListing } from '../db/listings';
 import { recordRequest } from '../db/requestLog';
 import { requireUser } from './auth';
+import { catalogueListingJson } from './catalogueJson';
 import { listingNames, mockLangOf, type MockLang } from './listingText';
 
 function coordinate(listing: MockListing, key: 'latitude' | 'longitude'): unknown {
@@ -15,6 +16,10 @@ function coordinate(listing: MockListing, key: 'latitude' | 'longitude'): unknow
   return listing[key] ?? 0;
 }
 
+function absolute(uri: string, origin: string): string {
+  return uri.startsWith('/mock-media/') ? `${origin}${uri}` : uri;
+}
+
 function defaultImage(listing: MockListing): string {
   if (typeof listing['defaultImageUri'] === 'string') return listing['defaultImageUri'];
   const images = Array.isArray(listing['images']) ? (listing['images'] as Record<string, unknown>[]) : [];
@@ -23,7 +28,12 @@ function defaultImage(listing: MockListing): string {
 }
 
 /** A favourite as the back end lists it; the first feature of the first seeded one travels as a JSON text. */
-function favoriteItem(listing: MockListing, lang: MockLang, index: number): Record<string, unknown> {
+function favoriteItem(
+  listing: MockListing,
+  lang: MockLang,
+  origin: string,
+  index: number,
+): Record<string, unknown> {
   const features = Array.isArray(listing['features']) ? (listing['features'] as unknown[]) : [];
   return {
     id: mockListingId(listing),
@@ -39,13 +49,17 @@ function favoriteItem(listing: MockListing, lang: MockLang, index: number): Reco
     longitude: coordinate(listing, 'longitude'),
     features:
       index === 0 && features.length > 0 ? [JSON.stringify(features[0]), ...features.slice(1)] : features,
-    defaultImageUri: defaultImage(listing),
+    defaultImageUri: absolute(defaultImage(listing), origin),
     name: listing['name'] ?? null,
   };
 }
 
-function findListing(id: string): MockListing | undefined {
-  return db.listings.find((listing) => mockListingId(listing) === id);
+/** A seeded listing, or one of the generated catalogue's, as its details JSON. */
+function findListing(id: string, lang: MockLang, origin: string): MockListing | undefined {
+  const seeded = db.listings.find((listing) => mockListingId(listing) === id);
+  if (seeded) return seeded;
+  const generated = db.catalogue.listings.find((listing) => listing.id === id);
+  return generated ? catalogueListingJson(generated, lang, origin) : undefined;
 }
 
 function listOf(userId: string): string[] {
@@ -63,10 +77,11 @@ export const favoriteHandlers = [
     const user = requireUser(request);
     if (user instanceof Response) return user;
     const lang = mockLangOf(request);
+    const origin = new URL(request.url).origin;
     const items = listOf(user.userId)
-      .map((id) => findListing(id))
+      .map((id) => findListing(id, lang, origin))
       .filter((listing): listing is MockListing => listing !== undefined)
-      .map((listing, index) => favoriteItem(listing, lang, index));
+      .map((listing, index) => favoriteItem(listing, lang, origin, index));
     return HttpResponse.json({ items });
   }),
   http.post(`${API}/UserProfile/favorites/:id`, ({ request, params }) => {
@@ -75,7 +90,8 @@ export const favoriteHandlers = [
     if (user instanceof Response) return user;
     const id = idParam(params);
     if (db.favorites.refuseAdditions) return new HttpResponse('Favorites are unavailable.', { status: 500 });
-    if (!findListing(id)) return new HttpResponse(`Property ${id} was not found.`, { status: 404 });
+    if (!findListing(id, mockLangOf(request), new URL(request.url).origin))
+      return new HttpResponse(`Property ${id} was not found.`, { status: 404 });
     const list = listOf(user.userId);
     if (!list.includes(id)) list.push(id);
     return new HttpResponse(null, { status: 204 });

@@ -8,6 +8,7 @@ import { developerProjectHandlers } from './developerProjects';
 import { bookingHandlers } from './bookings';
 import { favoriteHandlers } from './favorites';
 import { insightHandlers } from './insights';
+import { listingDetailsHandlers } from './listingDetails';
 import { geocodingHandlers } from './geocoding';
 import { listingCreationHandlers } from './listingCreation';
 import { lookupsHandlers } from './lookups';
@@ -25,6 +26,7 @@ export const handlers = [
   ...bookingHandlers,
   ...favoriteHandlers,
   ...insightHandlers,
+  ...listingDetailsHandlers,
   ...listingCreationHandlers,
   ...lookupsHandlers,
   ...videoHandlers,

@@ -1,3 +1,4 @@
+import { AppConfig } from '../../../config/AppConfig';
 import { externalLauncher } from '../../../platform/launcher';
 
 /** A plain e-mail address: no blanks and nothing that would add fields to a mailto: link. */
@@ -16,15 +17,22 @@ export function openEmail(address: string): Promise<boolean> {
 }
 
 /**
- * Opens a WhatsApp chat with the number: WhatsApp's own send link first, then the web
- * click-to-chat link (digits only). `stillWanted` is asked between the two, so nothing more
- * opens once the screen that asked has closed. Answers whether one of them was handed over.
+ * Opens a WhatsApp chat with the number, with an optional first message: WhatsApp's own send
+ * link first, then the web click-to-chat link (digits only). `stillWanted` is asked between the
+ * two, so nothing more opens once the screen that asked has closed. Answers whether one of them
+ * was handed over.
  */
-export async function openWhatsAppChat(phone: string, stillWanted: () => boolean): Promise<boolean> {
+export async function openWhatsAppChat(
+  phone: string,
+  stillWanted: () => boolean,
+  message?: string,
+): Promise<boolean> {
   const number = phone.replace(/[^\d+]/g, '');
-  const digits = number.replace(/\D/g, '');
+  const digits = number.replace(/[^0-9]/g, '');
   if (digits === '') return false;
-  if (await openLink(`whatsapp://send?phone=${encodeURIComponent(number)}`)) return true;
+  const text = message === undefined ? '' : encodeURIComponent(message);
+  const appLink = `whatsapp://send?phone=${encodeURIComponent(number)}${message === undefined ? '' : `&text=${text}`}`;
+  if (await openLink(appLink)) return true;
   if (!stillWanted()) return false;
-  return openLink(`https://wa.me/${digits}`);
+  return openLink(`${AppConfig.whatsappWebUrl}/${digits}${message === undefined ? '' : `?text=${text}`}`);
 }
