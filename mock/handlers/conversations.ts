@@ -285,10 +285,10 @@ export const conversationHandlers = [
               m.clientMessageId === clientId &&
               sameId(m.senderId, user.userId),
           );
+    const message = repeat ?? storeChatMessage(conversation, user.userId, content, clientId);
+    if (chatMockSwitches.loseSendAnswers) return HttpResponse.error();
     if (repeat)
       return HttpResponse.json({ data: messageView(repeat, user.userId, conversation) }, { status: 200 });
-    const message = storeChatMessage(conversation, user.userId, content, clientId);
-    if (chatMockSwitches.loseSendAnswers) return HttpResponse.error();
     return HttpResponse.json({ data: messageView(message, user.userId, conversation) }, { status: 201 });
   }),
 
