@@ -6,6 +6,8 @@ export interface Country {
   dialCode: string;
   /** In the country's own language. */
   name: string;
+  /** Also searched, for names typed in English. */
+  englishName: string;
   flag: string;
 }
 
@@ -24,6 +26,7 @@ function ownName(iso: string): string {
   }
 }
 
+const englishNames = new Intl.DisplayNames(['en'], { type: 'region' });
 let cached: readonly Country[] | undefined;
 
 /** Every region the phone parser knows, Syria first, then by ISO code. */
@@ -33,6 +36,7 @@ export function countryList(): readonly Country[] {
       iso,
       dialCode: `+${getCountryCallingCode(iso)}`,
       name: ownName(iso),
+      englishName: englishNames.of(iso) ?? iso,
       flag: flagOf(iso),
     }))
     .sort((a, b) => (a.iso === 'SY' ? -1 : b.iso === 'SY' ? 1 : a.iso.localeCompare(b.iso)));
@@ -44,6 +48,10 @@ export function searchCountries(query: string): readonly Country[] {
   const q = query.trim().toLowerCase().replace(/^\+/, '');
   if (q === '') return countryList();
   return countryList().filter(
-    (c) => c.name.toLowerCase().includes(q) || c.iso.toLowerCase() === q || c.dialCode.slice(1).startsWith(q),
+    (c) =>
+      c.name.toLowerCase().includes(q) ||
+      c.englishName.toLowerCase().includes(q) ||
+      c.iso.toLowerCase() === q ||
+      c.dialCode.slice(1).startsWith(q),
   );
 }
