@@ -119,6 +119,23 @@ test('the map picker runs on the real map: taps, drags, moves and confirm', asyn
   expect(move.zoomAfter).toBeCloseTo(13, 3);
   expect(move.noOp).toContain('idle');
 
+  // A move that interrupts another 100 ms in resolves at its own idle: the camera stands at its
+  // target when the await returns. The interrupted move resolves when it is cut off.
+  const interrupted = await page.evaluate(async () => {
+    const port = window.__mapDemo!.ports[0]!;
+    const to = (zoom: number) => ({
+      kind: 'point' as const,
+      target: { latitude: 33.5 + zoom / 100, longitude: 36.3 },
+      zoom,
+    });
+    const first = port.animateCamera(to(11)).then(() => port.getZoomLevel());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const second = await port.animateCamera(to(14)).then(() => port.getZoomLevel());
+    return { first: await first, second };
+  });
+  expect(interrupted.first).not.toBeCloseTo(11, 1);
+  expect(interrupted.second).toBeCloseTo(14, 3);
+
   // Confirm, Yes: the caller gets the dropped point.
   await page.getByRole('button', { name: 'تأكيد الموقع' }).click();
   await page.getByRole('button', { name: 'نعم' }).click();

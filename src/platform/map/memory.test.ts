@@ -21,17 +21,23 @@ describe('MemoryMapPort', () => {
     expect(map.getZoomLevel()).toBe(10);
   });
 
-  it('keeps held moves pending until the camera stops, and an interrupted move settles too', async () => {
-    const map = makeMap();
+  it('keeps a held move pending until the camera stops; an interrupting move waits for its own idle', async () => {
+    const idles: string[] = [];
+    const map: MemoryMapPort = makeMap({ onIdle: () => idles.push(`idle at zoom ${map.camera.zoom}`) });
     map.holdMoves = true;
     const settled: string[] = [];
     const first = map.animateCamera(toPointWithZoom(latLng(34, 37), 10)).then(() => settled.push('first'));
-    const second = map.moveCamera(toPointWithZoom(latLng(35, 38), 11)).then(() => settled.push('second'));
     await Promise.resolve();
     expect(settled).toEqual([]);
+    const second = map.moveCamera(toPointWithZoom(latLng(35, 38), 11)).then(() => settled.push('second'));
+    await first;
+    await Promise.resolve();
+    expect(settled).toEqual(['first']);
+    expect(idles).toEqual(['idle at zoom 10']);
     map.emitIdle();
-    await Promise.all([first, second]);
+    await second;
     expect(settled).toEqual(['first', 'second']);
+    expect(idles).toEqual(['idle at zoom 10', 'idle at zoom 11']);
   });
 
   it('throws a disposed error from every method after dispose; a second dispose is harmless', async () => {

@@ -139,7 +139,7 @@ export class MemoryMapPort implements MapPort {
     this.callbacks.onMove?.(position);
   }
 
-  /** The camera stops: the idle callback runs, then every pending move resolves. */
+  /** The camera stops: the idle callback runs, then every pending move resolves. A new move ends the one it interrupts the same way. */
   emitIdle(): void {
     this.callbacks.onIdle?.();
     this.settlePending();
@@ -169,6 +169,9 @@ export class MemoryMapPort implements MapPort {
   }
 
   private move(update: CameraUpdate): Promise<void> {
+    // As MapLibre does, a move that interrupts another ends it first: the idle of the
+    // interrupted move runs and settles it; the new move waits for an idle of its own.
+    if (this.pendingMoves.length > 0) this.emitIdle();
     this.camera = nextCamera(this.camera, update);
     const done = new Promise<void>((resolve) => this.pendingMoves.push(resolve));
     this.callbacks.onMoveStarted?.();

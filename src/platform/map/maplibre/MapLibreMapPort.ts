@@ -218,25 +218,39 @@ class MapLibreMapPort implements MapPort {
 
   /**
    * Runs a camera change and answers a promise that settles after the idle callback that
-   * ends it. A change that starts no motion gets an idle of its own; an interrupted one
-   * settles with the idle of whatever interrupted it.
+   * ends it. MapLibre ends a move that this change interrupts with a 'moveend' inside `run`:
+   * that idle belongs to the interrupted move, so this one is registered only afterwards. A
+   * jump ends inside `run` too; a change that starts no motion gets an idle of its own.
    */
   private startMove(run: () => void): Promise<void> {
     return new Promise<void>((resolve) => {
-      const move: PendingMove = {
-        resolve,
-        timer: setTimeout(() => {
-          if (this.pending.includes(move)) this.handleIdle();
-        }, MOVE_SAFETY_MS),
-      };
-      this.pending.push(move);
       const idlesBefore = this.idleCount;
       run();
+      if (this.map.isMoving()) {
+        this.pending.push(this.pendingMove(resolve));
+        return;
+      }
+      if (this.idleCount > idlesBefore) {
+        resolve();
+        return;
+      }
+      const move = this.pendingMove(resolve);
+      this.pending.push(move);
       requestAnimationFrame(() => {
         if (this.disposed || !this.pending.includes(move)) return;
-        if (this.idleCount === idlesBefore && !this.map.isMoving()) this.handleIdle();
+        if (!this.map.isMoving()) this.handleIdle();
       });
     });
+  }
+
+  private pendingMove(resolve: () => void): PendingMove {
+    const move: PendingMove = {
+      resolve,
+      timer: setTimeout(() => {
+        if (this.pending.includes(move)) this.handleIdle();
+      }, MOVE_SAFETY_MS),
+    };
+    return move;
   }
 
   private handleIdle(): void {
