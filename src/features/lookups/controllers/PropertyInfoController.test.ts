@@ -256,7 +256,7 @@ describe('the pipeline', () => {
     expect(seen).toContain('Uploading images... (0/3)');
     expect(seen[seen.length - 1]).toBe('Publishing property...');
     expect(finishes).toEqual([
-      { isHotel: false, warning: undefined, propertyId: c.createdId, canShare: true, showDialog: true },
+      { isHotel: false, warning: undefined, propertyId: c.createdId, showDialog: true },
     ]);
     expect(db.listings.find((l) => l['id'] === c.createdId)).toMatchObject({
       isActive: true,

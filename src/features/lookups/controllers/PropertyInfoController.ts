@@ -42,7 +42,6 @@ export interface FinishOptions {
   isHotel: boolean;
   warning: string | undefined;
   propertyId: string;
-  canShare: boolean;
   showDialog: boolean;
 }
 
@@ -454,10 +453,10 @@ export class PropertyInfoController {
       if (this._closed) return;
       const confirmed = Registry.maybeFind(AuthController)?.phoneConfirmed === true;
       if (confirmed) {
-        await this._finish(this, { isHotel, warning, propertyId: id, canShare: true, showDialog: true });
+        await this._finish(this, { isHotel, warning, propertyId: id, showDialog: true });
       } else {
         await showStatusCard(warning === undefined ? REVIEW_TEXT() : `${REVIEW_TEXT()}\n\n${warning}`, true);
-        await this._finish(this, { isHotel, warning, propertyId: id, canShare: true, showDialog: false });
+        await this._finish(this, { isHotel, warning, propertyId: id, showDialog: false });
       }
     } catch (e) {
       log(TAG, 'save failed', String(e));

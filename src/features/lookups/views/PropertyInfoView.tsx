@@ -34,7 +34,7 @@ export const PropertyInfoView = observer(function PropertyInfoView({
   const t = useAppLocalizations();
   const [controller] = useState(() => {
     Registry.delete(PropertyInfoController, { force: true });
-    return Registry.put(new PropertyInfoController(args, finishAfterAdd));
+    return Registry.put(new PropertyInfoController(args, (c, o) => finishAfterAdd(c, o)));
   });
   const c = controller;
   const locked = c.inputsLocked;

@@ -77,43 +77,47 @@ function navigateToAdsHomeSafely(redirectToHotelId?: string): void {
   }, AFTER_HOME_MS);
 }
 
-async function openAddRoomForm(c: PropertyInfoController, hotelId: string): Promise<void> {
+async function openAddRoomForm(
+  c: PropertyInfoController,
+  hotelId: string,
+  ensureHotelTerms: () => Promise<boolean>,
+): Promise<void> {
   const id = hotelId.trim();
   if (id === '') {
     navigateToAdsHomeSafely();
     return;
   }
-  if (!(await ensureHotelTermsAccepted())) return;
-  const latitude = parseStrictReal(c.latitudeText.trim());
-  const longitude = parseStrictReal(c.longitudeText.trim());
+  if (!(await ensureHotelTerms())) return;
+  // Taken now: the information step and its controller are gone when the form opens.
+  const roomArgs = {
+    parentId: id,
+    prefillAddress: c.address,
+    prefillGovernateId: c.governateId,
+    prefillLatitude: parseStrictReal(c.latitudeText.trim()),
+    prefillLongitude: parseStrictReal(c.longitudeText.trim()),
+  };
   leaveToHome();
   setTimeout(() => {
-    // The room form starts from fresh reference lists.
-    Registry.delete(SellFormLookupsController, { force: true });
-    void Nav.toNamed('/sell-form', {
-      arguments: {
-        parentId: id,
-        prefillAddress: c.address,
-        prefillGovernateId: c.governateId,
-        prefillLatitude: latitude,
-        prefillLongitude: longitude,
-      },
-    });
+    // The room form starts from fresh reference lists. The registered controller is the
+    // permanent one the catalogue and the language refresh hold, so it is refreshed, not removed.
+    void Registry.maybeFind(SellFormLookupsController)?.refreshAll(true);
+    void Nav.toNamed('/sell-form', { arguments: roomArgs });
   }, AFTER_HOME_MS);
 }
 
 /** After a save: the dialog that fits, the catalogue camera saved, then home or the next room. */
-export async function finishAfterAdd(c: PropertyInfoController, o: FinishOptions): Promise<void> {
+export async function finishAfterAdd(
+  c: PropertyInfoController,
+  o: FinishOptions,
+  ensureHotelTerms: () => Promise<boolean> = ensureHotelTermsAccepted,
+): Promise<void> {
   const room = c.isHotelRoomUnit;
+  const hotelId = room ? c.parentId.trim() : o.propertyId;
   let addUnit = false;
-  if (!o.showDialog) addUnit = false;
-  else if (o.isHotel || room) addUnit = await showHotelUnitSuccessDialog(room, o.warning);
-  else
-    await showPublishedSuccessDialog(
-      o.canShare ? () => sharePublishedProperty(o.propertyId) : undefined,
-      o.warning,
-    );
+  if (o.showDialog && (o.isHotel || room)) addUnit = await showHotelUnitSuccessDialog(room, o.warning);
+  else if (o.showDialog)
+    await showPublishedSuccessDialog(() => sharePublishedProperty(o.propertyId), o.warning);
   await saveMapCameraState();
-  if (addUnit) await openAddRoomForm(c, room ? c.parentId : o.propertyId);
-  else navigateToAdsHomeSafely(room ? c.parentId.trim() : undefined);
+  if (addUnit) await openAddRoomForm(c, hotelId, ensureHotelTerms);
+  else navigateToAdsHomeSafely(room ? hotelId : undefined);
 }

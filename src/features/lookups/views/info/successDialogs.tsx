@@ -33,34 +33,28 @@ function PublishedCard(props: {
       <h2 id="published-title" className={styles.title}>
         {pickText(t, 'Property added successfully', 'تمت إضافة العقار بنجاح')}
       </h2>
-      {props.share && (
-        <p className={styles.text}>
-          {pickText(
-            t,
-            'Share your property to reach clients and interested people',
-            'قم بمشاركة عقارك للوصول إلى العملاء والمهتمين',
-          )}
-        </p>
-      )}
+      <p className={styles.text}>
+        {pickText(
+          t,
+          'Share your property to reach clients and interested people',
+          'قم بمشاركة عقارك للوصول إلى العملاء والمهتمين',
+        )}
+      </p>
       {props.warning && <WarningBox text={props.warning} />}
-      {props.share && (
-        <>
-          <button type="button" className={styles.primary} onClick={props.share}>
-            <MaterialIcon name="share" size={20} color="var(--color-white)" />
-            {pickText(t, 'Share', 'مشاركة')}
-          </button>
-          <button type="button" className={styles.textButton} onClick={props.close}>
-            {pickText(t, 'Later', 'لاحقاً')}
-          </button>
-        </>
-      )}
+      <button type="button" className={styles.primary} onClick={props.share}>
+        <MaterialIcon name="share" size={20} color="var(--color-white)" />
+        {pickText(t, 'Share', 'مشاركة')}
+      </button>
+      <button type="button" className={styles.textButton} onClick={props.close}>
+        {pickText(t, 'Later', 'لاحقاً')}
+      </button>
     </div>
   );
 }
 
 /** The published dialog; answers false however it is closed. */
 export async function showPublishedSuccessDialog(
-  share: (() => void) | undefined,
+  share: () => void,
   warning: string | undefined,
 ): Promise<false> {
   await Nav.showOverlay((close) => <PublishedCard share={share} warning={warning} close={() => close()} />, {
