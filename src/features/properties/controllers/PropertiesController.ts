@@ -22,6 +22,7 @@ import {
   type MarkerSpec,
 } from '../../../platform/map';
 import { GovernoratesLocalCache } from '../../../shared/governorates/GovernoratesLocalCache';
+import { parseStrictWholeNumber } from '../../../shared/utils/strictNumbers';
 import { SellFormLookupsController } from '../../lookups/controllers/SellFormLookupsController';
 import type { Currency } from '../../lookups/models/Currency';
 import { Governorate } from '../../lookups/models/Governorate';
@@ -31,7 +32,14 @@ import type { Project } from '../../projects/models/Project';
 import { ProjectApiService } from '../../projects/services/ProjectApiService';
 import { ContentMode } from '../models/ContentMode';
 import type { Property } from '../models/Property';
-import { formatMapPrice, formatOriginalPrice } from '../models/priceFormat';
+import {
+  currencyUnit,
+  formatCompact,
+  formatConvertedFromOriginal,
+  formatExact,
+  formatMapPrice,
+  formatOriginalPrice,
+} from '../models/priceFormat';
 import { PropertyService, type PropertySearchFilters } from '../services/PropertyService';
 import {
   _boundsValid,
@@ -43,6 +51,14 @@ import {
   START_ZOOM,
   SYRIA_BOUNDS,
 } from './catalogueBounds';
+import {
+  listingTypeColor,
+  listingTypeIcon,
+  parseRangeValue,
+  rangeLabel,
+  RENT_LISTING_TYPE_ID,
+  type DeliveryStatusFilter,
+} from './catalogueFilters';
 import {
   readResultsCacheEntry,
   RESULTS_CACHE_BOX,
@@ -67,8 +83,12 @@ export interface SearchOptions {
   showLoading?: boolean;
 }
 
+function isEnglish(): boolean {
+  return LocaleController.current === 'en';
+}
+
 function text(en: string, ar: string): string {
-  return LocaleController.current === 'en' ? en : ar;
+  return isEnglish() ? en : ar;
 }
 
 function hasCoordinates(latitude: number | undefined, longitude: number | undefined): boolean {
@@ -180,6 +200,7 @@ export class PropertiesController {
   private _showcasePending = false;
   private _closed = false;
   private readonly _workers: IReactionDisposer[] = [];
+  private _propertyTypesSeq = 0;
   private _localeRefresh: { locale: string; running: Promise<void> } | undefined;
 
   constructor() {
@@ -211,6 +232,7 @@ export class PropertiesController {
       sortFilter: observable,
       sortDirection: observable,
       selectedDeliveryStatus: observable,
+      selectedPaymentOptionId: observable,
       searchAddress: observable,
       selectedCity: observable,
       currencies: observableRef,
@@ -915,7 +937,7 @@ export class PropertiesController {
     return selected === undefined ? undefined : _boundsAroundCapital(selected);
   }
 
-  // ---- filters used by the searches
+  // ---- filters
 
   _getSortByValue(): number {
     return SORT_VALUES[this.sortFilter] ?? 1;
@@ -935,6 +957,12 @@ export class PropertiesController {
       runInAction(() => {
         this.listingTypes = types;
       });
+      if (this.selectedListingTypeId === '' && types.some((type) => type.id === RENT_LISTING_TYPE_ID)) {
+        runInAction(() => {
+          this.selectedListingTypeId = RENT_LISTING_TYPE_ID;
+        });
+        await this.loadPropertyTypes({ listingTypeId: RENT_LISTING_TYPE_ID });
+      }
     } catch (error) {
       log(TAG, 'listing types failed', error);
       runInAction(() => {
@@ -947,10 +975,36 @@ export class PropertiesController {
     }
   }
 
-  hideCategoriesDropdown(): void {
+  /**
+   * The property types of a listing type (the chosen one by default). Only the answer for the
+   * newest id asked for is applied, so a quick switch never leaves the other type's list.
+   */
+  async loadPropertyTypes({ listingTypeId }: { listingTypeId?: string } = {}): Promise<void> {
+    const id = listingTypeId ?? this.selectedListingTypeId;
+    if (id === '') return;
+    const seq = ++this._propertyTypesSeq;
     runInAction(() => {
-      this.showCategoriesDropdown = false;
+      this.isLoadingPropertyTypes = true;
     });
+    try {
+      const types = await this.propertyService.getPropertyTypes(id);
+      if (seq !== this._propertyTypesSeq) return;
+      runInAction(() => {
+        this.propertyTypes = types;
+      });
+    } catch (error) {
+      log(TAG, 'property types failed', error);
+      if (seq !== this._propertyTypesSeq) return;
+      runInAction(() => {
+        this.errorMessage = text('Failed to load property types', 'فشل في تحميل أنواع العقار');
+      });
+    } finally {
+      if (seq === this._propertyTypesSeq) {
+        runInAction(() => {
+          this.isLoadingPropertyTypes = false;
+        });
+      }
+    }
   }
 
   /** The delivery statuses the projects filter offers. */
@@ -959,6 +1013,211 @@ export class PropertiesController {
       await this._lookups?.loadDeliveryStatus();
     } catch (error) {
       log(TAG, 'delivery statuses failed', error);
+    }
+  }
+
+  async selectListingType(id: string): Promise<void> {
+    if (id === this.selectedListingTypeId) return;
+    runInAction(() => {
+      this.selectedListingTypeId = id;
+      this.selectedPropertyTypeId = '';
+      this.selectedPropertyTypeName = '';
+      this.showCategoriesDropdown = false;
+      this.propertyTypes = [];
+    });
+    await this.loadPropertyTypes({ listingTypeId: id });
+    await this._loadPropertiesForCurrentView();
+  }
+
+  async selectPropertyType(id: string, name: string): Promise<void> {
+    runInAction(() => {
+      this.selectedPropertyTypeId = id;
+      this.selectedPropertyTypeName = name;
+      this.showCategoriesDropdown = false;
+    });
+    await this._loadPropertiesForCurrentView();
+  }
+
+  clearPropertyTypeFilter(): Promise<void> {
+    return this.selectPropertyType('', '');
+  }
+
+  /** Opens or closes the drop-down while a listing type is chosen; an empty list loads first. */
+  async toggleCategoriesDropdown(): Promise<void> {
+    if (this.selectedListingTypeId === '') return;
+    if (!this.showCategoriesDropdown && this.propertyTypes.length === 0) await this.loadPropertyTypes();
+    runInAction(() => {
+      this.showCategoriesDropdown = !this.showCategoriesDropdown;
+    });
+  }
+
+  hideCategoriesDropdown(): void {
+    runInAction(() => {
+      this.showCategoriesDropdown = false;
+    });
+  }
+
+  getSelectedPropertyTypeName(): string {
+    if (this.selectedPropertyTypeId === '') return text('All properties', 'جميع العقارات');
+    const found = this.propertyTypes.find((type) => type.id === this.selectedPropertyTypeId);
+    return found === undefined ? text('Not Defined', 'غير محدد') : found.name;
+  }
+
+  async applyPriceFilter(min: number | undefined, max: number | undefined): Promise<void> {
+    runInAction(() => {
+      this.minPrice = min;
+      this.maxPrice = max;
+    });
+    await this._loadPropertiesForCurrentView();
+  }
+
+  async applyAreaFilter(min: number | undefined, max: number | undefined): Promise<void> {
+    runInAction(() => {
+      this.minArea = min;
+      this.maxArea = max;
+    });
+    await this._loadPropertiesForCurrentView();
+  }
+
+  clearPriceFilter(): Promise<void> {
+    return this.applyPriceFilter(undefined, undefined);
+  }
+
+  clearAreaFilter(): Promise<void> {
+    return this.applyAreaFilter(undefined, undefined);
+  }
+
+  get hasPriceFilter(): boolean {
+    return this.minPrice !== undefined || this.maxPrice !== undefined;
+  }
+
+  get hasAreaFilter(): boolean {
+    return this.minArea !== undefined || this.maxArea !== undefined;
+  }
+
+  get priceFilterLabel(): string {
+    return rangeLabel({ en: 'Price', ar: 'السعر' }, this.minPrice, this.maxPrice, isEnglish());
+  }
+
+  get areaFilterLabel(): string {
+    return rangeLabel({ en: 'Area', ar: 'المساحة' }, this.minArea, this.maxArea, isEnglish());
+  }
+
+  /**
+   * A currency chosen in the price dialog without a bound still filters every search; the
+   * badge these three serve makes it visible and removable.
+   */
+  get hasCurrencyFilter(): boolean {
+    return this.selectedCurrencyId !== 0 && !this.hasPriceFilter;
+  }
+
+  get currencyFilterLabel(): string {
+    const currency = this.currencies.find((c) => c.id === this.selectedCurrencyId);
+    const name = currency === undefined ? String(this.selectedCurrencyId) : currency.name.trim();
+    return `${text('Currency', 'العملة')}: ${name}`;
+  }
+
+  async clearCurrencyFilter(): Promise<void> {
+    runInAction(() => {
+      this.selectedCurrencyId = 0;
+    });
+    await this._loadPropertiesForCurrentView();
+  }
+
+  static parseRangeValue(value: string): number | undefined {
+    return parseRangeValue(value);
+  }
+
+  get hasIndividualOwnersFilter(): boolean {
+    return this.individualOwnersOnly;
+  }
+
+  async clearIndividualOwnersFilter(): Promise<void> {
+    runInAction(() => {
+      this.individualOwnersOnly = false;
+    });
+    await this._loadPropertiesForCurrentView();
+  }
+
+  async setSortFilter(value: string): Promise<void> {
+    runInAction(() => {
+      this.sortFilter = value;
+    });
+    await this._loadPropertiesForCurrentView();
+  }
+
+  async setSortDirection(value: number): Promise<void> {
+    runInAction(() => {
+      this.sortDirection = value;
+    });
+    await this._loadPropertiesForCurrentView();
+  }
+
+  /** "All", then each delivery status whose id is a whole number, in the reference list's order. */
+  get deliveryStatusFilters(): DeliveryStatusFilter[] {
+    const entries: DeliveryStatusFilter[] = [{ id: null, label: text('All', 'الكل'), icon: null }];
+    for (const [name, idText] of this._lookups?.deliveryStatusNameToId ?? new Map<string, string>()) {
+      const id = parseStrictWholeNumber(idText);
+      if (id !== undefined) entries.push({ id, label: name, icon: null });
+    }
+    return entries;
+  }
+
+  async applyDeliveryStatusFilter(id: number | undefined): Promise<void> {
+    runInAction(() => {
+      this.selectedDeliveryStatus = id;
+    });
+    if (!this.isSyriaOverview) await this.forceRefreshCurrentMode();
+  }
+
+  static getListingTypeSelectedColor(listingTypeId: string): number {
+    return listingTypeColor(listingTypeId);
+  }
+
+  static getIconForListingType(name: string): string {
+    return listingTypeIcon(name);
+  }
+
+  /**
+   * The advanced search screen's run, after it wrote the filters and moved the camera: the
+   * governorate whenever one is selected, and the payment option; no number, no token, no cache.
+   */
+  async applyAdvancedSearch(): Promise<void> {
+    if (!this._isMapReady || this.mapController === undefined) return;
+    runInAction(() => {
+      this.isLoading = true;
+      this.errorMessage = '';
+    });
+    try {
+      const region = this._safeGetVisibleRegion();
+      if (region === undefined) return;
+      const governorateBox =
+        this.selectedGovernorateId !== '' && this.searchAddress.trim() === ''
+          ? this._selectedGovernorateSearchBounds
+          : undefined;
+      const box = _normalizeBounds(governorateBox ?? region);
+      this.lastSearchBounds = box;
+      const page = await this.propertyService.advancedSearch(
+        this._searchFilters(this.selectedGovernorateId || null),
+        box,
+        { paymentOptionId: this.selectedPaymentOptionId || null },
+      );
+      runInAction(() => {
+        this.properties = page.items;
+      });
+      await this.generateMarkers();
+    } catch (error) {
+      log(TAG, '❌ Advanced Search Error: ', error);
+      runInAction(() => {
+        this.errorMessage = text(
+          'An error occurred while searching. Please try again',
+          'حدث خطأ أثناء البحث، حاول مرة أخرى',
+        );
+      });
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
     }
   }
 
@@ -1014,21 +1273,37 @@ export class PropertiesController {
     // Default pins carry no drawn images to forget.
   }
 
-  // ---- prices
+  // ---- price texts
 
-  /** The listing's price in its own currency, in the interface language. */
-  formatOriginalPrice(property: Property): string {
-    return formatOriginalPrice(property, LocaleController.current === 'en');
+  _formatCompact(unit: string, amount: number): string {
+    return formatCompact(amount, unit, isEnglish());
   }
 
-  /** The listing's price in the shown currency, or "—" for none. */
+  static _formatExact(unit: string, amount: number): string {
+    return formatExact(amount, unit);
+  }
+
+  formatExactUSD(amount: number): string {
+    return formatExact(amount, currencyUnit(true, isEnglish()));
+  }
+
+  formatExactSYP(amount: number): string {
+    return formatExact(amount, currencyUnit(false, isEnglish()));
+  }
+
+  /** The listing's price in its own currency; 0 is written as 0 with its unit. */
+  formatOriginalPrice(property: Property): string {
+    return formatOriginalPrice(property, isEnglish());
+  }
+
+  /** The price in the other currency, or "—" (also while the rate is unknown). */
+  formatConvertedFromOriginal(property: Property): string {
+    return formatConvertedFromOriginal(property, this.usdToSypRate, isEnglish());
+  }
+
+  /** The price in the shown currency, or "—" for none. */
   formatMapPrice(property: Property): string {
-    return formatMapPrice(
-      property,
-      this.showPriceInUSD,
-      this.usdToSypRate,
-      LocaleController.current === 'en',
-    );
+    return formatMapPrice(property, this.showPriceInUSD, this.usdToSypRate, isEnglish());
   }
 }
 

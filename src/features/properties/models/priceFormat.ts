@@ -1,4 +1,4 @@
-import { groupedNumber } from '../../../shared/utils/compactPrice';
+import { compactPrice, groupedNumber } from '../../../shared/utils/compactPrice';
 import type { Property } from './Property';
 
 /** The right-to-left mark every price text with a currency unit starts with. */
@@ -47,4 +47,37 @@ export function formatMapPrice(
   const amount = property.priceForMap(showUsd, rate);
   if (!(amount > 0)) return NO_PRICE;
   return formatExact(amount, currencyUnit(showUsd, isEnglish));
+}
+
+const SCALE_WORDS: Record<1 | 2 | 3, { en: string; ar: string }> = {
+  1: { en: 'K', ar: 'ألف' },
+  2: { en: 'M', ar: 'مليون' },
+  3: { en: 'B', ar: 'مليار' },
+};
+
+/**
+ * The short text of the map's price pills: "1.5M USD" in English (the suffix sticks to the
+ * number), "1.5 مليون دولار" in Arabic (the word stands apart); RLM first when a unit is given.
+ */
+export function formatCompact(amount: number, unit: string, isEnglish: boolean): string {
+  const { scale, text } = compactPrice(amount);
+  const suffix = scale === 0 ? '' : SCALE_WORDS[scale][isEnglish ? 'en' : 'ar'];
+  const number = suffix === '' ? text : isEnglish ? `${text}${suffix}` : `${text} ${suffix}`;
+  return unit === '' ? number : `${RLM}${number} ${unit}`;
+}
+
+/**
+ * The price in the other currency: pounds for a dollar price, dollars for a pound price. "—"
+ * without a price, and while the rate is unknown (a made-up rate would show a wrong amount).
+ */
+export function formatConvertedFromOriginal(
+  property: PricedListing,
+  rate: number,
+  isEnglish: boolean,
+): string {
+  const amount = property.priceOriginal;
+  if (!(amount > 0) || !isKnownRate(rate)) return NO_PRICE;
+  return property.isPriceInUSD
+    ? formatExact(amount * rate, currencyUnit(false, isEnglish))
+    : formatExact(amount / rate, currencyUnit(true, isEnglish));
 }
