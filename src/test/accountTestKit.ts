@@ -40,6 +40,7 @@ export function accountWorld() {
 
 /** Runs fake time forward until the promise settles (cards wait 3 s, roles back off). */
 export async function settle<T>(promise: Promise<T>, stepMs = 250, maxSteps = 400): Promise<T> {
+  if (!vi.isFakeTimers()) return promise;
   let done = false;
   const result = promise.finally(() => {
     done = true;

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { AuthService } from './AccountKindService';
