@@ -1,8 +1,9 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { failWhileOffline } from './offline';
+import { browserHubHandlers } from './hub/browser';
 
-export const worker = setupWorker(failWhileOffline, ...handlers);
+export const worker = setupWorker(failWhileOffline, ...handlers, ...browserHubHandlers(location.origin));
 
 /** Starts the in-browser mock; requests it does not know pass through (assets, fonts). */
 export async function startMockBackend(): Promise<void> {

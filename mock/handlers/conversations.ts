@@ -49,7 +49,7 @@ function unreadFor(conversation: MockConversation, userId: string): number {
   return messagesOf(conversation.id).filter((m) => !sameId(m.senderId, userId) && m.sentOn > readUpTo).length;
 }
 
-function messageView(m: MockChatMessage, readerId: string, conversation: MockConversation) {
+export function messageView(m: MockChatMessage, readerId: string, conversation: MockConversation) {
   const recipient = otherOf(conversation, m.senderId);
   return {
     id: m.id,
