@@ -64,6 +64,9 @@ export interface CatalogueTables {
   rateFails: boolean;
   searchFails: boolean;
   searchDelayMs: number;
+  /** Slow or failing property-type lists, to see the drop-down's loading and empty views. */
+  propertyTypesDelayMs: number;
+  propertyTypesFail: boolean;
   /** What POST /Geocoding received, newest last. */
   geocodingRequests: { headers: Record<string, string>; body: unknown }[];
 }
@@ -375,6 +378,8 @@ export function seedCatalogue(): CatalogueTables {
     rateFails: false,
     searchFails: false,
     searchDelayMs: 0,
+    propertyTypesDelayMs: 0,
+    propertyTypesFail: false,
     geocodingRequests: [],
   };
 }

@@ -64,9 +64,24 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./CataloguePanel')).CataloguePanel,
   },
   {
+    id: 'listing-wizard',
+    title: 'Listing wizard',
+    load: async () => (await import('./ListingWizardPanel')).ListingWizardPanel,
+  },
+  {
+    id: 'catalogue-filters',
+    title: 'Catalogue filters',
+    load: async () => (await import('./CatalogueFiltersPanel')).CatalogueFiltersPanel,
+  },
+  {
     id: 'lookups-controller',
     title: 'Reference lists',
     load: async () => (await import('./LookupsControllerPanel')).LookupsControllerPanel,
+  },
+  {
+    id: 'demands',
+    title: 'Demands',
+    load: async () => (await import('./DemandsPanel')).DemandsPanel,
   },
   {
     id: 'bookings',

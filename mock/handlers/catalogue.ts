@@ -360,7 +360,16 @@ export const catalogueInject = {
   },
 };
 
+/** The demo console's slow or failing property types; otherwise the lookups area answers. */
+const propertyTypesSwitch = http.get(`${API}/:area/listing-types/:id/property-types`, async () => {
+  if (db.catalogue.propertyTypesDelayMs > 0) await delay(db.catalogue.propertyTypesDelayMs);
+  if (db.catalogue.propertyTypesFail)
+    return problem(503, 'Service Unavailable', 'Property types are unavailable.');
+  return undefined;
+});
+
 export const catalogueHandlers: HttpHandler[] = [
+  propertyTypesSwitch,
   ...(Object.keys(endpoints) as CatalogueEndpoint[]).map((endpoint) => handlerFor(endpoint)),
   http.get(`*${CATALOGUE_MEDIA}/:name`, photo),
 ];
