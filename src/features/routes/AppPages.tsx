@@ -34,7 +34,7 @@ import {
   requestBookingArgs,
   signinArgs,
 } from './pageArguments';
-import { CompanyProjectsRoute, MyProjectsRoute } from '../projects/views/projectRoutes';
+import { AddProjectRoute, CompanyProjectsRoute, MyProjectsRoute } from '../projects/views/projectRoutes';
 import { PropertiesModeWrapper } from './PropertiesModeWrapper';
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
 
@@ -157,7 +157,10 @@ const pages: readonly AppPage[] = [
   linkable(placeholder('/full-screen-image', 'FullScreenImagePage', fullScreenImageArgs), {}),
   linkable(placeholder('/profile-first', 'ProfileFirstScreen'), { gate: 'verifiedPhone' }),
   linkable(placeholder('/profile', 'ProfileScreen'), { gate: 'verifiedPhone' }),
-  linkable(placeholder('/add-project', 'AddProjectView'), { gate: 'verifiedPhone' }),
+  linkable(
+    { name: '/add-project', screen: 'AddProjectView', build: () => <AddProjectRoute /> },
+    { gate: 'verifiedPhone' },
+  ),
   linkable(
     {
       name: '/company-projects',

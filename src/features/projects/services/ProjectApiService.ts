@@ -116,6 +116,7 @@ export class ProjectApiService {
       throw new ProjectRequestError(
         `POST /Projects failed (${response.status}): ${response.text}`,
         response.status,
+        response.text,
       );
     }
     if (response.text === '') {
@@ -169,6 +170,7 @@ export class ProjectApiService {
         throw new ProjectRequestError(
           `${tr('Error uploading project images: ', 'خطأ عند رفع صور المشروع: ')}${response.status} ${response.text}`,
           response.status,
+          response.text,
         );
       }
       onProgress(index + 1, files.length);

@@ -50,8 +50,12 @@ const CompanyProjectRow = observer(function CompanyProjectRow({
         {projectInitial(project.name)}
       </span>
       <span className={styles.text}>
-        <span className={styles.name} dir="auto">{project.name}</span>
-        <span className={styles.location} dir="auto">{project.locationLabel}</span>
+        <span className={styles.name} dir="auto">
+          {project.name}
+        </span>
+        <span className={styles.location} dir="auto">
+          {project.locationLabel}
+        </span>
       </span>
       {canEdit && (
         <button type="button" className={styles.edit} onClick={() => void edit()}>

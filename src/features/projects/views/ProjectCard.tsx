@@ -19,8 +19,12 @@ export const ProjectCard = observer(function ProjectCard({ project }: { project:
     >
       <ProjectCover project={project} className={styles.cover} imageClassName={styles.coverImage} />
       <span className={styles.text}>
-        <span className={styles.name} dir="auto">{project.name}</span>
-        <span className={styles.location} dir="auto">{project.locationLabel}</span>
+        <span className={styles.name} dir="auto">
+          {project.name}
+        </span>
+        <span className={styles.location} dir="auto">
+          {project.locationLabel}
+        </span>
       </span>
     </button>
   );

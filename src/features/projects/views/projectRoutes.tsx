@@ -6,3 +6,6 @@ export const MyProjectsRoute = onDemand(
 export const CompanyProjectsRoute = onDemand(
   async () => (await import('./CompanyProjectsPage')).CompanyProjectsPage,
 );
+export const AddProjectRoute = onDemand(
+  async () => (await import('./addProject/AddProjectView')).AddProjectView,
+);
