@@ -1,6 +1,7 @@
 import { seedAuth, type MockAuthTables } from '../tokens';
 import { seedChat, type MockChatTables } from './conversations';
 import { seedStays, type MockStayTables } from './bookings';
+import { seedDemands, withDemandSubjects, type MockDemand } from './demands';
 import { seedDetailsListings, seedDetailsVideos } from './detailsListings';
 import { seedFavorites, type MockFavoritesArea } from './favorites';
 import { seedInsightPings, seedInsightsSummary, type MockInsightsSummaryArea } from './insightsSummary';
@@ -8,6 +9,7 @@ import { seedDeveloperProjects, type MockProject } from './developerProjects';
 import { seedCatalogue, type CatalogueTables } from './catalogue';
 import { catalogueProjects } from './catalogueProjects';
 import { seedListings, type MockListing } from './listings';
+import { seedOwnListingFailures, seedOwnListings, type OwnListingFailures } from './ownListings';
 import { seedLookups, type MockLookups } from './lookups';
 import { seedCodes, type MockCodeTables } from './codes';
 import { seedMedia, seedUsers, type MockUserRecord } from './users';
@@ -41,9 +43,13 @@ export interface MockDb {
   catalogue: CatalogueTables;
   /** Developers' projects with their owners (the projects area). */
   developerProjects: MockProject[];
+  /** Demo switches of the listing creation calls. */
+  ownListingFailures: OwnListingFailures;
   videos: MockVideoTables;
   /** Bookable stays, their unavailable periods and bookings. */
   stays: MockStayTables;
+  /** Property demands (wanted requests). */
+  demands: MockDemand[];
   /** The after-splash popup; null answers 204. */
   activeAd: {
     imagePath: string;
@@ -54,7 +60,8 @@ export interface MockDb {
 }
 
 function seed(): MockDb {
-  const listings = [...seedListings(), ...seedDetailsListings()];
+  const demands = seedDemands();
+  const listings = [...seedListings(), ...seedDetailsListings(), ...seedOwnListings()];
   const videos = seedVideos();
   videos.videos.push(...seedDetailsVideos());
   return {
@@ -66,7 +73,7 @@ function seed(): MockDb {
       forceUpdate: false,
     },
     auth: seedAuth(),
-    chat: seedChat(),
+    chat: withDemandSubjects(seedChat(), demands),
     users: seedUsers(),
     media: seedMedia(),
     codes: seedCodes(),
@@ -75,10 +82,12 @@ function seed(): MockDb {
     favorites: seedFavorites(listings),
     lookups: seedLookups(),
     listings,
+    ownListingFailures: seedOwnListingFailures(),
     catalogue: seedCatalogue(),
     developerProjects: [...seedDeveloperProjects(), ...catalogueProjects()],
     videos,
     stays: seedStays(),
+    demands,
     activeAd: {
       imagePath: '/mock-media/promo.svg',
       description: {

@@ -6,6 +6,7 @@ import { catalogueHandlers } from './catalogue';
 import { conversationHandlers } from './conversations';
 import { developerProjectHandlers } from './developerProjects';
 import { bookingHandlers } from './bookings';
+import { demandHandlers } from './demands';
 import { favoriteHandlers } from './favorites';
 import { insightHandlers } from './insights';
 import { listingDetailsHandlers } from './listingDetails';
@@ -24,6 +25,7 @@ export const handlers = [
   ...conversationHandlers,
   ...developerProjectHandlers,
   ...bookingHandlers,
+  ...demandHandlers,
   ...favoriteHandlers,
   ...insightHandlers,
   ...listingDetailsHandlers,

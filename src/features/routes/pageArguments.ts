@@ -1,4 +1,5 @@
 import { Property } from '../properties/models/Property';
+import { PropertyDemandDetail } from '../property_demands/models/PropertyDemandDetail';
 import { RouteArgs, isArgMap } from './RouteArgs';
 
 /**
@@ -51,9 +52,11 @@ export interface PersonChatArgs {
   otherUserProfileImageUri: string | undefined;
   property: Property | undefined;
   propertyId: string | undefined;
+  /** The demand the conversation is about, passed on to the chat room. */
+  demand: PropertyDemandDetail | undefined;
 }
 
-/** "/person-chat". The demand record joins these once the demands feature defines it. */
+/** "/person-chat". */
 export function personChatArgs(args: unknown): PersonChatArgs {
   const a = RouteArgs.of(args);
   return {
@@ -62,6 +65,7 @@ export function personChatArgs(args: unknown): PersonChatArgs {
     otherUserProfileImageUri: a.text('otherUserProfileImageUri'),
     property: a.instance('property', Property),
     propertyId: a.text('propertyId'),
+    demand: a.instance('demand', PropertyDemandDetail),
   };
 }
 
