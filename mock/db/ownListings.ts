@@ -40,3 +40,50 @@ export function nextListingNumber(listings: readonly MockListing[]): number {
     .filter(Number.isFinite);
   return Math.max(5000, ...numbers) + 1;
 }
+
+/** The next call of each kind fails once (a demo switch, to try a retried save by hand). */
+export interface OwnListingFailures {
+  images: boolean;
+  periods: boolean;
+  publish: boolean;
+}
+
+export function seedOwnListingFailures(): OwnListingFailures {
+  return { images: false, periods: false, publish: false };
+}
+
+export const RAMI_HOTEL_ID = '7d1a5e20-3c4b-4f61-9a72-8b9c0d1e2f01';
+
+/** A hotel of the demo owner, so rooms can be added to it from its details and the demo. */
+export function seedOwnListings(): MockListing[] {
+  return [
+    {
+      id: RAMI_HOTEL_ID,
+      listingNumber: 4001,
+      listingTypeId: '66249cfa-7dd6-40ba-88ed-06683967444c',
+      listingTypeName: 'إيجار يومي',
+      propertyTypeId: 'a1f3c2d4-5b6e-4f70-8a91-b2c3d4e5f607',
+      propertyTypeName: 'فندق',
+      allowsHotelUnits: true,
+      governateId: 'b1c9f0ef-1158-492c-9f9a-7379e2ceec14',
+      governateName: 'دمشق',
+      name: 'فندق الياسمين',
+      address: 'باب توما، شارع الكنائس',
+      description: 'فندق صغير في دمشق القديمة.',
+      latitude: 33.5125,
+      longitude: 36.3165,
+      features: [],
+      prices: [],
+      images: [],
+      defaultImageUri: '',
+      unavailablePeriods: [],
+      units: [],
+      isActive: true,
+      isFeatured: false,
+      approvalStatus: 2,
+      ownerId: 'e5a0b1c2-d3e4-4f56-8789-0a1b2c3d4e01',
+      owner: { id: 'e5a0b1c2-d3e4-4f56-8789-0a1b2c3d4e01', fullName: 'رامي الخطيب', hasAccount: true },
+      createdAt: '2025-09-01T10:00:00+03:00',
+    },
+  ];
+}

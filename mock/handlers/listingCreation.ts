@@ -31,6 +31,13 @@ function validation(errors: Record<string, string[]>): Response {
   );
 }
 
+/** A demo switch set for this kind of call: it fails once, then is off again. */
+function failOnce(kind: keyof typeof db.ownListingFailures): Response | undefined {
+  if (!db.ownListingFailures[kind]) return undefined;
+  db.ownListingFailures[kind] = false;
+  return HttpResponse.json({ title: 'Demo failure', status: 500 }, { status: 500 });
+}
+
 function problem(status: number, title: string): Response {
   return HttpResponse.json({ title, status }, { status });
 }
@@ -191,6 +198,8 @@ export const listingCreationHandlers = [
   http.post(`${API}/Properties/:id/images`, async ({ request, params }) => {
     const owned = ownedListing(request, String(params['id']));
     if (owned instanceof Response) return owned;
+    const failed = failOnce('images');
+    if (failed) return failed;
     const form = await request.formData().catch(() => undefined);
     const file = fileOf(form?.get('images') ?? null);
     if (!file) return validation({ images: ['One image is required.'] });
@@ -206,6 +215,8 @@ export const listingCreationHandlers = [
   http.post(`${API}/Properties/:id/unavailable-periods/batch`, async ({ request, params }) => {
     const owned = ownedListing(request, String(params['id']));
     if (owned instanceof Response) return owned;
+    const failed = failOnce('periods');
+    if (failed) return failed;
     const body: unknown = await request.json().catch(() => undefined);
     const periods =
       isObject(body) && Array.isArray(body['periods']) ? body['periods'].filter(isObject) : undefined;
@@ -245,6 +256,8 @@ export const listingCreationHandlers = [
     const id = String(params['id']);
     const owned = ownedListing(request, id);
     if (owned instanceof Response) return owned;
+    const failed = failOnce('publish');
+    if (failed) return failed;
     const images = (owned.listing['images'] as unknown[] | undefined) ?? [];
     const videos = db.videos.videos.filter(
       (v) => v.entityType === ENTITY_TYPE.properties && v.entityId === id,
