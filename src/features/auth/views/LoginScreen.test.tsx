@@ -70,7 +70,9 @@ describe('LoginScreen', () => {
         void request
           .clone()
           .json()
-          .then((b) => (body = b));
+          .then((b: unknown) => {
+            body = b;
+          });
     });
     await user.click(login);
     await waitFor(() => expect(body).toMatchObject({ phoneNumber: '+963944123456', password: 'Rami2024x' }));
