@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../db';
 import { BOOKING_GUEST_ID, dayFromToday, HOTEL_OWNER_ID, STAY_IDS } from '../db/bookings';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../db';
 import { CHAT_CONVERSATIONS, CHAT_SUBJECTS } from '../db/conversations';

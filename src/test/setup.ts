@@ -1,6 +1,4 @@
-import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { server } from '../../mock/node';
 import { resetMockDb } from '../../mock/db';
@@ -13,9 +11,29 @@ import { TokenStore } from '../shared/token/TokenStore';
 import { NetworkInterceptor } from '../core/network/NetworkInterceptor';
 import { AppHeaders } from '../core/headers/AppHeaders';
 import { setAccessTokenProvider } from '../core/network/plainHttp';
-import { PushNotificationManager } from '../features/notifications/services/PushNotificationManager';
 import { GovernoratesLocalCache } from '../shared/governorates';
-import { VideoPlayerCache } from '../shared/video/VideoPlayerCache';
+
+/**
+ * Every test file runs this. Files marked `// @vitest-environment node` have no DOM: they skip
+ * the DOM matchers, the render clean-up and the screens' singletons, which keeps them quick.
+ */
+const hasDom = typeof document !== 'undefined';
+
+const domResets: (() => void)[] = [];
+if (hasDom) {
+  await import('@testing-library/jest-dom/vitest');
+  const { cleanup } = await import('@testing-library/react');
+  const { PushNotificationManager } = await import(
+    '../features/notifications/services/PushNotificationManager'
+  );
+  const { VideoPlayerCache } = await import('../shared/video/VideoPlayerCache');
+  domResets.push(
+    cleanup,
+    () => PushNotificationManager.instance.reset(),
+    () => VideoPlayerCache.reset(),
+    () => localStorage.clear(),
+  );
+}
 
 installMemoryPlatforms();
 // As start-up does: plain requests carry the stored session's token.
@@ -23,7 +41,7 @@ setAccessTokenProvider(() => TokenStore.readAccess());
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  cleanup();
+  domResets[0]?.();
   server.resetHandlers();
   resetMockDb();
   Nav.reset();
@@ -33,9 +51,7 @@ afterEach(() => {
   TokenStore.reset();
   NetworkInterceptor.reset();
   AppHeaders.setRunSessionId(undefined);
-  PushNotificationManager.instance.reset();
   GovernoratesLocalCache.cached = undefined;
-  VideoPlayerCache.reset();
-  localStorage.clear();
+  for (const reset of domResets.slice(1)) reset();
 });
 afterAll(() => server.close());

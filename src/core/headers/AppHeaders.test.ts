@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { AppHeaders } from './AppHeaders';
 import { Registry } from '../registry/Registry';
 import { LocaleController } from '../controllers/LocaleController';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { reaction } from 'mobx';
 import { connectivityPlatform } from '../../platform/connectivity';
 import type { NetworkType } from '../../platform/connectivity/ConnectivityPlatform';

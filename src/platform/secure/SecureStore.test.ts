@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { openDB } from 'idb';
 import { StoreOpenError } from '../errors';
 import type { SecureStore } from './SecureStore';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import packaged from '../../../public/assets/data/governorates.json';
 import { GovernorateLite } from './GovernorateLite';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AppTextStyles } from './AppTextStyles';
 import { argbToCss } from './colors';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { TokenStore } from './TokenStore';
 import { secureStore } from '../../platform/secure';
 import { MemorySecureStore } from '../../platform/secure/memory';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_FEATURE_ICON, FEATURE_ICON_NAMES, getFeatureIcon } from './getFeatureIcon';
 

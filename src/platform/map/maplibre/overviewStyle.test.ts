@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { COUNTRY_LINE, overviewChanges, PROVINCE_LINE } from './overviewStyle';
 import { fromEngineZoom, toEngineZoom } from './zoom';
