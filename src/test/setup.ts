@@ -23,9 +23,8 @@ const domResets: (() => void)[] = [];
 if (hasDom) {
   await import('@testing-library/jest-dom/vitest');
   const { cleanup } = await import('@testing-library/react');
-  const { PushNotificationManager } = await import(
-    '../features/notifications/services/PushNotificationManager'
-  );
+  const { PushNotificationManager } =
+    await import('../features/notifications/services/PushNotificationManager');
   const { VideoPlayerCache } = await import('../shared/video/VideoPlayerCache');
   domResets.push(
     cleanup,
