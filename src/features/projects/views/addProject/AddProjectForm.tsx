@@ -14,7 +14,7 @@ import type { AddProjectController } from '../../controllers/AddProjectControlle
 import styles from './AddProject.module.css';
 import type { AddProjectFormState, ProjectFormField } from './AddProjectFormState';
 import { ProjectFeaturesSection } from './ProjectFeaturesSection';
-import { ProjectMediaSection } from './ProjectMediaSection';
+import { FieldError, ProjectMediaSection } from './ProjectMediaSection';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -73,7 +73,7 @@ const TextSection = observer(function TextSection({
           onChange={(e) => onChange(e.target.value)}
         />
       )}
-      {error && <p className={fieldStyles.error}>{error}</p>}
+      <FieldError text={error} />
     </div>
   );
 });
@@ -149,6 +149,7 @@ export const AddProjectForm = observer(function AddProjectForm({
           hint={placeholder}
           onChange={(name) => form.chooseGovernorate(name)}
         />
+        <FieldError text={form.errors.get('governorate')} />
       </div>
       <TextSection
         form={form}
@@ -168,6 +169,7 @@ export const AddProjectForm = observer(function AddProjectForm({
           selected={form.selectedDeliveryStatus ?? l.selectedDeliveryStatusName}
           onChange={(name) => form.chooseDeliveryStatus(name)}
         />
+        <FieldError text={form.errors.get('deliveryStatus')} />
       </div>
       <TextSection
         form={form}

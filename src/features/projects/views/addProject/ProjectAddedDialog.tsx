@@ -57,13 +57,13 @@ function ProjectAddedCard({
  * no sharing and has no buttons.
  */
 export async function showProjectAddedSuccessDialog(
-  share: ((close: () => void) => void) | undefined,
+  share: ((close: () => void) => unknown) | undefined,
   warning: string | undefined,
 ): Promise<void> {
   await Nav.showOverlay(
     (close) => (
       <ProjectAddedCard
-        share={share && (() => share(() => close()))}
+        share={share && (() => void share(() => close()))}
         warning={warning}
         close={() => close()}
       />

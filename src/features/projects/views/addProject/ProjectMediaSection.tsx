@@ -59,7 +59,7 @@ function Picture({ file, alt }: { file: File; alt: string }) {
   return url ? <img src={url} alt={alt} /> : null;
 }
 
-function ErrorText({ text }: { text: string | undefined }) {
+export function FieldError({ text }: { text: string | undefined }) {
   return text ? <p className={fieldStyles.error}>{text}</p> : null;
 }
 
@@ -94,7 +94,7 @@ export const ProjectMediaSection = observer(function ProjectMediaSection({
             onTap={() => void form.pickMainImage()}
           />
         )}
-        <ErrorText text={mainError} />
+        <FieldError text={mainError} />
       </div>
       <div className={styles.field}>
         <SectionLabel text={pickText(t, 'Secondary Images', 'الصور الثانوية')} />
@@ -152,7 +152,7 @@ export const ProjectMediaSection = observer(function ProjectMediaSection({
             onTap={() => void form.pickVideo(() => controller.pickVideo())}
           />
         )}
-        <ErrorText text={videoError} />
+        <FieldError text={videoError} />
       </div>
     </>
   );

@@ -5,6 +5,7 @@ import { InsightEntityType } from '../../../../core/services/InsightEntityType';
 import { InsightService } from '../../../../core/services/InsightService';
 import { tr } from '../../../../l10n/currentTable';
 import { shareSheet } from '../../../../platform/share';
+import type { ShareResult } from '../../../../platform/share/ShareSheet';
 import { CustomSnackbar } from '../../../../shared/widgets/CustomSnackbar';
 import type { AddProjectController } from '../../controllers/AddProjectController';
 import { showProjectAddedSuccessDialog } from './ProjectAddedDialog';
@@ -34,19 +35,20 @@ export function projectMediaWarning(
   return undefined;
 }
 
-/** Shares the new project's link and records it; an empty id does nothing. */
-export function shareAddedProject(projectId: string, closeDialog: () => void): void {
+/**
+ * Shares the new project's link without waiting for the sheet, records it and closes the
+ * dialog; answers how the share ends. An empty id does nothing and leaves the dialog open.
+ */
+export function shareAddedProject(
+  projectId: string,
+  closeDialog: () => void,
+): Promise<ShareResult> | undefined {
   const id = projectId.trim();
-  if (id === '') return;
-  void shareSheet
-    .get()
-    .share({ text: AppConfig.projectShareUrl(id) })
-    .then((result) => {
-      if (result === 'copied')
-        CustomSnackbar.show(tr('Copied to the clipboard', 'تم النسخ إلى الحافظة'), tr('Done', 'تم'));
-    });
+  if (id === '') return undefined;
+  const outcome = shareSheet.get().share({ text: AppConfig.projectShareUrl(id) });
   Registry.maybeFind(InsightService)?.recordShare(InsightEntityType.project, id);
   closeDialog();
+  return outcome;
 }
 
 /** After a created project: the dialog, then a fresh home screen whatever was tapped. */
@@ -54,6 +56,14 @@ export async function finishAddedProject(controller: AddProjectController): Prom
   await new Promise((resolve) => setTimeout(resolve, 0));
   const warning = projectMediaWarning(controller);
   const id = controller.createdProjectId ?? '';
-  await showProjectAddedSuccessDialog(warning ? undefined : (close) => shareAddedProject(id, close), warning);
-  await Nav.offAllNamed('/home');
+  let shared: Promise<ShareResult> | undefined;
+  await showProjectAddedSuccessDialog(
+    warning ? undefined : (close) => (shared = shareAddedProject(id, close) ?? shared),
+    warning,
+  );
+  void Nav.offAllNamed('/home');
+  // Told on the new home screen: replacing the stack closes every overlay.
+  if ((await shared) === 'copied') {
+    CustomSnackbar.show(tr('Copied to the clipboard', 'تم النسخ إلى الحافظة'), tr('Done', 'تم'));
+  }
 }
