@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, observe, runInAction } from 'mobx';
 import { Registry } from '../registry/Registry';
+import { KEY_VALUE_KEYS } from '../../config/storageKeys';
 import { keyValueStore } from '../../platform/keyvalue';
 import { currentLocale, setCurrentLocale, type AppLocale } from '../../l10n/currentLocale';
 import { log } from '../log';
@@ -8,7 +9,7 @@ import { LocaleRefreshService } from './LocaleRefreshService';
 export type { AppLocale } from '../../l10n/currentLocale';
 
 /** Key-value store key of the user's language choice ("ar" or "en"); missing until chosen. */
-export const LOCALE_KEY = 'locale';
+export const LOCALE_KEY = KEY_VALUE_KEYS.locale.name;
 
 function isAppLocale(value: unknown): value is AppLocale {
   return value === 'ar' || value === 'en';

@@ -1,3 +1,4 @@
+import { KEY_VALUE_KEYS } from '../../config/storageKeys';
 import { currentLocale } from '../../l10n/currentLocale';
 import { keyValueStore } from '../../platform/keyvalue';
 
@@ -14,12 +15,12 @@ function stored(key: string): string {
 /** Per-request values of the standard headers. Never throws. */
 export class AppHeaders {
   static get deviceId(): string {
-    return stored('device_id');
+    return stored(KEY_VALUE_KEYS.deviceId.name);
   }
 
   /** The run's session id from start-up; the stored one only before start-up has set it. */
   static get sessionId(): string {
-    return runSessionId ?? stored('session_id');
+    return runSessionId ?? stored(KEY_VALUE_KEYS.sessionId.name);
   }
 
   /** Set once at start-up, so every request sends it even when storing it failed. */
