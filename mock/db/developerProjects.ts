@@ -51,6 +51,12 @@ export interface MockProject {
   createdOn: string;
 }
 
+/** Demo switches: the next creation or project image upload fails with a 500. */
+export interface MockProjectSwitches {
+  failNextCreate: boolean;
+  failNextImage: boolean;
+}
+
 export const PROJECT_MEDIA = '/mock-media/projects';
 /** A photo address the mock answers with 404. */
 export const MISSING_PROJECT_PHOTO = `${PROJECT_MEDIA}/missing.png`;

@@ -5,7 +5,7 @@ import { seedDemands, withDemandSubjects, type MockDemand } from './demands';
 import { seedDetailsListings, seedDetailsVideos } from './detailsListings';
 import { seedFavorites, type MockFavoritesArea } from './favorites';
 import { seedInsightPings, seedInsightsSummary, type MockInsightsSummaryArea } from './insightsSummary';
-import { seedDeveloperProjects, type MockProject } from './developerProjects';
+import { seedDeveloperProjects, type MockProject, type MockProjectSwitches } from './developerProjects';
 import { seedCatalogue, type CatalogueTables } from './catalogue';
 import { catalogueProjects } from './catalogueProjects';
 import { seedListings, type MockListing } from './listings';
@@ -43,6 +43,7 @@ export interface MockDb {
   catalogue: CatalogueTables;
   /** Developers' projects with their owners (the projects area). */
   developerProjects: MockProject[];
+  projectSwitches: MockProjectSwitches;
   /** Demo switches of the listing creation calls. */
   ownListingFailures: OwnListingFailures;
   videos: MockVideoTables;
@@ -85,6 +86,7 @@ function seed(): MockDb {
     ownListingFailures: seedOwnListingFailures(),
     catalogue: seedCatalogue(),
     developerProjects: [...seedDeveloperProjects(), ...catalogueProjects()],
+    projectSwitches: { failNextCreate: false, failNextImage: false },
     videos,
     stays: seedStays(),
     demands,

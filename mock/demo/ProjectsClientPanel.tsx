@@ -46,6 +46,24 @@ async function createTestProject(onProgress: (text: string) => void): Promise<st
   return id;
 }
 
+/** A one-shot failure switch of the mock; it turns itself off after failing once. */
+function FailSwitch({ label, value, set }: { label: string; value: boolean; set: (on: boolean) => void }) {
+  const [on, setOn] = useState(value);
+  return (
+    <label className={styles.field}>
+      <input
+        type="checkbox"
+        checked={on}
+        onChange={(e) => {
+          set(e.target.checked);
+          setOn(e.target.checked);
+        }}
+      />
+      {label}
+    </label>
+  );
+}
+
 /**
  * Demo panel: the project clients as the signed-in user (the Session panel signs in): own and
  * company lists, one project as the edit page reads it, the feature definitions, and creating
@@ -147,6 +165,23 @@ export const ProjectsClientPanel = observer(function ProjectsClientPanel() {
         >
           Read as the edit page does
         </button>
+      </div>
+      <div className={styles.bar}>
+        <FailSwitch
+          label="Fail the next project creation (500)"
+          value={db.projectSwitches.failNextCreate}
+          set={(on) => (db.projectSwitches.failNextCreate = on)}
+        />
+        <FailSwitch
+          label="Fail the next project image (500)"
+          value={db.projectSwitches.failNextImage}
+          set={(on) => (db.projectSwitches.failNextImage = on)}
+        />
+        <FailSwitch
+          label="Fail the next video finalize (500)"
+          value={db.videos.failNextFinalize}
+          set={(on) => (db.videos.failNextFinalize = on)}
+        />
       </div>
       <pre className={styles.pad} data-testid="projects-client-output" style={{ whiteSpace: 'pre-wrap' }}>
         {output}

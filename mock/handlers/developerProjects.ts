@@ -189,9 +189,18 @@ function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+/** A switched-on failure answers once, then turns itself off. */
+function switchedFailure(key: keyof typeof db.projectSwitches): Response | undefined {
+  if (!db.projectSwitches[key]) return undefined;
+  db.projectSwitches[key] = false;
+  return HttpResponse.json({ title: 'Internal Server Error', status: 500 }, { status: 500 });
+}
+
 async function createProject(request: Request): Promise<Response> {
   const caller = requireProjectRole(request);
   if (caller instanceof Response) return caller;
+  const failure = switchedFailure('failNextCreate');
+  if (failure) return failure;
   let body: Record<string, unknown>;
   try {
     const parsed: unknown = await request.json();
@@ -239,9 +248,7 @@ async function createProject(request: Request): Promise<Response> {
       const entry = f as Record<string, unknown>;
       const definition = FEATURE_DEFINITIONS.find((d) => d.id === entry['featureId']);
       if (!definition) return [];
-      return [
-        { featureId: definition.id, featureName: definition.name, value: text(entry['value']) },
-      ];
+      return [{ featureId: definition.id, featureName: definition.name, value: text(entry['value']) }];
     }),
     totalApartments: 0,
     availableApartments: 0,
@@ -256,6 +263,8 @@ async function createProject(request: Request): Promise<Response> {
 async function uploadImages(request: Request, id: string): Promise<Response> {
   const project = requireOwnedProject(request, id);
   if (project instanceof Response) return project;
+  const failure = switchedFailure('failNextImage');
+  if (failure) return failure;
   let files: File[];
   try {
     files = (await request.formData()).getAll('images').filter((f): f is File => typeof f !== 'string');

@@ -123,6 +123,16 @@ describe('AddProjectController.createProjectWithImages', () => {
     );
   });
 
+  it('fails the next creation or image once when the demo switch says so', async () => {
+    const controller = await signedInCompany();
+    db.projectSwitches.failNextCreate = true;
+    expect((await run(controller, [])).ok).toBe(false);
+    db.projectSwitches.failNextImage = true;
+    expect((await run(controller, [image('a.jpg'), image('b.jpg')])).ok).toBe(true);
+    expect(controller.imagesFailed).toBe(true);
+    expect(db.projectSwitches).toEqual({ failNextCreate: false, failNextImage: false });
+  });
+
   it('reports a failed video as a warning', async () => {
     const controller = await signedInCompany();
     controller.pickedVideo = video();
