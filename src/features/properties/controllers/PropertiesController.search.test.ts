@@ -341,7 +341,7 @@ describe('the exchange rate', () => {
     db.catalogue.usdToSypRate = 14_000;
     await c.refreshExchangeRateIfNeeded();
     expect(c.usdToSypRate).toBe(14_000);
-    expect(c.markers.map((m) => m.id)).toEqual(['prop_p']);
+    await vi.waitFor(() => expect(c.markers.map((m) => m.id)).toEqual(['p']));
     for (const handler of [
       catalogueInject.body('rate', { convertedAmount: 0, exchangeRate: 0 }),
       catalogueInject.body('rate', { convertedAmount: -5 }),

@@ -249,7 +249,7 @@ describe('the results cache', () => {
     ).put(RESULTS_CACHE_KEY, resultsCacheEntry(items, camera, new Date()));
     expect(await c._restorePropertiesCacheIfFresh()).toBe(true);
     expect(c.properties.map((p) => p.id)).toEqual(['a', 'b']);
-    expect(c.markers.map((m) => m.id)).toEqual(['prop_a']);
+    await vi.waitFor(() => expect(c.markers.map((m) => m.id)).toEqual(['a']));
   });
 
   it('is written after a search is accepted', async () => {

@@ -13,22 +13,28 @@ import { log } from '../../../core/log';
 import { Registry } from '../../../core/registry/Registry';
 import { ConnectivityService } from '../../../core/services/ConnectivityService';
 import { boxStore } from '../../../platform/box';
+import type { Box } from '../../../platform/box/BoxStore';
 import {
   latLng,
   type CameraPosition,
   type LatLng,
   type LatLngBounds,
   type MapPort,
+  type MarkerBitmap,
+  type MarkerIcon,
   type MarkerSpec,
 } from '../../../platform/map';
 import { GovernoratesLocalCache } from '../../../shared/governorates/GovernoratesLocalCache';
 import { parseStrictWholeNumber } from '../../../shared/utils/strictNumbers';
+import { defaultMarkerTools, MarkerHelper, type MarkerTools } from '../../../shared/widgets/MarkerHelper';
+import type { TextDirection } from '../../../shared/widgets/markerGeometry';
 import { SellFormLookupsController } from '../../lookups/controllers/SellFormLookupsController';
 import type { Currency } from '../../lookups/models/Currency';
 import { Governorate } from '../../lookups/models/Governorate';
 import type { ListingType } from '../../lookups/models/ListingType';
 import type { PropertyType } from '../../lookups/models/PropertyType';
 import type { Project } from '../../projects/models/Project';
+import { ProjectMarkerBuilder } from '../../projects/ProjectMarkerBuilder';
 import { ProjectApiService } from '../../projects/services/ProjectApiService';
 import { ContentMode } from '../models/ContentMode';
 import type { Property } from '../models/Property';
@@ -66,6 +72,8 @@ import {
   resultsCacheEntry,
   type PropertyCacheSnapshot,
 } from './resultsCache';
+import { governorateFromRecord, governorateRecord, GOVERNORATES_BOX } from './governorateRecords';
+import { pillKey, pillLabel, pillLook, type PillState } from './priceMarkers';
 
 const TAG = 'PropertiesController';
 /** Below this zoom the map shows no listings unless a search is forced. */
@@ -73,6 +81,24 @@ export const LISTING_ZOOM = 9;
 export const MAP_STATE_BOX = 'map_state_box';
 export const LAST_CAMERA_KEY = 'last_camera_state';
 const SHOWCASE_DELAY_MS = 300;
+/** At or below this zoom the map shows the governorate tiles. */
+export const OVERVIEW_ZOOM = 6.07;
+const GOVERNORATE_TILE_PAUSE_MS = 8;
+const BOTTOM_CENTRE = { x: 0.5, y: 1 } as const;
+/** The default pin (hue 30) of a marker whose image is missing or failed. */
+const ORANGE_PIN: MarkerIcon = { kind: 'defaultPin', hue: 30 };
+
+function bitmapIcon(bitmap: MarkerBitmap | undefined): MarkerIcon | undefined {
+  return bitmap === undefined
+    ? undefined
+    : { kind: 'bitmap', url: bitmap.url, width: bitmap.width, height: bitmap.height };
+}
+
+/** The project icons already drawn this run, read to draw them at once. */
+function projectIconCache(): ReadonlyMap<string, MarkerBitmap> {
+  // The builder keeps its cache to itself; the catalogue only reads it.
+  return ProjectMarkerBuilder['_cache'];
+}
 
 export const SORT_VALUES: Readonly<Record<string, number>> = { latest: 1, price: 2, area: 3, nearest: 4 };
 
@@ -89,16 +115,6 @@ function isEnglish(): boolean {
 
 function text(en: string, ar: string): string {
   return isEnglish() ? en : ar;
-}
-
-function hasCoordinates(latitude: number | undefined, longitude: number | undefined): boolean {
-  return (
-    latitude !== undefined &&
-    longitude !== undefined &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    !(latitude === 0 && longitude === 0)
-  );
 }
 
 /**
@@ -188,6 +204,18 @@ export class PropertiesController {
   /** Ids of listings selected earlier in this run; their markers take the visited look. */
   readonly _staleMarkerIds = new Set<string>();
   _selectedMarkerId: string | undefined = undefined;
+  /** Icon key → drawn pill; the cache owns the images' object URLs. */
+  readonly _markerIconCache = new Map<string, MarkerBitmap>();
+  readonly _governorateIconCache = new Map<string, MarkerBitmap>();
+  readonly _governorateIconFutures = new Map<string, Promise<MarkerBitmap>>();
+  _isGeneratingGovernorateMarkers = false;
+  _governorateMarkersRegenRequested = false;
+  _governorateMarkersGeneration = 0;
+  /** The drawing tools of the marker images (tests give their own). */
+  markerTools: MarkerTools = defaultMarkerTools;
+  private _markerPassSeq = 0;
+  private _lastMarkerWrite = 0;
+  private readonly _releasedIconUrls = new Set<string>();
 
   // Services and subscriptions.
   readonly propertyService = new PropertyService();
@@ -504,7 +532,7 @@ export class PropertiesController {
   /** Reloads what the current mode shows; in the overview, only the governorate markers. */
   async forceRefreshCurrentMode({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
     if (this.isSyriaOverview) {
-      this._publishMarkers(this.governorateMarkers);
+      this._writeMarkers(this.governorateMarkers);
       return;
     }
     const box = this._boundsForCurrentReload();
@@ -530,8 +558,8 @@ export class PropertiesController {
     runInAction(() => {
       this.properties = [];
       this.selectedProperty = undefined;
-      if (!this.isSyriaOverview) this.markers = [];
     });
+    if (!this.isSyriaOverview) this._writeMarkers([]);
   }
 
   _shouldForceSearchForCurrentBounds(): boolean {
@@ -609,7 +637,7 @@ export class PropertiesController {
         else if (await this._loadGovernoratesFromCache()) await this.generateGovernorateMarkers();
         else void this.loadGovernorates();
       }
-      this._publishMarkers(this.governorateMarkers);
+      this._writeMarkers(this.governorateMarkers);
     } else {
       void this.forceRefreshCurrentMode();
     }
@@ -624,7 +652,7 @@ export class PropertiesController {
       this.selectedProperty = undefined;
       this.selectedProject = undefined;
     });
-    if (this.isSyriaOverview) this._publishMarkers(this.governorateMarkers);
+    if (this.isSyriaOverview) this._writeMarkers(this.governorateMarkers);
     else await this.forceRefreshCurrentMode({ showLoading: !this.isMapMode });
   }
 
@@ -683,7 +711,7 @@ export class PropertiesController {
     if (rememberedId !== '') this._syncSelectedGovernorateNameFromId();
     if (this.isSyriaOverview) {
       if (this.governorates.length > 0) await this.generateGovernorateMarkers();
-      this._publishMarkers(this.governorateMarkers);
+      this._writeMarkers(this.governorateMarkers);
     }
     runInAction(() => {
       this.mapGeneration += 1;
@@ -835,13 +863,17 @@ export class PropertiesController {
 
   // ---- governorates
 
-  /** The server's list, else the packaged table; then the markers. */
+  /** The server's list (kept in the box), else the box copy, else the packaged table; then the markers. */
   async loadGovernorates(): Promise<void> {
     try {
       const list = await this.propertyService.getGovernorates();
       runInAction(() => {
         this.governorates = list;
       });
+      const box = await this._openGovernoratesBox();
+      for (const g of list) await box.put(g.id, governorateRecord(g));
+      await this.generateGovernorateMarkers();
+      return;
     } catch (error) {
       log(TAG, 'governorates failed', error);
       runInAction(() => {
@@ -850,25 +882,59 @@ export class PropertiesController {
           'فشل في تحميل المحافظات من الخادم',
         );
       });
-      if (!(await this._loadGovernoratesFromAssets())) return;
-      runInAction(() => {
-        this.errorMessage = '';
-      });
     }
-    await this.generateGovernorateMarkers();
+    for (const fallback of [
+      () => this._loadGovernoratesFromCache(),
+      () => this._loadGovernoratesFromAssets(),
+    ]) {
+      try {
+        if (!(await fallback())) continue;
+        runInAction(() => {
+          this.errorMessage = '';
+        });
+        await this.generateGovernorateMarkers();
+        return;
+      } catch (error) {
+        log(TAG, 'governorate fallback failed', error);
+      }
+    }
   }
 
-  /** No stored copy is kept yet. */
-  _loadGovernoratesFromCache(): Promise<boolean> {
-    return Promise.resolve(false);
+  _openGovernoratesBox(): Promise<Box> {
+    const store = boxStore.get();
+    const open = store.openedBox(GOVERNORATES_BOX);
+    return open === undefined ? store.openBox(GOVERNORATES_BOX) : Promise.resolve(open);
+  }
+
+  async _loadGovernoratesFromCache(): Promise<boolean> {
+    try {
+      const box = await this._openGovernoratesBox();
+      if (await box.isEmpty()) return false;
+      const list = (await box.values()).flatMap((value) => {
+        const g = governorateFromRecord(value);
+        return g === undefined ? [] : [g];
+      });
+      if (list.length === 0) return false;
+      runInAction(() => {
+        this.governorates = list;
+        this.errorMessage = '';
+      });
+      return true;
+    } catch (error) {
+      log(TAG, 'governorates box failed', error);
+      return false;
+    }
   }
 
   async _loadGovernoratesFromAssets(): Promise<boolean> {
     try {
-      const rows = await GovernoratesLocalCache.loadOnce();
+      const rows = (await GovernoratesLocalCache.loadOnce()).filter(
+        (row) => row.id !== '' && row.name !== '',
+      );
       if (rows.length === 0) return false;
       runInAction(() => {
         this.governorates = rows.map((row) => new Governorate({ ...row, isActive: true }));
+        this.errorMessage = '';
       });
       return true;
     } catch (error) {
@@ -877,25 +943,116 @@ export class PropertiesController {
     }
   }
 
-  /** One pin per governorate at its centre; in the overview they are the map's markers. */
-  generateGovernorateMarkers(): Promise<void> {
-    const pins = this.governorates
-      .filter((g) => hasCoordinates(g.centerLatitude, g.centerLongitude))
-      .map<MarkerSpec>((g) => ({
-        id: `gov_${g.id}`,
-        position: latLng(g.centerLatitude, g.centerLongitude),
-        icon: { kind: 'defaultPin' },
-        onTap: () => void this.selectGovernorateFromList(g),
-      }));
-    runInAction(() => {
-      this.governorateMarkers = pins;
-    });
-    if (this.isSyriaOverview) this._publishMarkers(pins);
-    return Promise.resolve();
+  private _governorateMarker(g: Governorate, icon: MarkerIcon): MarkerSpec {
+    const position = latLng(g.centerLatitude, g.centerLongitude);
+    return {
+      id: `governorate_${g.id}`,
+      position,
+      icon,
+      anchor: BOTTOM_CENTRE,
+      zIndex: 0,
+      // The map port consumes marker taps, so the tap centres on the marker itself first.
+      onTap: () => {
+        const map = this.mapController;
+        if (map !== undefined) {
+          const zoom = map.isDisposed ? this.currentZoom : map.getZoomLevel();
+          map
+            .animateCamera({ kind: 'point', target: position, zoom })
+            .catch((e: unknown) => log(TAG, 'tile move failed', e));
+        }
+        void this.selectGovernorateFromList(g);
+      },
+    };
   }
 
+  private _publishGovernorateMarkers(markers: readonly MarkerSpec[]): void {
+    runInAction(() => {
+      this.governorateMarkers = markers;
+    });
+    if (this.isSyriaOverview) this._writeMarkers(markers);
+  }
+
+  /**
+   * Publishes one marker per governorate at once (the icon it had, its cached tile or a pin),
+   * then draws the missing tiles one by one. A request during a pass makes one more pass after it.
+   */
+  async generateGovernorateMarkers(): Promise<void> {
+    const list = this.governorates;
+    if (list.length === 0) {
+      this._publishGovernorateMarkers([]);
+      return;
+    }
+    if (this._isGeneratingGovernorateMarkers) {
+      this._governorateMarkersRegenRequested = true;
+      return;
+    }
+    const generation = ++this._governorateMarkersGeneration;
+    const current = new Map(this.governorateMarkers.map((m) => [m.id, m.icon]));
+    const markers = list.map((g) =>
+      this._governorateMarker(
+        g,
+        current.get(`governorate_${g.id}`) ?? bitmapIcon(this._governorateIconCache.get(g.id)) ?? ORANGE_PIN,
+      ),
+    );
+    this._publishGovernorateMarkers(markers);
+    this._isGeneratingGovernorateMarkers = true;
+    try {
+      for (const [index, g] of list.entries()) {
+        if (this._governorateMarkersGeneration !== generation) break;
+        let icon: MarkerBitmap;
+        try {
+          icon = await this._getGovernorateIconCached(g);
+        } catch (error) {
+          log(TAG, 'governorate tile failed', g.id, error);
+          continue;
+        }
+        if (this._governorateMarkersGeneration !== generation) break;
+        markers[index] = this._governorateMarker(g, bitmapIcon(icon) ?? ORANGE_PIN);
+        this._publishGovernorateMarkers([...markers]);
+        await new Promise((resolve) => setTimeout(resolve, GOVERNORATE_TILE_PAUSE_MS));
+      }
+    } finally {
+      this._isGeneratingGovernorateMarkers = false;
+      if (this._governorateMarkersRegenRequested) {
+        this._governorateMarkersRegenRequested = false;
+        void this.generateGovernorateMarkers();
+      }
+    }
+  }
+
+  /** The tile of a governorate: cached, else the drawing already running, else a new one. */
+  _getGovernorateIconCached(g: Governorate): Promise<MarkerBitmap> {
+    const cached = this._governorateIconCache.get(g.id);
+    if (cached !== undefined) return Promise.resolve(cached);
+    const running = this._governorateIconFutures.get(g.id);
+    if (running !== undefined) return running;
+    const generation = this._governorateMarkersGeneration;
+    const drawing = MarkerHelper.createGovernorateMarker(g.id, g.name, this.markerTools).then(
+      (icon) => {
+        this._governorateIconFutures.delete(g.id);
+        // A tile that ends after a clear carries the old name: not kept.
+        if (generation === this._governorateMarkersGeneration) this._governorateIconCache.set(g.id, icon);
+        else this._releaseIcons([icon]);
+        return icon;
+      },
+      (error: unknown) => {
+        this._governorateIconFutures.delete(g.id);
+        throw error;
+      },
+    );
+    this._governorateIconFutures.set(g.id, drawing);
+    return drawing;
+  }
+
+  /** Stops a running pass and forgets every tile (the names change with the language). */
   _clearGovernorateMarkerCache(): void {
-    // The pins hold no drawn images yet.
+    this._governorateMarkersGeneration += 1;
+    this._releaseIcons([...this._governorateIconCache.values()]);
+    this._governorateIconCache.clear();
+    this._governorateIconFutures.clear();
+    runInAction(() => {
+      this.governorateMarkers = [];
+    });
   }
 
   /** Records the choice; flying there and searching come with the live map. */
@@ -1223,54 +1380,179 @@ export class PropertiesController {
 
   // ---- markers
 
-  private _publishMarkers(markers: readonly MarkerSpec[]): void {
+  /**
+   * Every write of `markers` takes a pass number; a pass that began before the latest write
+   * publishes nothing, so a slow pass for older results never puts them back on the map.
+   */
+  private _writeMarkers(markers: readonly MarkerSpec[], pass = ++this._markerPassSeq): boolean {
+    if (pass <= this._lastMarkerWrite) return false;
+    this._lastMarkerWrite = pass;
     runInAction(() => {
       this.markers = [...markers];
     });
+    this._revokeUnusedIcons();
+    return true;
   }
 
-  /** One default pin per listing with coordinates; in the overview, the governorate markers. */
-  generateMarkers(): Promise<void> {
-    if (this.isSyriaOverview) {
-      this._publishMarkers(this.governorateMarkers);
-      return Promise.resolve();
+  /** Icons a cache let go of: revoked once no marker on the map shows them. */
+  private _releaseIcons(icons: readonly MarkerBitmap[]): void {
+    for (const icon of icons) this._releasedIconUrls.add(icon.url);
+    this._revokeUnusedIcons();
+  }
+
+  private _revokeUnusedIcons(): void {
+    if (this._releasedIconUrls.size === 0) return;
+    const shown = new Set(this.markers.flatMap((m) => (m.icon?.kind === 'bitmap' ? [m.icon.url] : [])));
+    const cached = new Set(
+      [...this._markerIconCache.values(), ...this._governorateIconCache.values()].map((icon) => icon.url),
+    );
+    for (const url of this._releasedIconUrls) {
+      if (shown.has(url) || cached.has(url)) continue;
+      this._releasedIconUrls.delete(url);
+      URL.revokeObjectURL(url);
     }
-    if (this.contentMode === ContentMode.projects) return this._generateProjectMarkers();
-    this._publishMarkers(
-      this.properties
-        .filter((p) => hasCoordinates(p.latitude, p.longitude))
-        .map((p) => ({
-          id: `prop_${p.id}`,
-          position: latLng(p.latitude, p.longitude),
-          icon: { kind: 'defaultPin' },
-          onTap: () =>
-            runInAction(() => {
-              this.selectedProperty = p;
-            }),
-        })),
-    );
-    return Promise.resolve();
   }
 
-  _generateProjectMarkers(): Promise<void> {
-    this._publishMarkers(
-      this.projects
-        .filter((p) => hasCoordinates(p.latitude, p.longitude))
-        .map((p) => ({
-          id: `proj_${p.id}`,
-          position: latLng(p.latitude ?? 0, p.longitude ?? 0),
-          icon: { kind: 'defaultPin', hue: 30 },
+  private _pillState(): PillState {
+    return {
+      showUsd: this.showPriceInUSD,
+      rate: this.usdToSypRate,
+      isEnglish: isEnglish(),
+      selectedId: this._selectedMarkerId,
+      staleIds: this._staleMarkerIds,
+    };
+  }
+
+  private async _pillIcon(
+    listing: Property,
+    state: PillState,
+    direction: TextDirection,
+  ): Promise<MarkerIcon> {
+    const label = pillLabel(listing, state);
+    const key = pillKey(listing, label, state);
+    const cached = this._markerIconCache.get(key);
+    if (cached !== undefined) return bitmapIcon(cached) ?? ORANGE_PIN;
+    const look = pillLook(listing, state);
+    try {
+      const icon = look.featured
+        ? await MarkerHelper.createPriceMarkerAuto(label, look.body, direction, {
+            textColor: look.text,
+            tools: this.markerTools,
+          })
+        : await MarkerHelper.createPriceMarkerClassic(label, look.body, direction, this.markerTools);
+      this._markerIconCache.set(key, icon);
+      return bitmapIcon(icon) ?? ORANGE_PIN;
+    } catch (error) {
+      log(TAG, 'pill failed', listing.id, error);
+      return ORANGE_PIN;
+    }
+  }
+
+  /** The map's markers for the current state: governorate tiles zoomed out, else one pill per listing. */
+  async generateMarkers(): Promise<void> {
+    const pass = ++this._markerPassSeq;
+    try {
+      if (this.isSyriaOverview || this.currentZoom <= OVERVIEW_ZOOM) {
+        if (this.governorateMarkers.length === 0) await this.generateGovernorateMarkers();
+        this._writeMarkers(this.governorateMarkers, pass);
+        return;
+      }
+      // A project map keeps its project markers whatever the listing selection does.
+      if (this.contentMode === ContentMode.projects) {
+        await this._generateProjectMarkers();
+        return;
+      }
+      const listings = this.properties;
+      if (listings.length === 0) {
+        this._writeMarkers([], pass);
+        return;
+      }
+      const state = this._pillState();
+      const direction: TextDirection = state.isEnglish ? 'ltr' : 'rtl';
+      const markers: MarkerSpec[] = [];
+      for (const listing of listings) {
+        if (listing.latitude === 0 || listing.longitude === 0) continue;
+        const icon = await this._pillIcon(listing, state, direction);
+        markers.push({
+          id: listing.id,
+          position: latLng(listing.latitude, listing.longitude),
+          icon,
+          anchor: BOTTOM_CENTRE,
+          zIndex: 0,
           onTap: () =>
-            runInAction(() => {
-              this.selectedProject = p;
+            this._selectFromMarker(() => {
+              this.selectedProperty = listing;
             }),
-        })),
+        });
+      }
+      this._writeMarkers(markers, pass);
+    } catch (error) {
+      log(TAG, 'marker pass failed', error);
+      this._writeMarkers([], pass);
+    }
+  }
+
+  /** A marker tap stores the selection; the camera handler reads the flag to keep it. */
+  private _selectFromMarker(select: () => void): void {
+    this._isMarkerTapInProgress = true;
+    runInAction(select);
+    this._isMarkerTapInProgress = false;
+  }
+
+  private _projectMarker(project: Project, icon: MarkerIcon): MarkerSpec {
+    return {
+      id: `proj_${project.id}`,
+      position: latLng(project.latitude ?? 0, project.longitude ?? 0),
+      icon,
+      anchor: BOTTOM_CENTRE,
+      zIndex: 0,
+      onTap: () =>
+        this._selectFromMarker(() => {
+          this.selectedProperty = undefined;
+          this.selectedProject = project;
+        }),
+    };
+  }
+
+  /** Cached project icons at once and pins for the rest, then all icons once they are drawn. */
+  async _generateProjectMarkers(): Promise<void> {
+    const pass = ++this._markerPassSeq;
+    const projects = this.projects.filter((p) => p.latitude !== undefined && p.longitude !== undefined);
+    const cache = projectIconCache();
+    const missing = projects.filter((p) => !cache.has(p.id));
+    this._writeMarkers(
+      projects.map((p) => this._projectMarker(p, bitmapIcon(cache.get(p.id)) ?? ORANGE_PIN)),
+      pass,
     );
-    return Promise.resolve();
+    if (missing.length === 0) return;
+    const drawn = await Promise.all(missing.map((p) => ProjectMarkerBuilder.forProject(p)));
+    const byId = new Map(missing.map((p, i) => [p.id, drawn[i]]));
+    this._writeMarkers(
+      projects.map((p) =>
+        this._projectMarker(p, bitmapIcon(cache.get(p.id) ?? byId.get(p.id)) ?? ORANGE_PIN),
+      ),
+      ++this._markerPassSeq,
+    );
+  }
+
+  /** Flips the shown currency and redraws what the map shows. */
+  toggleCurrency(): void {
+    runInAction(() => {
+      this.showPriceInUSD = !this.showPriceInUSD;
+    });
+    if (!this.isSyriaOverview && this.currentZoom > OVERVIEW_ZOOM) {
+      void this.generateMarkers();
+    } else if (this.governorateMarkers.length > 0) {
+      this._writeMarkers(this.governorateMarkers);
+    } else {
+      void this.generateGovernorateMarkers();
+    }
   }
 
   clearMarkerCache(): void {
-    // Default pins carry no drawn images to forget.
+    const icons = [...this._markerIconCache.values()];
+    this._markerIconCache.clear();
+    this._releaseIcons(icons);
   }
 
   // ---- price texts

@@ -16,12 +16,6 @@ export function listingTypeColor(listingTypeId: string): number {
   return ACCENT;
 }
 
-/** A 0xAARRGGBB colour as CSS. */
-export function cssColor(argb: number): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
-}
-
 export function listingTypeIcon(name: string): string {
   const n = name.toLowerCase();
   if (n.includes('rent') || n.includes('للايجار')) return 'assets/images/rent.svg';

@@ -8,6 +8,8 @@ import { Registry } from '../../../core/registry/Registry';
 import { keyValueStore } from '../../../platform/keyvalue';
 import { MemoryMapPort } from '../../../platform/map/memory';
 import type { CameraPosition } from '../../../platform/map';
+import type { MarkerTools } from '../../../shared/widgets/MarkerHelper';
+import { ProjectMarkerBuilder, type MarkerImaging } from '../../projects/ProjectMarkerBuilder';
 import { PropertiesController } from './PropertiesController';
 
 /** What the catalogue controller's tests share: a request log, a memory map and a settled controller. */
@@ -43,6 +45,27 @@ const onStart = ({ request }: { request: Request }) => {
   }
 };
 
+/** Labels and sizes of the marker images drawn, in order. */
+export const drawn: string[] = [];
+let drawCount = 0;
+
+/** Marker tools without a canvas: a fixed-width measurer and bitmaps that are numbered URLs. */
+export function fakeMarkerTools(overrides: Partial<MarkerTools> = {}): MarkerTools {
+  return {
+    measure: (text, style) => ({ width: text.length * style.size * 0.5, height: style.size * 1.2 }),
+    draw: (width, height) => Promise.resolve({ url: `blob:marker-${++drawCount}`, width, height }),
+    loadPicture: () => Promise.reject(new Error('no picture')),
+    packagedPictures: new Set(),
+    ...overrides,
+  };
+}
+
+const fakeProjectImaging: MarkerImaging = {
+  decode: () => Promise.reject(new Error('no picture')),
+  draw: (width, height) => Promise.resolve({ url: `blob:project-${++drawCount}`, width, height }),
+  pixelRatio: () => 1,
+};
+
 export function searchesSent(path = '/Properties/advanced-search'): SentRequest[] {
   return sent.filter((entry) => entry.path === path);
 }
@@ -55,16 +78,21 @@ export function installCatalogueTestKit(): void {
     server.events.on('request:end', onEnd);
     await keyValueStore.get().init();
     Registry.put(createSharedClient('session-1'), { permanent: true });
+    drawn.length = 0;
+    ProjectMarkerBuilder.imaging = fakeProjectImaging;
   });
   afterEach(() => {
     server.events.removeListener('request:start', onStart);
     server.events.removeListener('request:end', onEnd);
+    ProjectMarkerBuilder.reset();
   });
 }
 
 /** A registered controller (its start runs) whose start-up requests have ended. */
 export async function settledController(): Promise<PropertiesController> {
-  const controller = Registry.put(new PropertiesController(), { permanent: true });
+  const controller = new PropertiesController();
+  controller.markerTools = fakeMarkerTools();
+  Registry.put(controller, { permanent: true });
   await settle(controller);
   sent.length = 0;
   return controller;
