@@ -1,6 +1,6 @@
 import type { BoxValue } from '../../../platform/box/BoxStore';
 import { Governorate } from '../../lookups/models/Governorate';
-import { asObject } from '../models/json';
+import { asObject, textOf } from '../models/json';
 import { _toDouble } from './catalogueBounds';
 
 /** The box copy of the governorate list: one 16-entry record per governorate id. */
@@ -30,7 +30,7 @@ export function governorateRecord(g: Governorate): BoxValue {
 
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  return textOf(value);
 }
 
 function activeFlag(value: unknown): boolean {
