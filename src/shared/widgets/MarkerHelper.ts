@@ -174,7 +174,8 @@ export class MarkerHelper {
         ? GovernorateAssets.candidatesById(governorateId)
         : GovernorateAssets.candidates(name);
     let picture: CanvasImageSource | undefined;
-    for (const candidate of candidates) {
+    // A name without blanks gives each path twice; a failed one is not tried again.
+    for (const candidate of new Set(candidates)) {
       if (!tools.packagedPictures.has(candidate)) continue;
       try {
         picture = await tools.loadPicture(GovernorateAssets.imageUrl(candidate), TILE_SQUARE.size);
