@@ -53,6 +53,10 @@ export function seedOwnListingFailures(): OwnListingFailures {
 }
 
 export const RAMI_HOTEL_ID = '7d1a5e20-3c4b-4f61-9a72-8b9c0d1e2f01';
+export const RAMI_CHALET_ID = '7d1a5e20-3c4b-4f61-9a72-8b9c0d1e2f02';
+export const RAMI_SALE_ID = '7d1a5e20-3c4b-4f61-9a72-8b9c0d1e2f03';
+const RAMI = 'e5a0b1c2-d3e4-4f56-8789-0a1b2c3d4e01';
+const RAMI_OWNER = { id: RAMI, fullName: 'رامي الخطيب', hasAccount: true };
 
 /** A hotel of the demo owner, so rooms can be added to it from its details and the demo. */
 export function seedOwnListings(): MockListing[] {
@@ -81,9 +85,83 @@ export function seedOwnListings(): MockListing[] {
       isActive: true,
       isFeatured: false,
       approvalStatus: 2,
-      ownerId: 'e5a0b1c2-d3e4-4f56-8789-0a1b2c3d4e01',
-      owner: { id: 'e5a0b1c2-d3e4-4f56-8789-0a1b2c3d4e01', fullName: 'رامي الخطيب', hasAccount: true },
+      ownerId: RAMI,
+      owner: RAMI_OWNER,
       createdAt: '2025-09-01T10:00:00+03:00',
+    },
+    {
+      id: RAMI_CHALET_ID,
+      listingNumber: 4002,
+      listingTypeId: '66249cfa-7dd6-40ba-88ed-06683967444c',
+      listingTypeName: 'إيجار يومي',
+      propertyTypeId: 'a1f3c2d4-5b6e-4f70-8a91-b2c3d4e5f606',
+      propertyTypeName: 'شاليه',
+      governateId: '702b2ced-e145-43f1-ad1a-4e6e8277907a',
+      governateName: 'اللاذقية',
+      address: 'الشاطئ الأزرق، شاليه 12',
+      description: 'شاليه على البحر مباشرة.',
+      latitude: 35.5651,
+      longitude: 35.7392,
+      features: [{ featureId: 'f0e1d2c3-b4a5-4968-8776-655443322101', value: '2' }],
+      prices: [
+        {
+          currencyId: 2,
+          currencyName: 'دولار أمريكي',
+          paymentOptionId: 'd1000000-0000-4000-8000-000000000005',
+          paymentOptionName: 'لليلة',
+          totalAmount: 70,
+        },
+      ],
+      images: [],
+      defaultImageUri: '',
+      // Periods are stored as the creation step writes them: local midnight (UTC+3) as an instant.
+      unavailablePeriods: [
+        {
+          id: 'a7c20000-0000-4000-8000-000000004001',
+          startDate: '2027-01-09T21:00:00.000Z',
+          endDate: '2027-01-11T21:00:00.000Z',
+          notes: 'صيانة',
+        },
+        {
+          id: 'a7c20000-0000-4000-8000-000000004002',
+          startDate: '2027-01-19T21:00:00.000Z',
+          endDate: '2027-01-21T21:00:00.000Z',
+          notes: '',
+          bookingId: 'b0000000-0000-4000-8000-000000004002',
+        },
+      ],
+      isActive: true,
+      isFeatured: false,
+      approvalStatus: 2,
+      ownerId: RAMI,
+      owner: RAMI_OWNER,
+      createdAt: '2025-10-01T10:00:00+03:00',
+    },
+    {
+      id: RAMI_SALE_ID,
+      listingNumber: 4003,
+      listingTypeId: '3478d9fe-0b82-47ed-8a40-b887ca965d0b',
+      listingTypeName: 'بيع',
+      propertyTypeId: 'a1f3c2d4-5b6e-4f70-8a91-b2c3d4e5f603',
+      propertyTypeName: 'أرض',
+      governateId: 'b1c9f0ef-1158-492c-9f9a-7379e2ceec14',
+      governateName: 'دمشق',
+      address: 'قدسيا، طريق الهامة',
+      description: 'أرض زراعية.',
+      latitude: 33.5441,
+      longitude: 36.2231,
+      features: [],
+      // The price carries names only, as some older listings do.
+      prices: [{ currencyName: 'دولار أمريكي', paymentOptionName: '', totalAmount: 40000 }],
+      images: [],
+      defaultImageUri: '',
+      unavailablePeriods: [],
+      isActive: false,
+      isFeatured: false,
+      approvalStatus: 3,
+      ownerId: RAMI,
+      owner: RAMI_OWNER,
+      createdAt: '2025-11-01T10:00:00+03:00',
     },
   ];
 }

@@ -12,6 +12,7 @@ import { insightHandlers } from './insights';
 import { listingDetailsHandlers } from './listingDetails';
 import { geocodingHandlers } from './geocoding';
 import { listingCreationHandlers } from './listingCreation';
+import { listingEditHandlers } from './listingEdit';
 import { lookupsHandlers } from './lookups';
 import { videoHandlers } from './videos';
 
@@ -21,6 +22,7 @@ export const handlers = [
   ...authHandlers,
   ...authCodeHandlers,
   ...geocodingHandlers,
+  ...listingEditHandlers,
   ...catalogueHandlers,
   ...conversationHandlers,
   ...developerProjectHandlers,
