@@ -11,7 +11,7 @@ function recordingContext(log: string[]): CanvasRenderingContext2D {
       (_target, name) =>
       (...args: unknown[]) =>
         log.push(
-          `${String(name)}(${args.map((a) => (typeof a === 'object' ? 'img' : String(a))).join(',')})`,
+          `${String(name)}(${args.map((a) => (typeof a === 'string' || typeof a === 'number' ? String(a) : 'img')).join(',')})`,
         ),
     set: (_target, name, value) => {
       log.push(`${String(name)}=${String(value)}`);
