@@ -32,8 +32,10 @@ function decodeObject(body: string): Record<string, unknown> | undefined {
   }
 }
 
-const textOf = (v: unknown) =>
-  typeof v === 'string' ? v : v === undefined || v === null ? undefined : String(v);
+function textOf(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
 
 /**
  * The edit page's way to the back end: loads a listing, sends its fields (telling a similar
