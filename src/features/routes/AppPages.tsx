@@ -2,9 +2,17 @@ import { useState, type ReactNode } from 'react';
 import { UNKNOWN_ROUTE } from '../../core/navigation/Navigator';
 import { useRoute } from '../../core/navigation/RouteContext';
 import type { ScreenBuilder } from '../../core/navigation/types';
-import { LoginScreenRoute, VerifyPhoneScreenRoute } from '../auth/views/accountRoutes';
+import {
+  EntryPasswordScreenRoute,
+  LoginScreenRoute,
+  PersonalInformationScreenRoute,
+  SigninScreenRoute,
+  VerifyPhoneScreenRoute,
+} from '../auth/views/accountRoutes';
+import { personalInformationArgs } from '../auth/views/signupArgs';
 import { verifyPhoneArgs } from '../auth/views/verifyPhoneArgs';
 import { FavoritesPageRoute } from '../favorites/views/FavoritesPageRoute';
+import { ChatsScreenRoute, PersonChatScreenRoute } from '../chats/views/chatRoutes';
 import {
   BookingConfirmationRoute,
   HotelAvailabilitySearchRoute,
@@ -13,7 +21,9 @@ import {
   MyHotelBookingsRoute,
   RequestBookingRoute,
 } from '../bookings/views/bookingRoutes';
+import { AllPropertyDemandsRoute, PropertyDemandDetailRoute } from '../property_demands/views/demandRoutes';
 import { ContentMode } from '../properties/models/ContentMode';
+import { DetailsPropertyRoute } from '../properties/views/DetailsPropertyRoute';
 import { HomeScreenRoute as HomeScreen } from '../properties/views/HomeScreenRoute';
 import { sellFormArgs } from '../lookups/views/sellForm/SellFormArgs';
 import { periodsStepArgs } from '../lookups/views/periods/periodsStepArgs';
@@ -94,15 +104,32 @@ const pages: readonly AppPage[] = [
   linkable(placeholder('/advanced-search', 'AdvancedSearchView'), {}),
   linkable(placeholder('/change-password', 'ChangePasswordScreen'), {}),
   linkable(placeholder('/change-phone', 'ChangePhoneScreen'), {}),
-  linkable(placeholder('/entry-password', 'EntryPasswordScreen', entryPasswordArgs), {}),
+  linkable(
+    {
+      name: '/entry-password',
+      screen: 'EntryPasswordScreen',
+      build: (args) => <EntryPasswordScreenRoute {...entryPasswordArgs(args)} />,
+    },
+    {},
+  ),
   linkable(placeholder('/forget-password', 'ForgetPasswordScreen'), {}),
   linkable(
     { name: '/signin', screen: 'LoginScreen', build: (args) => <LoginScreenRoute {...signinArgs(args)} /> },
     {},
   ),
-  linkable(placeholder('/personal-information', 'PersonalInformationScreen'), {}),
+  linkable(
+    {
+      name: '/personal-information',
+      screen: 'PersonalInformationScreen',
+      build: (args) => <PersonalInformationScreenRoute {...personalInformationArgs(args)} />,
+    },
+    {},
+  ),
   linkable(placeholder('/reset-password', 'ResetPasswordScreen'), {}),
-  linkable(placeholder('/signup', 'SigninScreen', signinArgs), {}),
+  linkable(
+    { name: '/signup', screen: 'SigninScreen', build: (args) => <SigninScreenRoute {...signinArgs(args)} /> },
+    {},
+  ),
   linkable(placeholder('/verify-change-phone', 'VerifyChangePhoneScreen'), {}),
   linkable(
     {
@@ -113,11 +140,29 @@ const pages: readonly AppPage[] = [
     {},
   ),
   linkable(placeholder('/verify-reset-code', 'VerifyResetCodeScreen'), {}),
-  linkable(placeholder('/chats', 'ChatsScreen'), { gate: 'verifiedPhone' }),
-  linkable(placeholder('/person-chat', 'PersonChatScreen', personChatArgs), {
-    gate: 'verifiedPhone',
-    overHome: true,
-  }),
+  linkable(
+    { name: '/chats', screen: 'ChatsScreen', build: () => <ChatsScreenRoute /> },
+    { gate: 'verifiedPhone' },
+  ),
+  linkable(
+    {
+      name: '/person-chat',
+      screen: 'PersonChatScreen',
+      build: (args) => {
+        const a = personChatArgs(args);
+        return (
+          <PersonChatScreenRoute
+            conversationId={a.conversationId}
+            ownerName={a.ownerName}
+            otherUserProfileImageUri={a.otherUserProfileImageUri}
+            property={a.property}
+            propertyId={a.propertyId}
+          />
+        );
+      },
+    },
+    { gate: 'verifiedPhone', overHome: true },
+  ),
   linkable(placeholder('/delete-account', 'DeleteAccountScreen'), { gate: 'verifiedPhone' }),
   linkable(placeholder('/edit-ad', 'EditAdPage', idOf('propertyId')), { gate: 'verifiedPhone' }),
   linkable(
@@ -171,16 +216,35 @@ const pages: readonly AppPage[] = [
   ),
   linkable(placeholder('/edit-project', 'EditProjectPage', idOf('projectId')), { gate: 'verifiedPhone' }),
   linkable(placeholder('/project-details', 'ProjectDetailsPage', idOf('projectId')), { overHome: true }),
-  linkable(placeholder('/details-property', 'DetailsProperty', detailsPropertyArgs), { overHome: true }),
+  linkable(
+    {
+      name: '/details-property',
+      screen: 'DetailsProperty',
+      build: (args, query) => <DetailsPropertyRoute {...detailsPropertyArgs(args, query)} />,
+    },
+    { overHome: true },
+  ),
   linkable(catalogue('/ads-list-view', ContentMode.ads, false), {}),
   linkable(catalogue('/ads-map', ContentMode.ads, true), {}),
   linkable(catalogue('/projects-list-view', ContentMode.projects, false), {}),
   linkable(catalogue('/projects-map', ContentMode.projects, true), {}),
-  linkable(placeholder('/all-property-demands', 'AllPropertyDemandsPage'), {}),
+  linkable(
+    {
+      name: '/all-property-demands',
+      screen: 'AllPropertyDemandsPage',
+      build: () => <AllPropertyDemandsRoute />,
+    },
+    {},
+  ),
   linkable(placeholder('/my-requests', 'MyRequestsPage'), { gate: 'signedIn' }),
-  linkable(placeholder('/property-demand-detail', 'PropertyDemandDetailPage', demandDetailArgs), {
-    overHome: true,
-  }),
+  linkable(
+    {
+      name: '/property-demand-detail',
+      screen: 'PropertyDemandDetailPage',
+      build: (args) => <PropertyDemandDetailRoute {...demandDetailArgs(args)} />,
+    },
+    { overHome: true },
+  ),
   linkable(placeholder('/my-reports', 'MyReportsPage'), { gate: 'verifiedPhone' }),
   {
     name: '/request-booking',

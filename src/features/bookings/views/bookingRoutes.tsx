@@ -1,16 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-
-/** A screen whose code loads when it is first shown, so the splash paints without it. */
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return function OnDemand(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
+import { onDemand } from '../../../shared/widgets/onDemand';
 
 export const MyBookingRequestsRoute = onDemand(
   async () => (await import('./BookingListPage')).MyBookingRequestsPage,

@@ -1,0 +1,8 @@
+import { onDemand } from '../../../shared/widgets/onDemand';
+
+export const AllPropertyDemandsRoute = onDemand(
+  async () => (await import('./AllPropertyDemandsPage')).AllPropertyDemandsPage,
+);
+export const PropertyDemandDetailRoute = onDemand(
+  async () => (await import('./PropertyDemandDetailPage')).PropertyDemandDetailPage,
+);
