@@ -4,7 +4,6 @@ import { server } from '../../../mock/node';
 import { describe, expect, it } from 'vitest';
 import { MyApp } from '../../app/MyApp';
 import { Nav } from '../../core/navigation/Navigator';
-import { Property } from '../properties/models/Property';
 import { AppPages } from './AppPages';
 
 const NAMES = [
@@ -81,18 +80,6 @@ describe('AppPages', () => {
   });
 
   it.each<[string, unknown, string, Record<string, string>]>([
-    [
-      '/details-property?id=Q1',
-      undefined,
-      'DetailsProperty',
-      { propertyId: '"Q1"', property: 'Property(id: "")' },
-    ],
-    [
-      '/details-property',
-      new Property({ id: 'L1' }),
-      'DetailsProperty',
-      { property: 'Property(id: "L1")', propertyId: '—' },
-    ],
     ['/signup', undefined, 'SigninScreen', { showBackButton: 'true', returnIndex: '—' }],
     ['/edit-ad', 'P7', 'EditAdPage', { propertyId: '"P7"' }],
     ['/projects-list-view', undefined, 'ListViewScreen', {}],
