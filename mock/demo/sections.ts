@@ -24,6 +24,11 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./CodesPanel')).CodesPanel,
   },
   {
+    id: 'legal',
+    title: 'Legal texts',
+    load: async () => (await import('./LegalPanel')).LegalPanel,
+  },
+  {
     id: 'launch',
     title: 'Launch',
     load: async () => (await import('./LaunchPanel')).LaunchPanel,

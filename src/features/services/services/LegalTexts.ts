@@ -1,26 +1,34 @@
-export type LegalDocument = 'terms' | 'privacy' | 'disclaimer';
+/**
+ * The packaged legal texts, bundled into the screens that show them (only lazily loaded
+ * screens import this module), so they cannot fail to load. File names: "<stem>_<ar|en>.txt".
+ */
+const FILES = import.meta.glob<string>('../../../assets/legal/*.txt', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+export type LegalDocument = 'terms' | 'privacy' | 'disclaimer' | 'hotel_terms' | 'booking_terms';
 
 export class LegalTextLoadError extends Error {
-  constructor(readonly path: string) {
-    super(`Could not load ${path}`);
+  constructor(readonly file: string) {
+    super(`No packaged legal text ${file}`);
     this.name = 'LegalTextLoadError';
   }
 }
 
-/** "assets/legal/<document>_<code>.txt"; any language other than Arabic reads the English file. */
-export function legalTextPath(document: LegalDocument, locale: string): string {
-  const code = locale === 'ar' ? 'ar' : 'en';
-  return `assets/legal/${document}_${code}.txt`;
+/** "ar" for the language code "ar", else "en". */
+export function legalLanguage(locale: string): 'ar' | 'en' {
+  return locale === 'ar' ? 'ar' : 'en';
 }
 
-/**
- * Reads a packaged legal text. A missing file fails, including when a development server
- * answers with its HTML page instead of the file.
- */
-export async function loadLegalText(path: string, signal?: AbortSignal): Promise<string> {
-  const url = new URL(`${import.meta.env.BASE_URL}${path}`, document.baseURI);
-  const response = await fetch(url, signal ? { signal } : {});
-  const type = response.headers.get('Content-Type') ?? '';
-  if (!response.ok || type.includes('text/html')) throw new LegalTextLoadError(path);
-  return response.text();
+/** The texts of the stems in one language, in the stems' order; a missing one fails. */
+export function loadLegalTexts(stems: readonly string[], locale: string): string[] {
+  const language = legalLanguage(locale);
+  return stems.map((stem) => {
+    const file = `${stem}_${language}.txt`;
+    const text = FILES[`../../../assets/legal/${file}`];
+    if (text === undefined) throw new LegalTextLoadError(file);
+    return text;
+  });
 }

@@ -5,11 +5,11 @@ import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { AppTextStyles } from '../../../shared/styles/AppTextStyles';
 import { CircularProgress } from '../../../shared/widgets/CircularProgress';
 import { log } from '../../../core/log';
-import { legalTextPath, loadLegalText, type LegalDocument } from '../services/LegalTexts';
+import { loadLegalTexts, type LegalDocument } from '../services/LegalTexts';
 import { ScreenAppBar } from './ScreenAppBar';
 import styles from './PrivacyPolicyScreen.module.css';
 
-type Texts = Record<LegalDocument, string>;
+type Texts = Record<'terms' | 'privacy' | 'disclaimer', string>;
 type LoadState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; texts: Texts };
 
 const DOCUMENTS: readonly LegalDocument[] = ['terms', 'privacy', 'disclaimer'];
@@ -22,22 +22,13 @@ export const PrivacyPolicyScreen = observer(function PrivacyPolicyScreen() {
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    const abort = new AbortController();
-    setState({ kind: 'loading' });
-    Promise.all(DOCUMENTS.map((doc) => loadLegalText(legalTextPath(doc, locale), abort.signal)))
-      .then(([terms = '', privacy = '', disclaimer = '']) => {
-        if (!abort.signal.aborted) setState({ kind: 'loaded', texts: { terms, privacy, disclaimer } });
-      })
-      .catch((error: unknown) => {
-        if (abort.signal.aborted) return;
-        log(
-          'PrivacyPolicyScreen',
-          'loading the legal texts failed',
-          error instanceof Error ? error.message : '',
-        );
-        setState({ kind: 'failed' });
-      });
-    return () => abort.abort();
+    try {
+      const [terms = '', privacy = '', disclaimer = ''] = loadLegalTexts(DOCUMENTS, locale);
+      setState({ kind: 'loaded', texts: { terms, privacy, disclaimer } });
+    } catch (error) {
+      log('PrivacyPolicyScreen', 'a legal text is missing', error instanceof Error ? error.message : '');
+      setState({ kind: 'failed' });
+    }
   }, [locale, attempt]);
 
   return (
