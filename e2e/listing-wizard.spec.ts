@@ -49,7 +49,7 @@ test('a sale listing from the form to "Property added successfully", then home',
   await page.screenshot({ path: 'reports/screens/sell-form-filled-ar.png', fullPage: true });
   await page.getByRole('button', { name: 'التالي' }).click();
 
-  await expect(page.getByText('الصورة الرئيسية')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'الصورة الرئيسية' })).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'إضافة صورة رئيسية' }).click();
   await (
@@ -98,7 +98,7 @@ test('the periods step of a daily stay, in English', async ({ page }) => {
   await expect(page.getByText('No Notes')).toBeVisible();
   await page.screenshot({ path: 'reports/screens/periods-en.png', fullPage: true });
   await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await expect(page.getByText('Main Image')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Main Image' })).toBeVisible();
   await page.screenshot({ path: 'reports/screens/property-info-en.png', fullPage: true });
   await page.goBack();
   await expect(page.getByText('No Notes')).toBeVisible();
