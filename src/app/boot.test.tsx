@@ -35,6 +35,8 @@ let root: Root | undefined;
 
 async function launch(): Promise<void> {
   const container = document.createElement('div');
+  // As index.html has it: the static splash until the app mounts.
+  container.innerHTML = '<div data-static-splash><div><img alt="Bayvora" /></div></div>';
   document.body.append(container);
   root = createRoot(container);
   await act(() => boot(root!));
@@ -70,7 +72,7 @@ describe('boot', () => {
       NotificationsController.name,
       SplashController.name,
     ]);
-    expect(Registry.find(PropertiesController).lookups).toBe(Registry.find(SellFormLookupsController));
+    expect(Registry.find(PropertiesController)._lookups).toBe(Registry.find(SellFormLookupsController));
     expect(Registry.find(ProfileController).auth).toBe(Registry.find(AuthController));
     expect(Nav.routes.map((r) => r.name)).toEqual(['/']);
     expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
@@ -138,6 +140,13 @@ describe('boot', () => {
     expect(sent).toHaveLength(3);
     expect(sent[0]).toMatch(UUID);
     expect(new Set(sent).size).toBe(1);
+  });
+
+  it('replaces the static splash of the page with its own splash when it mounts', async () => {
+    await launch();
+    expect(document.querySelector('[data-static-splash]')).toBeNull();
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
+    expect(screen.getAllByAltText('Bayvora')).toHaveLength(1);
   });
 
   it('goes on when push, the orientation lock or the governorates fail', async () => {

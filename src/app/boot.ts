@@ -16,8 +16,11 @@ async function startMockBackendIfNeeded(): Promise<void> {
   await startMockBackend();
 }
 
-/** The faces the first screens use, fetched at once so that they are there when the network is not. */
-const EARLY_FONTS = ['400 16px ibm', '500 16px ibm', '600 16px ibm', '700 16px ibm', '24px "Material Icons"'];
+/**
+ * The faces home draws first (index.html preloads their Arabic files), asked for at once so that
+ * they are there when the network is not; the other weights load when a screen uses them.
+ */
+const EARLY_FONTS = ['400 16px ibm', '500 16px ibm', '24px "Material Icons"'];
 
 function preloadFonts(): void {
   if (typeof document === 'undefined' || !('fonts' in document)) return;

@@ -1,15 +1,38 @@
 import { lazy, Suspense } from 'react';
+import type * as HomeScreenModule from './HomeScreen';
 
-const HomeScreen = lazy(async () => ({ default: (await import('./HomeScreen')).HomeScreen }));
+type HomeModule = typeof HomeScreenModule;
+
+let loaded: HomeModule | undefined;
+let loading: Promise<HomeModule> | undefined;
 
 /**
- * The home screen as routes open it: its code is loaded when it is first shown, so the splash
- * paints without it.
+ * Starts loading the home screen's code (once); resolves when it is there. The splash calls it
+ * at once and waits for it before opening home, so home never suspends on a blank frame. A
+ * failed load is retried by the next call.
+ */
+export function preloadHomeScreen(): Promise<HomeModule> {
+  loading ??= import('./HomeScreen').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+const LazyHomeScreen = lazy(async () => ({ default: (await preloadHomeScreen()).HomeScreen }));
+
+/**
+ * The home screen as routes open it: its code is loaded apart from the splash's, and drawn at
+ * once when the splash has loaded it already.
  */
 export function HomeScreenRoute() {
+  if (loaded) return <loaded.HomeScreen />;
   return (
     <Suspense fallback={null}>
-      <HomeScreen />
+      <LazyHomeScreen />
     </Suspense>
   );
 }

@@ -22,6 +22,7 @@ import { PropertiesController } from '../../properties/controllers/PropertiesCon
 import { AppPages } from '../../routes/AppPages';
 import { SplashScreen } from '../views/SplashScreen';
 import { resetSplashProcessState } from './SplashController';
+import { preloadHomeScreen } from '../../properties/views/HomeScreenRoute';
 
 let links: MemoryAppLinks;
 let network: MemoryConnectivityPlatform;
@@ -47,6 +48,9 @@ async function launch(options: { link?: string; online?: boolean } = {}) {
 }
 
 const names = () => Nav.routes.map((r) => r.name);
+
+// The splash waits for home's code before opening home; load it once, on real time.
+beforeAll(() => preloadHomeScreen());
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -13,6 +13,7 @@ import { PushNotificationsService } from '../../notifications/services/PushNotif
 import { PropertiesController } from '../../properties/controllers/PropertiesController';
 import { AppDeepLinkRouter } from '../../routes/AppDeepLinkRouter';
 import { openHomeWithDetails, replaceSplashWithHome } from './launchNavigation';
+import { preloadHomeScreen } from '../../properties/views/HomeScreenRoute';
 import { forwardLinksToRouter, stopForwardingLinks } from './runningAppLinks';
 import { parseShareLink, type PendingDeepLinkTarget } from './shareLinkTarget';
 
@@ -67,6 +68,8 @@ export class SplashController {
   }
 
   private async start(): Promise<void> {
+    // Home's code loads while the splash shows, so home follows it without a blank frame.
+    preloadHomeScreen().catch((error: unknown) => log('Splash', 'loading home failed', error));
     stopForwardingLinks();
     void this.startPush();
     try {
@@ -136,6 +139,8 @@ export class SplashController {
   }
 
   private async proceedOnce(): Promise<void> {
+    // A failed load still opens home: its route shows the error view with a retry.
+    await preloadHomeScreen().catch(() => undefined);
     const update = Registry.maybeFind(AppUpdateController);
     try {
       await update?.checkForUpdate();

@@ -16,7 +16,14 @@ export const SplashScreen = observer(function SplashScreen() {
   const t = useAppLocalizations();
   return (
     <div className={styles.screen} data-testid="splash-screen">
-      <img className={styles.logo} src="/assets/images/bayvora_logo.svg" alt="Bayvora" />
+      <img
+        className={styles.logo}
+        src="/assets/images/bayvora_logo.svg"
+        alt="Bayvora"
+        width={120}
+        height={120}
+        decoding="sync"
+      />
       {controller.offline && (
         <div className={styles.offline} role="status">
           <MaterialIcon name="wifi_off" size={28} />
