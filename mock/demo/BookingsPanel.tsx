@@ -4,7 +4,7 @@ import { friendlyError } from '../../src/core/errors/friendlyError';
 import { Registry } from '../../src/core/registry/Registry';
 import { BookingsController } from '../../src/features/bookings/controllers/BookingsController';
 import type { PropertyBooking } from '../../src/features/bookings/models/PropertyBooking';
-import { slashDate } from '../../src/shared/utils/localDay';
+import { slashDate } from '../../src/shared/utils/slashDate';
 import { db } from '../db';
 import { BOOKING_GUEST_ID, HOTEL_OWNER_ID } from '../db/bookings';
 import { demoSignIn } from './demoSignIn';

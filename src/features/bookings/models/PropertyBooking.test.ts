@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inZone } from '../../../test/mockSession';
-import { localDay } from '../../../shared/utils/localDay';
+import { periodDay } from '../../../shared/utils/localDate';
 import { bookingStatusColor, PropertyBooking } from './PropertyBooking';
 
 const base = { checkInDate: '2025-03-10T00:00:00Z', checkOutDate: '2025-03-13T00:00:00Z' };
@@ -58,7 +58,7 @@ describe('PropertyBooking.fromJson', () => {
       await inZone(zone, () => {
         const midnight = new Date(2025, 2, 10);
         const b = PropertyBooking.fromJson({ ...base, checkInDate: midnight.toISOString() });
-        expect(localDay(b.checkInDate)).toEqual(new Date(2025, 2, 10));
+        expect(periodDay(b.checkInDate)).toEqual(new Date(2025, 2, 10));
         const zoneless = PropertyBooking.fromJson({ ...base, checkInDate: '2025-03-10T00:00:00' });
         expect(zoneless.checkInDate).toEqual(new Date(2025, 2, 10));
       });

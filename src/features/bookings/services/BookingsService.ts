@@ -2,7 +2,7 @@ import { encodeSegment, plainFetch, type PlainResponse } from '../../../core/net
 import { AppHeaders } from '../../../core/headers/AppHeaders';
 import { tr } from '../../../l10n/currentTable';
 import { TokenStore } from '../../../shared/token/TokenStore';
-import { localDateTimeText } from '../../../shared/utils/localDay';
+import { localIsoWithoutZone } from '../../../shared/utils/localDate';
 import { anyAsText, reqObject } from '../../../shared/utils/strictFields';
 import { BookingRequestException } from '../models/BookingRequestException';
 import { PropertyBooking } from '../models/PropertyBooking';
@@ -83,8 +83,8 @@ export class BookingsService {
       throw new BookingRequestException(BookingsService._extractServerMessage(''));
     }
     const res = await this.send('POST', `/PropertyBookings/properties/${segment}`, {
-      checkInDate: localDateTimeText(checkIn),
-      checkOutDate: localDateTimeText(checkOut),
+      checkInDate: localIsoWithoutZone(checkIn),
+      checkOutDate: localIsoWithoutZone(checkOut),
       notes: notes ?? null,
     });
     // Any 2xx is a created booking, whatever its body: reporting it refused would invite a resend.

@@ -9,7 +9,8 @@ import { tr } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { AppGuards } from '../../../shared/guards/AppGuards';
 import { groupedNumber } from '../../../shared/utils/compactPrice';
-import { localDay, slashDate } from '../../../shared/utils/localDay';
+import { periodDay } from '../../../shared/utils/localDate';
+import { slashDate } from '../../../shared/utils/slashDate';
 import { BayvoraGifLoader } from '../../../shared/widgets/BayvoraGifLoader';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { showStatusCard } from '../../../shared/widgets/showStatusCard';
@@ -38,7 +39,7 @@ export interface BookingConfirmationViewProps {
 
 /** Whole nights between the two local days (a daylight-saving change loses none). */
 export function _nights(checkIn: Date, checkOut: Date): number {
-  return differenceInCalendarDays(localDay(checkOut), localDay(checkIn));
+  return differenceInCalendarDays(periodDay(checkOut), periodDay(checkIn));
 }
 
 /** The price of the stay: "$450", "2,500,000 SYP", or "—" without a price. */
@@ -130,10 +131,10 @@ export const BookingConfirmationView = observer(function BookingConfirmationView
           {hotel !== '' && <Row label={tr('Hotel', 'الفندق')} value={props.hotelLabel ?? ''} />}
           <Row label={tr('Address', 'العنوان')} value={props.address} />
           <hr className={styles.divider} />
-          <Row label={tr('Check-in Date', 'تاريخ الوصول')} value={slashDate(localDay(props.checkInDate))} />
+          <Row label={tr('Check-in Date', 'تاريخ الوصول')} value={slashDate(periodDay(props.checkInDate))} />
           <Row
             label={tr('Check-out Date', 'تاريخ المغادرة')}
-            value={slashDate(localDay(props.checkOutDate))}
+            value={slashDate(periodDay(props.checkOutDate))}
           />
           <Row label={tr('Number of Nights', 'عدد الليالي')} value={String(nights)} />
           <hr className={styles.divider} />

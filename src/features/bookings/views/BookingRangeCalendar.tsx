@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { LocaleController } from '../../../core/controllers/LocaleController';
-import { localDay } from '../../../shared/utils/localDay';
+import { periodDay } from '../../../shared/utils/localDate';
 import styles from './BookingRangeCalendar.module.css';
 
 /** The selectable span: today to today + 730 days. */
@@ -54,7 +54,7 @@ export const BookingRangeCalendar = observer(function BookingRangeCalendar({
   isBlocked,
 }: BookingRangeCalendarProps) {
   const language = LocaleController.current;
-  const first = localDay(today);
+  const first = periodDay(today);
   const last = addDays(first, BOOKING_SPAN_DAYS);
   const touch = useRef<{ x: number; y: number } | undefined>(undefined);
   const turn = (by: number) => {
@@ -87,7 +87,7 @@ export const BookingRangeCalendar = observer(function BookingRangeCalendar({
         selected={{ from: start, to: end }}
         onSelect={() => undefined}
         onDayClick={(day, modifiers) => {
-          if (!modifiers['disabled']) onChoose(nextRange(start, end, localDay(day)));
+          if (!modifiers['disabled']) onChoose(nextRange(start, end, periodDay(day)));
         }}
         month={month}
         onMonthChange={onMonthChange}

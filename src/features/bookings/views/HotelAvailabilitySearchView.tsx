@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Nav } from '../../../core/navigation/Navigator';
 import { tr } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
-import { localDay } from '../../../shared/utils/localDay';
+import { periodDay } from '../../../shared/utils/localDate';
 import { ScreenAppBar } from '../../services/views/ScreenAppBar';
 import { BookingRangeCalendar, type RangeChoice } from './BookingRangeCalendar';
 import { BottomBarButton, checkOutAfterCheckIn, DatesBox } from './stayParts';
@@ -20,7 +20,7 @@ export const HotelAvailabilitySearchView = observer(function HotelAvailabilitySe
   hotelLabel,
 }: HotelAvailabilitySearchViewProps) {
   useAppLocalizations();
-  const [today] = useState(() => localDay(new Date()));
+  const [today] = useState(() => periodDay(new Date()));
   const [month, setMonth] = useState(today);
   const [range, setRange] = useState<Pick<RangeChoice, 'start' | 'end'>>({
     start: undefined,
@@ -29,8 +29,8 @@ export const HotelAvailabilitySearchView = observer(function HotelAvailabilitySe
 
   const search = () => {
     if (!range.start || !range.end) return;
-    const checkIn = localDay(range.start);
-    const checkOut = localDay(range.end);
+    const checkIn = periodDay(range.start);
+    const checkOut = periodDay(range.end);
     if (!checkOutAfterCheckIn(checkIn, checkOut)) return;
     void Nav.toNamed('/hotel-available-units', {
       arguments: { hotelId, hotelLabel, checkInDate: checkIn, checkOutDate: checkOut },

@@ -5,7 +5,7 @@ import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import { tr } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
-import { localDay } from '../../../shared/utils/localDay';
+import { periodDay } from '../../../shared/utils/localDate';
 import { BayvoraGifLoader } from '../../../shared/widgets/BayvoraGifLoader';
 import { CustomSnackbar } from '../../../shared/widgets/CustomSnackbar';
 import { NetworkErrorView } from '../../../shared/widgets/NetworkErrorView';
@@ -44,7 +44,7 @@ export const RequestBookingView = observer(function RequestBookingView(props: Re
   const { propertyId } = props;
   const [controller] = useState(() => Registry.put(new BookingsController(), { tag: REQUEST_TAG }));
   const [periodsApi] = useState(() => new UnavailablePeriodsApiService());
-  const [today, setToday] = useState(() => localDay(new Date()));
+  const [today, setToday] = useState(() => periodDay(new Date()));
   const [month, setMonth] = useState(today);
   const [range, setRange] = useState<Pick<RangeChoice, 'start' | 'end'>>({
     start: undefined,
@@ -57,7 +57,7 @@ export const RequestBookingView = observer(function RequestBookingView(props: Re
 
   const loadPeriods = useCallback(async () => {
     setLoad({ state: 'loading' });
-    const now = localDay(new Date());
+    const now = periodDay(new Date());
     let periods: unknown[];
     try {
       periods = await periodsApi.getPeriods(propertyId);
@@ -105,8 +105,8 @@ export const RequestBookingView = observer(function RequestBookingView(props: Re
 
   const proceed = () => {
     if (!range.start || !range.end) return;
-    const checkIn = localDay(range.start);
-    const checkOut = localDay(range.end);
+    const checkIn = periodDay(range.start);
+    const checkOut = periodDay(range.end);
     if (!checkOutAfterCheckIn(checkIn, checkOut)) return;
     void Nav.push(
       () => (

@@ -1,6 +1,6 @@
 import { isAfter, isBefore } from 'date-fns';
 import { UnavailablePeriod } from '../../properties/models/UnavailablePeriod';
-import { localDay } from '../../../shared/utils/localDay';
+import { periodDay } from '../../../shared/utils/localDate';
 import type { PropertyBooking } from '../models/PropertyBooking';
 
 /** A span of local days, both ends included. */
@@ -29,24 +29,24 @@ export function blockedSpans(
     if (!isObject(json)) continue;
     const period = UnavailablePeriod.fromJson(json);
     if (period.startDate && period.endDate)
-      spans.push({ start: localDay(period.startDate), end: localDay(period.endDate) });
+      spans.push({ start: periodDay(period.startDate), end: periodDay(period.endDate) });
   }
   for (const booking of myRequests) {
     if (booking.propertyId !== listingId || !booking.holdsDates) continue;
-    spans.push({ start: localDay(booking.checkInDate), end: localDay(booking.checkOutDate) });
+    spans.push({ start: periodDay(booking.checkInDate), end: periodDay(booking.checkOutDate) });
   }
-  const first = localDay(today);
+  const first = periodDay(today);
   return spans.filter((span) => !isBefore(span.end, first));
 }
 
 /** Both ends count: another stay's check-in and check-out days are blocked. */
 export function _isDayBlocked(day: Date, spans: readonly DaySpan[]): boolean {
-  const d = localDay(day);
+  const d = periodDay(day);
   return spans.some((span) => !isAfter(span.start, d) && !isBefore(span.end, d));
 }
 
 export function _overlaps(start: Date, end: Date, span: DaySpan): boolean {
-  return !isAfter(localDay(start), span.end) && !isAfter(span.start, localDay(end));
+  return !isAfter(periodDay(start), span.end) && !isAfter(span.start, periodDay(end));
 }
 
 export function _rangeConflicts(start: Date, end: Date, spans: readonly DaySpan[]): boolean {

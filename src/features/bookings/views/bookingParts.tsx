@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../l10n/currentTable';
-import { localDay, slashDate } from '../../../shared/utils/localDay';
+import { periodDay } from '../../../shared/utils/localDate';
+import { slashDate } from '../../../shared/utils/slashDate';
 import { TextFormat } from '../../../shared/utils/TextFormat';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { BookingStatus, bookingStatusColor, type PropertyBooking } from '../models/PropertyBooking';
@@ -52,8 +53,8 @@ export function IconLine({
 
 /** "From d1 To d2" on the local days of the stay; `gap` is the space before "To". */
 export function datesText(booking: PropertyBooking, gap: string): string {
-  const from = slashDate(localDay(booking.checkInDate));
-  const to = slashDate(localDay(booking.checkOutDate));
+  const from = slashDate(periodDay(booking.checkInDate));
+  const to = slashDate(periodDay(booking.checkOutDate));
   return `${tr('From', 'من')} ${from}${gap}${tr('To', 'إلى')} ${to}`;
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../l10n/currentTable';
-import { slashDate } from '../../../shared/utils/localDay';
+import { slashDate } from '../../../shared/utils/slashDate';
 import { CustomSnackbar } from '../../../shared/widgets/CustomSnackbar';
 import styles from './stayParts.module.css';
 
