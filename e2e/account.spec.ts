@@ -27,7 +27,7 @@ test('signs in from the sign-in screen and lands on the listings tab', async ({ 
   await expect(login).toBeDisabled();
   await page.getByLabel('رقم الهاتف').fill('12');
   await expect(page.getByText('ادخل رقم هاتف صحيح')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/signin-ar.png' });
+  await page.screenshot({ path: 'test-results/account-screens/signin-ar.png' });
   await page.getByRole('button', { name: /Country code/ }).click();
   await expect(page.getByRole('dialog').getByRole('button').nth(1)).toContainText('+963');
   await page.getByLabel('Search').fill('Leb');
@@ -41,7 +41,7 @@ test('signs in from the sign-in screen and lands on the listings tab', async ({ 
 test('the sign-in screen in English', async ({ page }) => {
   await launch(page, 'bayvora://app/signin', 'English');
   await expect(page.getByText('Enter your credentials to continue')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/signin-en.png' });
+  await page.screenshot({ path: 'test-results/account-screens/signin-en.png' });
 });
 
 test('an unverified phone passes the gate with the code the mock sent', async ({ page }) => {
@@ -54,8 +54,65 @@ test('an unverified phone passes the gate with the code the mock sent', async ({
   const notice = page.getByTestId('demo-code-notice');
   const code = /code (\d{6})/.exec((await notice.textContent()) ?? '')?.[1] ?? '';
   expect(code).toMatch(/^\d{6}$/);
-  await page.screenshot({ path: 'test-results/screens/verify-phone-ar.png' });
+  await page.screenshot({ path: 'test-results/account-screens/verify-phone-ar.png' });
   await page.getByRole('textbox', { name: /رمز/ }).fill(code);
   await expect(page.getByText('تم التحقق من رقم الهاتف')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'التحقق من رقم الهاتف' })).toHaveCount(0);
+});
+
+test('signs up with a verified phone, a photo, a password, a membership and the terms', async ({ page }) => {
+  await launch(page, 'bayvora://app/signin');
+  await page.getByRole('button', { name: 'إنشاء حساب جديد' }).click();
+  await page.getByLabel('رقم الهاتف').filter({ visible: true }).fill('911222333');
+  await page.getByLabel('البريد الإلكتروني (اختياري)').fill('samer@example.com');
+  await page.screenshot({ path: 'test-results/account-screens/signup-phone-ar.png' });
+  await page.getByRole('button', { name: 'التالي' }).filter({ visible: true }).click();
+  const notice = page.getByTestId('demo-code-notice');
+  await expect(notice).toBeVisible();
+  const code = /code (\d{6})/.exec((await notice.textContent()) ?? '')?.[1] ?? '';
+  await page.getByRole('textbox', { name: /رمز/ }).fill(code);
+  await expect(page.getByText('تم التحقق من رقم الهاتف')).toBeVisible();
+
+  await expect(page.getByRole('heading', { name: 'المعلومات الشخصية' })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /صورة/ }).first().click();
+  await (await chooser).setFiles({
+    name: 'me.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  });
+  await page.getByLabel('الاسم الكامل').filter({ visible: true }).fill('سامر حداد');
+  await page.screenshot({ path: 'test-results/account-screens/signup-info-ar.png' });
+  await page.getByRole('button', { name: 'التالي' }).filter({ visible: true }).click();
+
+  await page.getByLabel('كلمة المرور', { exact: true }).filter({ visible: true }).fill('Samer2024x');
+  await page.getByLabel('تأكيد كلمة المرور', { exact: true }).filter({ visible: true }).fill('Samer2024x');
+  await page.getByRole('button', { name: 'أوافق على شروط الاستخدام وسياسة الخصوصية' }).click();
+  const agree = page.getByRole('button', { name: 'أوافق', exact: true });
+  await expect(agree).toBeEnabled();
+  await page.screenshot({ path: 'test-results/account-screens/terms-sheet-ar.png' });
+  await agree.click();
+  await expect(page.getByRole('checkbox')).toBeChecked();
+  await page.screenshot({ path: 'test-results/account-screens/signup-password-ar.png' });
+  await page.getByRole('button', { name: 'التالي' }).filter({ visible: true }).click();
+  await expect(page.getByText('تم إنشاء الحساب بنجاح')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test('the hotel terms keep "I Agree" grey until read to the end', async ({ page }) => {
+  await launch(page, 'bayvora://app/signin', 'English');
+  await page.getByTestId('demo-console-button').click();
+  await page.getByRole('button', { name: 'Legal texts' }).click();
+  await page.getByRole('button', { name: /Hotel terms \(as/ }).click();
+  const agree = page.getByRole('button', { name: 'I Agree' });
+  await expect(agree).toBeDisabled();
+  await expect(page.getByText('Please read the full terms to continue')).toBeVisible();
+  await page.screenshot({ path: 'test-results/account-screens/hotel-terms-en.png' });
+  await page.getByTestId('legal-view').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(agree).toBeEnabled();
+  await agree.click();
+  await expect(page.getByTestId('legal-answer')).toContainText('true');
 });
