@@ -43,7 +43,7 @@ describe('HomeScreen placeholder', () => {
     expect(Registry.find(PropertiesController).tabIndex).toBe(2);
   });
 
-  it('a tap writes the tab index; tab 4 shows the services screen, the others a panel naming the tab', async () => {
+  it('a tap writes the tab index; tab 4 shows the services screen, tab 3 the chats', async () => {
     await openHome();
     await userEvent.click(screen.getByRole('tab', { name: 'Services' }));
     expect(Registry.find(PropertiesController).tabIndex).toBe(4);
@@ -51,7 +51,7 @@ describe('HomeScreen placeholder', () => {
 
     await userEvent.click(screen.getByRole('tab', { name: 'Chats' }));
     expect(Registry.find(PropertiesController).tabIndex).toBe(3);
-    expect(screen.getByRole('tabpanel')).toHaveTextContent('Chats');
+    expect(await screen.findByTestId('chats-screen')).toBeVisible();
     // The services screen stays alive, hidden.
     expect(screen.getByTestId('services-screen')).not.toBeVisible();
   });

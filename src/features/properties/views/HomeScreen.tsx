@@ -17,6 +17,7 @@ import { PropertiesController } from '../controllers/PropertiesController';
 import { parseStrictWholeNumber } from '../../../shared/utils/strictNumbers';
 import { contentModeText } from '../models/ContentMode';
 import { SevicesScreen } from '../../services/views/SevicesScreen';
+import { ChatsScreenRoute } from '../../chats/views/chatRoutes';
 import styles from './HomeScreen.module.css';
 
 interface Tab {
@@ -33,6 +34,7 @@ const TABS: readonly Tab[] = [
   { label: (t) => t.tabServices, icon: 'assets/images/services.svg' },
 ];
 const SERVICES_TAB = 4;
+const CHATS_TAB = 3;
 
 /** The registered catalogue controller; one is created and kept for the run when none is. */
 function catalogue(): PropertiesController {
@@ -110,7 +112,13 @@ export const HomeScreen = observer(function HomeScreen() {
           if (!visited.has(index) && index !== selected) return null;
           return (
             <div key={index} className={styles.tabPanel} hidden={index !== selected} role="tabpanel">
-              {index === SERVICES_TAB ? <SevicesScreen /> : <PlaceholderTab title={tab.label(t)} />}
+              {index === SERVICES_TAB ? (
+                <SevicesScreen />
+              ) : index === CHATS_TAB ? (
+                <ChatsScreenRoute />
+              ) : (
+                <PlaceholderTab title={tab.label(t)} />
+              )}
             </div>
           );
         })}

@@ -1,0 +1,54 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function signInAs(page: Page, national: string, password: string, language: 'العربية' | 'English') {
+  await page.goto(`/?link=${encodeURIComponent('bayvora://app/signin?returnIndex=3')}`);
+  await page.getByRole('button', { name: language }).click();
+  await page.getByRole('button', { name: language === 'English' ? 'Skip' : 'تخطي' }).click();
+  const english = language === 'English';
+  await page.getByLabel(english ? 'Phone Number' : 'رقم الهاتف').fill(national);
+  await page.getByRole('textbox', { name: english ? 'Password' : 'كلمة المرور' }).fill(password);
+  await page.getByRole('button', { name: english ? 'Login' : 'تسجيل الدخول', exact: true }).click();
+  // The sign-in shows its card for 3 s and then lands on the listings tab.
+  const done = page.getByText(english ? 'Logged in successfully' : 'تم تسجيل الدخول بنجاح');
+  await expect(done).toBeVisible();
+  await expect(done).toBeHidden({ timeout: 8_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // The map's recovery passes select the listings tab again for a short while.
+  await page.waitForTimeout(2_500);
+}
+
+test('the chats tab lists conversations, and a room sends a message', async ({ page }) => {
+  await signInAs(page, '0944123456', 'Rami2024x', 'العربية');
+  await page.getByRole('tab', { name: 'المحادثات' }).click();
+  await expect(page.getByText('لينا حداد').first()).toBeVisible();
+  await expect(page.getByText('نور للعقارات')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/chats-ar.png' });
+  await page.getByText('لينا حداد').first().click();
+  const room = page.getByTestId('person-chat-screen');
+  await expect(room).toBeVisible();
+  await expect(room.getByText('أنا متفرغة مساء الخميس.')).toBeVisible();
+  await expect(room.getByRole('button', { name: 'اكتب رسالتك' })).toBeDisabled();
+  await room.getByRole('textbox', { name: 'اكتب رسالتك' }).fill('أهلاً، الخميس يناسبني');
+  await room.getByRole('button', { name: 'إرسال' }).click();
+  await expect(room.getByText('أهلاً، الخميس يناسبني')).toBeVisible();
+  // Confirmed by the POST answer and echoed by the hub: one bubble, settled.
+  await expect(room.getByText('أهلاً، الخميس يناسبني')).toHaveCount(1);
+  await expect(room.locator('[data-status="sending"], [data-status="failed"]')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/person-chat-ar.png' });
+});
+
+test('the chats list and a room in English', async ({ page }) => {
+  await signInAs(page, '0944123456', 'Rami2024x', 'English');
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  await expect(page.getByText('نور للعقارات')).toBeVisible();
+  await page.getByRole('button', { name: 'Unread Messages' }).click();
+  await expect(page.getByText('Welcome! Units on floors 2 to 5 are still available.')).toBeHidden();
+  await page.screenshot({ path: 'test-results/screens/chats-en.png' });
+  await page.getByText('نور للعقارات').click();
+  const room = page.getByTestId('person-chat-screen');
+  await expect(room.getByText('عرض رقم 120')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/person-chat-en.png' });
+  await room.getByRole('button', { name: 'Back' }).click();
+  await expect(room).toHaveCount(0);
+  await expect(page.getByText('عرض رقم 120')).toBeHidden();
+});
