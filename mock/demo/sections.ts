@@ -79,6 +79,11 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./CatalogueFiltersPanel')).CatalogueFiltersPanel,
   },
   {
+    id: 'catalogue-markers',
+    title: 'Catalogue markers',
+    load: async () => (await import('./CatalogueMarkersPanel')).CatalogueMarkersPanel,
+  },
+  {
     id: 'lookups-controller',
     title: 'Reference lists',
     load: async () => (await import('./LookupsControllerPanel')).LookupsControllerPanel,
