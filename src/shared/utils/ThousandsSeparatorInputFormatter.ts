@@ -1,3 +1,4 @@
+import { toAsciiDigits } from './asciiDigits';
 import { groupDigitString } from './numberText';
 
 /** A text field's value: its text and its selection (start ≤ end, as offsets). */
@@ -11,12 +12,6 @@ export const EMPTY_EDITING_VALUE: TextEditingValue = { text: '', selectionStart:
 
 /** The largest number a field accepts: the signed 64-bit maximum. */
 const MAX_VALUE = 9_223_372_036_854_775_807n;
-
-const ARABIC_INDIC_ZERO = 0x0660;
-
-function toAsciiDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_INDIC_ZERO));
-}
 
 /**
  * Groups the digits of a whole number by three with "," while the user types. Arabic-Indic

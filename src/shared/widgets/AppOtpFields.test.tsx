@@ -39,6 +39,14 @@ function useClipboard(text: string | undefined, refused = false) {
 }
 
 describe('AppOtpFields: completion', () => {
+  it('shows typed Arabic-Indic digits as their digits', async () => {
+    const { holder, input } = renderFields();
+    await userEvent.type(input, '١٢٣');
+    expect(input.value).toBe('123');
+    expect(holder.text).toBe('123');
+    expect(shown()).toBe('123');
+  });
+
   it('keeps the digits of a typed code with separators and reports it once', async () => {
     const { holder, onCompleted, input } = renderFields();
     await userEvent.type(input, '12-34 56');
@@ -51,8 +59,9 @@ describe('AppOtpFields: completion', () => {
   it.each([
     ['a code with separators', '12-34 56', '123456'],
     ['more than six digits', '9876543210', '987654'],
-    ['Arabic-Indic digits around ASCII ones', '١٢34٥', '34'],
-  ])('keeps the ASCII digits of pasted %s', async (_, pasted, kept) => {
+    ['Arabic-Indic digits around ASCII ones', '١٢34٥', '12345'],
+    ['Arabic-Indic digits', '٤٥٦٧٨٩', '456789'],
+  ])('keeps the digits, as ASCII ones, of pasted %s', async (_, pasted, kept) => {
     const { holder, onCompleted, input } = renderFields();
     await userEvent.click(input);
     await userEvent.paste(pasted);
@@ -134,6 +143,8 @@ describe('AppOtpFields: the clipboard on resume', () => {
   it.each([
     ['six digits', '123456', '123456'],
     ['six digits with spaces around them', '  123456 \n', '123456'],
+    ['six Arabic-Indic digits', '١٢٣٤٥٦', '123456'],
+    ['six Eastern Arabic-Indic digits', '۴۵۶۷۸۹', '456789'],
   ])('fills the code from %s and empties the clipboard', async (_, text, code) => {
     const held = useClipboard(text);
     const { holder, onCompleted, input } = renderFields();
@@ -148,7 +159,6 @@ describe('AppOtpFields: the clipboard on resume', () => {
     ['a space among the digits', '123 456'],
     ['seven digits', '1234567'],
     ['five digits', '12345'],
-    ['Arabic-Indic digits', '١٢٣٤٥٦'],
     ['other text', 'code 123456'],
   ])('leaves %s on the clipboard', async (_, text) => {
     const held = useClipboard(text);

@@ -7,6 +7,7 @@ import { RouteContext } from '../../core/navigation/RouteContext';
 import type { RouteEntry } from '../../core/navigation/types';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { clipboard } from '../../platform/clipboard';
+import { toAsciiDigits } from '../utils/asciiDigits';
 import { lifecycle } from '../../platform/lifecycle';
 import type { LifecycleState } from '../../platform/lifecycle/Lifecycle';
 import { AppTextStyles } from '../styles/AppTextStyles';
@@ -244,7 +245,7 @@ class AppOtpFieldsState {
     }
     const input = this._input;
     if (!input || !this._isOnScreen()) return;
-    const candidate = (text ?? '').trim();
+    const candidate = toAsciiDigits((text ?? '').trim());
     if (!new RegExp(`^[0-9]{${length}}$`).test(candidate)) return;
     this._writeInput(candidate);
     this.onInputChanged();

@@ -1,10 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
+import { toAsciiDigits } from '../utils/asciiDigits';
 
 export type OtpListener = () => void;
 
 /**
  * The six-digit code holder a code screen owns and passes to `AppOtpFields`. It keeps ASCII
- * digits only (one-time codes are never converted from other numerals) and tells its listeners
+ * digits only (Arabic-Indic digits, which Arabic keyboards and SMS apps produce, read as
+ * their ASCII digits) and tells its listeners
  * of every write, even one that changes nothing. `text` is also observable for views.
  */
 export class OtpController {
@@ -45,7 +47,9 @@ export class OtpController {
 
   /** ASCII digits only, then at most six of them. */
   static normalize(value: string): string {
-    return value.replace(/[^0-9]/g, '').slice(0, OtpController.codeLength);
+    return toAsciiDigits(value)
+      .replace(/[^0-9]/g, '')
+      .slice(0, OtpController.codeLength);
   }
 
   private store(value: string): void {
