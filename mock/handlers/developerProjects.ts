@@ -260,6 +260,37 @@ async function createProject(request: Request): Promise<Response> {
   return HttpResponse.json({ projectId: id }, { status: 201 });
 }
 
+/** The owner's edit of the project's own fields; absent optional keys keep what is stored. */
+async function updateProject(request: Request, id: string): Promise<Response> {
+  const project = requireOwnedProject(request, id);
+  if (project instanceof Response) return project;
+  let body: Record<string, unknown>;
+  try {
+    const parsed: unknown = await request.json();
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new TypeError();
+    body = parsed as Record<string, unknown>;
+  } catch {
+    return HttpResponse.json({ message: 'A JSON object is required.' }, { status: 400 });
+  }
+  if (text(body['name']) === '')
+    return HttpResponse.json({ message: 'Project name is required.' }, { status: 400 });
+  if (text(body['governateId']) === '') {
+    return HttpResponse.json({ message: 'Governorate is required.' }, { status: 400 });
+  }
+  project.name = text(body['name']);
+  project.governateId = text(body['governateId']);
+  project.address = text(body['address']);
+  project.latitude = numberOrNull(body['latitude']);
+  project.longitude = numberOrNull(body['longitude']);
+  project.deliveryStatus = numberOrNull(body['deliveryStatus']) ?? project.deliveryStatus;
+  project.isFeatured = body['isFeatured'] === true;
+  if (typeof body['description'] === 'string') project.description = body['description'];
+  if (typeof body['estimatedDeliveryDate'] === 'string')
+    project.estimatedDeliveryDate = body['estimatedDeliveryDate'];
+  if (typeof body['companyName'] === 'string') project.companyName = body['companyName'];
+  return new HttpResponse(null, { status: 204 });
+}
+
 async function uploadImages(request: Request, id: string): Promise<Response> {
   const project = requireOwnedProject(request, id);
   if (project instanceof Response) return project;
@@ -336,6 +367,8 @@ export const developerProjectHandlers = [
   http.post(`${API}/Projects/:id/images`, ({ request, params }) =>
     uploadImages(request, param(params, 'id')),
   ),
+
+  http.put(`${API}/Projects/:id`, ({ request, params }) => updateProject(request, param(params, 'id'))),
 
   http.get(`${API}/Projects/:id`, ({ request, params }) => {
     const project = findDeveloperProject(param(params, 'id'));

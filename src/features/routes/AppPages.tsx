@@ -22,6 +22,7 @@ import {
   RequestBookingRoute,
 } from '../bookings/views/bookingRoutes';
 import { AllPropertyDemandsRoute, PropertyDemandDetailRoute } from '../property_demands/views/demandRoutes';
+import { MyAdsPageRoute } from '../my_ads/views/MyAdsPageRoute';
 import { ContentMode } from '../properties/models/ContentMode';
 import { DetailsPropertyRoute } from '../properties/views/DetailsPropertyRoute';
 import { HomeScreenRoute as HomeScreen } from '../properties/views/HomeScreenRoute';
@@ -44,7 +45,12 @@ import {
   requestBookingArgs,
   signinArgs,
 } from './pageArguments';
-import { AddProjectRoute, CompanyProjectsRoute, MyProjectsRoute } from '../projects/views/projectRoutes';
+import {
+  AddProjectRoute,
+  CompanyProjectsRoute,
+  EditProjectRoute,
+  MyProjectsRoute,
+} from '../projects/views/projectRoutes';
 import { PropertiesModeWrapper } from './PropertiesModeWrapper';
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
 
@@ -194,7 +200,7 @@ const pages: readonly AppPage[] = [
     },
     { gate: 'signedIn' },
   ),
-  linkable(placeholder('/my-ads', 'MyAdsPage'), { gate: 'signedIn' }),
+  linkable({ name: '/my-ads', screen: 'MyAdsPage', build: () => <MyAdsPageRoute /> }, { gate: 'signedIn' }),
   linkable(
     { name: '/my-projects', screen: 'MyProjectsPage', build: () => <MyProjectsRoute /> },
     { gate: 'verifiedPhone' },
@@ -214,7 +220,14 @@ const pages: readonly AppPage[] = [
     },
     { overHome: true },
   ),
-  linkable(placeholder('/edit-project', 'EditProjectPage', idOf('projectId')), { gate: 'verifiedPhone' }),
+  linkable(
+    {
+      name: '/edit-project',
+      screen: 'EditProjectPage',
+      build: (args) => <EditProjectRoute projectId={idArgument(args, 'projectId')} />,
+    },
+    { gate: 'verifiedPhone' },
+  ),
   linkable(placeholder('/project-details', 'ProjectDetailsPage', idOf('projectId')), { overHome: true }),
   linkable(
     {

@@ -10,6 +10,10 @@ export function projectRoleRefusalText(): string {
   );
 }
 
+export function projectOwnerRefusalText(): string {
+  return tr('You can only change your own projects', 'يمكنك تعديل مشاريعك فقط');
+}
+
 /**
  * The user text of a failed project call: the role text for a refusal, else `friendlyError`
  * (the server's message field, or the general text). The developer text (call, status, body)

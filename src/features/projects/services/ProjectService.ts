@@ -4,6 +4,7 @@ import { plainFetch } from '../../../core/network/plainHttp';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { asObject } from '../../properties/models/json';
 import type { Project } from '../models/Project';
+import type { ProjectUpdateRequest } from '../models/ProjectUpdateRequest';
 import { projectsFromList } from '../models/projectList';
 import { extractServerMessage } from './extractServerMessage';
 import { projectIdSegment } from './projectIds';
@@ -52,5 +53,22 @@ export class ProjectService {
     if (Array.isArray(body)) return projectsFromList(body);
     const data = asObject(body)?.['data'];
     return Array.isArray(data) ? projectsFromList(data) : [];
+  }
+
+  /** PUT /Projects/{id}; any 2xx completes. */
+  async updateProject(projectId: string, request: ProjectUpdateRequest): Promise<void> {
+    const res = await plainFetch(this._u(`/Projects/${projectIdSegment(projectId)}`), {
+      method: 'PUT',
+      standardHeaders: false,
+      headers: await this._headers(),
+      json: request.toJson(),
+    });
+    if (!res.ok) {
+      throw new ProjectRequestError(
+        `PUT /Projects/${projectId} failed (${res.status}): ${res.text}`,
+        res.status,
+        res.text,
+      );
+    }
   }
 }

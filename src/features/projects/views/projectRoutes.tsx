@@ -9,3 +9,6 @@ export const CompanyProjectsRoute = onDemand(
 export const AddProjectRoute = onDemand(
   async () => (await import('./addProject/AddProjectView')).AddProjectView,
 );
+export const EditProjectRoute = onDemand(
+  async () => (await import('./editProject/EditProjectPage')).EditProjectPage,
+);
