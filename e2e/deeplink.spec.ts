@@ -7,11 +7,11 @@ async function launchWithLink(page: Page, link: string): Promise<void> {
 }
 
 test('a link puts the details over home, and back returns home', async ({ page }) => {
-  await launchWithLink(page, 'bayvora://app/details-property?id=A7&note=%20');
+  await launchWithLink(page, 'bayvora://app/details-property?id=d7a10000-0000-4000-8000-000000002001&note=%20');
 
-  const details = page.locator('[data-screen="DetailsProperty"]');
+  const details = page.getByTestId('details-page');
   await expect(details).toBeVisible();
-  await expect(details.locator('[data-arg="propertyId"] dd')).toHaveText('"A7"');
+  await expect(details.getByTestId('summary-card')).toContainText('#2001');
   await expect(page.getByTestId('home-screen')).toHaveCount(1);
   await expect(page.getByTestId('home-screen')).toBeHidden();
 

@@ -117,7 +117,7 @@ const FullPage = observer(function FullPage({
           <h2 className={sections.title} style={AppTextStyles.sectionTitle16}>
             {pickText(t, 'Full Description', 'الوصف الكامل')}
           </h2>
-          <p className={sections.text} style={AppTextStyles.body14}>
+          <p className={sections.text} style={AppTextStyles.body14} dir="auto">
             {property.description}
           </p>
         </SectionCard>
@@ -208,7 +208,6 @@ export const DetailsProperty = observer(function DetailsProperty({
       (message) => {
         if (message === undefined) return;
         details.markErrorShown();
-        CustomSnackbar.show(message, tr('Error', 'خطأ'), { position: 'bottom' });
         const catalogue = Registry.maybeFind(PropertiesController);
         if (catalogue) {
           runInAction(() => {
@@ -217,6 +216,8 @@ export const DetailsProperty = observer(function DetailsProperty({
           });
         }
         void Nav.offAllNamed('/home', { arguments: { index: 2 } });
+        // After the replacement, which closes the overlays open before it.
+        CustomSnackbar.show(message, tr('Error', 'خطأ'), { position: 'bottom' });
       },
       { fireImmediately: true },
     );

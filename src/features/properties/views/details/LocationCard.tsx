@@ -35,7 +35,7 @@ export function LocationCard({ property }: { property: Property }) {
         />
         <p className={`${styles.text} ${styles.address}`}>
           <MaterialIcon name="location_on" size={16} color="#9e9e9e" />
-          <span>{property.address}</span>
+          <span dir="auto">{property.address}</span>
         </p>
         <button
           type="button"

@@ -32,7 +32,11 @@ export function PeriodsCard({ periods }: { periods: readonly UnavailablePeriod[]
                   <p className={styles.text} style={AppTextStyles.body14}>
                     {pickText(t, `From ${start} To ${end}`, `من ${start} إلى ${end}`)}
                   </p>
-                  {notes !== '' && <p className={styles.notes}>{notes}</p>}
+                  {notes !== '' && (
+                    <p className={styles.notes} dir="auto">
+                      {notes}
+                    </p>
+                  )}
                 </div>
               </div>
             );

@@ -38,11 +38,13 @@ function CircleIcon({
   onTap,
   svgAsset,
   icon,
+  fallbackIcon = 'more_horiz',
 }: {
   label: string;
   onTap: () => void;
   svgAsset?: string;
   icon?: string;
+  fallbackIcon?: string;
 }) {
   return (
     <button type="button" className={styles.circle} aria-label={label} onClick={onTap}>
@@ -53,7 +55,7 @@ function CircleIcon({
           path={svgAsset ?? ''}
           size={20}
           color="#000"
-          fallback={<MaterialIcon name="more_horiz" size={20} color="#000" />}
+          fallback={<MaterialIcon name={fallbackIcon} size={20} color="#000" />}
         />
       )}
     </button>
@@ -156,12 +158,14 @@ export function PropertyHeroGallery(props: PropertyHeroGalleryProps) {
               <CircleIcon
                 label={pickText(t, 'Share', 'مشاركة')}
                 svgAsset="assets/images/top.svg"
+                fallbackIcon="ios_share"
                 onTap={props.onShare}
               />
               {props.showReport && (
                 <CircleIcon
                   label={pickText(t, 'Report', 'إبلاغ')}
                   svgAsset="assets/images/11.svg"
+                  fallbackIcon="outlined_flag"
                   onTap={props.onReport}
                 />
               )}

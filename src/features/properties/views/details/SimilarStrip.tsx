@@ -14,6 +14,11 @@ import type { Property } from '../../models/Property';
 import { smallCardPrice } from './priceTexts';
 import styles from './DetailsSections.module.css';
 
+/** Stacks another details screen; its id in the name keeps it from being taken for this one. */
+function openDetails(property: Property): void {
+  void Nav.toNamed(`/details-property?id=${encodeURIComponent(property.id)}`, { arguments: property });
+}
+
 const SmallCard = observer(function SmallCard({
   property,
   unitStyle,
@@ -30,11 +35,11 @@ const SmallCard = observer(function SmallCard({
       tabIndex={0}
       className={styles.smallCard}
       data-testid="small-card"
-      onClick={() => void Nav.toNamed('/details-property', { arguments: property })}
+      onClick={() => openDetails(property)}
       onKeyDown={(event) => {
         if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
           event.preventDefault();
-          void Nav.toNamed('/details-property', { arguments: property });
+          openDetails(property);
         }
       }}
     >

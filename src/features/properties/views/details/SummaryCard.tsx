@@ -66,7 +66,7 @@ export const SummaryCard = observer(function SummaryCard({
         {!flags.isHotelUnit && (
           <p className={`${styles.text} ${styles.address}`}>
             <MaterialIcon name="location_on" size={16} color="#9e9e9e" />
-            <span>{` ${property.governateName} - ${property.address}`}</span>
+            <span dir="auto">{` ${property.governateName} - ${property.address}`}</span>
           </p>
         )}
       </div>
