@@ -208,3 +208,48 @@ describe('Navigator', () => {
     expect(controller.closed).toBe(true);
   });
 });
+
+describe('dialogs for assistive technology', () => {
+  it('names a dialog by its title, moves focus in, keeps it there and gives it back on close', async () => {
+    render(<MyApp />);
+    const opener = document.createElement('button');
+    opener.textContent = 'Open';
+    document.body.append(opener);
+    opener.focus();
+    act(
+      () =>
+        void Nav.showOverlay((close) => (
+          <div>
+            <h2>Delete the listing?</h2>
+            <button type="button" onClick={() => close()}>
+              Cancel
+            </button>
+            <button type="button">Delete</button>
+          </div>
+        )),
+    );
+    expect(screen.getByRole('dialog', { name: 'Delete the listing?' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener).toHaveFocus();
+    opener.remove();
+  });
+
+  it('leaves one dialog, with its own name, when the content is a dialog itself', () => {
+    render(<MyApp />);
+    act(
+      () =>
+        void Nav.showOverlay(() => (
+          <div role="alertdialog" aria-label="Session ended">
+            <button type="button">OK</button>
+          </div>
+        )),
+    );
+    expect(screen.getAllByRole('alertdialog', { name: 'Session ended' })).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Nav } from './Navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import type { OverlayEntry } from './types';
@@ -28,13 +28,20 @@ const OverlayLayer = observer(function OverlayLayer({
   const contentRef = useRef<HTMLDivElement>(null);
   const isModal = overlay.kind !== 'snackbar';
 
-  // Focus moves into a dialog and returns to the opener when it closes.
+  // The dialog is named by its title, for assistive technology.
+  useLayoutEffect(() => {
+    if (isModal && contentRef.current) nameByTitle(contentRef.current);
+  });
+
+  // Focus moves into a dialog and returns to the opener when it closes. The ring shows only when
+  // the user is on the keyboard, not after a tap.
   useEffect(() => {
     if (!isModal) return;
+    watchInputModality();
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const first = contentRef.current?.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? contentRef.current)?.focus();
-    return () => opener?.focus();
+    (first ?? contentRef.current)?.focus(focusOptions());
+    return () => opener?.focus(focusOptions());
   }, [isModal]);
 
   useEffect(() => {
@@ -78,6 +85,40 @@ const OverlayLayer = observer(function OverlayLayer({
 });
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+const TITLE = '[data-dialog-title], h1, h2, h3, [role="heading"]';
+
+let lastInputWasKeyboard = false;
+let watchingModality = false;
+
+function watchInputModality(): void {
+  if (watchingModality) return;
+  watchingModality = true;
+  window.addEventListener('keydown', () => (lastInputWasKeyboard = true), true);
+  window.addEventListener('pointerdown', () => (lastInputWasKeyboard = false), true);
+}
+
+/** `focusVisible` is honoured by current browsers and ignored by older ones. */
+function focusOptions(): FocusOptions {
+  return { focusVisible: lastInputWasKeyboard } as FocusOptions;
+}
+
+let titleIds = 0;
+
+/**
+ * Names the dialog by its first heading (`aria-labelledby`). A content that is a dialog of its
+ * own (with its own name) leaves the layer without the role, so there is one dialog, named.
+ */
+function nameByTitle(content: HTMLElement): void {
+  if (content.querySelector('[role="dialog"], [role="alertdialog"]')) {
+    content.removeAttribute('role');
+    content.removeAttribute('aria-modal');
+    return;
+  }
+  const title = content.querySelector<HTMLElement>(TITLE);
+  if (!title) return;
+  if (!title.id) title.id = `dialog-title-${++titleIds}`;
+  content.setAttribute('aria-labelledby', title.id);
+}
 
 function trapFocus(event: KeyboardEvent, container: HTMLElement | null): void {
   if (!container) return;

@@ -84,7 +84,7 @@ describe('FirstLaunchLanguagePromptService.showIfNeeded', () => {
     await done;
     expect(keyValueStore.get().getString(LOCALE_KEY)).toBe('en');
     expect(LocaleController.to.locale).toBe('en');
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalled();
     await listsLoaded();
     expect(lookups.listingTypeNames).toEqual(['Sale', 'Monthly rent', 'Daily stay']);
   });

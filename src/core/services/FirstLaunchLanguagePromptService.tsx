@@ -51,7 +51,7 @@ function LanguagePickerDialog({ onDone }: { onDone: () => void }) {
 
   return (
     <div className={styles.card}>
-      <p className={styles.title}>{t.chooseAppLanguage}</p>
+      <h2 className={styles.title}>{t.chooseAppLanguage}</h2>
       <LangButton label="العربية" lang="ar" disabled={busy} onClick={() => choose('ar')} />
       <LangButton label="English" lang="en" disabled={busy} onClick={() => choose('en')} />
     </div>
