@@ -99,7 +99,7 @@ function watchInputModality(): void {
 
 /** `focusVisible` is honoured by current browsers and ignored by older ones. */
 function focusOptions(): FocusOptions {
-  return { focusVisible: lastInputWasKeyboard } as FocusOptions;
+  return { focusVisible: lastInputWasKeyboard };
 }
 
 let titleIds = 0;
