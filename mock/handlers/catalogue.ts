@@ -2,7 +2,7 @@ import { delay, http, HttpResponse, type HttpHandler } from 'msw';
 import { API } from '../api';
 import { db } from '../db';
 import { countDetailsView } from './insights';
-import { listingForViewer, optionalUser } from './listingDetails';
+import { listingForViewer, optionalUser, ownerPhonesForViewer } from './listingDetails';
 import { CATALOGUE_MEDIA, type CatalogueListing, type CatalogueUnit } from '../db/catalogue';
 import { findPlace } from '../db/gazetteer';
 import type { MockListing } from '../db/listings';
@@ -229,7 +229,8 @@ const search: Resolver = async ({ request }) => {
     return problem(400, 'Bad Request', 'The page must be 1 or more.');
   if (db.catalogue.searchDelayMs > 0) await delay(db.catalogue.searchDelayMs);
   if (db.catalogue.searchFails) return problem(500, 'Internal Server Error', 'The search failed.');
-  return HttpResponse.json(searchListings(body, langOf(request), new URL(request.url).origin) as never);
+  const found = searchListings(body, langOf(request), new URL(request.url).origin);
+  return HttpResponse.json({ ...found, items: ownerPhonesForViewer(found.items, request) } as never);
 };
 
 const details: Resolver = ({ request, params }) => {
@@ -248,7 +249,9 @@ const rooms: Resolver = ({ request, params }) => {
     return problem(400, 'Bad Request', 'checkIn and checkOut must be dates, checkIn first.');
   const hotel = db.catalogue.listings.find((candidate) => candidate.id === param(params, 'id'));
   if (hotel === undefined) return problem(404, 'Not Found', 'The hotel was not found.');
-  return HttpResponse.json(freeRooms(hotel, from, to, langOf(request), url.origin) as never);
+  return HttpResponse.json(
+    ownerPhonesForViewer(freeRooms(hotel, from, to, langOf(request), url.origin), request) as never,
+  );
 };
 
 const rate: Resolver = ({ request }) => {

@@ -16,7 +16,7 @@ export function optionalUser(request: Request): MockUser | undefined {
 /** Whether the user's phone is verified: the token's claim, else the account record. */
 function isVerified(user: MockUser): boolean {
   const claim = user.claims['phone_number_confirmed'];
-  if (claim === true || claim === 'True' || claim === 'true') return true;
+  if (claim !== undefined) return claim === true || claim === 'True' || claim === 'true';
   const id = user.userId.trim().toLowerCase();
   return db.users.some((record) => record.id.toLowerCase() === id && record.phoneConfirmed);
 }
@@ -27,6 +27,17 @@ function withPhone(json: MockListing, user: MockUser | undefined): MockListing {
   const mayKnow =
     user !== undefined && (isVerified(user) || user.userId.trim().toLowerCase() === mockOwnerId(json));
   return mayKnow ? json : { ...json, owner: { ...(owner as MockListing), phoneNumber: null } };
+}
+
+/** Answers carrying owners (search results, rooms) with their phones as the viewer may see them. */
+export function ownerPhonesForViewer(listings: readonly MockListing[], request: Request): MockListing[] {
+  const user = optionalUser(request);
+  const shape = (item: MockListing): MockListing => {
+    const units = item['units'];
+    const shaped = withPhone(item, user);
+    return Array.isArray(units) ? { ...shaped, units: (units as MockListing[]).map(shape) } : shaped;
+  };
+  return listings.map(shape);
 }
 
 function absoluteImages(json: MockListing, origin: string): MockListing {
