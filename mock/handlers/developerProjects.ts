@@ -291,6 +291,42 @@ async function updateProject(request: Request, id: string): Promise<Response> {
   return new HttpResponse(null, { status: 204 });
 }
 
+/** The edit page's image change: removals by id (or stored address) and one new image at most. */
+async function replaceImages(request: Request, id: string): Promise<Response> {
+  const project = requireOwnedProject(request, id);
+  if (project instanceof Response) return project;
+  const failure = switchedFailure('failNextImage');
+  if (failure) return failure;
+  const removals = new URL(request.url).searchParams.getAll('removeImageIds');
+  const matches = (image: MockProject['images'][number], key: string) =>
+    image.id === key || mediaUrl(request, image.path) === key;
+  const unknown = removals.find((key) => !project.images.some((image) => matches(image, key)));
+  if (unknown !== undefined)
+    return HttpResponse.json({ message: `Unknown image ${unknown}` }, { status: 400 });
+  let files: File[] = [];
+  try {
+    files = (await request.formData()).getAll('newImages').filter((f): f is File => typeof f !== 'string');
+  } catch {
+    files = [];
+  }
+  project.images = project.images.filter((image) => !removals.some((key) => matches(image, key)));
+  for (const file of files) {
+    const path = `${PROJECT_MEDIA}/uploads/${crypto.randomUUID()}`;
+    db.media[path] = file;
+    project.images.push({
+      id: crypto.randomUUID(),
+      path,
+      isDefault: false,
+      sortOrder: project.images.length,
+    });
+  }
+  if (project.images.length > 0 && !project.images.some((image) => image.isDefault)) {
+    const [first] = project.images;
+    if (first) first.isDefault = true;
+  }
+  return new HttpResponse(null, { status: 200 });
+}
+
 async function uploadImages(request: Request, id: string): Promise<Response> {
   const project = requireOwnedProject(request, id);
   if (project instanceof Response) return project;
@@ -366,6 +402,10 @@ export const developerProjectHandlers = [
 
   http.post(`${API}/Projects/:id/images`, ({ request, params }) =>
     uploadImages(request, param(params, 'id')),
+  ),
+
+  http.put(`${API}/Projects/:id/images`, ({ request, params }) =>
+    replaceImages(request, param(params, 'id')),
   ),
 
   http.put(`${API}/Projects/:id`, ({ request, params }) => updateProject(request, param(params, 'id'))),
