@@ -24,6 +24,8 @@ import { mapPlatform } from '../platform/map';
 import { MemoryMapFactory } from '../platform/map/memory';
 import { localNotifications } from '../platform/notifications';
 import { MemoryLocalNotifications } from '../platform/notifications/memory';
+import { deviceLocation } from '../platform/location';
+import { MemoryDeviceLocation } from '../platform/location/memory';
 import { orientation } from '../platform/orientation';
 import { MemoryOrientation } from '../platform/orientation/memory';
 import { pushPlatform } from '../platform/push';
@@ -54,6 +56,7 @@ export function installMemoryPlatforms(): void {
   mapPlatform.useByDefault(() => new MemoryMapFactory());
   localNotifications.useByDefault(() => new MemoryLocalNotifications());
   orientation.useByDefault(() => new MemoryOrientation());
+  deviceLocation.useByDefault(() => new MemoryDeviceLocation());
   pushPlatform.useByDefault(() => new MemoryPushPlatform());
   secureStore.useByDefault(() => new MemorySecureStore());
   shareSheet.useByDefault(() => new MemoryShareSheet());

@@ -258,6 +258,12 @@ describe('modes and reloads', () => {
     expect(c.mapGeneration).toBe(1);
     await c._syncAfterAuthStateChangeIfReady();
     expect(searchesSent()).toHaveLength(0);
+    // A map the user comes back to, still showing its markers: only the pending reload searches.
+    c._mapInitializedOnce = true;
+    c.lastCameraPosition = DAMASCUS_CAMERA;
+    runInAction(() => {
+      c.markers = [{ id: 'shown', position: DAMASCUS_CAMERA.target }];
+    });
     await c.onMapReady(attachMap(c, DAMASCUS_CAMERA));
     await sentCount(1);
     await settle(c);

@@ -13,6 +13,7 @@ import { log } from '../../../core/log';
 import { Registry } from '../../../core/registry/Registry';
 import { ConnectivityService } from '../../../core/services/ConnectivityService';
 import { boxStore } from '../../../platform/box';
+import { deviceLocation } from '../../../platform/location';
 import type { Box } from '../../../platform/box/BoxStore';
 import {
   latLng,
@@ -20,11 +21,13 @@ import {
   type LatLng,
   type LatLngBounds,
   type MapPort,
+  type MapStyleName,
   type MarkerBitmap,
   type MarkerIcon,
   type MarkerSpec,
 } from '../../../platform/map';
 import { GovernoratesLocalCache } from '../../../shared/governorates/GovernoratesLocalCache';
+import { Debouncer } from '../../../shared/utils/Debouncer';
 import { parseStrictWholeNumber } from '../../../shared/utils/strictNumbers';
 import { defaultMarkerTools, MarkerHelper, type MarkerTools } from '../../../shared/widgets/MarkerHelper';
 import type { TextDirection } from '../../../shared/widgets/markerGeometry';
@@ -50,6 +53,7 @@ import { PropertyService, type PropertySearchFilters } from '../services/Propert
 import {
   _boundsValid,
   _normalizeBounds,
+  _toDouble,
   cameraFromRecord,
   cameraToRecord,
   isDisposedFailure,
@@ -72,6 +76,12 @@ import {
   resultsCacheEntry,
   type PropertyCacheSnapshot,
 } from './resultsCache';
+import {
+  _findGovernorateByPoint,
+  _focusZoomFor,
+  boundsMiddle,
+  governorateByBounds,
+} from './governorateFocus';
 import { governorateFromRecord, governorateRecord, GOVERNORATES_BOX } from './governorateRecords';
 import { pillKey, pillLabel, pillLook, type PillState } from './priceMarkers';
 
@@ -84,6 +94,17 @@ const SHOWCASE_DELAY_MS = 300;
 /** At or below this zoom the map shows the governorate tiles. */
 export const OVERVIEW_ZOOM = 6.07;
 const GOVERNORATE_TILE_PAUSE_MS = 8;
+const CAMERA_IDLE_DEBOUNCE_MS = 700;
+const GESTURE_OVERVIEW_MS = 120;
+/** Zoom of the moves to the device and to an address. */
+const USER_MOVE_ZOOM = 15;
+const NEW_PROPERTY_MARKER = 'new_property';
+/** The overview camera's target: the middle of the country box. */
+export const OVERVIEW_TARGET = latLng(34.75, 38.75);
+
+function inSyria(point: LatLng): boolean {
+  return point.latitude >= 32 && point.latitude <= 37.5 && point.longitude >= 35.5 && point.longitude <= 42;
+}
 const BOTTOM_CENTRE = { x: 0.5, y: 1 } as const;
 /** The default pin (hue 30) of a marker whose image is missing or failed. */
 const ORANGE_PIN: MarkerIcon = { kind: 'defaultPin', hue: 30 };
@@ -184,7 +205,7 @@ export class PropertiesController {
   isMapLockedToSyria = false;
   isSyriaOverview = false;
   isMapTransitioning = false;
-  _cameraIdleDebounce: ReturnType<typeof setTimeout> | undefined = undefined;
+  readonly _cameraIdleDebounce = new Debouncer(CAMERA_IDLE_DEBOUNCE_MS);
   _gestureOverviewTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   _isProgrammaticMove = false;
   _isForcingOverview = false;
@@ -192,6 +213,13 @@ export class PropertiesController {
   _isMarkerTapInProgress = false;
   _isGovernorateFocused = false;
   _authRefreshPending = false;
+  _appliedMapStyle: MapStyleName = null;
+  _mapStyleApplied = false;
+  _routeArgs: Record<string, unknown> | undefined = undefined;
+  _routeArgsApplied = false;
+  _routeArgsHash: string | undefined = undefined;
+  /** The device's position for the map's dot; set only once the location permission is granted. */
+  myLocation: LatLng | null = null;
 
   // Governorates.
   governorates: readonly Governorate[] = [];
@@ -279,6 +307,7 @@ export class PropertiesController {
       markers: observableRef,
       isOnline: observable,
       showcaseStarted: observable,
+      myLocation: observableRef,
       onListPressed: action,
       updateLocation: action,
       _clearSelectedGovernorate: action,
@@ -313,7 +342,7 @@ export class PropertiesController {
 
   onClose(): void {
     this._closed = true;
-    clearTimeout(this._cameraIdleDebounce);
+    this._cameraIdleDebounce.cancel();
     clearTimeout(this._gestureOverviewTimer);
     try {
       this.mapController?.dispose();
@@ -623,8 +652,7 @@ export class PropertiesController {
     if (!this._authRefreshPending || !this._isMapReady || this.mapController === undefined) return;
     this._authRefreshPending = false;
     this._searchRequestSeq += 1;
-    clearTimeout(this._cameraIdleDebounce);
-    this._cameraIdleDebounce = undefined;
+    this._cameraIdleDebounce.cancel();
     this._resetTransientMapFlags();
     runInAction(() => {
       this.selectedProperty = undefined;
@@ -832,24 +860,467 @@ export class PropertiesController {
     return this.lastSearchBounds;
   }
 
+  // ---- the live map
+
+  private _overviewCamera(): CameraPosition {
+    return { target: OVERVIEW_TARGET, zoom: OVERVIEW_ZOOM, bearing: 0, tilt: 0 };
+  }
+
+  /** Rule 1: the overview holds below zoom 9 while no governorate is selected. */
+  private _isOverviewZoom(zoom: number): boolean {
+    return zoom < LISTING_ZOOM && !this._hasSelectedGovernorate;
+  }
+
+  _applyMapStyle(controller: MapPort, style: MapStyleName): void {
+    if (this._mapStyleApplied && style === this._appliedMapStyle) return;
+    controller.setMapStyle(style);
+    this._appliedMapStyle = style;
+    this._mapStyleApplied = true;
+  }
+
   /**
-   * Attaches the new map, then runs the pending reload of a sign-in or sign-out. The camera
-   * and overview handling of a new map come with the live map screen.
+   * The overview camera. A map already there is not moved again: web maps report the end of a
+   * move even to the camera they show, and each such report would start the next move.
    */
+  async _moveToSyriaOverview(controller: MapPort): Promise<void> {
+    const overview = this._overviewCamera();
+    const current = this.lastCameraPosition;
+    const there =
+      current !== undefined &&
+      Math.abs(current.zoom - overview.zoom) < 1e-6 &&
+      Math.abs(current.target.latitude - overview.target.latitude) < 1e-6 &&
+      Math.abs(current.target.longitude - overview.target.longitude) < 1e-6;
+    if (!there) await controller.animateCamera({ kind: 'position', position: overview });
+    this.lastCameraPosition = overview;
+    runInAction(() => {
+      this.currentZoom = OVERVIEW_ZOOM;
+    });
+  }
+
+  /** Governorate markers for the overview; `background` loads the server list without waiting. */
+  private async _ensureGovernorateMarkers(background: boolean): Promise<void> {
+    if (this.governorateMarkers.length === 0) {
+      if (this.governorates.length > 0) {
+        await this.generateGovernorateMarkers();
+      } else {
+        const fromBox = await this._loadGovernoratesFromCache();
+        if (fromBox) await this.generateGovernorateMarkers();
+        if (background) void this.loadGovernorates();
+        else if (!fromBox) await this.loadGovernorates();
+      }
+    }
+    this._writeMarkers(this.governorateMarkers);
+  }
+
+  private _enterOverviewState(): void {
+    this._clearSelectedGovernorate();
+    this._lockMapToSyria();
+    runInAction(() => {
+      this.isSyriaOverview = true;
+      this.selectedProperty = undefined;
+      this.selectedProject = undefined;
+    });
+  }
+
+  private _afterNextFrame(run: () => Promise<void>): void {
+    requestAnimationFrame(
+      () => void run().catch((error: unknown) => log(TAG, 'after-frame step failed', error)),
+    );
+  }
+
+  /** Attaches a new map and puts it where the catalogue was (or in the overview), then syncs. */
   async onMapReady(controller: MapPort): Promise<void> {
     runInAction(() => {
       this.mapController = controller;
       this._attachedMapController = controller;
-      this._isMapReady = true;
     });
+    this._isMapReady = true;
+    this._mapStyleApplied = false;
+    this._appliedMapStyle = null;
     this._resetTransientMapFlags();
-    this._mapInitializedOnce = true;
-    await this._syncAfterAuthStateChangeIfReady();
+    void this._refreshMyLocationIfAllowed();
+    try {
+      if (this._mapInitializedOnce) await this._reenterMap(controller);
+      else await this._firstMap(controller);
+      this._mapInitializedOnce = true;
+      await this._syncAfterAuthStateChangeIfReady();
+    } finally {
+      this._isProgrammaticMove = false;
+    }
   }
 
-  /** Re-entry recovery of the map; nothing to recover until the live map screen exists. */
-  recoverMapLogicAfterReentry(): Promise<void> {
-    return Promise.resolve();
+  private async _reenterMap(controller: MapPort): Promise<void> {
+    try {
+      const position = this.lastCameraPosition ??
+        (await this.loadLastCameraState()) ?? {
+          target: this.cameraTarget,
+          zoom: this.currentZoom,
+          bearing: 0,
+          tilt: 0,
+        };
+      const overview = this._isOverviewZoom(position.zoom);
+      runInAction(() => {
+        this.isSyriaOverview = overview;
+      });
+      this._applyMapStyle(controller, overview ? 'overview' : null);
+      if (overview) {
+        await this._programmatic(() => this._moveToSyriaOverview(controller));
+        this._clearSelectedGovernorate();
+        this._lockMapToSyria();
+        await this._ensureGovernorateMarkers(true);
+        return;
+      }
+      await controller.moveCamera({ kind: 'position', position });
+      this.lastCameraPosition = position;
+      runInAction(() => {
+        this.currentZoom = position.zoom;
+      });
+      if (this.markers.length === 0) {
+        this._unlockMap();
+        const restored = await this._restorePropertiesCacheIfFresh();
+        void this.forceRefreshCurrentMode(restored ? { showLoading: false } : {});
+      }
+      this._afterNextFrame(() => this._restoreSelectedGovernorateChip(position.target));
+    } catch (error) {
+      log(TAG, 'map re-entry restore failed', error);
+    }
+  }
+
+  private async _firstMap(controller: MapPort): Promise<void> {
+    const snapshot = await this._readFreshPropertyCache();
+    const position = (await this.loadLastCameraState()) ?? snapshot?.camera;
+    if (position === undefined || this._isOverviewZoom(position.zoom)) {
+      if (position !== undefined) {
+        this.lastCameraPosition = position;
+        runInAction(() => {
+          this.cameraTarget = position.target;
+          this.currentZoom = position.zoom;
+        });
+      }
+      this._enterOverviewState();
+      this._applyMapStyle(controller, 'overview');
+      await this._programmatic(() => this._moveToSyriaOverview(controller));
+      await this._ensureGovernorateMarkers(true);
+      return;
+    }
+    this.lastCameraPosition = position;
+    runInAction(() => {
+      this.cameraTarget = position.target;
+      this.currentZoom = position.zoom;
+      this.isSyriaOverview = false;
+    });
+    this._unlockMap();
+    this._applyMapStyle(controller, null);
+    await controller.moveCamera({ kind: 'position', position });
+    let fresh: boolean;
+    if (snapshot !== undefined) {
+      runInAction(() => {
+        this.properties = snapshot.items;
+      });
+      await this.generateMarkers();
+      fresh = true;
+    } else {
+      fresh = await this._restorePropertiesCacheIfFresh();
+    }
+    if (fresh) void this.forceRefreshCurrentMode({ showLoading: false });
+    else await this.forceRefreshCurrentMode();
+    this._afterNextFrame(() => this._restoreSelectedGovernorateChip(position.target));
+  }
+
+  /** Runs a camera move of the code's own, so its camera events start nothing. */
+  private async _programmatic<T>(move: () => Promise<T>): Promise<T> {
+    this._isProgrammaticMove = true;
+    try {
+      return await move();
+    } finally {
+      this._isProgrammaticMove = false;
+    }
+  }
+
+  /** Puts a map the user comes back to in the mode its zoom calls for. */
+  async recoverMapLogicAfterReentry(): Promise<void> {
+    const controller = this.mapController;
+    if (!this._isMapReady || controller === undefined) return;
+    this._isProgrammaticMove = false;
+    this._resetTransientMapFlags();
+    const zoom = controller.getZoomLevel();
+    const overview = this._isOverviewZoom(zoom);
+    runInAction(() => {
+      this.currentZoom = zoom;
+      this.isSyriaOverview = overview;
+    });
+    if (overview) {
+      this._clearSelectedGovernorate();
+      this._lockMapToSyria();
+      this._applyMapStyle(controller, 'overview');
+      await this._programmatic(() => this._moveToSyriaOverview(controller));
+      await this._ensureGovernorateMarkers(false);
+      return;
+    }
+    this._unlockMap();
+    this._applyMapStyle(controller, null);
+    await this.forceRefreshCurrentMode();
+  }
+
+  onMapCameraMoveStarted(): void {
+    if (!this._isProgrammaticMove) this._isGovernorateFocused = false;
+    if (!this._isMarkerTapInProgress) {
+      runInAction(() => {
+        this.selectedProperty = undefined;
+        this.selectedProject = undefined;
+      });
+    }
+  }
+
+  onMapCameraMove(position: CameraPosition): void {
+    this.lastCameraPosition = position;
+    runInAction(() => {
+      this.currentZoom = position.zoom;
+    });
+    if (
+      !this._isProgrammaticMove &&
+      !this._isMovingToAddress &&
+      !this._isForcingOverview &&
+      position.zoom < LISTING_ZOOM &&
+      (!this.isSyriaOverview || this._hasSelectedGovernorate)
+    ) {
+      this._scheduleForceSyriaOverviewDuringGesture();
+      return;
+    }
+    clearTimeout(this._gestureOverviewTimer);
+    this._gestureOverviewTimer = undefined;
+  }
+
+  _scheduleForceSyriaOverviewDuringGesture(): void {
+    if (this._gestureOverviewTimer !== undefined) return;
+    this._gestureOverviewTimer = setTimeout(() => {
+      this._gestureOverviewTimer = undefined;
+      if (!this._isMapReady || this._isProgrammaticMove || this._isMovingToAddress || this._isForcingOverview)
+        return;
+      if (this.currentZoom >= LISTING_ZOOM) return;
+      if (this.isSyriaOverview && !this._hasSelectedGovernorate) return;
+      this._forceSyriaOverviewDuringGesture().catch((error: unknown) =>
+        log(TAG, 'gesture overview failed', error),
+      );
+    }, GESTURE_OVERVIEW_MS);
+  }
+
+  async _forceSyriaOverviewDuringGesture(): Promise<void> {
+    clearTimeout(this._gestureOverviewTimer);
+    this._gestureOverviewTimer = undefined;
+    const controller = this.mapController;
+    if (controller === undefined || !this._isMapReady || this._isForcingOverview) return;
+    this._isForcingOverview = true;
+    this._isProgrammaticMove = true;
+    runInAction(() => {
+      this.isMapTransitioning = true;
+    });
+    try {
+      this._enterOverviewState();
+      this._applyMapStyle(controller, 'overview');
+      await this._moveToSyriaOverview(controller);
+      await this._ensureGovernorateMarkers(false);
+      if (this.lastCameraPosition !== undefined) await this.saveLastCameraState(this.lastCameraPosition);
+    } finally {
+      this._isProgrammaticMove = false;
+      this._isForcingOverview = false;
+      runInAction(() => {
+        this.isMapTransitioning = false;
+      });
+    }
+  }
+
+  /** The camera stopped: 700 ms later (restarted by each stop) the view's search runs. */
+  onMapCameraIdle(): void {
+    if (!this._isMapReady || this._isProgrammaticMove) return;
+    this._cameraIdleDebounce.schedule(() => void this._onCameraRested());
+  }
+
+  private async _onCameraRested(): Promise<void> {
+    const controller = this.mapController;
+    if (controller === undefined || this._isMovingToAddress) return;
+    try {
+      const bounds = this._safeGetVisibleRegion(controller);
+      if (bounds === undefined) return;
+      const zoom = controller.getZoomLevel();
+      runInAction(() => {
+        this.currentZoom = zoom;
+      });
+      if (!this._isProgrammaticMove && this._isOverviewZoom(zoom)) {
+        await this._restInOverview(controller);
+        return;
+      }
+      this._unlockMap();
+      if (this.isSyriaOverview) {
+        runInAction(() => {
+          this.isSyriaOverview = false;
+        });
+        this._applyMapStyle(controller, null);
+      }
+      if (!this._isGovernorateFocused) {
+        this._updateSelectedGovernorateByBounds(bounds);
+        if (this.contentMode === ContentMode.ads) {
+          const selected = this._hasSelectedGovernorate;
+          if (zoom < LISTING_ZOOM && !selected) this._clearPropertyResultsForLowZoom();
+          else await this.loadPropertiesByBounds(bounds, { forceSearch: selected });
+        } else {
+          await this.loadProjectsByBounds(bounds);
+        }
+      }
+      if (!this._isProgrammaticMove && this.lastCameraPosition !== undefined)
+        await this.saveLastCameraState(this.lastCameraPosition);
+    } catch (error) {
+      log(TAG, 'camera rest failed', error);
+      runInAction(() => {
+        this.errorMessage = text(
+          'Failed to load data while moving the map',
+          'خطأ في تحميل البيانات عند تحريك الخريطة',
+        );
+      });
+    }
+  }
+
+  /** Entering or staying in the overview after a rest; its own moves start nothing more. */
+  private async _restInOverview(controller: MapPort): Promise<void> {
+    const already = this.isSyriaOverview;
+    this._lockMapToSyria();
+    runInAction(() => {
+      this.isSyriaOverview = true;
+    });
+    await this._programmatic(async () => {
+      if (!already) {
+        this._clearSelectedGovernorate();
+        this._applyMapStyle(controller, 'overview');
+        await controller.animateCamera({ kind: 'bounds', bounds: this.syriaBounds, padding: 40 });
+      }
+      await this._moveToSyriaOverview(controller);
+    });
+    if (this.governorateMarkers.length === 0) await this.generateGovernorateMarkers();
+    this._writeMarkers(this.governorateMarkers);
+    if (this.lastCameraPosition !== undefined) await this.saveLastCameraState(this.lastCameraPosition);
+  }
+
+  /** The overview chip: the whole country again. The camera is not saved. */
+  async returnToSyriaOverview(): Promise<void> {
+    runInAction(() => {
+      this.searchAddress = '';
+    });
+    this._enterOverviewState();
+    this.hideCategoriesDropdown();
+    const controller = this.mapController;
+    if (controller !== undefined) {
+      await this._programmatic(async () => {
+        this._applyMapStyle(controller, 'overview');
+        await this._moveToSyriaOverview(controller);
+      });
+    }
+    await this._ensureGovernorateMarkers(false);
+  }
+
+  /** Route arguments of the map screen; new ones (by their JSON text) are applied after the next frame. */
+  initializeMapScreen(args: unknown): void {
+    if (typeof args !== 'object' || args === null || Array.isArray(args)) return;
+    const hash = JSON.stringify(args);
+    if (hash === this._routeArgsHash) return;
+    this._routeArgs = args as Record<string, unknown>;
+    this._routeArgsHash = hash;
+    this._routeArgsApplied = false;
+    this._afterNextFrame(() => this._applyNewPropertyMarkerIfAny());
+  }
+
+  async _applyNewPropertyMarkerIfAny(): Promise<void> {
+    const controller = this.mapController;
+    if (controller === undefined || this._routeArgsApplied) return;
+    const snapshot = this._routeArgs?.['createdPropertySnapshot'];
+    if (typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot)) return;
+    const fields = snapshot as Record<string, unknown>;
+    const latitude = _toDouble(fields['latitude'] ?? fields['lat']);
+    const longitude = _toDouble(fields['longitude'] ?? fields['lng']);
+    if (latitude === undefined || longitude === undefined) return;
+    const point = latLng(latitude, longitude);
+    this._writeMarkers([
+      ...this.markers.filter((m) => m.id !== NEW_PROPERTY_MARKER),
+      {
+        id: NEW_PROPERTY_MARKER,
+        position: point,
+        icon: { kind: 'defaultPin', hue: 120 },
+        anchor: BOTTOM_CENTRE,
+      },
+    ]);
+    this._routeArgsApplied = true;
+    await controller.animateCamera({ kind: 'point', target: point, zoom: 16 });
+  }
+
+  // ---- camera moves ordered by the user
+
+  /** The device dot, once the location permission is already granted (the map never asks). */
+  private async _refreshMyLocationIfAllowed(): Promise<void> {
+    try {
+      const location = deviceLocation.get();
+      if (!(await location.isLocationServiceEnabled())) return;
+      const permission = await location.checkPermission();
+      if (permission !== 'whileInUse' && permission !== 'always') return;
+      const position = await location.getCurrentPosition();
+      runInAction(() => {
+        this.myLocation = latLng(position.latitude, position.longitude);
+      });
+    } catch (error) {
+      log(TAG, 'device position failed', error);
+    }
+  }
+
+  /** The location button: the device in Syria at zoom 15, else the whole country. Shows nothing. */
+  async goToCurrentLocation(): Promise<void> {
+    const controller = this.mapController;
+    if (controller === undefined) return;
+    const fitCountry = () =>
+      controller.animateCamera({ kind: 'bounds', bounds: this.syriaBounds, padding: 40 });
+    try {
+      const location = deviceLocation.get();
+      if (!(await location.isLocationServiceEnabled())) {
+        await fitCountry();
+        return;
+      }
+      let permission = await location.checkPermission();
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (permission === 'denied' || permission === 'deniedForever') {
+        await fitCountry();
+        return;
+      }
+      const position = await location.getCurrentPosition();
+      const point = latLng(position.latitude, position.longitude);
+      runInAction(() => {
+        this.myLocation = point;
+      });
+      if (!inSyria(point)) {
+        await fitCountry();
+        return;
+      }
+      await controller.animateCamera({ kind: 'point', target: point, zoom: USER_MOVE_ZOOM });
+      runInAction(() => {
+        this.cameraTarget = point;
+      });
+    } catch (error) {
+      log(TAG, 'move to the device failed', error);
+      await fitCountry().catch(() => undefined);
+    }
+  }
+
+  async moveToLatLng(latitude: number, longitude: number): Promise<void> {
+    const controller = this._attachedMapController ?? this.mapController;
+    if (controller === undefined) return;
+    await controller.animateCamera({
+      kind: 'position',
+      position: { target: latLng(latitude, longitude), zoom: USER_MOVE_ZOOM, bearing: 0, tilt: 0 },
+    });
+  }
+
+  startMoveToAddress(): void {
+    this._isMovingToAddress = true;
+  }
+
+  endMoveToAddress(): void {
+    this._isMovingToAddress = false;
   }
 
   _resetTransientMapFlags(): void {
@@ -1055,10 +1526,101 @@ export class PropertiesController {
     });
   }
 
-  /** Records the choice; flying there and searching come with the live map. */
+  /** A tile tap or a grid choice: fly there and search limited to that governorate. */
   selectGovernorateFromList(governorate: Governorate): Promise<void> {
-    this.updateLocation(governorate.id, governorate.name);
-    return Promise.resolve();
+    return this._focusGovernorateAndLoad(governorate);
+  }
+
+  async _focusGovernorateAndLoad(g: Governorate): Promise<void> {
+    this._isProgrammaticMove = true;
+    runInAction(() => {
+      this.isMapTransitioning = true;
+      this.isSyriaOverview = false;
+    });
+    try {
+      this._unlockMap();
+      this.updateLocation(g.id, g.name);
+      const box = _boundsAroundCapital(g);
+      this.lastSearchBounds = _normalizeBounds(box);
+      this._isGovernorateFocused = true;
+      const controller = this.mapController;
+      if (controller !== undefined) {
+        this._applyMapStyle(controller, null);
+        await controller.animateCamera({
+          kind: 'point',
+          target: latLng(boundsMiddle(g).latitude, boundsMiddle(g).longitude),
+          zoom: _focusZoomFor(g),
+        });
+      }
+      if (this.contentMode === ContentMode.ads) await this.loadPropertiesByBounds(box, { forceSearch: true });
+      else await this.loadProjectsByBounds(box);
+    } finally {
+      this._isProgrammaticMove = false;
+      runInAction(() => {
+        this.isMapTransitioning = false;
+      });
+    }
+  }
+
+  _focusZoomFor(g: Governorate): number {
+    return _focusZoomFor(g);
+  }
+
+  /** The governorate chip: back to the selected governorate's box. */
+  async returnToSelectedGovernorateBounds(): Promise<void> {
+    const selected = this._selectedGovernorateModel;
+    if (selected !== undefined) await this._focusGovernorateAndLoad(selected);
+  }
+
+  async clearCityAreaFilter(): Promise<void> {
+    runInAction(() => {
+      this.searchAddress = '';
+    });
+    await this.returnToSelectedGovernorateBounds();
+  }
+
+  /** The advanced search's move to the chosen governorate; no search, no flags. */
+  async moveToSelectedGovernorate(): Promise<void> {
+    const controller = this.mapController;
+    const selected = this._selectedGovernorateModel;
+    if (controller === undefined || selected === undefined) return;
+    const middle = boundsMiddle(selected);
+    await controller.animateCamera({
+      kind: 'point',
+      target: latLng(middle.latitude, middle.longitude),
+      zoom: _focusZoomFor(selected),
+    });
+  }
+
+  /** The chip follows the region the user looks at. */
+  _updateSelectedGovernorateByBounds(bounds: LatLngBounds): void {
+    if (this.governorates.length === 0 || this.isSyriaOverview) return;
+    const g = governorateByBounds(this.governorates, bounds);
+    if (g !== undefined) {
+      if (g.id !== this.selectedGovernorateId || g.name !== this.selectedGovernorateName)
+        this.updateLocation(g.id, g.name);
+      return;
+    }
+    if (this.selectedGovernorateId === '' && this.selectedGovernorateName === '')
+      this._clearSelectedGovernorate();
+  }
+
+  _findGovernorateByPoint(point: LatLng): Governorate | undefined {
+    return _findGovernorateByPoint(this.governorates, point);
+  }
+
+  /** After a camera restore: the chip of the governorate under the camera. */
+  async _restoreSelectedGovernorateChip(point: LatLng): Promise<void> {
+    if (this.isSyriaOverview || this._hasSelectedGovernorate) return;
+    if (this.governorates.length === 0) await this._loadGovernoratesFromCache();
+    if (this.governorates.length === 0) return;
+    const g = this._findGovernorateByPoint(point);
+    if (g !== undefined) {
+      this.updateLocation(g.id, g.name);
+      return;
+    }
+    const region = this._safeGetVisibleRegion();
+    if (region !== undefined) this._updateSelectedGovernorateByBounds(region);
   }
 
   updateLocation(id: string, name: string): void {
