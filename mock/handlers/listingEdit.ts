@@ -68,7 +68,7 @@ function ownerRow(listing: MockListing): Body {
   const first = prices[0];
   return {
     ...listing,
-    price: first ? Number(first['totalAmount'] ?? 0) : Number(listing['price'] ?? 0),
+    price: listing['price'] ?? (first ? Number(first['totalAmount'] ?? 0) : 0),
     currencyName: first ? first['currencyName'] : listing['currencyName'],
   };
 }

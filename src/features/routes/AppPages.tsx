@@ -21,6 +21,7 @@ import {
   MyHotelBookingsRoute,
   RequestBookingRoute,
 } from '../bookings/views/bookingRoutes';
+import { NewRequestRoute } from '../lookups/views/newRequestRoute';
 import { AllPropertyDemandsRoute, PropertyDemandDetailRoute } from '../property_demands/views/demandRoutes';
 import { MyAdsPageRoute } from '../my_ads/views/MyAdsPageRoute';
 import { ContentMode } from '../properties/models/ContentMode';
@@ -175,7 +176,14 @@ const pages: readonly AppPage[] = [
     { name: '/favorites', screen: 'FavoritesPage', build: () => <FavoritesPageRoute /> },
     { gate: 'verifiedPhone' },
   ),
-  linkable(placeholder('/new-request', 'NewRequestView', projectPrefillArgs), { gate: 'signedIn' }),
+  linkable(
+    {
+      name: '/new-request',
+      screen: 'NewRequestView',
+      build: (args) => <NewRequestRoute {...projectPrefillArgs(args)} />,
+    },
+    { gate: 'signedIn' },
+  ),
   linkable(
     {
       name: '/property-info',

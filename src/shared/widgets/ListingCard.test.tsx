@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../core/navigation/Navigator';
 import { Registry } from '../../core/registry/Registry';
 import { LocaleController } from '../../core/controllers/LocaleController';
@@ -152,6 +152,7 @@ describe('ListingCard taps', () => {
     'the pencil opens the edit page and, when the own-listings controller is %s, reloads it after',
     async (_n, registered, calls) => {
       const ads = new AdsControlle();
+      const fetchMyAds = vi.spyOn(ads, 'fetchMyAds').mockResolvedValue();
       if (registered) Registry.putAs(OwnListingsReload, ads, { permanent: true });
       void Nav.push(() => null, { name: '/my-ads' });
       let taps = 0;
@@ -159,11 +160,12 @@ describe('ListingCard taps', () => {
       await userEvent.click(screen.getByRole('button', { name: 'تعديل' }));
       expect(Nav.currentRoute).toBe('/edit-ad');
       expect(Nav.currentArguments).toEqual({ propertyId: 'ad-7' });
-      expect(ads.fetchMyAdsCalls).toBe(0);
+      // Registering runs its first load; only the reload after the edit page counts here.
+      const before = fetchMyAds.mock.calls.length;
       act(() => {
         Nav.pop();
       });
-      await waitFor(() => expect(ads.fetchMyAdsCalls).toBe(calls));
+      await waitFor(() => expect(fetchMyAds.mock.calls.length - before).toBe(calls));
       expect(taps).toBe(0);
     },
   );

@@ -1,21 +1,41 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { friendlyError } from '../../../core/errors/friendlyError';
+import { log } from '../../../core/log';
+import type { Ad } from '../models/Ad';
+import { AdsService } from '../services/AdsService';
 
-/**
- * Placeholder for the user's own listings controller (the class name is spelt so), until
- * listing management is built: `fetchMyAds` only counts its calls.
- */
+/** The user's own listings (the class name is spelt so); lives for the run. */
 export class AdsControlle {
-  /** How many times the list was asked to reload. */
-  fetchMyAdsCalls = 0;
+  readonly service = new AdsService();
+  ads: Ad[] = [];
+  isLoading = false;
+  errorMessage = '';
 
   constructor() {
-    makeObservable(this, { fetchMyAdsCalls: observable });
+    makeObservable(this, { ads: observableRef, isLoading: observable, errorMessage: observable });
   }
 
-  fetchMyAds(): Promise<void> {
+  onInit(): void {
+    void this.fetchMyAds();
+  }
+
+  /** Replaces the rows on success; a failure keeps them and sets the error text. No guard: the last to end wins. */
+  async fetchMyAds(): Promise<void> {
     runInAction(() => {
-      this.fetchMyAdsCalls += 1;
+      this.isLoading = true;
+      this.errorMessage = '';
     });
-    return Promise.resolve();
+    try {
+      const ads = await this.service.getMyProperties();
+      runInAction(() => {
+        this.ads = ads;
+        this.errorMessage = '';
+      });
+    } catch (e) {
+      log('AdsControlle', 'loading failed', e instanceof Error ? e.name : '');
+      runInAction(() => (this.errorMessage = friendlyError(e)));
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
   }
 }

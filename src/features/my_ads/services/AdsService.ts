@@ -2,7 +2,14 @@ import { AppConfig } from '../../../config/AppConfig';
 import { AppHeaders } from '../../../core/headers/AppHeaders';
 import { encodeSegment, plainFetch } from '../../../core/network/plainHttp';
 import { TokenService } from '../../../shared/token/TokenService';
+import { asObject } from '../../properties/models/json';
+import { Ad } from '../models/Ad';
 import type { StatusUpdateResult } from '../models/StatusUpdateResult';
+
+const RETRY_BASE_MS = 300;
+const ATTEMPTS = 3;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const MESSAGE_KEYS = ['message', 'detail', 'title', 'error', 'description'] as const;
 
@@ -14,6 +21,43 @@ function nonBlank(value: unknown): string | undefined {
 export class AdsService {
   readonly endpoint = `${AppConfig.apiBaseUrl}/UserProfile/properties`;
   readonly timeout = 30_000;
+
+  /** Runs the operation up to three times, 300 ms then 600 ms apart; the third failure is thrown. */
+  async _withRetry<T>(operation: () => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await operation();
+      } catch (error) {
+        if (attempt >= ATTEMPTS) throw error;
+        await wait(RETRY_BASE_MS * 2 ** (attempt - 1));
+      }
+    }
+  }
+
+  /** The owner's listings: a list, or the "items" of an object; any other shape is none. */
+  getMyProperties(): Promise<Ad[]> {
+    return this._withRetry(async () => {
+      const token = await TokenService.I.getValidTokenOrThrow();
+      const res = await plainFetch(this.endpoint, {
+        standardHeaders: false,
+        headers: {
+          Authorization: `Bearer ${token}`,
+          Accept: 'application/json',
+          'Accept-Language': AppHeaders.languageCode,
+        },
+        timeoutMs: this.timeout,
+      });
+      if (res.status !== 200) throw new Error(`Failed to load my properties: ${res.status} ${res.text}`);
+      const body = res.json();
+      const items = Array.isArray(body) ? body : asObject(body)?.['items'];
+      if (!Array.isArray(items)) return [];
+      return items.map((item) => {
+        const object = asObject(item);
+        if (!object) throw new TypeError('A listing row is not an object');
+        return Ad.fromJson({ ...object });
+      });
+    });
+  }
 
   /** Switches a listing on or off; refusals and failures come back as a result, never thrown. */
   async updatePropertyStatusDetailed(propertyId: string, isActive: boolean): Promise<StatusUpdateResult> {

@@ -1,0 +1,198 @@
+import { tr } from '../../../l10n/currentTable';
+import { parseStrictWholeNumber } from '../../../shared/utils/strictNumbers';
+import { toDouble } from '../../edit_property/models/EditProperty';
+import { Feature } from '../../properties/models/Feature';
+import { asObject, textOf, type JsonMap, type JsonObject } from '../../properties/models/json';
+import { Price } from '../../properties/models/Price';
+import { Property } from '../../properties/models/Property';
+import { PropertyImage } from '../../properties/models/PropertyImage';
+
+const text = (json: JsonMap, key: string) => {
+  const v = json[key];
+  return v === undefined || v === null ? '' : textOf(v);
+};
+const optionalText = (json: JsonMap, key: string) => {
+  const v = json[key];
+  return v === undefined || v === null ? undefined : textOf(v);
+};
+
+function firstLenient(json: JsonMap, keys: readonly string[]): number {
+  const key = keys.find((k) => json[k] !== undefined && json[k] !== null);
+  return key === undefined ? 0 : toDouble(json[key]);
+}
+
+function listingNumberOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (value === undefined || value === null) return 0;
+  return parseStrictWholeNumber(textOf(value)) ?? 0;
+}
+
+/** A whole number, or a text that is wholly one; anything else is absent (one odd row never hides the list). */
+function approvalOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string') return parseStrictWholeNumber(value);
+  return undefined;
+}
+
+export interface AdFields {
+  id: string;
+  listingNumber: number;
+  listingTypeId: string;
+  listingTypeName: string;
+  propertyTypeId: string;
+  propertyTypeName: string;
+  governateId: string;
+  governateName: string;
+  address: string;
+  price: number;
+  currencyName: string;
+  latitude: number;
+  longitude: number;
+  features: readonly Feature[];
+  defaultImageUri: string | undefined;
+  isActive: boolean;
+  paymentOptionName: string | undefined;
+  approvalStatus: number | undefined;
+  name: string | undefined;
+  allowsHotelUnits: boolean;
+}
+
+/** One row of the owner's listings. */
+export class Ad implements AdFields {
+  readonly id!: string;
+  readonly listingNumber!: number;
+  readonly listingTypeId!: string;
+  readonly listingTypeName!: string;
+  readonly propertyTypeId!: string;
+  readonly propertyTypeName!: string;
+  readonly governateId!: string;
+  readonly governateName!: string;
+  readonly address!: string;
+  readonly price!: number;
+  readonly currencyName!: string;
+  readonly latitude!: number;
+  readonly longitude!: number;
+  readonly features!: readonly Feature[];
+  readonly defaultImageUri!: string | undefined;
+  readonly isActive!: boolean;
+  readonly paymentOptionName!: string | undefined;
+  readonly approvalStatus!: number | undefined;
+  readonly name!: string | undefined;
+  readonly allowsHotelUnits!: boolean;
+
+  constructor(fields: AdFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonMap): Ad {
+    const prices = json['prices'];
+    const first = Array.isArray(prices) && prices.length > 0 ? asObject(prices[0]) : undefined;
+    let price = first ? firstLenient(first, ['totalAmount', 'amount', 'price', 'paymentAmount']) : 0;
+    if (price === 0) price = firstLenient(json, ['price', 'totalPrice', 'amount', 'minPrice', 'maxPrice']);
+    const features = Array.isArray(json['features'])
+      ? (json['features'] as unknown[])
+          .filter((f) => f !== undefined && f !== null)
+          .map((f) => {
+            const object = asObject(f);
+            return object ? Feature.fromJson(object) : Feature.empty();
+          })
+      : [];
+    const image = text(json, 'defaultImageUri');
+    const active = json['isActive'];
+    const paymentOptionName = first ? optionalText(first, 'paymentOptionName')?.trim() : undefined;
+    const hotel = json['allowsHotelUnits'];
+    return new Ad({
+      id: text(json, 'id'),
+      listingNumber: listingNumberOf(json['listingNumber']),
+      listingTypeId: text(json, 'listingTypeId'),
+      listingTypeName: text(json, 'listingTypeName'),
+      propertyTypeId: text(json, 'propertyTypeId'),
+      propertyTypeName: text(json, 'propertyTypeName'),
+      governateId: text(json, 'governateId'),
+      governateName: text(json, 'governateName'),
+      address: text(json, 'address'),
+      price,
+      currencyName: text(json, 'currencyName'),
+      latitude: toDouble(json['latitude']),
+      longitude: toDouble(json['longitude']),
+      features,
+      defaultImageUri: image === '' ? undefined : image,
+      isActive: active === true || (active !== undefined && active !== null && textOf(active) === 'true'),
+      paymentOptionName,
+      approvalStatus: approvalOf(json['approvalStatus']),
+      name: optionalText(json, 'name'),
+      allowsHotelUnits: hotel === true || hotel === 'true',
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      listingNumber: this.listingNumber,
+      listingTypeId: this.listingTypeId,
+      listingTypeName: this.listingTypeName,
+      propertyTypeId: this.propertyTypeId,
+      propertyTypeName: this.propertyTypeName,
+      governateId: this.governateId,
+      governateName: this.governateName,
+      address: this.address,
+      price: this.price,
+      currencyName: this.currencyName,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      features: this.features.map((f) => f.toJson()),
+      defaultImageUri: this.defaultImageUri ?? null,
+      isActive: this.isActive,
+      approvalStatus: this.approvalStatus ?? null,
+      name: this.name ?? null,
+    };
+  }
+
+  toString(): string {
+    return `Ad(id: ${this.id}, listingNumber: ${this.listingNumber}, address: ${this.address}, price: ${this.price})`;
+  }
+
+  /** Under review first (approval 1 or 3), then active, then inactive. */
+  get statusKind(): 'review' | 'active' | 'inactive' {
+    if (this.approvalStatus === 1 || this.approvalStatus === 3) return 'review';
+    return this.isActive ? 'active' : 'inactive';
+  }
+
+  /** The listing as the details screen and the card show it. */
+  toProperty(): Property {
+    return new Property({
+      id: this.id,
+      listingNumber: this.listingNumber,
+      listingTypeId: this.listingTypeId,
+      propertyTypeId: this.propertyTypeId,
+      governateId: this.governateId,
+      listingTypeName: this.listingTypeName,
+      propertyTypeName: this.propertyTypeName,
+      governateName: this.governateName,
+      address: this.address,
+      description: '',
+      latitude: this.latitude,
+      longitude: this.longitude,
+      features: this.features,
+      prices: [
+        new Price({
+          currencyName: this.currencyName,
+          currencySymbol: this.currencyName.toUpperCase().includes('USD') ? '$' : tr('SYP', 'ل.س'),
+          paymentOptionName: this.paymentOptionName ?? '',
+          totalAmount: this.price,
+          paymentAmount: this.price,
+          noOfPayments: 1,
+        }),
+      ],
+      images: [new PropertyImage({ imageUri: this.defaultImageUri ?? '', isDefault: true })],
+      sortBy: 0,
+      sortDirection: 0,
+      defaultImageUri: '',
+      isFeatured: false,
+      unavailablePeriods: [],
+      name: this.name,
+      allowsHotelUnits: this.allowsHotelUnits,
+      units: [],
+    });
+  }
+}
