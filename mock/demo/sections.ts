@@ -19,6 +19,11 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./SessionPanel')).SessionPanel,
   },
   {
+    id: 'chat',
+    title: 'Chat',
+    load: async () => (await import('./ChatPanel')).ChatPanel,
+  },
+  {
     id: 'codes',
     title: 'Codes',
     load: async () => (await import('./CodesPanel')).CodesPanel,
@@ -107,6 +112,11 @@ export const demoSections: DemoSection[] = [
     id: 'projects-client',
     title: 'Projects client',
     load: async () => (await import('./ProjectsClientPanel')).ProjectsClientPanel,
+  },
+  {
+    id: 'listing-details',
+    title: 'Listing details',
+    load: async () => (await import('./ListingDetailsPanel')).ListingDetailsPanel,
   },
   {
     id: 'engagement',
