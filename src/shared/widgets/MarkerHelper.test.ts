@@ -41,7 +41,7 @@ describe('MarkerHelper', () => {
     const log: string[] = [];
     const icon = await MarkerHelper.createPriceMarkerClassic('5K', 0xff2fb13a, 'rtl', tools(log));
     expect(icon).toEqual({ url: 'blob:x', width: 152, height: 79 });
-    expect(log).toContain('fillStyle=rgba(47, 177, 58, 1)');
+    expect(log).toContain('fillStyle=#2fb13a');
     expect(log).toContain('direction=rtl');
     expect(log.filter((l) => l.startsWith('fillText'))).toHaveLength(1);
   });
@@ -49,8 +49,8 @@ describe('MarkerHelper', () => {
   it('draws the featured star darker than its gold text', async () => {
     const log: string[] = [];
     await MarkerHelper.createPriceMarkerAuto('5K', 0xff2c2c2e, 'ltr', { tools: tools(log) });
-    expect(log).toContain('fillStyle=rgba(209, 176, 84, 1)');
-    expect(log).toContain('fillStyle=rgba(255, 215, 102, 1)');
+    expect(log).toContain('fillStyle=#d1b054');
+    expect(log).toContain('fillStyle=#ffd766');
   });
 
   it('tries only packaged candidates, in order, and falls back to the glyph', async () => {

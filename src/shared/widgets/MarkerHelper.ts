@@ -1,7 +1,7 @@
 import { drawMarkerBitmap, type MarkerBitmap } from '../../platform/map/drawMarkerBitmap';
 import { GovernorateAssets } from '../governorates/GovernorateAssets';
+import { argbToCss } from '../styles/colors';
 import {
-  argbToCss,
   classicPillLayout,
   darken,
   featuredPillLayout,

@@ -53,8 +53,7 @@ export function fitFontSize(
   for (const size of PILL_FONT_SIZES) {
     metrics = texts.map((text) => measure(text, { size, weight: 700, family: PILL_FONT, direction }));
     const needed = metrics.reduce((sum, m) => sum + m.width, 0) + extra + ROOM;
-    if (needed <= PILL_MAX_WIDTH || size <= SMALLEST_FONT_SIZE)
-      return { size, metrics };
+    if (needed <= PILL_MAX_WIDTH || size <= SMALLEST_FONT_SIZE) return { size, metrics };
   }
   return { size: SMALLEST_FONT_SIZE, metrics };
 }
@@ -214,12 +213,6 @@ export function governorateTileLayout(name: string, measure: TextMeasurer): Tile
     name: { text, x: (TILE_WIDTH - width) / 2, y: TILE_NAME_TOP, metrics },
     imageHeight: Math.floor(metrics.height + TILE_NAME_TOP + 4),
   };
-}
-
-/** A 0xAARRGGBB colour as CSS. */
-export function argbToCss(argb: number): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
 }
 
 /** The colour moved `amount` (0…1) of the way to black. */
