@@ -17,6 +17,7 @@ import { ChatController } from '../controllers/ChatController';
 import { ChatsScreen } from './ChatsScreen';
 import { _resolveDisplayName, _safeLastMessagePreview } from './conversationTexts';
 import { renderChatScreen } from './chatViewsTestKit';
+import { chatBadgeText } from './ChatTabBadge';
 
 const { rami } = SEEDED_USER_IDS;
 
@@ -128,5 +129,17 @@ describe('ChatsScreen', () => {
     await userEvent.click(first!);
     await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     expect(Registry.find(ChatController)).toBe(chat);
+  });
+});
+
+describe('the chats tab badge', () => {
+  it.each<[number, string | undefined]>([
+    [0, undefined],
+    [7, '7'],
+    [99, '99'],
+    [100, '+99'],
+    [122, '+99'],
+  ])('a total of %i shows %s', (total, text) => {
+    expect(chatBadgeText(total)).toBe(text);
   });
 });

@@ -9,6 +9,7 @@ import { runHomeLaunchPrompts } from '../../ads_screen/homeLaunchPrompts';
 import { Registry } from '../../../core/registry/Registry';
 import { FirstLaunchLanguagePromptService } from '../../../core/services/FirstLaunchLanguagePromptService';
 import { log } from '../../../core/log';
+import { pickText } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import type { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { AppTextStyles } from '../../../shared/styles/AppTextStyles';
@@ -18,6 +19,7 @@ import { parseStrictWholeNumber } from '../../../shared/utils/strictNumbers';
 import { contentModeText } from '../models/ContentMode';
 import { SevicesScreen } from '../../services/views/SevicesScreen';
 import { ChatsScreenRoute } from '../../chats/views/chatRoutes';
+import { ChatTabBadge } from '../../chats/views/ChatTabBadge';
 import styles from './HomeScreen.module.css';
 
 interface Tab {
@@ -124,12 +126,21 @@ export const HomeScreen = observer(function HomeScreen() {
         })}
       </div>
       <OfflineBanner />
-      <nav className={styles.tabBar} role="tablist">
-        {TABS.map((tab, index) => (
-          <TabButton key={index} selected={index === selected} icon={tab.icon} onClick={() => select(index)}>
-            {tab.label(t)}
-          </TabButton>
-        ))}
+      {/* A landmark holding the tab list, so the tab bar keeps both roles. */}
+      <nav aria-label={pickText(t, 'Main sections', 'الأقسام الرئيسية')}>
+        <div className={styles.tabBar} role="tablist">
+          {TABS.map((tab, index) => (
+            <TabButton
+              key={index}
+              selected={index === selected}
+              icon={tab.icon}
+              badge={index === CHATS_TAB ? <ChatTabBadge /> : null}
+              onClick={() => select(index)}
+            >
+              {tab.label(t)}
+            </TabButton>
+          ))}
+        </div>
       </nav>
     </div>
   );
@@ -160,7 +171,13 @@ const HomeState = observer(function HomeState() {
   );
 });
 
-function TabButton(props: { selected: boolean; icon: string; onClick: () => void; children: ReactNode }) {
+function TabButton(props: {
+  selected: boolean;
+  icon: string;
+  badge?: ReactNode;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   const color = argbToCss(props.selected ? AppColors.orange : AppColors.textMuted);
   return (
     <button
@@ -170,7 +187,10 @@ function TabButton(props: { selected: boolean; icon: string; onClick: () => void
       className={styles.tab}
       onClick={props.onClick}
     >
-      <VectorIcon path={props.icon} size={24} color={color} />
+      <span style={{ position: 'relative', display: 'inline-flex' }}>
+        <VectorIcon path={props.icon} size={24} color={color} />
+        {props.badge}
+      </span>
       <span
         style={AppTextStyles.custom(12, {
           weight: 500,
