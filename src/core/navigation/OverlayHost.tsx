@@ -105,7 +105,7 @@ function focusOptions(): FocusOptions {
 let titleIds = 0;
 
 /**
- * Names the dialog by its first heading (`aria-labelledby`). A content that is a dialog of its
+ * Names the dialog by its first heading, or else its first paragraph (`aria-labelledby`). A content that is a dialog of its
  * own (with its own name) leaves the layer without the role, so there is one dialog, named.
  */
 function nameByTitle(content: HTMLElement): void {
@@ -114,7 +114,8 @@ function nameByTitle(content: HTMLElement): void {
     content.removeAttribute('aria-modal');
     return;
   }
-  const title = content.querySelector<HTMLElement>(TITLE);
+  // Without a heading, the first line of text (a popup's message) names it.
+  const title = content.querySelector<HTMLElement>(TITLE) ?? content.querySelector<HTMLElement>('p');
   if (!title) return;
   if (!title.id) title.id = `dialog-title-${++titleIds}`;
   content.setAttribute('aria-labelledby', title.id);

@@ -20,6 +20,7 @@ import { contentModeText } from '../models/ContentMode';
 import { SevicesScreen } from '../../services/views/SevicesScreen';
 import { ChatsScreenRoute } from '../../chats/views/chatRoutes';
 import { ChatTabBadge } from '../../chats/views/ChatTabBadge';
+import { MapScreen } from './MapScreen';
 import styles from './HomeScreen.module.css';
 
 interface Tab {
@@ -37,6 +38,8 @@ const TABS: readonly Tab[] = [
 ];
 const SERVICES_TAB = 4;
 const CHATS_TAB = 3;
+const PROJECTS_TAB = 1;
+const ADS_TAB = 2;
 
 /** The registered catalogue controller; one is created and kept for the run when none is. */
 function catalogue(): PropertiesController {
@@ -110,7 +113,19 @@ export const HomeScreen = observer(function HomeScreen() {
   return (
     <div className={styles.screen} data-testid="home-screen">
       <div className={styles.body}>
+        {/* Tabs 1 and 2 share one map; the mode follows the tab. */}
+        {(visited.has(PROJECTS_TAB) || visited.has(ADS_TAB)) && (
+          <div
+            className={styles.tabPanel}
+            hidden={selected !== PROJECTS_TAB && selected !== ADS_TAB}
+            role="tabpanel"
+          >
+            <MapScreen />
+            <HomeState overlay />
+          </div>
+        )}
         {TABS.map((tab, index) => {
+          if (index === PROJECTS_TAB || index === ADS_TAB) return null;
           if (!visited.has(index) && index !== selected) return null;
           return (
             <div key={index} className={styles.tabPanel} hidden={index !== selected} role="tabpanel">
@@ -162,10 +177,14 @@ function PlaceholderTab({ title }: { title: string }) {
 }
 
 /** The catalogue state that links and route wrappers set, shown while the catalogue is a placeholder. */
-const HomeState = observer(function HomeState() {
+const HomeState = observer(function HomeState({ overlay = false }: { overlay?: boolean }) {
   const { tabIndex, isMapMode, contentMode } = catalogue();
   return (
-    <pre className={styles.args} dir="ltr" data-testid="home-state">
+    <pre
+      className={overlay ? `${styles.args} ${styles.overlay}` : styles.args}
+      dir="ltr"
+      data-testid="home-state"
+    >
       {`tabIndex=${tabIndex} isMapMode=${String(isMapMode)} contentMode=${contentModeText(contentMode)}`}
     </pre>
   );

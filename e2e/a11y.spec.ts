@@ -1,0 +1,86 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+/**
+ * Colours the product's design fixes, where axe reports low contrast: kept as drawn. An element
+ * whose text or background is one of them is left out of the contrast check.
+ */
+const DESIGN_COLOURS = [
+  { colour: '#ff6d00', drawn: 'the brand orange: buttons with white text, selected tabs, links' },
+  { colour: '#8e8e93', drawn: 'the grey of captions and subtitles' },
+  { colour: '#bababa', drawn: 'the light grey of menu-item subtitles on the services screen' },
+  { colour: '#8b8b8c', drawn: 'the muted text (#2c2c2e at 55 %) of unselected tabs and notes, on white' },
+];
+
+/** Serious and critical violations on the page, but contrast of the design's own colours. */
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((node) => {
+          if (v.id !== 'color-contrast') return true;
+          const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+          const used = [data?.fgColor?.toLowerCase(), data?.bgColor?.toLowerCase()];
+          return !DESIGN_COLOURS.some((c) => used.includes(c.colour));
+        })
+        .map((node) => `${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
+    );
+}
+
+for (const [language, choice, skip] of [
+  ['Arabic', 'العربية', 'تخطي'],
+  ['English', 'English', 'Skip'],
+] as const) {
+  test(`no serious accessibility fault on the first screens, in ${language}`, async ({ page }) => {
+    await page.goto('/');
+    await expect(
+      page.getByRole('dialog', { name: /اختر لغة التطبيق|Choose the app language/ }),
+    ).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: choice }).click();
+    await expect(page.getByTestId('after-splash-popup')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: skip }).click();
+    await expect(page.getByTestId('after-splash-popup')).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByRole('navigation')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+
+    // The services tab, its screen loaded.
+    await page.getByRole('tab').last().click();
+    await expect(page.getByRole('tab').last()).toHaveAttribute('aria-selected', 'true');
+    await page.waitForLoadState('networkidle');
+    await expect(
+      page.getByRole('tabpanel').filter({ visible: true }).getByRole('button').first(),
+    ).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await page.screenshot({ path: `test-results/services-${language}.png` });
+  });
+}
+
+test('a snackbar shows inside the frame, at its bottom, in both directions', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'العربية' }).click();
+  await page.getByRole('button', { name: 'تخطي' }).click();
+  for (const direction of ['rtl', 'ltr']) {
+    await page.evaluate((dir) => (document.documentElement.dir = dir), direction);
+    await page.getByTestId('demo-console-button').click();
+    await page.getByRole('button', { name: 'Listing cards' }).click();
+    await page.getByTestId('listing-card').filter({ hasText: /./ }).last().scrollIntoViewIfNeeded();
+    await page.getByTestId('listing-card').last().click();
+    const snackbar = page.getByRole('status').filter({ hasText: 'My ad tapped' });
+    await expect(snackbar).toBeVisible();
+    const box = (await snackbar.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(box.y).toBeGreaterThan(viewport.height / 2);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    await page.screenshot({ path: `test-results/snackbar-${direction}.png` });
+    await page.goBack();
+  }
+});
