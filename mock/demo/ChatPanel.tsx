@@ -22,6 +22,14 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
+function Switch({ label, on, set }: { label: string; on: boolean; set: (on: boolean) => void }) {
+  return (
+    <label>
+      <input type="checkbox" checked={on} onChange={(e) => set(e.target.checked)} /> {label}
+    </label>
+  );
+}
+
 /** Names of the chat's boxes in the store, read again on demand. */
 function useChatBoxes(): [string[], () => void] {
   const [names, setNames] = useState<string[]>([]);
@@ -75,39 +83,21 @@ export const ChatPanel = observer(function ChatPanel() {
         </button>
       </div>
       <div className={styles.bar}>
-        <label>
-          <input
-            type="checkbox"
-            checked={failSends}
-            onChange={(e) => {
-              chatMockSwitches.failSends = e.target.checked;
-              setFailSends(e.target.checked);
-            }}
-          />{' '}
-          Fail sends
-        </label>
-        <label>
-          <input
-            type="checkbox"
-            checked={loseAnswers}
-            onChange={(e) => {
-              chatMockSwitches.loseSendAnswers = e.target.checked;
-              setLoseAnswers(e.target.checked);
-            }}
-          />{' '}
-          Lose send answers
-        </label>
-        <label>
-          <input
-            type="checkbox"
-            checked={refuse}
-            onChange={(e) => {
-              hubSwitches.refuseNegotiate = e.target.checked;
-              setRefuse(e.target.checked);
-            }}
-          />{' '}
-          Refuse negotiates
-        </label>
+        <Switch
+          label="Fail sends"
+          on={failSends}
+          set={(on) => ((chatMockSwitches.failSends = on), setFailSends(on))}
+        />
+        <Switch
+          label="Lose send answers"
+          on={loseAnswers}
+          set={(on) => ((chatMockSwitches.loseSendAnswers = on), setLoseAnswers(on))}
+        />
+        <Switch
+          label="Refuse negotiates"
+          on={refuse}
+          set={(on) => ((hubSwitches.refuseNegotiate = on), setRefuse(on))}
+        />
       </div>
       <div className={styles.bar}>
         <button type="button" className={styles.button} onClick={() => browserHub().closeAll('drop')}>

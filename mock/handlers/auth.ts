@@ -89,7 +89,8 @@ const TEXTS = {
   notImage: { en: 'The profile image must be an image file.', ar: 'يجب أن تكون صورة الملف الشخصي ملف صورة.' },
 } satisfies Record<string, Bilingual>;
 
-async function jsonBody(request: Request): Promise<Record<string, unknown> | undefined> {
+/** The request's body when it is a JSON object, else undefined. */
+export async function jsonBody(request: Request): Promise<Record<string, unknown> | undefined> {
   try {
     const body: unknown = await request.json();
     return typeof body === 'object' && body !== null && !Array.isArray(body)

@@ -8,7 +8,7 @@ import { ChatService } from '../../src/features/chats/services/ChatService';
 import { failureText } from '../../src/core/errors/failureText';
 import { chatHooks } from './conversations';
 
-const { rami, agent: lina, client: omar } = SEEDED_USER_IDS;
+const { rami, agent: lina, company, client: omar } = SEEDED_USER_IDS;
 const svc = () => new ChatService();
 const failure = (p: Promise<unknown>) =>
   p.then(
@@ -70,10 +70,13 @@ describe('mock conversations area', () => {
     expect(await failure(svc().sendMessage(CHAT_CONVERSATIONS.listing, '  ', ''))).toMatch(/\(400\)/);
   });
 
-  it('needs a confirmed phone to send or start', async () => {
-    await signInMock(rami, { phoneConfirmed: false });
+  it('needs an account with a verified phone to send or start, whatever the token says', async () => {
+    await signInMock(omar, { phoneConfirmed: true });
     expect(await failure(svc().sendMessage(CHAT_CONVERSATIONS.listing, 'x', ''))).toBe(
       'UnauthorizedException: Unauthorized (code 403)',
+    );
+    expect(await failure(svc().startConversation('x', CHAT_SUBJECTS.ramiListing, rami))).toBe(
+      'UnauthorizedException: Token expired or unauthorized',
     );
   });
 
@@ -81,14 +84,16 @@ describe('mock conversations area', () => {
     await signInMock(lina);
     const again = svc().startConversation('hi', CHAT_SUBJECTS.ramiListing, rami);
     expect((await again).conversationId).toBe(CHAT_CONVERSATIONS.listing);
-    await signInMock(omar);
+    await signInMock(company);
     const fresh = await svc().startConversation('hi', CHAT_SUBJECTS.ramiListing, rami);
     expect(fresh.conversationId).not.toBe(CHAT_CONVERSATIONS.listing);
     expect(fresh.lastMessagePreview).toBe('hi');
     expect((await svc().startConversation('again', CHAT_SUBJECTS.ramiListing, rami)).conversationId).toBe(
       fresh.conversationId,
     );
-    expect(await failure(svc().startConversation('x', CHAT_SUBJECTS.ramiListing, omar))).toMatch(/\(400\)/);
+    expect(await failure(svc().startConversation('x', CHAT_SUBJECTS.ramiListing, company))).toMatch(
+      /\(400\)/,
+    );
     expect(await failure(svc().startConversation('x', 'missing', rami))).toMatch(/\(404\)/);
     const project = await svc().startProjectConversation('hi', CHAT_SUBJECTS.linaProject);
     expect(project).toMatchObject({ subjectType: 3, subjectId: CHAT_SUBJECTS.linaProject });

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { API } from '../api';
 import { db } from '../db';
 import type { MockChatMessage, MockConversation } from '../db/conversations';
-import { requireUser, type MockUser } from './auth';
+import { jsonBody, requireUser, requireVerifiedPhone, type MockUser } from './auth';
 
 /** Called for every message the mock stores (the mock hub pushes it to the participants). */
 type MessageListener = (message: MockChatMessage, conversation: MockConversation) => void;
@@ -22,11 +22,6 @@ const iso = (ms: number | undefined) => (ms === undefined ? null : new Date(ms).
 
 function problem(status: number, title: string) {
   return HttpResponse.json({ title }, { status });
-}
-
-function phoneConfirmed(user: MockUser): boolean {
-  const claim = user.claims['phone_number_confirmed'];
-  return claim === 'True' || claim === true;
 }
 
 function sameId(a: string, b: string): boolean {
@@ -131,17 +126,6 @@ export function storeChatMessage(
   return message;
 }
 
-async function jsonBody(request: Request): Promise<Record<string, unknown> | undefined> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Opens (or finds) the conversation of two users about one subject, with its first message. */
@@ -186,11 +170,11 @@ function listingOwner(listingId: string): string | undefined {
   return undefined;
 }
 
-/** The signed-in user with a confirmed phone, or the answer to return. */
+/** The signed-in user whose account has a verified phone, or the answer to return (401, 403). */
 function requireVerified(request: Request): MockUser | Response {
-  const user = requireUser(request);
-  if (user instanceof Response) return user;
-  return phoneConfirmed(user) ? user : problem(403, 'phone_not_verified');
+  const verified = requireVerifiedPhone(request);
+  if (verified instanceof Response) return verified;
+  return requireUser(request);
 }
 
 export const conversationHandlers = [

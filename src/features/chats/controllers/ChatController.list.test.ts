@@ -18,7 +18,7 @@ import { Message } from '../models/Message';
 import { formatChatTimestamp } from './chatTexts';
 import type { ChatController } from './ChatController';
 
-const { rami, agent: lina, client: omar } = SEEDED_USER_IDS;
+const { rami, agent: lina, company } = SEEDED_USER_IDS;
 const C = CHAT_CONVERSATIONS;
 
 async function signedInChat(userId: string = rami): Promise<ChatController> {
@@ -288,7 +288,7 @@ describe('polling and the throttled refresh', () => {
 
 describe('starting conversations', () => {
   it('answers the conversation and lists it once when the same subject is contacted again', async () => {
-    const chat = await signedInChat(omar);
+    const chat = await signedInChat(company);
     const first = await chat.startConversation({
       propertyId: CHAT_SUBJECTS.ramiListing,
       targetAdvertiserId: rami,
@@ -318,7 +318,7 @@ describe('starting conversations', () => {
     ['status 500', () => inject.status('post', '/conversations/start', 500), 'Unexpected error'],
     ['a time-out', () => inject.hang('post', '/conversations/start', 20_000), 'Timeout error'],
   ])('a start failing with %s answers none and leaves the friendly text', async (_, handler, text) => {
-    const chat = await signedInChat(omar);
+    const chat = await signedInChat(company);
     server.use(handler());
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
     const result = chat.startConversation({ propertyId: 'p', targetAdvertiserId: rami, initialMessage: 'x' });

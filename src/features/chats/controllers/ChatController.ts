@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { AppConfig } from '../../../config/AppConfig';
+import { BOXES } from '../../../config/storageKeys';
 import { friendlyError } from '../../../core/errors/friendlyError';
 import { failureText } from '../../../core/errors/failureText';
 import { log } from '../../../core/log';
@@ -34,7 +35,7 @@ import { showInAppMessageBanner } from './inAppMessageBanner';
 
 type Timer = ReturnType<typeof setTimeout>;
 
-export const CONVERSATIONS_BOX = 'chat_conversations';
+export const CONVERSATIONS_BOX = BOXES.conversations.name;
 export const MESSAGE_BOX_PREFIX = 'msg_';
 export const MESSAGE_SCHEMA_KEY = '__schema_version__';
 export const MESSAGE_SCHEMA_VERSION = 3;
