@@ -80,7 +80,7 @@ describe('PropertiesModeWrapper', () => {
   it('shows the map or the list', () => {
     catalogue({});
     const { rerender } = render(<PropertiesModeWrapper mode={ContentMode.ads} showMap />);
-    expect(screen.getByTestId('route-placeholder')).toHaveAttribute('data-screen', 'MapScreen');
+    expect(screen.getByTestId('map-screen')).toBeInTheDocument();
     rerender(<PropertiesModeWrapper mode={ContentMode.ads} showMap={false} />);
     expect(screen.getByTestId('route-placeholder')).toHaveAttribute('data-screen', 'ListViewScreen');
   });

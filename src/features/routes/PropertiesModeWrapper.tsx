@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Registry } from '../../core/registry/Registry';
-import { RouteContext } from '../../core/navigation/RouteContext';
 import { PropertiesController } from '../properties/controllers/PropertiesController';
 import type { ContentMode } from '../properties/models/ContentMode';
-import { isArgMap } from './RouteArgs';
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
+import { MapScreen } from '../properties/views/MapScreen';
 
 export interface PropertiesModeWrapperProps {
   mode: ContentMode;
@@ -48,7 +47,6 @@ export const PropertiesModeWrapper = observer(function PropertiesModeWrapper({
   showMap,
 }: PropertiesModeWrapperProps) {
   const [controller] = useState(catalogueController);
-  const route = useContext(RouteContext);
 
   // After the frame, and again only when the requested values change.
   useEffect(() => {
@@ -63,7 +61,5 @@ export const PropertiesModeWrapper = observer(function PropertiesModeWrapper({
   }, [controller, mode, showMap]);
 
   if (!showMap) return <RoutePlaceholderScreen screen="ListViewScreen" />;
-  // The map keeps the whole argument map of its route.
-  const args = route && isArgMap(route.arguments) ? route.arguments : {};
-  return <RoutePlaceholderScreen screen="MapScreen" args={args} />;
+  return <MapScreen />;
 });

@@ -39,7 +39,7 @@ describe('HomeScreen placeholder', () => {
     await openHome({ locale });
     expect(tabs().map((tab) => tab.textContent)).toEqual(labels);
     expect(tabs()[2]).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByRole('tabpanel')).toHaveTextContent(labels[2]);
+    expect(within(screen.getByRole('tabpanel')).getByTestId('map-screen')).toBeInTheDocument();
     expect(Registry.find(PropertiesController).tabIndex).toBe(2);
   });
 
