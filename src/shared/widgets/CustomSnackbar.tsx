@@ -13,12 +13,25 @@ const WHITE = 'var(--color-white)';
 export interface CustomSnackbarOptions {
   /** Where the card shows; the top of the screen by default. */
   position?: 'top' | 'bottom';
+  /** 'error' draws a red card with white text. */
+  tone?: 'plain' | 'error';
 }
 
-function SnackbarCard({ title, message, bottom }: { title: string; message: string; bottom: boolean }) {
+function SnackbarCard({
+  title,
+  message,
+  bottom,
+  error,
+}: {
+  title: string;
+  message: string;
+  bottom: boolean;
+  error: boolean;
+}) {
+  const classes = [styles.card, bottom ? styles.fromBottom : '', error ? styles.error : ''].join(' ').trim();
   const card = (
     <div
-      className={bottom ? `${styles.card} ${styles.fromBottom}` : styles.card}
+      className={classes}
       role="status"
       aria-live="polite"
       data-testid="custom-snackbar"
@@ -45,11 +58,22 @@ let current: { id: number; timer: ReturnType<typeof setTimeout> } | undefined;
 
 /** The top-of-screen notice card. One is shown at a time; a new one replaces it at once. */
 export const CustomSnackbar = {
-  show(message: string, title: string, { position = 'top' }: CustomSnackbarOptions = {}): void {
+  show(
+    message: string,
+    title: string,
+    { position = 'top', tone = 'plain' }: CustomSnackbarOptions = {},
+  ): void {
     if (current) clearTimeout(current.timer);
     for (const overlay of Nav.overlays.filter((o) => o.kind === 'snackbar')) Nav.closeOverlay(overlay.id);
     const { id } = Nav.openOverlay(
-      () => <SnackbarCard title={title} message={message} bottom={position === 'bottom'} />,
+      () => (
+        <SnackbarCard
+          title={title}
+          message={message}
+          bottom={position === 'bottom'}
+          error={tone === 'error'}
+        />
+      ),
       {
         kind: 'snackbar',
         backDismissible: false,

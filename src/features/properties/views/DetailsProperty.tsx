@@ -1,6 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import { pickText, tr } from '../../../l10n/currentTable';
@@ -14,10 +14,9 @@ import { AuthController } from '../../auth/controllers/AuthController';
 import { ensureHotelTermsAccepted } from '../../lookups/views/sellForm/hotelTerms';
 import { RoutePlaceholderScreen } from '../../routes/RoutePlaceholderScreen';
 import { PropertiesController } from '../controllers/PropertiesController';
-import type { PropertyDetailsController } from '../controllers/PropertyDetailsController';
-import type { PropertyStatusController } from '../controllers/PropertyStatusController';
 import type { Property } from '../models/Property';
-import { detailsFlags, _findSimilarProperties, type DetailsFlags } from './details/detailsRules';
+import type { DetailsActionSlots, DetailsContext } from './details/detailsContext';
+import { detailsFlags, _findSimilarProperties } from './details/detailsRules';
 import { changeStatus, FancyStatusCard } from './details/FancyStatusCard';
 import { FeaturesCard } from './details/FeaturesCard';
 import { LocationCard } from './details/LocationCard';
@@ -29,27 +28,6 @@ import { SummaryCard } from './details/SummaryCard';
 import { useDetailsControllers } from './details/useDetailsControllers';
 import styles from './DetailsProperty.module.css';
 import sections from './details/DetailsSections.module.css';
-
-/** What the action bars, sharing, reporting and contact need of the screen. */
-export interface DetailsContext {
-  details: PropertyDetailsController;
-  status: PropertyStatusController;
-  flags: DetailsFlags;
-  screenId: string;
-  checkInDate: Date | undefined;
-  checkOutDate: Date | undefined;
-  hotelLabel: string | undefined;
-  /** False once the screen has closed: late answers show and open nothing. */
-  stillShown: () => boolean;
-}
-
-/** The actions other features add to the screen; without them the bar is absent and the buttons inert. */
-export interface DetailsActionSlots {
-  bottomBar?: (context: DetailsContext) => ReactNode;
-  onShare?: (context: DetailsContext) => void;
-  onReport?: (context: DetailsContext) => void;
-  onOwnerWhatsApp?: (context: DetailsContext) => void;
-}
 
 export interface DetailsPropertyProps {
   property: Property;
@@ -90,6 +68,7 @@ const FullPage = observer(function FullPage({
   actions: DetailsActionSlots;
 }) {
   const t = useAppLocalizations();
+  const pageRef = useRef<HTMLDivElement>(null);
   const { details, status } = context;
   const property = details.property;
   const auth = Registry.maybeFind(AuthController);
@@ -100,14 +79,14 @@ const FullPage = observer(function FullPage({
   const videoUrl = details.videos.find((video) => video.videoUrl.trim() !== '')?.videoUrl;
 
   return (
-    <div className={styles.page} data-testid="details-page">
+    <div ref={pageRef} className={styles.page} data-testid="details-page">
       <main className={styles.scroll}>
         <PropertyHeroGallery
           imageUrls={property.images.map((image) => image.imageUri)}
           videoUrl={videoUrl}
           propertyId={property.id}
           onBack={() => appBack()}
-          onShare={() => actions.onShare?.(full)}
+          onShare={() => actions.onShare?.(full, pageRef.current?.getBoundingClientRect())}
           onReport={() => actions.onReport?.(full)}
           showReport={!flags.isOwner}
           isHotelUnit={flags.isHotelUnit}
