@@ -44,3 +44,83 @@ test('the company sees its projects, and the map bubbles are drawn', async ({ pa
   await page.screenshot({ path: 'test-results/project-markers.png' });
   expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
 });
+
+/** A small PNG drawn in the page, so the flow needs no fixture file. */
+async function photo(page: Page, colour: string): Promise<Buffer> {
+  const base64 = await page.evaluate(async (fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 300;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 400, 300);
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  }, colour);
+  return Buffer.from(base64, 'base64');
+}
+
+test('the company creates a project with two images and lands on home', async ({ page }) => {
+  const errors = collectErrors(page);
+  await bootToHome(page);
+  await skipPopup(page);
+  await signInAsCompany(page);
+  await pushRoute(page, '/add-project');
+  await expect(page.getByRole('heading', { name: 'إضافة مشروع جديد' })).toBeVisible();
+  const save = page.getByRole('button', { name: 'حفظ المشروع' });
+  await expect(save).toBeVisible();
+
+  const main = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /إضافة صورة رئيسية/ }).click();
+  await (await main).setFiles({ name: 'main.png', mimeType: 'image/png', buffer: await photo(page, '#ff6d00') });
+  const second = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'إضافة صور ثانوية' }).click();
+  await (await second).setFiles({ name: 'second.png', mimeType: 'image/png', buffer: await photo(page, '#22b3e1') });
+
+  await page.getByRole('textbox', { name: 'اسم المشروع' }).fill('أبراج الاختبار');
+  await page.getByRole('textbox', { name: 'العنوان' }).fill('المالكي');
+  await page.screenshot({ path: 'test-results/add-project-ar.png', fullPage: true });
+  await save.click();
+
+  await expect(page.getByText('تمت إضافة مشروعك بنجاح')).toBeVisible();
+  await page.screenshot({ path: 'test-results/add-project-done-ar.png' });
+  await page.getByRole('button', { name: 'لاحقاً' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
+});
+
+test('the company renames a project, adds two images and deletes a stored one, and its list reloads', async ({ page }) => {
+  const errors = collectErrors(page);
+  await bootToHome(page);
+  await skipPopup(page);
+  await signInAsCompany(page);
+  await openDemo(page, 'Projects client');
+  await page.getByRole('button', { name: 'Open the company page' }).click();
+  await expect(page.getByRole('heading', { name: 'مشاريعي' })).toBeVisible();
+  await page.getByRole('button', { name: 'تعديل' }).first().click();
+
+  await expect(page.getByRole('heading', { name: 'تعديل مشروع' })).toBeVisible();
+  const save = page.getByRole('button', { name: 'حفظ التعديلات' });
+  await expect(save).toBeDisabled();
+  const name = page.getByRole('textbox', { name: 'اسم المشروع' });
+  await name.fill('أبراج الشام المعدلة');
+  await expect(save).toBeEnabled();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'إضافة صور' }).click();
+  await (await chooser).setFiles([
+    { name: 'one.png', mimeType: 'image/png', buffer: await photo(page, '#4caf50') },
+    { name: 'two.png', mimeType: 'image/png', buffer: await photo(page, '#9c27b0') },
+  ]);
+  await page.getByRole('button', { name: 'حذف الصورة 1', exact: true }).click();
+  await page.screenshot({ path: 'test-results/edit-project-ar.png' });
+  await save.click();
+
+  await expect(page.getByText('تم حفظ التعديلات بنجاح')).toBeVisible();
+  await expect(page.getByText('أبراج الشام المعدلة')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/edit-project-saved-ar.png' });
+  expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
+});

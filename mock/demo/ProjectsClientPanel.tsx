@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { Nav } from '../../src/core/navigation/Navigator';
 import { Registry } from '../../src/core/registry/Registry';
 import { AuthController } from '../../src/features/auth/controllers/AuthController';
 import { myProjectsService } from '../../src/features/myprogect/services/myProjectsService';
@@ -141,6 +142,13 @@ export const ProjectsClientPanel = observer(function ProjectsClientPanel() {
         >
           Company projects
         </button>
+        <button
+          type="button"
+          className={styles.button}
+          onClick={() => void Nav.toNamed('/company-projects', { arguments: { companyUserId: companyId } })}
+        >
+          Open the company page
+        </button>
       </div>
       <div className={styles.bar}>
         <label className={styles.field}>
@@ -164,6 +172,13 @@ export const ProjectsClientPanel = observer(function ProjectsClientPanel() {
           }
         >
           Read as the edit page does
+        </button>
+        <button
+          type="button"
+          className={styles.button}
+          onClick={() => void Nav.toNamed('/edit-project', { arguments: { projectId } })}
+        >
+          Open the edit page
         </button>
       </div>
       <div className={styles.bar}>
