@@ -30,6 +30,10 @@ export interface FeatureRules {
   required?: boolean;
   /** Numeric values are sent as typed, trimmed, instead of parsed (default false). */
   numericAsTyped?: boolean;
+  /** Only features of these data types are checked (default: every known type). */
+  requiredTypes?: readonly string[];
+  /** Reads a Numeric feature's text (default: the wizard's `parsePrice`). */
+  parseNumber?: (text: string) => number | undefined;
 }
 
 export function typeRank(dataType: string): number {
@@ -161,11 +165,16 @@ export class FeatureValues {
 const requiredText = () => tr('Required', 'مطلوب');
 
 /** The error of one feature, or undefined when it passes. */
-function checkOne(feature: PropertyTypeFeature, values: FeatureValues): string | undefined {
+function checkOne(
+  feature: PropertyTypeFeature,
+  values: FeatureValues,
+  rules: FeatureRules,
+): string | undefined {
   const id = feature.id;
+  if (rules.requiredTypes !== undefined && !rules.requiredTypes.includes(feature.dataType)) return undefined;
   switch (feature.dataType) {
     case 'Numeric': {
-      const n = parsePrice(values.numericController(id).text.trim());
+      const n = (rules.parseNumber ?? parsePrice)(values.numericController(id).text.trim());
       return n !== undefined && n > 0 ? undefined : requiredText();
     }
     case 'MultiSelect':
@@ -193,7 +202,7 @@ export function checkFeatures(
   if (rules.required === false) return errors;
   for (const feature of features) {
     if (!feature.isActive) continue;
-    const error = checkOne(feature, values);
+    const error = checkOne(feature, values, rules);
     if (error !== undefined) errors.set(feature.id, error);
   }
   return errors;
@@ -215,7 +224,7 @@ function payloadOf(
       const text = values.numericController(featureId).text.trim();
       if (text === '') return undefined;
       if (rules.numericAsTyped) return new FeaturePayload({ featureId, value: text });
-      const n = parsePrice(text);
+      const n = (rules.parseNumber ?? parsePrice)(text);
       return n === undefined ? undefined : new FeaturePayload({ featureId, value: formatNumericValue(n) });
     }
     case 'MultiSelect': {

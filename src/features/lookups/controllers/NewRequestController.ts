@@ -1,0 +1,79 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { friendlyError } from '../../../core/errors/friendlyError';
+import type { PropertyDemand } from '../../property_demands/models/PropertyDemand';
+import { PropertyDemandService } from '../../property_demands/services/PropertyDemandService';
+import { LeaseTermsService } from '../services/LeaseTermsService';
+
+/** Damascus, where a new demand's point starts. */
+export const DEMAND_START_POINT = { latitude: 33.5138, longitude: 36.2765 };
+
+/** The demand point and the lease terms of one open demand form. */
+export class NewRequestController {
+  latitude = DEMAND_START_POINT.latitude;
+  longitude = DEMAND_START_POINT.longitude;
+  leaseTermNames: readonly string[] = [];
+  leaseTermIdsByName: ReadonlyMap<string, string> = new Map();
+  selectedLeaseTermName = '';
+  selectedLeaseTermId = '';
+  isLoading = false;
+  errorMessage = '';
+
+  constructor() {
+    makeObservable(this, {
+      latitude: observable,
+      longitude: observable,
+      leaseTermNames: observableRef,
+      leaseTermIdsByName: observableRef,
+      selectedLeaseTermName: observable,
+      selectedLeaseTermId: observable,
+      isLoading: observable,
+      errorMessage: observable,
+    });
+  }
+
+  onInit(): void {
+    void this.loadLeaseTerms();
+  }
+
+  setPoint(latitude: number, longitude: number): void {
+    runInAction(() => {
+      this.latitude = latitude;
+      this.longitude = longitude;
+    });
+  }
+
+  chooseLeaseTerm(name: string): void {
+    runInAction(() => {
+      this.selectedLeaseTermName = name;
+      this.selectedLeaseTermId = this.leaseTermIdsByName.get(name) ?? '';
+    });
+  }
+
+  /** The terms in the back end's order, the first one chosen; a failure only sets the text. */
+  async loadLeaseTerms(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+      this.errorMessage = '';
+    });
+    try {
+      const terms = await LeaseTermsService.getLeaseTerms();
+      runInAction(() => {
+        this.leaseTermNames = terms.map((t) => t.name);
+        this.leaseTermIdsByName = new Map(terms.map((t) => [t.name, t.id]));
+        const first = terms[0];
+        if (first) {
+          this.selectedLeaseTermName = first.name;
+          this.selectedLeaseTermId = first.id;
+        }
+      });
+    } catch (error) {
+      runInAction(() => (this.errorMessage = friendlyError(error)));
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  createNewRequest(demand: PropertyDemand): Promise<boolean> {
+    return PropertyDemandService.submitDemand(demand);
+  }
+}
