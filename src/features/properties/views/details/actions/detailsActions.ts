@@ -89,7 +89,7 @@ export async function _startPropertyChat(context: DetailsContext): Promise<void>
     closeLoader();
     if (!context.stillShown()) return;
     if (conversation && conversation.conversationId.trim() !== '') {
-      await Nav.toNamed('/person-chat', {
+      void Nav.toNamed('/person-chat', {
         arguments: {
           conversationId: conversation.conversationId,
           ownerName: owner.fullName.trim() !== '' ? owner.fullName : tr('Property Owner', 'صاحب العقار'),
@@ -114,7 +114,7 @@ export async function _startPropertyChat(context: DetailsContext): Promise<void>
 export async function ownerCardWhatsApp(context: DetailsContext): Promise<void> {
   const { details, flags } = context;
   if (flags.needsRegistration) {
-    await Nav.toNamed('/signin', { arguments: { ...SIGN_IN_WITH_BACK, returnIndex: 2 } });
+    void Nav.toNamed('/signin', { arguments: { ...SIGN_IN_WITH_BACK, returnIndex: 2 } });
     return;
   }
   if (!flags.isPhoneVerified) {
