@@ -12,6 +12,8 @@ export async function startMockBackend(): Promise<void> {
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   });
+  const { installPeerLink } = await import('./peer');
+  installPeerLink();
   const { installDemoConsole } = await import('./demo/installDemoConsole');
   installDemoConsole();
 }

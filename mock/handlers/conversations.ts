@@ -6,12 +6,19 @@ import { jsonBody, requireUser, requireVerifiedPhone, type MockUser } from './au
 
 /** Called for every message the mock stores (the mock hub pushes it to the participants). */
 type MessageListener = (message: MockChatMessage, conversation: MockConversation) => void;
+type ReadListener = (conversationId: string, userId: string, readUpTo: number) => void;
 const messageListeners = new Set<MessageListener>();
+const readListeners = new Set<ReadListener>();
 
 export const chatHooks = {
   onMessage(listener: MessageListener): () => void {
     messageListeners.add(listener);
     return () => messageListeners.delete(listener);
+  },
+  /** Called for every read mark the mock stores. */
+  onRead(listener: ReadListener): () => void {
+    readListeners.add(listener);
+    return () => readListeners.delete(listener);
   },
 };
 
@@ -290,6 +297,7 @@ export const conversationHandlers = [
     // Never past the present: a fast device clock must not hide later messages.
     const mark = Math.min(at, Date.now());
     conversation.lastReadOn[user.userId] = Math.max(conversation.lastReadOn[user.userId] ?? 0, mark);
+    for (const listener of readListeners) listener(conversation.id, user.userId, mark);
     return new HttpResponse(null, { status: 204 });
   }),
 ];

@@ -57,6 +57,9 @@ export class MockHub {
   silent = false;
   private nextId = 1;
   private readonly unhook: () => void;
+  private readonly typingListeners = new Set<
+    (c: MockConversation, from: string, isTyping: boolean) => void
+  >();
 
   constructor() {
     this.unhook = chatHooks.onMessage((message, conversation) => this.pushMessage(message, conversation));
@@ -139,6 +142,7 @@ export class MockHub {
         const conv = conversation(args[0]);
         if (!conv) return answer({ error: 'Not a participant of this conversation.' });
         this.typing(conv, c.userId, args[1] === true);
+        for (const listener of this.typingListeners) listener(conv, c.userId, args[1] === true);
         return answer();
       }
       case 'CheckMultipleUsersOnlineStatus': {
@@ -173,6 +177,12 @@ export class MockHub {
       if (!sameId(userId, fromUserId))
         this.toUser(userId, 'ReceiveTypingIndicator', [conversation.id, fromUserId, isTyping]);
     }
+  }
+
+  /** Called for every typing signal a client sends (the two-user demo link forwards them). */
+  onTyping(listener: (c: MockConversation, from: string, isTyping: boolean) => void): () => void {
+    this.typingListeners.add(listener);
+    return () => this.typingListeners.delete(listener);
   }
 
   /** An in-app notification stored for a user. */

@@ -17,6 +17,7 @@ export const ChatTabBadge = observer(function ChatTabBadge() {
   return (
     <span
       data-testid="chat-tab-badge"
+      dir="ltr"
       style={{
         position: 'absolute',
         insetBlockStart: 'calc(var(--u) * -6)',

@@ -1,0 +1,80 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+/** One signed-in user in a browser context of its own; `peer` is the other user's page. */
+async function openUser(browser: Browser, peer: () => Page | undefined): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 430, height: 932 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar',
+  });
+  // The two mocks are joined as the server's fan-out would join two devices.
+  await context.exposeBinding('__chatPeerOut', async (_source, event: unknown) => {
+    await peer()?.evaluate((e) => {
+      (window as unknown as { __chatPeerIn?: (e: unknown) => void }).__chatPeerIn?.(e);
+    }, event);
+  });
+  return context.newPage();
+}
+
+async function signIn(page: Page, national: string, password: string): Promise<void> {
+  await page.goto(`/?link=${encodeURIComponent('bayvora://app/signin?returnIndex=3')}`);
+  await page.getByRole('button', { name: 'العربية' }).click();
+  await page.getByRole('button', { name: 'تخطي' }).click();
+  await page.getByLabel('رقم الهاتف').fill(national);
+  await page.getByRole('textbox', { name: 'كلمة المرور' }).fill(password);
+  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+  const done = page.getByText('تم تسجيل الدخول بنجاح');
+  await expect(done).toBeVisible();
+  await expect(done).toBeHidden({ timeout: 8_000 });
+  // The map's recovery passes select the listings tab again for a short while.
+  await page.waitForTimeout(2_500);
+  await page.getByRole('tab', { name: 'المحادثات' }).click();
+}
+
+test('two users chat in real time through the demo hub', async ({ browser }) => {
+  let rami: Page | undefined;
+  let lina: Page | undefined;
+  rami = await openUser(browser, () => lina);
+  lina = await openUser(browser, () => rami);
+  await signIn(rami, '0944123456', 'Rami2024x');
+  await signIn(lina, '0955333444', 'Lina2024ag');
+
+  await rami
+    .getByRole('button', { name: /لينا حداد/ })
+    .first()
+    .click();
+  await lina
+    .getByRole('button', { name: /رامي الخطيب/ })
+    .first()
+    .click();
+  const ramiRoom = rami.getByTestId('person-chat-screen');
+  const linaRoom = lina.getByTestId('person-chat-screen');
+  await expect(ramiRoom.getByText('أنا متفرغة مساء الخميس.')).toBeVisible();
+  await expect(linaRoom.getByText('أنا متفرغة مساء الخميس.')).toBeVisible();
+
+  await ramiRoom.getByRole('textbox', { name: 'اكتب رسالتك' }).fill('أهلاً');
+  await expect(linaRoom.getByText('يكتب...')).toBeVisible();
+  await expect(linaRoom.getByTestId('typing_bubble')).toBeVisible();
+  await lina.screenshot({ path: 'test-results/screens/two-users-typing-ar.png' });
+  await ramiRoom.getByRole('button', { name: 'إرسال' }).click();
+  await expect(linaRoom.getByText('أهلاً', { exact: true })).toBeVisible();
+
+  await linaRoom.getByRole('textbox', { name: 'اكتب رسالتك' }).fill('مساء الخير، هل يناسبك الخميس؟');
+  await linaRoom.getByRole('button', { name: 'إرسال' }).click();
+  await expect(ramiRoom.getByText('مساء الخير، هل يناسبك الخميس؟')).toBeVisible();
+  await expect(ramiRoom.getByText('مساء الخير، هل يناسبك الخميس؟')).toHaveCount(1);
+  await rami.screenshot({ path: 'test-results/screens/two-users-room-ar.png' });
+
+  // Rami leaves the room for another tab: Lina's next message raises his badge and shows the banner.
+  await ramiRoom.getByRole('button', { name: 'رجوع' }).click();
+  await rami.getByRole('tab', { name: 'الخدمات' }).click();
+  await linaRoom.getByRole('textbox', { name: 'اكتب رسالتك' }).fill('سأنتظر ردك');
+  await linaRoom.getByRole('button', { name: 'إرسال' }).click();
+  await expect(rami.getByTestId('chat-tab-badge')).toHaveText('+99');
+  const banner = rami.getByRole('status').filter({ hasText: 'سأنتظر ردك' });
+  await expect(banner).toBeVisible();
+  await rami.screenshot({ path: 'test-results/screens/two-users-banner-ar.png' });
+  await banner.getByRole('button', { name: 'فتح' }).click();
+  await expect(rami.getByTestId('person-chat-screen').getByText('سأنتظر ردك')).toBeVisible();
+});
