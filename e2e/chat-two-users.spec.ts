@@ -33,10 +33,9 @@ async function signIn(page: Page, national: string, password: string): Promise<v
 }
 
 test('two users chat in real time through the demo hub', async ({ browser }) => {
-  let rami: Page | undefined;
-  let lina: Page | undefined;
-  rami = await openUser(browser, () => lina);
-  lina = await openUser(browser, () => rami);
+  const pages: { rami?: Page; lina?: Page } = {};
+  const rami = (pages.rami = await openUser(browser, () => pages.lina));
+  const lina = (pages.lina = await openUser(browser, () => pages.rami));
   await signIn(rami, '0944123456', 'Rami2024x');
   await signIn(lina, '0955333444', 'Lina2024ag');
 
@@ -76,5 +75,17 @@ test('two users chat in real time through the demo hub', async ({ browser }) => 
   await expect(banner).toBeVisible();
   await rami.screenshot({ path: 'test-results/screens/two-users-banner-ar.png' });
   await banner.getByRole('button', { name: 'فتح' }).click();
-  await expect(rami.getByTestId('person-chat-screen').getByText('سأنتظر ردك')).toBeVisible();
+  const reopened = rami.getByTestId('person-chat-screen');
+  await expect(reopened.getByText('سأنتظر ردك')).toBeVisible();
+
+  // Rami's hub drops (demo console) and he sends at once: the message shows once on both sides.
+  await rami.getByTestId('demo-console-button').click();
+  await rami.getByRole('button', { name: 'Chat', exact: true }).click();
+  await rami.getByRole('button', { name: 'Drop the hub' }).click();
+  await rami.getByRole('button', { name: 'Back', exact: true }).click();
+  await reopened.getByRole('textbox', { name: 'اكتب رسالتك' }).fill('وصلت رسالتك');
+  await reopened.getByRole('button', { name: 'إرسال' }).click();
+  await expect(linaRoom.getByText('وصلت رسالتك')).toHaveCount(1);
+  await expect(reopened.getByText('وصلت رسالتك')).toHaveCount(1);
+  await expect(reopened.locator('[data-status="sending"], [data-status="failed"]')).toHaveCount(0);
 });
