@@ -27,7 +27,7 @@ import { SellFormLookupsController } from '../features/lookups/controllers/SellF
 import { NotificationsController } from '../features/notifications/controllers/NotificationsController';
 import { PushNotificationsService } from '../features/notifications/services/PushNotificationsService';
 import { PropertiesController } from '../features/properties/controllers/PropertiesController';
-import { ProfileController } from '../features/profile/controllers/ProfileController';
+import { ProfileController } from '../features/auth/controllers/ProfileController';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { boot } from './boot';
 
@@ -73,7 +73,7 @@ describe('boot', () => {
       SplashController.name,
     ]);
     expect(Registry.find(PropertiesController)._lookups).toBe(Registry.find(SellFormLookupsController));
-    expect(Registry.find(ProfileController).auth).toBe(Registry.find(AuthController));
+    expect(Registry.find(ProfileController).authController).toBe(Registry.find(AuthController));
     expect(Nav.routes.map((r) => r.name)).toEqual(['/']);
     expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
     expect(GovernoratesLocalCache.cached).toHaveLength(14);

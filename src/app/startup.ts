@@ -20,7 +20,7 @@ import { NotificationsController } from '../features/notifications/controllers/N
 import { firebaseMessagingBackgroundHandler } from '../features/notifications/firebaseMessagingBackgroundHandler';
 import { PushNotificationManager } from '../features/notifications/services/PushNotificationManager';
 import { PushNotificationsService } from '../features/notifications/services/PushNotificationsService';
-import { ProfileController } from '../features/profile/controllers/ProfileController';
+import { ProfileController } from '../features/auth/controllers/ProfileController';
 import { PropertiesController } from '../features/properties/controllers/PropertiesController';
 import { PropertyService } from '../features/properties/services/PropertyService';
 import { AppPages } from '../features/routes/AppPages';

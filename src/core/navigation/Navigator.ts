@@ -46,6 +46,7 @@ export class Navigator {
       removeRoutes: action,
       closeOverlay: action,
       openOverlay: action,
+      setOverlayDismissible: action,
     });
     Registry.bindTopRoute(() => this.top?.id);
   }
@@ -219,6 +220,14 @@ export class Navigator {
     return () => {
       if (this.backInterceptors.get(routeId) === handler) this.backInterceptors.delete(routeId);
     };
+  }
+
+  /** Lets an open overlay be closed by its barrier and the back action, or not. */
+  setOverlayDismissible(id: number, dismissible: boolean): void {
+    const index = this.overlays.findIndex((o) => o.id === id);
+    const entry = this.overlays[index];
+    if (entry)
+      this.overlays[index] = { ...entry, barrierDismissible: dismissible, backDismissible: dismissible };
   }
 
   isOverlayOpen(id: number): boolean {

@@ -4,11 +4,15 @@ import { useRoute } from '../../core/navigation/RouteContext';
 import type { ScreenBuilder } from '../../core/navigation/types';
 import {
   EntryPasswordScreenRoute,
+  FullScreenImagePageRoute,
   LoginScreenRoute,
   PersonalInformationScreenRoute,
+  ProfileFirstScreenRoute,
+  ProfileScreenRoute,
   SigninScreenRoute,
   VerifyPhoneScreenRoute,
 } from '../auth/views/accountRoutes';
+import { fullScreenImageRouteArgs } from '../auth/views/fullScreenImageRouteArgs';
 import { personalInformationArgs } from '../auth/views/signupArgs';
 import { verifyPhoneArgs } from '../auth/views/verifyPhoneArgs';
 import { FavoritesPageRoute } from '../favorites/views/FavoritesPageRoute';
@@ -22,7 +26,12 @@ import {
   RequestBookingRoute,
 } from '../bookings/views/bookingRoutes';
 import { NewRequestRoute } from '../lookups/views/newRequestRoute';
-import { AllPropertyDemandsRoute, PropertyDemandDetailRoute } from '../property_demands/views/demandRoutes';
+import {
+  AllPropertyDemandsRoute,
+  MyRequestsRoute,
+  PropertyDemandDetailRoute,
+} from '../property_demands/views/demandRoutes';
+import { EditAdPageRoute } from '../edit_property/views/EditAdPageRoute';
 import { MyAdsPageRoute } from '../my_ads/views/MyAdsPageRoute';
 import { ContentMode } from '../properties/models/ContentMode';
 import { DetailsPropertyRoute } from '../properties/views/DetailsPropertyRoute';
@@ -37,7 +46,6 @@ import {
   demandDetailArgs,
   detailsPropertyArgs,
   entryPasswordArgs,
-  fullScreenImageArgs,
   hotelSearchArgs,
   hotelUnitsArgs,
   idArgument,
@@ -171,7 +179,14 @@ const pages: readonly AppPage[] = [
     { gate: 'verifiedPhone', overHome: true },
   ),
   linkable(placeholder('/delete-account', 'DeleteAccountScreen'), { gate: 'verifiedPhone' }),
-  linkable(placeholder('/edit-ad', 'EditAdPage', idOf('propertyId')), { gate: 'verifiedPhone' }),
+  linkable(
+    {
+      name: '/edit-ad',
+      screen: 'EditAdPage',
+      build: (args) => <EditAdPageRoute propertyId={idArgument(args, 'propertyId')} />,
+    },
+    { gate: 'verifiedPhone' },
+  ),
   linkable(
     { name: '/favorites', screen: 'FavoritesPage', build: () => <FavoritesPageRoute /> },
     { gate: 'verifiedPhone' },
@@ -213,9 +228,22 @@ const pages: readonly AppPage[] = [
     { name: '/my-projects', screen: 'MyProjectsPage', build: () => <MyProjectsRoute /> },
     { gate: 'verifiedPhone' },
   ),
-  linkable(placeholder('/full-screen-image', 'FullScreenImagePage', fullScreenImageArgs), {}),
-  linkable(placeholder('/profile-first', 'ProfileFirstScreen'), { gate: 'verifiedPhone' }),
-  linkable(placeholder('/profile', 'ProfileScreen'), { gate: 'verifiedPhone' }),
+  linkable(
+    {
+      name: '/full-screen-image',
+      screen: 'FullScreenImagePage',
+      build: (args) => <FullScreenImagePageRoute {...fullScreenImageRouteArgs(args)} />,
+    },
+    {},
+  ),
+  linkable(
+    { name: '/profile-first', screen: 'ProfileFirstScreen', build: () => <ProfileFirstScreenRoute /> },
+    { gate: 'verifiedPhone' },
+  ),
+  linkable(
+    { name: '/profile', screen: 'ProfileScreen', build: () => <ProfileScreenRoute /> },
+    { gate: 'verifiedPhone' },
+  ),
   linkable(
     { name: '/add-project', screen: 'AddProjectView', build: () => <AddProjectRoute /> },
     { gate: 'verifiedPhone' },
@@ -257,7 +285,10 @@ const pages: readonly AppPage[] = [
     },
     {},
   ),
-  linkable(placeholder('/my-requests', 'MyRequestsPage'), { gate: 'signedIn' }),
+  linkable(
+    { name: '/my-requests', screen: 'MyRequestsPage', build: () => <MyRequestsRoute /> },
+    { gate: 'signedIn' },
+  ),
   linkable(
     {
       name: '/property-demand-detail',

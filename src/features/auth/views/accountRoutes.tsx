@@ -12,3 +12,10 @@ export const PersonalInformationScreenRoute = onDemand(
 export const EntryPasswordScreenRoute = onDemand(
   async () => (await import('./EntryPasswordScreen')).EntryPasswordScreen,
 );
+export const ProfileFirstScreenRoute = onDemand(
+  async () => (await import('./ProfileFirstScreen')).ProfileFirstScreen,
+);
+export const ProfileScreenRoute = onDemand(async () => (await import('./ProfileScreen')).ProfileScreen);
+export const FullScreenImagePageRoute = onDemand(
+  async () => (await import('./FullScreenImagePage')).FullScreenImagePage,
+);

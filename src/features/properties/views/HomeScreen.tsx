@@ -18,6 +18,7 @@ import { PropertiesController } from '../controllers/PropertiesController';
 import { parseStrictWholeNumber } from '../../../shared/utils/strictNumbers';
 import { contentModeText } from '../models/ContentMode';
 import { SevicesScreen } from '../../services/views/SevicesScreen';
+import { ProfileFirstScreenRoute } from '../../auth/views/accountRoutes';
 import { ChatsScreenRoute } from '../../chats/views/chatRoutes';
 import { ChatTabBadge } from '../../chats/views/ChatTabBadge';
 import { MapScreen } from './MapScreen';
@@ -37,6 +38,7 @@ const TABS: readonly Tab[] = [
   { label: (t) => t.tabServices, icon: 'assets/images/services.svg' },
 ];
 const SERVICES_TAB = 4;
+const ACCOUNT_TAB = 0;
 const CHATS_TAB = 3;
 const PROJECTS_TAB = 1;
 const ADS_TAB = 2;
@@ -129,7 +131,9 @@ export const HomeScreen = observer(function HomeScreen() {
           if (!visited.has(index) && index !== selected) return null;
           return (
             <div key={index} className={styles.tabPanel} hidden={index !== selected} role="tabpanel">
-              {index === SERVICES_TAB ? (
+              {index === ACCOUNT_TAB ? (
+                <ProfileFirstScreenRoute tabShown={index === selected} />
+              ) : index === SERVICES_TAB ? (
                 <SevicesScreen />
               ) : index === CHATS_TAB ? (
                 <ChatsScreenRoute />
