@@ -171,6 +171,7 @@ const pages: readonly AppPage[] = [
             ownerName={a.ownerName}
             otherUserProfileImageUri={a.otherUserProfileImageUri}
             property={a.property}
+            demand={a.demand}
             propertyId={a.propertyId}
           />
         );

@@ -426,7 +426,7 @@ export class PropertyInfoController {
         } catch (e) {
           if (!(e instanceof PropertySimilarExistsException)) throw e;
           runInAction(() => (this.isSaving = false));
-          if (!this._closed) showSimilarListingDialog(e.similarPropertyIds, openListing);
+          if (!this._closed) void showSimilarListingDialog(e.similarPropertyIds, openListing);
           return;
         }
         runInAction(() => (this.createdId = id));

@@ -47,10 +47,10 @@ function SimilarCard({ onReview, close }: { onReview: (() => void) | undefined; 
 export function showSimilarListingDialog(
   ids: readonly string[],
   openListing: ((id: string) => void) | undefined,
-): void {
+): Promise<unknown> {
   const first = ids[0];
   const onReview = openListing && first !== undefined ? () => openListing(first) : undefined;
-  void Nav.showOverlay((close) => <SimilarCard onReview={onReview} close={() => close()} />, {
+  return Nav.showOverlay((close) => <SimilarCard onReview={onReview} close={() => close()} />, {
     kind: 'dialog',
     barrierDismissible: true,
   });
