@@ -21,6 +21,8 @@ export interface SentRequest {
 }
 
 export const sent: SentRequest[] = [];
+/** Timers that tests may fake; the kit waits on the real ones. */
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
 let inFlight = 0;
 const onEnd = () => {
   inFlight -= 1;
@@ -107,7 +109,7 @@ export async function settle(controller: PropertiesController): Promise<void> {
     () => !controller.isLoading && !controller.isLoadingListingTypes && !controller.isLoadingPropertyTypes,
   );
   // The answers' follow-up work (markers, the rate after the currencies) runs in later ticks.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => realSetTimeout(resolve, 0));
   if (inFlight > 0) await settle(controller);
 }
 
