@@ -56,6 +56,17 @@ describe('PersonChatScreen', () => {
     server.events.removeAllListeners();
   });
 
+  it('shows the demand card of a demand conversation, and opens its details', async () => {
+    await openRoom({ conversationId: C.demand });
+    const card = await screen.findByTestId('demand-card');
+    const push = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    fireEvent.click(card);
+    expect(push).toHaveBeenCalledWith('/property-demand-detail', {
+      arguments: { demandId: CHAT_SUBJECTS.linaDemand },
+    });
+    server.events.removeAllListeners();
+  });
+
   it('never enables send for blank text, and disables it offline', async () => {
     const { chat } = await openRoom({ conversationId: C.listing });
     const send = () => screen.getByRole('button', { name: /Send|Type a message/ });

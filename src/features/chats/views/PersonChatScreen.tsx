@@ -14,6 +14,9 @@ import { ListingCard } from '../../../shared/widgets/ListingCard';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { safeImageSrc } from '../../../shared/widgets/NetImage';
 import type { Property } from '../../properties/models/Property';
+import type { PropertyDemandDetail } from '../../property_demands/models/PropertyDemandDetail';
+import { PropertyDemandDetailService } from '../../property_demands/services/PropertyDemandDetailService';
+import { mapDetailToCard, PropertyDemandCard } from '../../property_demands/views/PropertyDemandCard';
 import { PropertyService } from '../../properties/services/PropertyService';
 import { ChatController } from '../controllers/ChatController';
 import type { Conversation } from '../models/Conversation';
@@ -32,6 +35,7 @@ export interface PersonChatScreenProps {
   ownerName?: string | undefined;
   otherUserProfileImageUri?: string | undefined;
   property?: Property | undefined;
+  demand?: PropertyDemandDetail | undefined;
   propertyId?: string | undefined;
 }
 
@@ -109,6 +113,7 @@ export const PersonChatScreen = observer(function PersonChatScreen(props: Person
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [text, setText] = useState('');
   const [loadedProperty, setLoadedProperty] = useState<Property | undefined>(undefined);
+  const [loadedDemand, setLoadedDemand] = useState<PropertyDemandDetail | undefined>(undefined);
   const [localUserId, setLocalUserId] = useState<string | undefined>(undefined);
   const [localUserReady, setLocalUserReady] = useState(false);
   const mounted = useRef(true);
@@ -169,7 +174,7 @@ export const PersonChatScreen = observer(function PersonChatScreen(props: Person
     if (validRoom) {
       void loadProperty();
       void resolveSubjectId(chat, conversationId, _projectIdFromConversation);
-      void resolveSubjectId(chat, conversationId, _demandIdFromConversation);
+      void loadDemand();
       void chat.startConversationPolling(conversationId);
     }
     return () => {
@@ -205,6 +210,21 @@ export const PersonChatScreen = observer(function PersonChatScreen(props: Person
     } catch (e) {
       if (!isNotFound(e))
         log('PersonChatScreen', 'getPropertyById failed', e instanceof Error ? e.name : 'error');
+    }
+  }
+
+  async function loadDemand(): Promise<void> {
+    if (props.demand) {
+      setLoadedDemand(props.demand);
+      return;
+    }
+    const id = await resolveSubjectId(chat, conversationId, _demandIdFromConversation);
+    if (!id) return;
+    try {
+      const detail = await PropertyDemandDetailService.fetchDetail(id);
+      if (mounted.current) setLoadedDemand(detail);
+    } catch (e) {
+      log('PersonChatScreen', 'fetchDemandDetail failed', e instanceof Error ? e.name : 'error');
     }
   }
 
@@ -252,6 +272,7 @@ export const PersonChatScreen = observer(function PersonChatScreen(props: Person
   const avatarSrc = safeImageSrc(photo);
   const canSend = chat.isOnline && text.trim() !== '';
   const property = props.property ?? loadedProperty;
+  const demand = props.demand ?? loadedDemand;
 
   return (
     <div className={styles.screen} data-testid="person-chat-screen">
@@ -296,6 +317,12 @@ export const PersonChatScreen = observer(function PersonChatScreen(props: Person
           onTap={() =>
             void Nav.toNamed('/details-property', { arguments: { property, propertyId: property.id } })
           }
+        />
+      )}
+      {demand && (
+        <PropertyDemandCard
+          demand={mapDetailToCard(demand)}
+          onTap={() => void Nav.toNamed('/property-demand-detail', { arguments: { demandId: demand.id } })}
         />
       )}
       <div className={styles.timeline}>
