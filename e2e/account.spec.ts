@@ -116,3 +116,33 @@ test('the hotel terms keep "I Agree" grey until read to the end', async ({ page 
   await agree.click();
   await expect(page.getByTestId('legal-answer')).toContainText('true');
 });
+
+test('the account tab shows the card, and Manage Account saves a new name and photo', async ({ page }) => {
+  await launch(page, 'bayvora://app/signin');
+  await signIn(page, '944123456', 'Rami2024x');
+  const tab = page.getByTestId('account-tab');
+  // The sign-in's map recoveries select the listings tab again for a moment after landing.
+  await expect(async () => {
+    await page.getByRole('tab', { name: 'حسابي' }).click();
+    await expect(tab).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(tab.getByText('رامي الخطيب')).toBeVisible();
+  await expect(tab.getByText('مشاريعي')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/account-screens/account-tab-ar.png' });
+  await tab.getByRole('button', { name: 'إدارة الحساب' }).click();
+  const name = page.getByLabel('الاسم', { exact: true });
+  await expect(name).toHaveValue('رامي الخطيب');
+  await name.fill('رامي الخطيب الجديد');
+  await page.screenshot({ path: 'test-results/account-screens/manage-account-ar.png' });
+  await page.getByRole('button', { name: 'حفظ' }).click();
+  await expect(page.getByText('تم تحديث البيانات بنجاح')).toBeVisible();
+  await expect(tab.getByText('رامي الخطيب الجديد')).toBeVisible();
+  await tab.getByRole('button', { name: 'Open photo' }).click();
+  await expect(page.locator('[data-scale] img')).toBeVisible();
+  await page.locator('[data-scale]').dblclick();
+  await expect(page.locator('[data-scale="2"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await tab.getByText('تسجيل الخروج', { exact: true }).click();
+  await expect(page.getByText('تسجيل الخروج من كل الأجهزة')).toBeVisible();
+  await page.screenshot({ path: 'test-results/account-screens/logout-dialog-ar.png' });
+});
