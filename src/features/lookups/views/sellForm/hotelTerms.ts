@@ -1,10 +1,6 @@
-import { log } from '../../../../core/log';
+import { HotelTermsGate } from '../../services/HotelTermsGate';
 
-/**
- * The hotel-terms gate a room must pass. Until the terms sheet is in the app, no room can be
- * posted: answering false is the only safe answer without the user's agreement.
- */
+/** The hotel-terms gate a room must pass, and the add-room loop before it opens the room form. */
 export function ensureHotelTermsAccepted(): Promise<boolean> {
-  log('SellForm', 'hotel terms gate not available yet');
-  return Promise.resolve(false);
+  return HotelTermsGate.ensureAccepted();
 }
