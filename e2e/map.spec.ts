@@ -46,7 +46,7 @@ async function openPicker(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Map picker' }).click();
   await page.getByTestId('open-map-picker').click();
   await expect(page.getByTestId('full-screen-map-picker')).toBeVisible();
-  await expect(page.locator('.maplibregl-canvas')).toBeVisible();
+  await expect(page.getByTestId('full-screen-map-picker').locator('.maplibregl-canvas')).toBeVisible();
   await expect(page.locator('[data-marker-id="picked"]')).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.__mapDemo?.ports.length ?? 0)).toBe(1);
   expect(errors).toEqual([]);
@@ -58,12 +58,12 @@ test('the map picker runs on the real map: taps, drags, moves and confirm', asyn
 
   // The packaged blank style loaded: nothing but our own assets was fetched for the map.
   const origin = new URL(page.url()).origin;
-  expect(requested.filter((url) => url.endsWith('/assets/map/blank-style.json'))).toHaveLength(1);
+  expect(requested.filter((url) => url.endsWith('/assets/map/blank-style.json'))).not.toHaveLength(0);
   expect(requested.filter((url) => /^https?:/.test(url) && new URL(url).origin !== origin)).toEqual([]);
   const zoom = await page.evaluate(() => window.__mapDemo!.ports[0]!.getZoomLevel());
   expect(zoom).toBeCloseTo(15, 6);
 
-  const map = (await page.getByTestId('map-view').boundingBox()) as Box;
+  const map = (await page.getByTestId('full-screen-map-picker').getByTestId('map-view').boundingBox()) as Box;
   const start = await pinTip(page);
 
   // A tap on the map moves the pin there.

@@ -89,6 +89,11 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./CatalogueMarkersPanel')).CatalogueMarkersPanel,
   },
   {
+    id: 'marker-stress',
+    title: 'Marker stress',
+    load: async () => (await import('./MarkerStressPanel')).MarkerStressPanel,
+  },
+  {
     id: 'lookups-controller',
     title: 'Reference lists',
     load: async () => (await import('./LookupsControllerPanel')).LookupsControllerPanel,

@@ -271,9 +271,11 @@ class MapLibreMapPort implements MapPort {
 
   private handleClick(event: MapMouseEvent): void {
     if (this.settings.interactive === false) return;
-    // Markers and their windows consume their taps.
+    // Markers and their windows consume their taps: DOM ones by their element, the symbol
+    // layer's by a hit test at the tap.
     const target = event.originalEvent.target;
     if (target instanceof Element && target.closest('.maplibregl-marker, .maplibregl-popup')) return;
+    if (this.markers.tapAt(event.point)) return;
     this.callbacks.onTap?.(latLng(event.lngLat.lat, event.lngLat.lng));
   }
 

@@ -1,8 +1,9 @@
 import { Marker, Popup } from 'maplibre-gl';
-import type { Map as MapLibreMap } from 'maplibre-gl';
+import type { Map as MapLibreMap, PointLike } from 'maplibre-gl';
 import { latLng } from '../geometry';
 import type { LatLng, MarkerIcon, MarkerSpec } from '../types';
 import { anchorOffset, DEFAULT_ANCHOR, frameScale, iconCssSize, renderIcon } from './markerElements';
+import { canvasPinPainter, SymbolMarkers } from './SymbolMarkers';
 
 /** A click this soon after a drag ended is the end of the drag, not a tap. */
 const CLICK_AFTER_DRAG_MS = 400;
@@ -17,15 +18,46 @@ interface Entry {
   dragEndedAt: number;
 }
 
-/** The map's markers as DOM markers, diffed by id. */
+function loadBitmap(url: string): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  return image.decode().then(() => image);
+}
+
+/**
+ * The map's markers: drawn by the GPU as one symbol layer, except a draggable marker (the
+ * picker's pin), which stays a DOM marker the user can drag. The frame scale is read once per call.
+ */
 export class MarkerLayer {
   private readonly entries = new Map<string, Entry>();
+  private readonly symbols: SymbolMarkers;
+  private readonly symbolPopups = new Map<string, Popup>();
+  private scale = 1;
 
-  constructor(private readonly map: MapLibreMap) {}
+  constructor(private readonly map: MapLibreMap) {
+    this.symbols = new SymbolMarkers(map, canvasPinPainter, loadBitmap);
+  }
 
   set(specs: readonly MarkerSpec[]): void {
+    this.scale = frameScale();
+    const dragged = specs.filter((spec) => spec.draggable === true);
+    this.symbols.set(
+      specs.filter((spec) => spec.draggable !== true),
+      this.scale,
+    );
+    for (const [id, popup] of this.symbolPopups) {
+      const spec = this.symbols.spec(id);
+      const title = spec?.infoWindowTitle ?? '';
+      if (!spec || title === '') {
+        popup.remove();
+        this.symbolPopups.delete(id);
+      } else {
+        popup.setText(title).setLngLat(lngLatOf(spec.position));
+      }
+    }
     const keep = new Set<string>();
-    for (const spec of specs) {
+    for (const spec of dragged) {
       keep.add(spec.id);
       const entry = this.entries.get(spec.id);
       if (entry) this.update(entry, spec);
@@ -39,13 +71,48 @@ export class MarkerLayer {
     }
   }
 
+  /**
+   * A tap on a marker of the symbol layer runs its callback and opens its window; answers
+   * whether one was hit, so the map's own tap does not run.
+   */
+  tapAt(point: PointLike): boolean {
+    const spec = this.symbols.hit(point);
+    if (!spec) return false;
+    spec.onTap?.();
+    this.openSymbolPopup(spec);
+    return true;
+  }
+
   showInfoWindow(id: string): void {
     const entry = this.entries.get(id);
-    if (entry) this.openPopup(entry);
+    if (entry) {
+      this.openPopup(entry);
+      return;
+    }
+    const spec = this.symbols.spec(id);
+    if (spec) this.openSymbolPopup(spec);
   }
 
   clear(): void {
     this.set([]);
+  }
+
+  private openSymbolPopup(spec: MarkerSpec): void {
+    const title = spec.infoWindowTitle ?? '';
+    if (title === '') return;
+    const anchor = spec.anchor ?? DEFAULT_ANCHOR;
+    const size = iconCssSize(spec.icon ?? DEFAULT_ICON, this.scale);
+    let popup = this.symbolPopups.get(spec.id);
+    if (!popup) {
+      popup = new Popup({ closeButton: false, closeOnClick: true, anchor: 'bottom', focusAfterOpen: false });
+      popup.on('close', () => this.symbolPopups.delete(spec.id));
+      this.symbolPopups.set(spec.id, popup);
+    }
+    popup
+      .setOffset([(0.5 - anchor.x) * size.width, -anchor.y * size.height])
+      .setText(title)
+      .setLngLat(lngLatOf(spec.position))
+      .addTo(this.map);
   }
 
   private create(spec: MarkerSpec): Entry {
@@ -100,7 +167,7 @@ export class MarkerLayer {
   private applyIcon(entry: Entry): void {
     const icon = entry.spec.icon ?? DEFAULT_ICON;
     const anchor = entry.spec.anchor ?? DEFAULT_ANCHOR;
-    const size = iconCssSize(icon, frameScale());
+    const size = iconCssSize(icon, this.scale);
     const key = JSON.stringify([icon, anchor, size]);
     if (key === entry.iconKey) return;
     entry.iconKey = key;
@@ -113,7 +180,7 @@ export class MarkerLayer {
     const title = entry.spec.infoWindowTitle ?? '';
     if (title === '') return;
     const anchor = entry.spec.anchor ?? DEFAULT_ANCHOR;
-    const size = iconCssSize(entry.spec.icon ?? DEFAULT_ICON, frameScale());
+    const size = iconCssSize(entry.spec.icon ?? DEFAULT_ICON, this.scale);
     entry.popup ??= new Popup({
       closeButton: false,
       closeOnClick: true,

@@ -8,7 +8,7 @@ export const PIN_HEIGHT = 41;
 export const DEFAULT_ANCHOR: MarkerAnchor = { x: 0.5, y: 1 };
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
-const PIN_PATH =
+export const PIN_PATH =
   'M13.5 0.5C6.32 0.5 0.5 6.32 0.5 13.5C0.5 23.2 13.5 40.5 13.5 40.5S26.5 23.2 26.5 13.5C26.5 6.32 20.68 0.5 13.5 0.5Z';
 
 /** Design pixels per CSS pixel of the app frame (at most 480 px wide, designed at 430). */

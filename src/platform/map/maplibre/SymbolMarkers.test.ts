@@ -1,0 +1,118 @@
+// @vitest-environment node
+import type { PointLike } from 'maplibre-gl';
+import { latLng } from '../geometry';
+import type { MarkerSpec } from '../types';
+import { imageKey, MARKER_LAYER, SymbolMarkers, type SymbolMap } from './SymbolMarkers';
+
+interface Feature {
+  properties: { id: string; image: string; z: number; offset: [number, number] };
+}
+
+/** The parts of a MapLibre map the layer uses, recording images and the source's data. */
+function recordingMap() {
+  const images = new Map<string, unknown>();
+  const log: string[] = [];
+  let data: { features: Feature[] } = { features: [] };
+  let layer = false;
+  let source = false;
+  let hitId: string | undefined;
+  const map = {
+    addImage: (key: string, image: unknown) => {
+      log.push(`add ${key}`);
+      images.set(key, image);
+    },
+    removeImage: (key: string) => {
+      log.push(`remove ${key}`);
+      images.delete(key);
+    },
+    hasImage: (key: string) => images.has(key),
+    addSource: () => (source = true),
+    getSource: () =>
+      source
+        ? {
+            setData: (next: { features: Feature[] }) => {
+              log.push(`data ${next.features.length}`);
+              data = next;
+            },
+          }
+        : undefined,
+    addLayer: () => (layer = true),
+    getLayer: () => (layer ? {} : undefined),
+    queryRenderedFeatures: (_point: PointLike, options: { layers: string[] }) =>
+      options.layers.includes(MARKER_LAYER) && hitId ? [{ properties: { id: hitId } }] : [],
+    on: () => map,
+  };
+  return {
+    map: map as unknown as SymbolMap,
+    images,
+    log,
+    features: () => data.features,
+    hitAt: (id: string | undefined) => (hitId = id),
+  };
+}
+
+const bitmap = (url: string) => ({ kind: 'bitmap' as const, url, width: 110, height: 55 });
+const spec = (id: string, extra: Partial<MarkerSpec> = {}): MarkerSpec => ({
+  id,
+  position: latLng(33.5, 36.3),
+  ...extra,
+});
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function layerOn(map: ReturnType<typeof recordingMap>) {
+  return new SymbolMarkers(
+    map.map,
+    () => ({}) as ImageData,
+    () => Promise.resolve({} as HTMLImageElement),
+  );
+}
+
+describe('SymbolMarkers', () => {
+  it('registers each distinct bitmap once per key and removes it when no marker uses it', async () => {
+    const map = recordingMap();
+    const layer = layerOn(map);
+    layer.set(
+      [
+        spec('a', { icon: bitmap('/p/1.png') }),
+        spec('b', { icon: bitmap('/p/1.png') }),
+        spec('c', { icon: bitmap('/p/2.png') }),
+      ],
+      1,
+    );
+    await settle();
+    const one = imageKey(bitmap('/p/1.png'), 1);
+    const two = imageKey(bitmap('/p/2.png'), 1);
+    expect(map.log.filter((l) => l.startsWith('add'))).toEqual([`add ${one}`, `add ${two}`]);
+
+    layer.set([spec('a', { icon: bitmap('/p/1.png') }), spec('d', { icon: bitmap('/p/1.png') })], 1);
+    await settle();
+    expect([...map.images.keys()]).toEqual([one]);
+    expect(map.log.filter((l) => l.startsWith('remove'))).toEqual([`remove ${two}`]);
+    expect(map.log.filter((l) => l.startsWith('add'))).toHaveLength(2);
+
+    layer.set([], 1);
+    expect([...map.images.keys()]).toEqual([]);
+  });
+
+  it('updates the source in one call per set, the higher z-index last, with the anchor as offset', () => {
+    const map = recordingMap();
+    const layer = layerOn(map);
+    layer.set([spec('top', { zIndex: 5 }), spec('low', { zIndex: 1, anchor: { x: 0.5, y: 0.5 } })], 1);
+    expect(map.log.filter((l) => l.startsWith('data'))).toEqual(['data 2']);
+    expect(map.features().map((f) => f.properties.id)).toEqual(['low', 'top']);
+    expect(map.features()[0]!.properties.offset).toEqual([-13.5, -20.5]);
+    expect(map.features()[1]!.properties.offset).toEqual([-13.5, -41]);
+  });
+
+  it('hit-tests the layer: a tap on a marker finds it, a tap beside finds none', () => {
+    const map = recordingMap();
+    const layer = layerOn(map);
+    const tapped: string[] = [];
+    layer.set([spec('a', { onTap: () => tapped.push('a') })], 1);
+    map.hitAt('a');
+    layer.hit([10, 10])?.onTap?.();
+    map.hitAt(undefined);
+    expect(layer.hit([200, 200])).toBeUndefined();
+    expect(tapped).toEqual(['a']);
+  });
+});

@@ -1,0 +1,231 @@
+import type { GeoJSONSource, Map as MapLibreMap, PointLike } from 'maplibre-gl';
+import type { MarkerAnchor, MarkerIcon, MarkerSpec } from '../types';
+import {
+  BITMAP_DENSITY,
+  DEFAULT_ANCHOR,
+  iconCssSize,
+  normalHue,
+  PIN_HEIGHT,
+  PIN_PATH,
+  PIN_WIDTH,
+} from './markerElements';
+
+export const MARKER_SOURCE = 'app-markers';
+export const MARKER_LAYER = 'app-markers';
+
+const DEFAULT_ICON: MarkerIcon = { kind: 'defaultPin' };
+
+type MarkerData = Exclude<Parameters<GeoJSONSource['setData']>[0], string>;
+
+/** What the symbol markers use of a MapLibre map (tests give a recording one). */
+export type SymbolMap = Pick<
+  MapLibreMap,
+  | 'addImage'
+  | 'removeImage'
+  | 'hasImage'
+  | 'addSource'
+  | 'getSource'
+  | 'addLayer'
+  | 'getLayer'
+  | 'queryRenderedFeatures'
+  | 'on'
+>;
+
+/** Makes the image of a default pin of a hue, at a pixel ratio; undefined where no canvas draws. */
+export type PinPainter = (hue: number, pixelRatio: number) => ImageData | undefined;
+
+/** Loads a bitmap marker's image. */
+export type BitmapLoader = (url: string) => Promise<HTMLImageElement | ImageBitmap>;
+
+interface ImageUse {
+  users: number;
+  ready: boolean;
+}
+
+/**
+ * Markers drawn by the GPU: one GeoJSON source and one symbol layer, each distinct bitmap
+ * registered once as a map image under its key and removed once no marker uses it. Overlap is
+ * allowed; the z-index is the sort key, so a higher one (the selected marker) is drawn on top.
+ */
+export class SymbolMarkers {
+  private specs = new Map<string, MarkerSpec>();
+  private lastScale = 1;
+  private readonly images = new Map<string, ImageUse>();
+  private keysById = new Map<string, string>();
+
+  constructor(
+    private readonly map: SymbolMap,
+    private readonly paintPin: PinPainter,
+    private readonly loadBitmap: BitmapLoader,
+  ) {
+    // A new style drops sources, layers and images: they are put back.
+    map.on('style.load', () => this.restore());
+  }
+
+  /** Replaces the markers in one source update; `scale` is the frame scale, read once per call. */
+  set(specs: readonly MarkerSpec[], scale: number): void {
+    const keysById = new Map<string, string>();
+    const wanted = new Map<string, { icon: MarkerIcon; scale: number }>();
+    for (const spec of specs) {
+      const icon = spec.icon ?? DEFAULT_ICON;
+      const key = imageKey(icon, scale);
+      keysById.set(spec.id, key);
+      wanted.set(key, { icon, scale });
+    }
+    for (const [key, { icon, scale: s }] of wanted) this.use(key, icon, s);
+    for (const key of new Set(this.keysById.values())) this.release(key);
+    this.keysById = keysById;
+    this.specs = new Map(specs.map((spec) => [spec.id, spec]));
+    this.ensureLayer();
+    // One update of the source per call; a failed update shows on the next one.
+    this.map
+      .getSource<GeoJSONSource>(MARKER_SOURCE)
+      ?.setData(this.collection(scale))
+      .catch(() => undefined);
+  }
+
+  /** The marker under a point, if any: taps on markers never reach the map. */
+  hit(point: PointLike): MarkerSpec | undefined {
+    if (!this.map.getLayer(MARKER_LAYER)) return undefined;
+    const [feature] = this.map.queryRenderedFeatures(point, { layers: [MARKER_LAYER] });
+    const id: unknown = feature?.properties['id'];
+    return typeof id === 'string' ? this.specs.get(id) : undefined;
+  }
+
+  spec(id: string): MarkerSpec | undefined {
+    return this.specs.get(id);
+  }
+
+  /** The keys of the images now registered; for tests. */
+  get registeredImages(): string[] {
+    return [...this.images.entries()].filter(([, use]) => use.ready).map(([key]) => key);
+  }
+
+  private use(key: string, icon: MarkerIcon, scale: number): void {
+    const use = this.images.get(key);
+    if (use) {
+      use.users += 1;
+      return;
+    }
+    this.images.set(key, { users: 1, ready: false });
+    this.register(key, icon, scale);
+  }
+
+  private release(key: string): void {
+    const use = this.images.get(key);
+    if (!use) return;
+    use.users -= 1;
+    if (use.users > 0) return;
+    this.images.delete(key);
+    if (this.map.hasImage(key)) this.map.removeImage(key);
+  }
+
+  private register(key: string, icon: MarkerIcon, scale: number): void {
+    const pixelRatio = BITMAP_DENSITY / scale;
+    if (icon.kind === 'defaultPin') {
+      const image = this.paintPin(normalHue(icon.hue), pixelRatio);
+      if (image) this.add(key, image, pixelRatio);
+      return;
+    }
+    this.loadBitmap(icon.url).then(
+      (image) => this.add(key, image, pixelRatio),
+      () => undefined,
+    );
+  }
+
+  private add(key: string, image: ImageData | HTMLImageElement | ImageBitmap, pixelRatio: number): void {
+    const use = this.images.get(key);
+    if (!use) return;
+    if (!this.map.hasImage(key)) this.map.addImage(key, image, { pixelRatio });
+    use.ready = true;
+  }
+
+  private ensureLayer(): void {
+    if (!this.map.getSource(MARKER_SOURCE)) {
+      this.map.addSource(MARKER_SOURCE, {
+        type: 'geojson',
+        data: { type: 'FeatureCollection', features: [] },
+      });
+    }
+    if (this.map.getLayer(MARKER_LAYER)) return;
+    this.map.addLayer({
+      id: MARKER_LAYER,
+      type: 'symbol',
+      source: MARKER_SOURCE,
+      layout: {
+        'icon-image': ['get', 'image'],
+        'icon-anchor': 'top-left',
+        'icon-offset': ['get', 'offset'],
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+        'symbol-sort-key': ['get', 'z'],
+        'symbol-z-order': 'source',
+      },
+    });
+  }
+
+  private restore(): void {
+    const specs = [...this.specs.values()];
+    const scale = this.lastScale;
+    this.images.clear();
+    this.keysById = new Map();
+    if (specs.length > 0) this.set(specs, scale);
+  }
+
+  private collection(scale: number): MarkerData {
+    this.lastScale = scale;
+    return {
+      type: 'FeatureCollection',
+      // Sorted by z-index, so the source order draws the higher ones on top as well.
+      features: [...this.specs.values()]
+        .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
+        .map((spec) => ({
+          type: 'Feature',
+          geometry: { type: 'Point', coordinates: [spec.position.longitude, spec.position.latitude] },
+          properties: {
+            id: spec.id,
+            image: this.keysById.get(spec.id) ?? '',
+            offset: iconOffset(spec.icon ?? DEFAULT_ICON, spec.anchor ?? DEFAULT_ANCHOR, scale),
+            z: spec.zIndex ?? 0,
+          },
+        })),
+    };
+  }
+}
+
+/** One key per distinct picture at one scale. */
+export function imageKey(icon: MarkerIcon, scale: number): string {
+  const s = scale.toFixed(4);
+  return icon.kind === 'bitmap'
+    ? `bitmap:${icon.width}x${icon.height}@${s}:${icon.url}`
+    : `pin:${normalHue(icon.hue)}@${s}`;
+}
+
+/** The offset, in CSS pixels, that puts the anchor point of the icon on the position. */
+function iconOffset(icon: MarkerIcon, anchor: MarkerAnchor, scale: number): [number, number] {
+  const size = iconCssSize(icon, scale);
+  return [-anchor.x * size.width, -anchor.y * size.height];
+}
+
+/** The default pin drawn on a canvas at the pixel ratio the map image is registered with. */
+export function canvasPinPainter(hue: number, pixelRatio: number): ImageData | undefined {
+  const width = Math.ceil(PIN_WIDTH * pixelRatio);
+  const height = Math.ceil(PIN_HEIGHT * pixelRatio);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return undefined;
+  ctx.scale(pixelRatio, pixelRatio);
+  const body = new Path2D(PIN_PATH);
+  ctx.fillStyle = `hsl(${hue}, 100%, 50%)`;
+  ctx.fill(body);
+  ctx.strokeStyle = 'rgba(0, 0, 0, 0.35)';
+  ctx.lineWidth = 1;
+  ctx.stroke(body);
+  ctx.beginPath();
+  ctx.arc(13.5, 13.5, 4.5, 0, Math.PI * 2);
+  ctx.fillStyle = 'rgba(0, 0, 0, 0.4)';
+  ctx.fill();
+  return ctx.getImageData(0, 0, width, height);
+}
