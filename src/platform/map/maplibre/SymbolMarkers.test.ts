@@ -33,6 +33,7 @@ function recordingMap() {
             setData: (next: { features: Feature[] }) => {
               log.push(`data ${next.features.length}`);
               data = next;
+              return Promise.resolve();
             },
           }
         : undefined,
