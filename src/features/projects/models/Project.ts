@@ -37,6 +37,8 @@ export interface ProjectFields {
   ownerHasAccount: boolean;
   isFeatured: boolean;
   estimatedDeliveryDate: Date | undefined;
+  /** The delivery day as the server wrote it ("2027-09-30"), whatever the device's zone. */
+  estimatedDeliveryDay: string | undefined;
   images: readonly string[];
   mainImageUrl: string | undefined;
   /** The lowest price in the project. */
@@ -153,6 +155,21 @@ function withGovernorateFallback(
   return { latitude: row.centerLatitude, longitude: row.centerLongitude };
 }
 
+/** The delivery instant and the calendar day the server wrote; both absent when unreadable. */
+function readDeliveryDate(
+  value: unknown,
+): Pick<ProjectFields, 'estimatedDeliveryDate' | 'estimatedDeliveryDay'> {
+  const date = dateFromTextOf(value);
+  if (date === undefined) return { estimatedDeliveryDate: undefined, estimatedDeliveryDay: undefined };
+  const written = /^\s*(\d{4}-\d{2}-\d{2})/.exec(textOf(value))?.[1];
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return {
+    estimatedDeliveryDate: date,
+    estimatedDeliveryDay:
+      written ?? `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`,
+  };
+}
+
 /** A developer's project as lists, searches and details send it. */
 export class Project {
   readonly id: string;
@@ -172,6 +189,7 @@ export class Project {
   readonly ownerHasAccount: boolean;
   readonly isFeatured: boolean;
   readonly estimatedDeliveryDate: Date | undefined;
+  readonly estimatedDeliveryDay: string | undefined;
   readonly images: readonly string[];
   readonly mainImageUrl: string | undefined;
   readonly startingPrice: number | undefined;
@@ -202,6 +220,7 @@ export class Project {
     this.ownerHasAccount = fields.ownerHasAccount ?? false;
     this.isFeatured = fields.isFeatured ?? false;
     this.estimatedDeliveryDate = fields.estimatedDeliveryDate;
+    this.estimatedDeliveryDay = fields.estimatedDeliveryDay;
     this.images = fields.images ?? [];
     this.mainImageUrl = fields.mainImageUrl;
     this.startingPrice = fields.startingPrice;
@@ -244,7 +263,7 @@ export class Project {
       ownerPhoneNumber: readOwnerPhone(json, developer),
       ownerHasAccount: readOwnerHasAccount(json, developer, developerId),
       isFeatured: json['isFeatured'] === true,
-      estimatedDeliveryDate: dateFromTextOf(firstPresent(json, 'estimatedDeliveryDate', 'deliveryDate')),
+      ...readDeliveryDate(firstPresent(json, 'estimatedDeliveryDate', 'deliveryDate')),
       images,
       mainImageUrl: textOrAbsent(json, 'mainImageUrl', 'imageUrl', 'defaultImageUrl') ?? images[0],
       startingPrice: decimal(json, 'startingPrice', 'priceFrom', 'minPrice', 'minimumPrice'),
@@ -262,6 +281,38 @@ export class Project {
       developerId,
       isActive: isActive === undefined || isActive === null ? true : isActive === true,
     });
+  }
+
+  /**
+   * A project response: an object, a JSON text of one, or a list whose first element is one.
+   * No envelope is unwrapped.
+   */
+  static fromResponse(decoded: unknown): Project {
+    if (typeof decoded === 'string') return Project.fromResponse(JSON.parse(decoded) as unknown);
+    const object = asObject(decoded) ?? (Array.isArray(decoded) ? asObject(decoded[0]) : undefined);
+    if (object === undefined) throw new TypeError('Unexpected project details format');
+    return Project.fromJson(object);
+  }
+
+  copyWith(changes: { isActive?: boolean; startingPrice?: number }): Project {
+    return new Project({ ...this, ...changes });
+  }
+
+  /** The delivery day as "2027-05-01", or "Not Defined" in the interface language. */
+  get deliveryDate(): string {
+    return this.estimatedDeliveryDay ?? tr('Not Defined', 'غير محدد');
+  }
+
+  get type(): string {
+    return this.listingTypeName ?? tr('Real Estate Project', 'مشروع عقاري');
+  }
+
+  /** The delivery status's name in the reference lists; empty without a status or a match. */
+  statusLabelFromLookups(nameToId: ReadonlyMap<string, string>): string {
+    if (this.deliveryStatus === undefined) return '';
+    const wanted = String(this.deliveryStatus);
+    for (const [name, id] of nameToId) if (id === wanted) return name;
+    return '';
   }
 
   /** The publisher's name, or "Unknown" in the interface language. */
