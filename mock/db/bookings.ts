@@ -9,7 +9,8 @@ import { SEEDED_USER_IDS } from './users';
  * zoned instants of that midnight.
  */
 
-export const BOOKING_GUEST_ID = SEEDED_USER_IDS.client;
+/** The seeded guest: an account with a verified phone. */
+export const BOOKING_GUEST_ID = SEEDED_USER_IDS.agent;
 export const HOTEL_OWNER_ID = SEEDED_USER_IDS.rami;
 
 export const STAY_IDS = {
@@ -205,7 +206,7 @@ function seedBookingRows(): MockBooking[] {
     booking({ propertyId: STAY_IDS.unnamed, checkIn: d(40), checkOut: d(41), status: 7, notes: '   ' }),
     booking({
       propertyId: STAY_IDS.suite,
-      requesterUserId: SEEDED_USER_IDS.agent,
+      requesterUserId: SEEDED_USER_IDS.company,
       checkIn: d(9),
       checkOut: d(11),
       totalAmount: 300_000,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../db';
+import { SEEDED_USER_IDS } from '../db/users';
 import { BOOKING_GUEST_ID, dayFromToday, HOTEL_OWNER_ID, STAY_IDS } from '../db/bookings';
 import { signInMock } from '../../src/test/mockSession';
 import { TokenStore } from '../../src/shared/token/TokenStore';
@@ -48,7 +49,7 @@ describe('mocked bookings', () => {
   });
 
   it.each([
-    ['an unverified phone', BOOKING_GUEST_ID, false, STAY_IDS.chalet, 60, 62, 403],
+    ['an unverified phone', SEEDED_USER_IDS.client, false, STAY_IDS.chalet, 60, 62, 403],
     ['the owner booking their own unit', HOTEL_OWNER_ID, true, STAY_IDS.chalet, 60, 62, 400],
     ['check-out not after check-in', BOOKING_GUEST_ID, true, STAY_IDS.chalet, 60, 60, 400],
     ['an unavailable period', BOOKING_GUEST_ID, true, STAY_IDS.chalet, 9, 11, 409],

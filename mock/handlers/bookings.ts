@@ -6,7 +6,7 @@ import type { MockBooking } from '../db/bookings';
 import { DAILY_STAY_ID } from '../db/lookups';
 import type { CatalogueListing, CatalogueUnit } from '../db/catalogue';
 import type { MockListing } from '../db/listings';
-import { requireUser } from './auth';
+import { requireUser, requireVerifiedPhone } from './auth';
 
 const STATUS_NAMES: Record<number, { ar: string; en: string }> = {
   1: { ar: 'قيد الانتظار', en: 'Pending' },
@@ -180,11 +180,6 @@ function setStatus(b: MockBooking, status: number): void {
   }
 }
 
-function phoneConfirmed(claims: Record<string, unknown>): boolean {
-  const flag = claims['phone_number_confirmed'];
-  return flag === true || (typeof flag === 'string' && flag.toLowerCase() === 'true');
-}
-
 async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   try {
     const body: unknown = await request.json();
@@ -232,10 +227,11 @@ export const bookingHandlers = [
   }),
 
   http.post(`${API}/PropertyBookings/properties/:listingId`, async ({ request, params }) => {
+    // The account's own record decides, whatever the token's claim says.
+    const verified = requireVerifiedPhone(request);
+    if (verified instanceof Response) return verified;
     const user = requireUser(request);
     if (user instanceof Response) return user;
-    if (!phoneConfirmed(user.claims))
-      return refusal(403, 'phone_not_verified', 'Verify your phone number first');
     if (db.stays.refuseNextRequest) {
       db.stays.refuseNextRequest = false;
       return refusal(409, 'booking_refused', 'الوحدة محجوزة في هذه الفترة، يرجى اختيار تواريخ أخرى');

@@ -42,7 +42,7 @@ function answer(extra: Record<string, unknown>) {
 async function openDetail(extra: Record<string, unknown>, locale: 'en' | 'ar' = 'en') {
   answer(extra);
   await openDemandScreen(() => <PropertyDemandDetailPage demandId="d1" />, {
-    userId: SEEDED_USER_IDS.client,
+    userId: SEEDED_USER_IDS.rami,
     locale,
   });
   return screen.findByText(/Added Date|تاريخ الإضافة/);
@@ -135,7 +135,7 @@ describe('PropertyDemandDetailPage content', () => {
   it('shows the error view and its retry', async () => {
     server.use(inject.status('get', '/PropertyDemands/:id', 404));
     await openDemandScreen(() => <PropertyDemandDetailPage demandId="nope" />, {
-      userId: SEEDED_USER_IDS.client,
+      userId: SEEDED_USER_IDS.rami,
     });
     const retry = await screen.findByRole('button', { name: 'Retry' });
     answer({});
@@ -157,7 +157,7 @@ describe('contacting the requester', () => {
   ])('warns for %s', async (_label, id, text) => {
     const memory = launcher();
     await openDemandScreen(() => <PropertyDemandDetailPage demandId={id} />, {
-      userId: SEEDED_USER_IDS.client,
+      userId: SEEDED_USER_IDS.rami,
     });
     await user.click(await screen.findByRole('button', { name: /Start Chat/ }));
     await waitFor(() => expect(snackbarText()).toContain(text));
@@ -167,7 +167,7 @@ describe('contacting the requester', () => {
   it('opens WhatsApp with the digits only and the message', async () => {
     const memory = launcher();
     await openDemandScreen(() => <PropertyDemandDetailPage demandId={DEMAND_IDS.phoneOnly} />, {
-      userId: SEEDED_USER_IDS.client,
+      userId: SEEDED_USER_IDS.rami,
     });
     await user.click(await screen.findByRole('button', { name: /Start Chat/ }));
     await waitFor(() => expect(memory.opened.at(-1)).toMatch(/^https:\/\/.+\/963944556677\?text=/));
@@ -177,7 +177,7 @@ describe('contacting the requester', () => {
   it('warns for an account without an id', async () => {
     answer({ requester: { id: '  ', hasAccount: true } });
     await openDemandScreen(() => <PropertyDemandDetailPage demandId="d1" />, {
-      userId: SEEDED_USER_IDS.client,
+      userId: SEEDED_USER_IDS.rami,
     });
     await user.click(await screen.findByRole('button', { name: /Start Chat/ }));
     await waitFor(() => expect(snackbarText()).toContain('Unexpected Error'));
@@ -186,7 +186,7 @@ describe('contacting the requester', () => {
   it('opens the chat room with the demand, after closing the loader', async () => {
     Registry.lazyPut(ChatController, () => new ChatController());
     await openDemandScreen(() => <PropertyDemandDetailPage demandId={CHAT_SUBJECTS.linaDemand} />, {
-      userId: SEEDED_USER_IDS.client,
+      userId: SEEDED_USER_IDS.rami,
     });
     await user.click(await screen.findByRole('button', { name: /Start Chat/ }));
     await waitFor(() => expect(Nav.currentRoute).toBe('/person-chat'));
@@ -199,7 +199,7 @@ describe('contacting the requester', () => {
     Registry.lazyPut(ChatController, () => new ChatController());
     server.use(inject.status('post', '/conversations/start-demand', 500));
     await openDemandScreen(() => <PropertyDemandDetailPage demandId={CHAT_SUBJECTS.linaDemand} />, {
-      userId: SEEDED_USER_IDS.client,
+      userId: SEEDED_USER_IDS.rami,
     });
     await user.click(await screen.findByRole('button', { name: /Start Chat/ }));
     await waitFor(() => expect(snackbarText()).toContain('Failure'));
@@ -208,7 +208,7 @@ describe('contacting the requester', () => {
 
   it('shows the friendly error when the chat cannot be reached', async () => {
     await openDemandScreen(() => <PropertyDemandDetailPage demandId={CHAT_SUBJECTS.linaDemand} />, {
-      userId: SEEDED_USER_IDS.client,
+      userId: SEEDED_USER_IDS.rami,
     });
     await user.click(await screen.findByRole('button', { name: /Start Chat/ }));
     await waitFor(() => expect(snackbarText()).toContain('Error'));
@@ -224,7 +224,7 @@ describe('contacting the requester', () => {
       }),
     );
     await openDemandScreen(() => <PropertyDemandDetailPage demandId={CHAT_SUBJECTS.linaDemand} />, {
-      userId: SEEDED_USER_IDS.client,
+      userId: SEEDED_USER_IDS.rami,
     });
     await user.click(await screen.findByRole('button', { name: /Start Chat/ }));
     act(() => Nav.back());

@@ -6,3 +6,4 @@ export const AllPropertyDemandsRoute = onDemand(
 export const PropertyDemandDetailRoute = onDemand(
   async () => (await import('./PropertyDemandDetailPage')).PropertyDemandDetailPage,
 );
+export const MyRequestsRoute = onDemand(async () => (await import('./MyRequestsPage')).MyRequestsPage);
