@@ -86,17 +86,26 @@ export const ChatPanel = observer(function ChatPanel() {
         <Switch
           label="Fail sends"
           on={failSends}
-          set={(on) => ((chatMockSwitches.failSends = on), setFailSends(on))}
+          set={(on) => {
+            chatMockSwitches.failSends = on;
+            setFailSends(on);
+          }}
         />
         <Switch
           label="Lose send answers"
           on={loseAnswers}
-          set={(on) => ((chatMockSwitches.loseSendAnswers = on), setLoseAnswers(on))}
+          set={(on) => {
+            chatMockSwitches.loseSendAnswers = on;
+            setLoseAnswers(on);
+          }}
         />
         <Switch
           label="Refuse negotiates"
           on={refuse}
-          set={(on) => ((hubSwitches.refuseNegotiate = on), setRefuse(on))}
+          set={(on) => {
+            hubSwitches.refuseNegotiate = on;
+            setRefuse(on);
+          }}
         />
       </div>
       <div className={styles.bar}>
