@@ -3,7 +3,8 @@ import { AppHeaders } from '../../../core/headers/AppHeaders';
 import { plainFetch } from '../../../core/network/plainHttp';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { asObject } from '../../properties/models/json';
-import type { Project } from '../models/Project';
+import { Project } from '../models/Project';
+import { ProjectUnit } from '../models/ProjectUnit';
 import type { ProjectUpdateRequest } from '../models/ProjectUpdateRequest';
 import { projectsFromList } from '../models/projectList';
 import { extractServerMessage } from './extractServerMessage';
@@ -69,6 +70,53 @@ export class ProjectService {
         res.status,
         res.text,
       );
+    }
+  }
+
+  /** One project as the details screen and the chat room read it. */
+  async getProjectById(projectId: string): Promise<Project> {
+    const res = await plainFetch(this._u(`/Projects/${projectIdSegment(projectId)}`), {
+      standardHeaders: false,
+      headers: await this._headers(),
+    });
+    if (!res.ok) {
+      throw new ProjectRequestError(
+        `GET /Projects/${projectId} failed (${res.status}): ${res.text}`,
+        res.status,
+        res.text,
+      );
+    }
+    return Project.fromResponse(res.json());
+  }
+
+  async getProjectUnits(projectId: string): Promise<ProjectUnit[]> {
+    const res = await plainFetch(this._u(`/Projects/${projectIdSegment(projectId)}/units`), {
+      standardHeaders: false,
+      headers: await this._headers(),
+    });
+    if (!res.ok) {
+      throw new ProjectRequestError(
+        `GET /Projects/${projectId}/units failed (${res.status}): ${res.text}`,
+        res.status,
+        res.text,
+      );
+    }
+    return ProjectUnit.listFromResponse(res.json());
+  }
+
+  /** Switches the project on or off; a refusal carries the server's own text. */
+  async updateProjectStatus(projectId: string, isActive: boolean): Promise<void> {
+    const res = await plainFetch(this._u(`/Projects/${projectIdSegment(projectId)}/status`), {
+      method: 'PUT',
+      standardHeaders: false,
+      headers: await this._headers(),
+      query: { isActive: String(isActive) },
+    });
+    if (!res.ok) {
+      const message =
+        extractServerMessage(res.text) ??
+        `PUT /Projects/${projectIdSegment(projectId)}/status failed (${res.status})`;
+      throw new ProjectRequestError(message, res.status, res.text);
     }
   }
 }
