@@ -150,8 +150,25 @@ function chalet(): MockListing {
     allowsHotelUnits: false,
     isActive: true,
     ownerId: HOTEL_OWNER_ID,
+    owner: {
+      id: HOTEL_OWNER_ID,
+      fullName: 'رامي الخطيب',
+      phoneNumber: '+963944123456',
+      roleName: 'Owner',
+      roleDisplayName: 'مالك',
+      hasAccount: true,
+    },
+    latitude: 34.8702,
+    longitude: 35.8761,
+    description: 'شاليه بغرفتين على البحر مباشرة، للإيجار اليومي.',
+    approvalStatus: 2,
     defaultImageUri: `${IMAGES}/chalet.jpg`,
   };
+}
+
+/** The stays the catalogue also serves as listings of their own (details, search). */
+export function stayCatalogueListings(): MockListing[] {
+  return [chalet()];
 }
 
 let counter = 0;

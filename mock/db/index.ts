@@ -1,9 +1,10 @@
 import { seedAuth, type MockAuthTables } from '../tokens';
 import { seedChat, type MockChatTables } from './conversations';
-import { seedStays, type MockStayTables } from './bookings';
+import { seedStays, stayCatalogueListings, type MockStayTables } from './bookings';
 import { seedDemands, withDemandSubjects, type MockDemand } from './demands';
 import { seedDetailsListings, seedDetailsVideos } from './detailsListings';
-import { seedFavorites, type MockFavoritesArea } from './favorites';
+import { mockListingId, seedFavorites, type MockFavoritesArea } from './favorites';
+import { seedReports, type MockReportsArea } from './propertyReports';
 import { seedInsightPings, seedInsightsSummary, type MockInsightsSummaryArea } from './insightsSummary';
 import { seedDeveloperProjects, type MockProject, type MockProjectSwitches } from './developerProjects';
 import { seedCatalogue, type CatalogueTables } from './catalogue';
@@ -37,6 +38,8 @@ export interface MockDb {
   /** The owner's counters besides the pings. */
   insightsSummary: MockInsightsSummaryArea;
   favorites: MockFavoritesArea;
+  /** Listing reports and their types. */
+  reports: MockReportsArea;
   lookups: MockLookups;
   listings: MockListing[];
   /** The catalogue's generated listings, the exchange rate and the demo console's switches. */
@@ -81,8 +84,9 @@ function seed(): MockDb {
     insights: seedInsightPings(),
     insightsSummary: seedInsightsSummary(),
     favorites: seedFavorites(listings),
+    reports: seedReports(listings.map(mockListingId)),
     lookups: seedLookups(),
-    listings,
+    listings: [...listings, ...stayCatalogueListings()],
     ownListingFailures: seedOwnListingFailures(),
     catalogue: seedCatalogue(),
     developerProjects: [...seedDeveloperProjects(), ...catalogueProjects()],

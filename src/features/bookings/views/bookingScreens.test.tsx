@@ -101,7 +101,7 @@ describe('booking list screens', () => {
     server.use(
       http.post(`${API}/PropertyBookings/:id/approve`, async () => {
         approvals += 1;
-        await delay(40);
+        await delay(400);
         return new HttpResponse(null, { status: 204 });
       }),
     );
