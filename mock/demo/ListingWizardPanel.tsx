@@ -46,6 +46,9 @@ export const ListingWizardPanel = observer(function ListingWizardPanel() {
       <button type="button" className={styles.button} onClick={() => void Nav.toNamed('/sell-form')}>
         Open the listing form
       </button>
+      <button type="button" className={styles.button} onClick={() => void Nav.toNamed('/my-ads')}>
+        Open my listings
+      </button>
       <button
         type="button"
         className={styles.button}
