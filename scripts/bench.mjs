@@ -1,47 +1,305 @@
-// Benchmarks (never part of the pass/fail tests). Builds the app, then reports:
-//  - the compressed JavaScript the page loads before the splash can paint (goal: about 150 KB),
-//  - the total compressed JavaScript of the build, and the largest lazily loaded chunks.
-import { execSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+// Benchmarks: a report, never a pass/fail test (machines here are shared and noisy).
+//
+// Method. Two builds: the production shape (a real back-end address that does not answer) and
+// the mock (the mocked back end in the page). Each is served by `vite preview` on its own port
+// and driven by headless Chromium at 430 × 932.
+//  - Compressed JavaScript: every .js file the page fetched until the React splash had mounted
+//    (static and dynamic imports alike), and until home was shown; sizes are gzip of the built
+//    files. Goal 150 KB before the splash in the production shape.
+//  - Launch, under 4× CPU slow-down, median of 5 cold launches (a fresh browser context each):
+//    navigation → first contentful paint (the splash; goal 300 ms); on a second launch (the
+//    language stored) splash → home mounted (goal 1.5 s); on a first launch, the tap on the
+//    language → home mounted. Mock build only for home (the production shape has no back end).
+//  - Markers, in the mock build's demo "Marker stress" panel at 1× CPU: add 50 and 500, move the
+//    camera, replace all 500 with new ids; each timed from the call to the second animation
+//    frame after it, against bare MapLibre drawing the same bitmaps as one symbol layer in the
+//    same page (goal at most 1.5×); then the frame times of a 1 s pan over 500 markers (goal 60
+//    frames per second).
+// Built output is also checked for in-memory platform code and the mock's worker in the
+// production shape (marker strings), which must not be there.
+import { spawn, execSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium-path.mjs';
 
-const GOAL_KB = 150;
-const dist = 'dist';
+const RUNS = 5;
+const VIEWPORT = { width: 430, height: 932 };
+const builds = {
+  production: {
+    dir: '/tmp/bayvora-bench-prod',
+    port: 4181,
+    env: { VITE_API_BASE_URL: 'https://api.bench.invalid/api/v1' },
+  },
+  mock: { dir: '/tmp/bayvora-bench-mock', port: 4182, env: {} },
+};
 
-execSync('npx vite build', { stdio: 'ignore' });
-
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
-if (!entry) throw new Error('no entry script in dist/index.html');
-
-const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
-
-// The entry and everything it imports statically is loaded before the first paint.
-function staticClosure(file, seen = new Set()) {
-  if (seen.has(file)) return seen;
-  seen.add(file);
-  const code = readFileSync(join(dist, file), 'utf8');
-  for (const match of code.matchAll(
-    /(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
-  )) {
-    staticClosure(join('assets', match[1]), seen);
-  }
-  return seen;
+function build({ dir, env }) {
+  execSync(`npx vite build --outDir ${dir} --emptyOutDir`, {
+    stdio: 'ignore',
+    env: { ...process.env, ...env },
+  });
 }
 
-const initial = [...staticClosure(entry)];
-const initialKb = initial.reduce((sum, f) => sum + gz(f), 0) / 1024;
-const chunks = readdirSync(join(dist, 'assets'))
-  .filter((f) => f.endsWith('.js'))
-  .map((f) => ({ file: f, kb: gz(join('assets', f)) / 1024 }))
-  .sort((a, b) => b.kb - a.kb);
-const totalKb = chunks.reduce((sum, c) => sum + c.kb, 0);
+function serve({ dir, port }) {
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--strictPort',
+      '--port',
+      String(port),
+      '--outDir',
+      dir,
+      '--bypass-lock',
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  return server;
+}
 
-console.log(
-  `before the splash: ${initialKb.toFixed(1)} KB gzip in ${initial.length} file(s) (goal ≈ ${GOAL_KB} KB)`,
-);
-console.log(`whole build:       ${totalKb.toFixed(1)} KB gzip in ${chunks.length} chunks`);
-console.log('largest chunks:');
-for (const c of chunks.slice(0, 8)) console.log(`  ${c.kb.toFixed(1).padStart(7)} KB  ${c.file}`);
-console.log(initialKb <= GOAL_KB ? 'within the goal' : 'over the goal');
+async function waitFor(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`no server at ${url}`);
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const gz = (dir, path) => {
+  const file = join(dir, path);
+  return existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
+};
+const kb = (bytes) => bytes / 1024;
+
+/** Records when the splash and home mount (performance.now), before any page script runs. */
+const MOUNT_PROBE = `
+  window.__mounts = {};
+  new MutationObserver(() => {
+    for (const id of ['splash-screen', 'home-screen']) {
+      if (!window.__mounts[id] && document.querySelector('[data-testid="' + id + '"]')) window.__mounts[id] = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+/** The .js files the page began to fetch before `testId` mounted, as gzip bytes of the build. */
+async function jsUntil(browser, { dir, port }, testId) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(MOUNT_PROBE);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${port}/`);
+  if (testId === 'home-screen') await page.getByRole('button', { name: 'العربية' }).click();
+  await page.getByTestId(testId).waitFor({ state: 'attached', timeout: 30_000 });
+  const files = await page.evaluate(
+    (id) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= window.__mounts[id])
+        .map((entry) => new URL(entry.name).pathname.slice(1)),
+    testId,
+  );
+  await context.close();
+  return [...new Set(files)].reduce((sum, f) => sum + gz(dir, f), 0);
+}
+
+async function launch(browser, { port }, { secondLaunch }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(MOUNT_PROBE);
+  if (secondLaunch) {
+    await context.addInitScript(() =>
+      localStorage.setItem('kv:locale', JSON.stringify({ t: 'string', v: 'ar' })),
+    );
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`http://127.0.0.1:${port}/`);
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const done = () => {
+          const entry = performance.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+          else requestAnimationFrame(done);
+        };
+        done();
+      }),
+  );
+  const result = { fcp };
+  if (secondLaunch) {
+    await page.getByTestId('home-screen').waitFor({ state: 'attached', timeout: 60_000 });
+    const mounts = await page.evaluate(() => window.__mounts);
+    result.splashToHome = mounts['home-screen'] - mounts['splash-screen'];
+  } else {
+    const button = page.getByRole('button', { name: 'العربية' });
+    await button.waitFor({ timeout: 60_000 });
+    const tapped = await page.evaluate(() => performance.now());
+    await button.click();
+    await page.getByTestId('home-screen').waitFor({ state: 'attached', timeout: 60_000 });
+    result.answerToHome = (await page.evaluate(() => window.__mounts['home-screen'])) - tapped;
+  }
+  await context.close();
+  return result;
+}
+
+async function markers(browser, { port }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.getByRole('button', { name: 'العربية' }).click();
+  await page.getByRole('button', { name: 'تخطي' }).click();
+  await page.getByTestId('demo-console-button').click();
+  await page.getByRole('button', { name: 'Marker stress' }).click();
+  await page.waitForFunction(
+    () => window.__markerStress?.port !== undefined && window.__markerStress.layouts > 0,
+  );
+  const figures = await page.evaluate(async () => {
+    const stress = window.__markerStress;
+    const port = stress.port;
+    const frames = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const time = async (run) => {
+      const start = performance.now();
+      await run();
+      await frames();
+      return performance.now() - start;
+    };
+    const host = document.createElement('div');
+    host.style.cssText = 'position:fixed;inset:0;z-index:-1;width:430px;height:932px';
+    document.body.append(host);
+    const peer = await stress.peer(host, [36.2765, 33.5138], 14);
+    const result = {};
+    for (const [name, count, round] of [
+      ['add 50', 50, 101],
+      ['add 500', 500, 102],
+    ]) {
+      port.setMarkers([]);
+      await peer.setMarkers([]);
+      await frames();
+      const specs = stress.markersFor(count, round);
+      result[name] = {
+        ours: await time(() => port.setMarkers(specs)),
+        peer: await time(() => peer.setMarkers(specs)),
+      };
+    }
+    result['move the camera'] = {
+      ours: await time(() =>
+        port.moveCamera({ kind: 'point', target: { latitude: 33.52, longitude: 36.285 }, zoom: 14 }),
+      ),
+      peer: await time(() => peer.moveTo(36.285, 33.52)),
+    };
+    const fresh = stress.markersFor(500, 103);
+    result['replace 500'] = {
+      ours: await time(() => port.setMarkers(fresh)),
+      peer: await time(() => peer.setMarkers(fresh)),
+    };
+    peer.remove();
+    host.remove();
+    const deltas = [];
+    let last = performance.now();
+    let running = true;
+    const tick = (now) => {
+      deltas.push(now - last);
+      last = now;
+      if (running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    for (let i = 0; i < 4; i++) {
+      await port.animateCamera({
+        kind: 'point',
+        target: { latitude: 33.5 + (i % 2) * 0.02, longitude: 36.27 + (i % 2) * 0.02 },
+        zoom: 14,
+      });
+    }
+    running = false;
+    deltas.sort((a, b) => a - b);
+    result.pan = {
+      median: deltas[Math.floor(deltas.length / 2)],
+      p95: deltas[Math.floor(deltas.length * 0.95)],
+      frames: deltas.length,
+    };
+    return result;
+  });
+  await context.close();
+  return figures;
+}
+
+function leaks(dir) {
+  const js = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));
+  const text = js.map((f) => readFileSync(join(dir, 'assets', f), 'utf8')).join('\n');
+  return {
+    memoryPlatforms: text.includes('installer unknown'),
+    mockWorker: existsSync(join(dir, 'mockServiceWorker.js')) || text.includes('[MSW]'),
+  };
+}
+
+const line = (label, value, unit, goal, peer) => {
+  const ratio = peer ? `  ratio to peer ${(value / peer).toFixed(2)}×` : '';
+  console.log(
+    `  ${label.padEnd(38)} ${value.toFixed(1).padStart(8)} ${unit}${goal ? `  (goal ${goal})` : ''}${ratio}`,
+  );
+};
+
+for (const b of Object.values(builds)) build(b);
+const servers = Object.values(builds).map(serve);
+try {
+  for (const b of Object.values(builds)) await waitFor(`http://127.0.0.1:${b.port}/`);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu-vsync'] });
+  const prod = builds.production;
+  const mock = builds.mock;
+
+  console.log('compressed JavaScript (gzip)');
+  const prodSplash = kb(await jsUntil(browser, prod, 'splash-screen'));
+  const mockSplash = kb(await jsUntil(browser, mock, 'splash-screen'));
+  const mockHome = kb(await jsUntil(browser, mock, 'home-screen'));
+  line('before the splash, production shape', prodSplash, 'KB', '150 KB');
+  line('before the splash, mock', mockSplash, 'KB', undefined, prodSplash);
+  line('up to home, mock', mockHome, 'KB');
+
+  console.log(`launch at 4× CPU, median of ${RUNS} cold launches`);
+  for (const name of ['production', 'mock']) {
+    const b = builds[name];
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await launch(browser, b, { secondLaunch: b === mock }));
+    line(`navigation → splash painted, ${name}`, median(runs.map((r) => r.fcp)), 'ms', '300 ms');
+    if (b === mock)
+      line('splash → home, second launch, mock', median(runs.map((r) => r.splashToHome)), 'ms', '1500 ms');
+  }
+  const first = [];
+  for (let i = 0; i < RUNS; i++) first.push(await launch(browser, mock, { secondLaunch: false }));
+  line('language answer → home, first launch', median(first.map((r) => r.answerToHome)), 'ms');
+
+  console.log('markers at 1× CPU (mock build), ours against bare MapLibre');
+  const m = await markers(browser, mock);
+  for (const name of ['add 50', 'add 500', 'move the camera', 'replace 500']) {
+    line(name, m[name].ours, 'ms', '≤ 1.5× peer', m[name].peer);
+  }
+  line('pan over 500: median frame', m.pan.median, 'ms', '16.7 ms');
+  line('pan over 500: 95th percentile frame', m.pan.p95, 'ms');
+  await browser.close();
+
+  const leak = leaks(prod.dir);
+  console.log(
+    `production shape: in-memory platforms ${leak.memoryPlatforms ? 'FOUND' : 'absent'}, mock worker ${leak.mockWorker ? 'FOUND' : 'absent'}`,
+  );
+} finally {
+  for (const server of servers) {
+    try {
+      if (server.pid !== undefined) process.kill(-server.pid);
+    } catch {
+      // already gone
+    }
+  }
+}

@@ -2,11 +2,19 @@ import { useEffect, useRef, useState } from 'react';
 import type { MapPort, MarkerBitmap, MarkerSpec } from '../../src/platform/map';
 import { MapView } from '../../src/shared/widgets/MapView';
 import { MarkerHelper } from '../../src/shared/widgets/MarkerHelper';
+import { bareMarkerPeer } from './bareMarkerPeer';
 
 declare global {
   interface Window {
     /** The stress map, for a person in DevTools and for the benchmark. */
-    __markerStress?: { port: MapPort | undefined; layouts: number; count: number };
+    __markerStress?: {
+      port: MapPort | undefined;
+      layouts: number;
+      count: number;
+      /** The markers a layout of `count` would set now, and the bare-MapLibre peer's maker. */
+      markersFor?: (count: number, round: number) => MarkerSpec[];
+      peer?: typeof bareMarkerPeer;
+    };
   }
 }
 
@@ -67,7 +75,13 @@ export function MarkerStressPanel() {
   };
 
   useEffect(() => {
-    window.__markerStress = { port: undefined, layouts: 0, count };
+    window.__markerStress = {
+      port: undefined,
+      layouts: 0,
+      count,
+      markersFor: (n, r) => (port.current ? layout(port.current, pills.current, n, r) : []),
+      peer: bareMarkerPeer,
+    };
     void drawPills().then((drawn) => {
       pills.current = drawn;
       relayout();

@@ -1,0 +1,61 @@
+import type { GeoJSONSource } from 'maplibre-gl';
+import type { MarkerSpec } from '../../src/platform/map';
+
+/**
+ * The benchmark's peer: bare MapLibre in the same page, drawing the same bitmaps as one symbol
+ * layer, with none of our code between. Answers functions that set the markers and move the camera.
+ */
+export async function bareMarkerPeer(container: HTMLElement, center: [number, number], zoom: number) {
+  const maplibre = await import('maplibre-gl');
+  const map = new maplibre.Map({
+    container,
+    style: '/assets/map/blank-style.json',
+    center,
+    zoom: zoom - 1,
+    attributionControl: false,
+    fadeDuration: 0,
+  });
+  await new Promise<void>((resolve) => map.once('load', () => resolve()));
+  map.addSource('peer', { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+  map.addLayer({
+    id: 'peer',
+    type: 'symbol',
+    source: 'peer',
+    layout: {
+      'icon-image': ['get', 'image'],
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+      'icon-anchor': 'bottom',
+      'symbol-sort-key': ['get', 'z'],
+    },
+  });
+  const images = new Set<string>();
+  const load = async (url: string, width: number) => {
+    if (images.has(url)) return;
+    images.add(url);
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    map.addImage(url, image, { pixelRatio: (width / image.width) * 2.75 });
+  };
+  return {
+    async setMarkers(specs: readonly MarkerSpec[]) {
+      await Promise.all(
+        specs.map((s) => (s.icon?.kind === 'bitmap' ? load(s.icon.url, s.icon.width) : Promise.resolve())),
+      );
+      const source = map.getSource<GeoJSONSource>('peer');
+      await source?.setData({
+        type: 'FeatureCollection',
+        features: specs.map((s) => ({
+          type: 'Feature',
+          geometry: { type: 'Point', coordinates: [s.position.longitude, s.position.latitude] },
+          properties: { image: s.icon?.kind === 'bitmap' ? s.icon.url : '', z: s.zIndex ?? 0 },
+        })),
+      });
+    },
+    moveTo(lng: number, lat: number) {
+      map.jumpTo({ center: [lng, lat] });
+    },
+    remove: () => map.remove(),
+  };
+}
