@@ -24,6 +24,11 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./ChatPanel')).ChatPanel,
   },
   {
+    id: 'chat-timeline',
+    title: 'Chat timeline',
+    load: async () => (await import('./ChatTimelineGallery')).ChatTimelineGallery,
+  },
+  {
     id: 'codes',
     title: 'Codes',
     load: async () => (await import('./CodesPanel')).CodesPanel,

@@ -39,7 +39,7 @@ export function CustomChatCard(props: CustomChatCardProps) {
           </span>
           {props.isUnread && <span className={styles.badge}>{props.unreadCount}</span>}
         </span>
-        <span className={styles.subtitle} style={AppTextStyles.body14Grey}>
+        <span className={styles.subtitle} style={AppTextStyles.body14Grey} dir="auto">
           {props.subtitle}
         </span>
         <span className={styles.date} style={AppTextStyles.body12Grey}>

@@ -113,6 +113,7 @@ function MessageBubble(props: {
       <div className={styles.column}>
         <div
           className={`${styles.bubble} ${own ? styles.mine : styles.theirs} ${failed ? styles.failed : ''}`}
+          dir="auto"
           onContextMenu={(e) => {
             if (!failed) return;
             e.preventDefault();
