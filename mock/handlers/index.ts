@@ -11,6 +11,7 @@ import { demandHandlers } from './demands';
 import { favoriteHandlers } from './favorites';
 import { insightHandlers } from './insights';
 import { listingDetailsHandlers } from './listingDetails';
+import { propertyReportHandlers } from './propertyReports';
 import { geocodingHandlers } from './geocoding';
 import { listingCreationHandlers } from './listingCreation';
 import { listingEditHandlers } from './listingEdit';
@@ -33,6 +34,7 @@ export const handlers = [
   ...favoriteHandlers,
   ...insightHandlers,
   ...listingDetailsHandlers,
+  ...propertyReportHandlers,
   ...listingCreationHandlers,
   ...lookupsHandlers,
   ...videoHandlers,

@@ -34,6 +34,7 @@ import {
 import { EditAdPageRoute } from '../edit_property/views/EditAdPageRoute';
 import { MyAdsPageRoute } from '../my_ads/views/MyAdsPageRoute';
 import { ContentMode } from '../properties/models/ContentMode';
+import { MyReportsPageRoute } from '../property_reports/views/MyReportsPageRoute';
 import { DetailsPropertyRoute } from '../properties/views/DetailsPropertyRoute';
 import { HomeScreenRoute as HomeScreen } from '../properties/views/HomeScreenRoute';
 import { sellFormArgs } from '../lookups/views/sellForm/SellFormArgs';
@@ -298,7 +299,10 @@ const pages: readonly AppPage[] = [
     },
     { overHome: true },
   ),
-  linkable(placeholder('/my-reports', 'MyReportsPage'), { gate: 'verifiedPhone' }),
+  linkable(
+    { name: '/my-reports', screen: 'MyReportsPage', build: () => <MyReportsPageRoute /> },
+    { gate: 'verifiedPhone' },
+  ),
   {
     name: '/request-booking',
     screen: 'RequestBookingView',

@@ -15,6 +15,7 @@ import { PropertiesController } from '../../../controllers/PropertiesController'
 import type { PropertyDetailsController } from '../../../controllers/PropertyDetailsController';
 import type { Property } from '../../../models/Property';
 import type { DetailsContext } from '../detailsContext';
+import { ReportBottomSheet } from '../../../../property_reports/views/ReportBottomSheet';
 import { MONTHLY_RENT_ID } from '../detailsRules';
 import { showBlockingLoader } from './blockingLoader';
 
@@ -225,4 +226,9 @@ export async function _handleShareTap(context: DetailsContext, anchor: DOMRect |
   const id = details.property.id;
   await shareProperty(id, anchor);
   Registry.maybeFind(InsightService)?.recordShare(InsightEntityType.property, id.trim());
+}
+
+/** The gallery's report button: the phone gate, then the report sheet for the listing. */
+export async function reportListing(context: DetailsContext): Promise<void> {
+  if (await gatePassed(context)) ReportBottomSheet.showWithGet(context.details.property.id);
 }
