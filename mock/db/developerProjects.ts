@@ -49,6 +49,8 @@ export interface MockProject {
   availableShops: number;
   startingPrice: number | null;
   createdOn: string;
+  /** Units as the units endpoint answers them (each alias family of the readers appears). */
+  units?: Record<string, unknown>[];
 }
 
 /** Demo switches: the next creation or project image upload fails with a 500. */
@@ -169,6 +171,41 @@ export function seedDeveloperProjects(): MockProject[] {
       availableShops: 5,
       startingPrice: 65000,
       createdOn: '2026-01-12T09:00:00+03:00',
+      units: [
+        {
+          id: 'u-sham-1',
+          type: 'شقة',
+          contract: 'بيع',
+          area: 120,
+          price: 72000,
+          imageUrl: `${PROJECT_MEDIA}/sham-towers-2.png`,
+          description: 'ثلاث غرف وصالون',
+        },
+        {
+          id: 'u-sham-2',
+          unitType: 'شقة',
+          contractType: 'بيع',
+          size: '95',
+          totalPrice: '61000',
+          images: [`${PROJECT_MEDIA}/sham-towers-3.png`],
+        },
+        {
+          unitId: 'u-sham-3',
+          unitTypeName: 'محل',
+          listingTypeName: 'إيجار',
+          space: 40,
+          unitPrice: 900,
+          images: [{ url: `${PROJECT_MEDIA}/sham-towers-4.png` }],
+        },
+        {
+          id: 'u-sham-4',
+          propertyTypeName: 'مكتب',
+          offerType: 'إيجار',
+          area: 60,
+          description: 'بلا سعر معلن',
+        },
+        { id: 'u-sham-5', type: 'شقة', area: 150, startingPrice: 98000 },
+      ],
     }),
     project({
       id: DEVELOPER_PROJECT_IDS.jasmineGardens,

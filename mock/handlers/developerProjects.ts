@@ -22,6 +22,37 @@ function param(params: Params, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A project its reader may see: an inactive one only to its owner. */
+function visibleProject(request: Request, id: string): MockProject | undefined {
+  const project = findDeveloperProject(id);
+  if (!project || project.isActive) return project;
+  const caller = requireAccount(request);
+  return caller instanceof Response || caller.user.id !== project.ownerId ? undefined : project;
+}
+
+/** A unit with its mock media paths made absolute for the request's origin. */
+function withMediaUrls(request: Request, unit: Record<string, unknown>): Record<string, unknown> {
+  const absolute = (value: unknown): unknown =>
+    typeof value === 'string' ? mediaUrl(request, value) : Array.isArray(value) ? value.map(absolute) : value;
+  const images = unit['images'];
+  return {
+    ...unit,
+    ...(typeof unit['imageUrl'] === 'string' ? { imageUrl: mediaUrl(request, unit['imageUrl']) } : {}),
+    ...(Array.isArray(images)
+      ? {
+          images: images.map((image: unknown) =>
+            typeof image === 'object' && image !== null
+              ? {
+                  ...(image as Record<string, unknown>),
+                  url: absolute((image as Record<string, unknown>)['url']),
+                }
+              : absolute(image),
+          ),
+        }
+      : {}),
+  };
+}
+
 export function findDeveloperProject(id: string): MockProject | undefined {
   return db.developerProjects.find((p) => p.id === id);
 }
@@ -93,8 +124,15 @@ export function developerProjectJson(request: Request, project: MockProject): Re
     })),
     createdOn: project.createdOn,
   };
+  const phone = mayReadPhone(request, project) ? project.ownerPhoneNumber : undefined;
   if (project.ownerId !== '') json['companyUserId'] = project.ownerId;
-  if (mayReadPhone(request, project)) json['ownerPhoneNumber'] = project.ownerPhoneNumber;
+  if (phone !== undefined) json['ownerPhoneNumber'] = phone;
+  json['developer'] = {
+    id: project.ownerId === '' ? null : project.ownerId,
+    fullName: project.companyName,
+    phoneNumber: phone ?? null,
+    hasAccount: project.ownerHasAccount,
+  };
   return json;
 }
 
@@ -411,9 +449,38 @@ export const developerProjectHandlers = [
   http.put(`${API}/Projects/:id`, ({ request, params }) => updateProject(request, param(params, 'id'))),
 
   http.get(`${API}/Projects/:id`, ({ request, params }) => {
-    const project = findDeveloperProject(param(params, 'id'));
+    const project = visibleProject(request, param(params, 'id'));
     if (!project) return HttpResponse.json({ title: 'NotFound', status: 404 }, { status: 404 });
     return HttpResponse.json(developerProjectJson(request, project));
+  }),
+
+  http.get(`${API}/Projects/:id/units`, ({ request, params }) => {
+    const project = visibleProject(request, param(params, 'id'));
+    if (!project) return HttpResponse.json({ title: 'NotFound', status: 404 }, { status: 404 });
+    return HttpResponse.json((project.units ?? []).map((unit) => withMediaUrls(request, unit)));
+  }),
+
+  http.put(`${API}/Projects/:id/status`, ({ request, params }) => {
+    const project = requireOwnedProject(request, param(params, 'id'));
+    if (project instanceof Response) return project;
+    const flag = new URL(request.url).searchParams.get('isActive');
+    if (flag !== 'true' && flag !== 'false') {
+      return HttpResponse.json({ title: 'isActive must be true or false' }, { status: 400 });
+    }
+    project.isActive = flag === 'true';
+    return new HttpResponse(null, { status: 204 });
+  }),
+
+  http.get(`${API}/Projects/:id/insights/summary`, ({ request, params }) => {
+    const id = param(params, 'id');
+    const project = requireOwnedProject(request, id);
+    if (project instanceof Response) return project;
+    return HttpResponse.json({
+      views: 120 + (db.insightsSummary.views[id] ?? 0),
+      shares: db.insights[`project_${id}_share`] ?? 0,
+      whatsAppTaps: db.insights[`project_${id}_whatsapp`] ?? 0,
+      favorites: 0,
+    });
   }),
 
   http.get(`${API}/UserProfile/projects`, ({ request }) => {
