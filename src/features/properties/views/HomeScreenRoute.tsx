@@ -22,7 +22,19 @@ export function preloadHomeScreen(): Promise<HomeModule> {
   return loading;
 }
 
-const LazyHomeScreen = lazy(async () => ({ default: (await preloadHomeScreen()).HomeScreen }));
+/** A failed load (offline) is asked for again when the screen is built next time. */
+function makeLazyHomeScreen() {
+  return lazy(async () => {
+    try {
+      return { default: (await preloadHomeScreen()).HomeScreen };
+    } catch (error) {
+      LazyHomeScreen = makeLazyHomeScreen();
+      throw error;
+    }
+  });
+}
+
+let LazyHomeScreen = makeLazyHomeScreen();
 
 /**
  * The home screen as routes open it: its code is loaded apart from the splash's, and drawn at
@@ -30,9 +42,10 @@ const LazyHomeScreen = lazy(async () => ({ default: (await preloadHomeScreen()).
  */
 export function HomeScreenRoute() {
   if (loaded) return <loaded.HomeScreen />;
+  const Screen = LazyHomeScreen;
   return (
     <Suspense fallback={null}>
-      <LazyHomeScreen />
+      <Screen />
     </Suspense>
   );
 }
