@@ -243,7 +243,6 @@ export class PropertiesController {
   markerTools: MarkerTools = defaultMarkerTools;
   private _markerPassSeq = 0;
   private _lastMarkerWrite = 0;
-  private readonly _releasedIconUrls = new Set<string>();
 
   // Services and subscriptions.
   readonly propertyService = new PropertyService();
@@ -1503,7 +1502,6 @@ export class PropertiesController {
         this._governorateIconFutures.delete(g.id);
         // A tile that ends after a clear carries the old name: not kept.
         if (generation === this._governorateMarkersGeneration) this._governorateIconCache.set(g.id, icon);
-        else this._releaseIcons([icon]);
         return icon;
       },
       (error: unknown) => {
@@ -1518,7 +1516,6 @@ export class PropertiesController {
   /** Stops a running pass and forgets every tile (the names change with the language). */
   _clearGovernorateMarkerCache(): void {
     this._governorateMarkersGeneration += 1;
-    this._releaseIcons([...this._governorateIconCache.values()]);
     this._governorateIconCache.clear();
     this._governorateIconFutures.clear();
     runInAction(() => {
@@ -1952,27 +1949,7 @@ export class PropertiesController {
     runInAction(() => {
       this.markers = [...markers];
     });
-    this._revokeUnusedIcons();
     return true;
-  }
-
-  /** Icons a cache let go of: revoked once no marker on the map shows them. */
-  private _releaseIcons(icons: readonly MarkerBitmap[]): void {
-    for (const icon of icons) this._releasedIconUrls.add(icon.url);
-    this._revokeUnusedIcons();
-  }
-
-  private _revokeUnusedIcons(): void {
-    if (this._releasedIconUrls.size === 0) return;
-    const shown = new Set(this.markers.flatMap((m) => (m.icon?.kind === 'bitmap' ? [m.icon.url] : [])));
-    const cached = new Set(
-      [...this._markerIconCache.values(), ...this._governorateIconCache.values()].map((icon) => icon.url),
-    );
-    for (const url of this._releasedIconUrls) {
-      if (shown.has(url) || cached.has(url)) continue;
-      this._releasedIconUrls.delete(url);
-      URL.revokeObjectURL(url);
-    }
   }
 
   private _pillState(): PillState {
@@ -2112,9 +2089,9 @@ export class PropertiesController {
   }
 
   clearMarkerCache(): void {
-    const icons = [...this._markerIconCache.values()];
+    // The images stay alive: the map may load an image again by its address (a style change
+    // reloads them), and an image it cannot load leaves a hole on the map.
     this._markerIconCache.clear();
-    this._releaseIcons(icons);
   }
 
   // ---- price texts

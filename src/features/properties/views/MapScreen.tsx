@@ -7,6 +7,21 @@ import { Registry } from '../../../core/registry/Registry';
 import type { MapPort } from '../../../platform/map';
 import { MapView } from '../../../shared/widgets/MapView';
 import { OVERVIEW_ZOOM, PropertiesController } from '../controllers/PropertiesController';
+import { AppGuards } from '../../../shared/guards/AppGuards';
+import { AddOptionsBottomSheet } from '../../../shared/widgets/AddOptionsBottomSheet';
+import { AuthService } from '../../auth/services/AccountKindService';
+import { ContentMode } from '../models/ContentMode';
+import {
+  CategoryButton,
+  ErrorLayer,
+  FilterBadges,
+  FloatingButtons,
+  LeftButtons,
+  LoadingBar,
+  SelectedCard,
+  TopBar,
+  TypesDropdown,
+} from './MapOverlays';
 import styles from './MapScreen.module.css';
 
 function catalogue(): PropertiesController {
@@ -21,6 +36,9 @@ export const MapScreen = observer(function MapScreen() {
   const route = useContext(RouteContext);
   const [mapCreationEnabled, setMapCreationEnabled] = useState(false);
   const mounted = useRef(true);
+  const screenRef = useRef<HTMLDivElement>(null);
+  const dropdownRef = useRef<HTMLDivElement>(null);
+  const [isCompany, setIsCompany] = useState<boolean | undefined>(undefined);
 
   useEffect(() => {
     mounted.current = true;
@@ -42,6 +60,36 @@ export const MapScreen = observer(function MapScreen() {
     c.startShowcase(() => mounted.current);
   });
 
+  // Read once per screen: a later sign-in shows only on the next screen.
+  useEffect(() => {
+    let live = true;
+    void new AuthService().isCompany().then((answer) => {
+      if (live) setIsCompany(answer);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Capture phase: runs before the tapped control's own click.
+  useEffect(() => {
+    const screen = screenRef.current;
+    if (!screen) return;
+    const onRelease = (event: PointerEvent) => {
+      const card = dropdownRef.current?.getBoundingClientRect();
+      const inside =
+        card !== undefined &&
+        card.width > 0 &&
+        event.clientX >= card.left &&
+        event.clientX <= card.right &&
+        event.clientY >= card.top &&
+        event.clientY <= card.bottom;
+      if (!inside) c.hideCategoriesDropdown();
+    };
+    screen.addEventListener('pointerup', onRelease, true);
+    return () => screen.removeEventListener('pointerup', onRelease, true);
+  }, [c]);
+
   const onMapCreated = (port: MapPort) => {
     void (async () => {
       await c.onMapReady(port);
@@ -51,8 +99,15 @@ export const MapScreen = observer(function MapScreen() {
 
   // Read at each render of this layer: the lock is a plain flag.
   const locked = c.isMapLockedToSyria;
+  const canAdd = c.contentMode !== ContentMode.projects || isCompany === true;
+  const onAdd = async () => {
+    if (!(await AppGuards.ensureAuthenticated())) return;
+    const projectsMode = c.contentMode === ContentMode.projects;
+    if (!mounted.current || (projectsMode && isCompany !== true) || route === undefined) return;
+    AddOptionsBottomSheet.show(route, { projectOnly: projectsMode });
+  };
   return (
-    <div className={styles.screen} data-testid="map-screen">
+    <div className={styles.screen} data-testid="map-screen" ref={screenRef}>
       <div className={styles.map} data-testid="map-layer">
         {mapCreationEnabled ? (
           <MapView
@@ -81,6 +136,15 @@ export const MapScreen = observer(function MapScreen() {
           <div className={styles.placeholder} />
         )}
       </div>
+      <ErrorLayer c={c} />
+      <TopBar c={c} />
+      <FilterBadges c={c} />
+      <LeftButtons c={c} />
+      <CategoryButton c={c} />
+      <TypesDropdown c={c} ref={dropdownRef} />
+      <FloatingButtons c={c} canAdd={canAdd} onAdd={() => void onAdd()} />
+      <SelectedCard c={c} />
+      <LoadingBar c={c} />
     </div>
   );
 });
