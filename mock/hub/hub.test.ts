@@ -113,6 +113,16 @@ describe('the real client against the Node test hub', () => {
     expect(chat.conversations.length).toBeGreaterThan(0);
   });
 
+  it('with reconnects refused, the client asks the policy for its waits in order', async () => {
+    await startChat();
+    const policy = (chat._hub as unknown as { policy: FixedRetryPolicy }).policy;
+    hub.refuseSockets = true;
+    hub.refuseNegotiate = true;
+    hub.drop();
+    await vi.waitFor(() => expect(policy.asked).toEqual([0, 1]), { timeout: 6_000 });
+    expect(chat.isHubReconnecting).toBe(true);
+  });
+
   it('the client’s own reconnection asks the policy for its waits, then gives up', () => {
     const policy = new FixedRetryPolicy([0, 2_000, 10_000, 30_000]);
     const waits = [0, 1, 2, 3, 4].map((n) => policy.nextRetryDelayInMilliseconds({ previousRetryCount: n }));
