@@ -153,7 +153,10 @@ export const listingEditHandlers = [
   }),
 
   http.get(`${API}/Properties/:id/unavailable-periods`, ({ params }) => {
-    const listing = findListing(db.listings, String(params['id']));
+    const id = String(params['id']);
+    // Bookable stays keep their periods with the bookings area.
+    if (db.stays.listings.some((l) => l['id'] === id)) return undefined;
+    const listing = findListing(db.listings, id);
     if (!listing) return undefined;
     return HttpResponse.json({ periods: periodsOf(listing) });
   }),

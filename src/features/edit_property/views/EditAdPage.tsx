@@ -23,6 +23,7 @@ import { showSimilarListingDialog } from '../../lookups/views/info/SimilarListin
 import { useObjectUrl } from '../../lookups/views/info/useObjectUrl';
 import { ScreenAppBar } from '../../services/views/ScreenAppBar';
 import { VideoPlayerScreen } from '../../video/views/VideoPlayerScreen';
+import { VideoSurface } from '../../../shared/video/VideoSurface';
 import type { JsonObject } from '../../properties/models/json';
 import { parseEditPrice } from '../models/editNumbers';
 import { EditAdPageState, isRent, type EditAdUi, type EditField } from './editAd/EditAdPageState';
@@ -350,21 +351,34 @@ const VideoCard = observer(function VideoCard({ state: s }: { state: EditAdPageS
         </span>
       </button>
     );
-  } else {
+  } else if (!s.previewReady || !s.previewPlayer) {
     content = (
       <div className={styles.videoArea}>
-        <MaterialIcon name="smart_display" size={48} color="#ff6d00" />
+        <BayvoraGifLoader size={60} />
+      </div>
+    );
+  } else {
+    const player = s.previewPlayer;
+    content = (
+      <div className={styles.videoBox} style={{ aspectRatio: String(player.aspectRatio) }}>
         <button
           type="button"
-          className={styles.linkButton}
+          className={styles.videoTap}
+          aria-label={pickText(t, 'Video', 'الفيديو')}
           onClick={() =>
             void Nav.push(() => <VideoPlayerScreen videoUrl={current.videoUrl} />, {
               name: '/VideoPlayerScreen',
             })
           }
         >
-          {pickText(t, 'Video', 'الفيديو')}
+          <VideoSurface player={player} className={styles.videoSurface} />
         </button>
+        <Round
+          icon={s.previewPlaying ? 'pause' : 'play_arrow'}
+          label={s.previewPlaying ? pickText(t, 'Pause', 'إيقاف مؤقت') : pickText(t, 'Play', 'تشغيل')}
+          className={styles.playButton}
+          onClick={() => s.togglePreview()}
+        />
         <Round
           icon="close"
           label={pickText(t, 'Delete Video', 'حذف فيديو')}

@@ -3,6 +3,7 @@ import { log } from '../../../../core/log';
 import { Registry } from '../../../../core/registry/Registry';
 import { tr } from '../../../../l10n/currentTable';
 import type { LatLng } from '../../../../platform/map/types';
+import { videoPlatform, type VideoPlayer } from '../../../../platform/video';
 import { Debouncer } from '../../../../shared/utils/Debouncer';
 import { LatestGeocoder } from '../../../../shared/utils/geocodeAddress';
 import { TextController } from '../../../../shared/widgets/TextController';
@@ -119,6 +120,10 @@ export class EditAdPageState {
   videos: VideoItem[] = [];
   currentVideo: VideoItem | null = null;
   loadingVideos = false;
+  previewPlayer: VideoPlayer | null = null;
+  previewReady = false;
+  previewPlaying = false;
+  private _unlistenPreview: (() => void) | undefined;
 
   periods: JsonObject[] = [];
   loadedPeriods = new Map<string, Record<string, string | null>>();
@@ -153,6 +158,9 @@ export class EditAdPageState {
       videos: observableRef,
       currentVideo: observableRef,
       loadingVideos: observable,
+      previewPlayer: observableRef,
+      previewReady: observable,
+      previewPlaying: observable,
       periods: observableRef,
       _baseline: observableRef,
       hasChanges: computed,
@@ -166,6 +174,7 @@ export class EditAdPageState {
   }
 
   dispose(): void {
+    this._releasePreview();
     this._mounted = false;
     this._debounce.cancel();
     this._geocoder.dispose();
@@ -608,11 +617,50 @@ export class EditAdPageState {
         this.videos = list;
         this.currentVideo = list[list.length - 1] ?? null;
       });
+      await this.preparePreview(this.currentVideo?.videoUrl ?? '');
     } catch (e) {
       log(TAG, 'Error loading property videos: ', String(e));
     } finally {
       if (this._mounted) runInAction(() => (this.loadingVideos = false));
     }
+  }
+
+  private _releasePreview(): void {
+    this._unlistenPreview?.();
+    this._unlistenPreview = undefined;
+    this.previewPlayer?.dispose();
+    runInAction(() => {
+      this.previewPlayer = null;
+      this.previewReady = false;
+      this.previewPlaying = false;
+    });
+  }
+
+  /** Prepares the preview of the shown video (it does not start by itself); a blank address clears it. */
+  async preparePreview(url: string): Promise<void> {
+    this._releasePreview();
+    if (url.trim() === '') return;
+    const player = videoPlatform.get().createPlayer(url);
+    runInAction(() => (this.previewPlayer = player));
+    try {
+      await player.initialize();
+    } catch (e) {
+      log(TAG, 'video preview failed', String(e));
+      if (this.previewPlayer === player) this._releasePreview();
+      return;
+    }
+    if (!this._mounted || this.previewPlayer !== player) return;
+    this._unlistenPreview = player.addListener(() =>
+      runInAction(() => (this.previewPlaying = player.isPlaying)),
+    );
+    runInAction(() => (this.previewReady = true));
+  }
+
+  togglePreview(): void {
+    const player = this.previewPlayer;
+    if (!player || !this.previewReady) return;
+    if (player.isPlaying) void player.pause();
+    else void player.play().catch(() => undefined);
   }
 
   setNewVideo(file: File, replacing?: VideoItem): void {
@@ -624,6 +672,7 @@ export class EditAdPageState {
       }
       this.currentVideo = null;
     });
+    this._releasePreview();
   }
 
   async deleteVideo(video: VideoItem): Promise<void> {
@@ -644,6 +693,7 @@ export class EditAdPageState {
       this.currentVideo = null;
       this.videos = this.videos.filter((v) => v.id !== video.id);
     });
+    this._releasePreview();
   }
 
   async undoVideoDelete(): Promise<void> {
@@ -655,6 +705,7 @@ export class EditAdPageState {
         if (!this.videos.some((v) => v.id === removed.id)) this.videos = [...this.videos, removed];
         this.currentVideo = removed;
       });
+    if (removed) await this.preparePreview(removed.videoUrl);
     runInAction(() => (this.removedVideo = null));
   }
 
