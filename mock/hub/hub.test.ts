@@ -98,6 +98,26 @@ describe('the real client against the Node test hub', () => {
     expect(hub.hub.invocations.filter((i) => i.target === 'JoinConversation')).toHaveLength(2);
   });
 
+  it('after a drop and the reconnect, pushed messages still arrive', async () => {
+    await startChat();
+    await chat.startConversationPolling(C1);
+    hub.drop();
+    await vi.waitFor(
+      () => expect(hub.hub.invocations.filter((i) => i.target === 'JoinConversation')).toHaveLength(2),
+      {
+        timeout: 8_000,
+      },
+    );
+    storeChatMessage(
+      db.chat.conversations.find((c) => c.id === C1)!,
+      lina,
+      'after the drop',
+    );
+    await vi.waitFor(() =>
+      expect(chat.messagesByConversation.get(C1)?.at(-1)?.content).toBe('after the drop'),
+    );
+  });
+
   it('a close without reconnect reaches the closed callback and the controller’s schedule', async () => {
     await startChat();
     const schedule = vi.spyOn(chat, '_scheduleHubReconnect').mockResolvedValue(undefined);
