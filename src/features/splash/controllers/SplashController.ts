@@ -26,6 +26,11 @@ const LISTINGS_TAB = 2;
 /** Push permission and token sync run once per process, even when the splash runs again. */
 let pushInitialized = false;
 
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') setTimeout(run, 0);
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 export function resetSplashProcessState(): void {
   pushInitialized = false;
   stopForwardingLinks();
@@ -68,8 +73,11 @@ export class SplashController {
   }
 
   private async start(): Promise<void> {
-    // Home's code loads while the splash shows, so home follows it without a blank frame.
-    preloadHomeScreen().catch((error: unknown) => log('Splash', 'loading home failed', error));
+    // Home's code loads while the splash shows (once it has painted), so home follows it
+    // without a blank frame.
+    afterNextPaint(() =>
+      preloadHomeScreen().catch((error: unknown) => log('Splash', 'loading home failed', error)),
+    );
     stopForwardingLinks();
     void this.startPush();
     try {
