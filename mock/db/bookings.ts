@@ -41,10 +41,11 @@ export interface MockBooking {
   isEstimated: boolean;
 }
 
+/** A period as the listing records keep them ("unavailablePeriods"), with zoned date texts. */
 export interface MockPeriod {
   id: string;
-  startDate: number;
-  endDate: number;
+  startDate: string;
+  endDate: string;
   notes: string;
   bookingId?: string;
 }
@@ -55,8 +56,6 @@ export interface MockStayTables {
   /** Hotels whose units are bookable, with their units. */
   hotels: MockListing[];
   bookings: MockBooking[];
-  /** Unavailable periods by listing id. */
-  periods: Record<string, MockPeriod[]>;
   /** Demo switch: the next booking request is refused with a server text. */
   refuseNextRequest: boolean;
 }
@@ -166,11 +165,6 @@ function chalet(): MockListing {
   };
 }
 
-/** The stays the catalogue also serves as listings of their own (details, search). */
-export function stayCatalogueListings(): MockListing[] {
-  return [chalet()];
-}
-
 let counter = 0;
 function booking(
   fields: Partial<MockBooking> & Pick<MockBooking, 'propertyId' | 'checkIn' | 'checkOut'>,
@@ -232,7 +226,7 @@ function seedBookingRows(): MockBooking[] {
 }
 
 function seedPeriods(): Record<string, MockPeriod[]> {
-  const d = (n: number) => dayFromToday(n);
+  const d = (n: number) => new Date(dayFromToday(n)).toISOString();
   return {
     [STAY_IDS.chalet]: [
       { id: 'p-chalet-1', startDate: d(10), endDate: d(12), notes: 'صيانة' },
@@ -243,17 +237,20 @@ function seedPeriods(): Record<string, MockPeriod[]> {
   };
 }
 
-export function seedStays(): MockStayTables {
+/**
+ * The stay tables, and the listings the catalogue serves as well (the chalet): the same
+ * records, so the periods that bookings add show on the listing too.
+ */
+export function seedStays(): { stays: MockStayTables; catalogue: MockListing[] } {
   const bookings = seedBookingRows();
   const periods = seedPeriods();
   const approved = bookings.find((b) => b.status === 2);
   const twin = periods[STAY_IDS.twinRoom]?.[0];
   if (approved && twin) twin.bookingId = approved.id;
+  const listings = [...hotelUnits(), chalet()];
+  for (const l of listings) l['unavailablePeriods'] = periods[String(l['id'])] ?? [];
   return {
-    listings: [...hotelUnits(), chalet()],
-    hotels: [hotelListing()],
-    bookings,
-    periods,
-    refuseNextRequest: false,
+    stays: { listings, hotels: [hotelListing()], bookings, refuseNextRequest: false },
+    catalogue: listings.filter((l) => l['id'] === STAY_IDS.chalet),
   };
 }

@@ -1,6 +1,6 @@
 import { seedAuth, type MockAuthTables } from '../tokens';
 import { seedChat, type MockChatTables } from './conversations';
-import { seedStays, stayCatalogueListings, type MockStayTables } from './bookings';
+import { seedStays, type MockStayTables } from './bookings';
 import { seedDemands, withDemandSubjects, type MockDemand } from './demands';
 import { seedDetailsListings, seedDetailsVideos } from './detailsListings';
 import { mockListingId, seedFavorites, type MockFavoritesArea } from './favorites';
@@ -64,6 +64,7 @@ export interface MockDb {
 }
 
 function seed(): MockDb {
+  const stays = seedStays();
   const demands = seedDemands();
   const listings = [...seedListings(), ...seedDetailsListings(), ...seedOwnListings()];
   const videos = seedVideos();
@@ -86,13 +87,13 @@ function seed(): MockDb {
     favorites: seedFavorites(listings),
     reports: seedReports(listings.map(mockListingId)),
     lookups: seedLookups(),
-    listings: [...listings, ...stayCatalogueListings()],
+    listings: [...listings, ...stays.catalogue],
     ownListingFailures: seedOwnListingFailures(),
     catalogue: seedCatalogue(),
     developerProjects: [...seedDeveloperProjects(), ...catalogueProjects()],
     projectSwitches: { failNextCreate: false, failNextImage: false },
     videos,
-    stays: seedStays(),
+    stays: stays.stays,
     demands,
     activeAd: {
       imagePath: '/mock-media/promo.svg',

@@ -87,10 +87,14 @@ describe('mocked bookings', () => {
     const owner = await as(HOTEL_OWNER_ID);
     expect(await post('reject', owner, { ownerResponseNotes: '  ' })).toBe(400);
     expect(await post('approve', owner)).toBe(204);
-    expect(db.stays.periods[pending.propertyId]?.some((p) => p.bookingId === pending.id)).toBe(true);
+    const periods = () =>
+      db.stays.listings.find((l) => l['id'] === pending.propertyId)?.['unavailablePeriods'] as {
+        bookingId?: string;
+      }[];
+    expect(periods().some((p) => p.bookingId === pending.id)).toBe(true);
     expect(await post('approve', owner)).toBe(400);
     expect(await post('cancel', owner)).toBe(204);
-    expect(db.stays.periods[pending.propertyId]?.some((p) => p.bookingId === pending.id)).toBe(false);
+    expect(periods().some((p) => p.bookingId === pending.id)).toBe(false);
     expect(await post('cancel', owner)).toBe(400);
   });
 });

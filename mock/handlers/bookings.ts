@@ -2,7 +2,7 @@ import { parseISO } from 'date-fns';
 import { http, HttpResponse } from 'msw';
 import { API } from '../api';
 import { db } from '../db';
-import type { MockBooking } from '../db/bookings';
+import type { MockBooking, MockPeriod } from '../db/bookings';
 import { DAILY_STAY_ID } from '../db/lookups';
 import type { CatalogueListing, CatalogueUnit } from '../db/catalogue';
 import type { MockListing } from '../db/listings';
@@ -135,11 +135,23 @@ function overlaps(a: { start: number; end: number }, b: { start: number; end: nu
   return a.start <= b.end && b.start <= a.end;
 }
 
+/** The periods a stay listing's record keeps. */
+function periodRows(listingId: string): MockPeriod[] | undefined {
+  const record = db.stays.listings.find((l) => l['id'] === listingId);
+  return record ? ((record['unavailablePeriods'] as MockPeriod[] | undefined) ?? []) : undefined;
+}
+
+function setPeriodRows(listingId: string, rows: MockPeriod[]): void {
+  const record = db.stays.listings.find((l) => l['id'] === listingId);
+  if (record) record['unavailablePeriods'] = rows;
+}
+
 /** Whether a listing is taken on any day of the stay (periods and holding bookings). */
 function isTaken(listingId: string, start: number, end: number): boolean {
   const stay = { start, end };
-  const periods = db.stays.periods[listingId] ?? [];
-  if (periods.some((p) => overlaps(stay, { start: p.startDate, end: p.endDate }))) return true;
+  const periods = periodRows(listingId) ?? [];
+  if (periods.some((p) => overlaps(stay, { start: dayOf(p.startDate) ?? 0, end: dayOf(p.endDate) ?? 0 })))
+    return true;
   for (const l of db.catalogue.listings) {
     // The catalogue keeps booked nights as [from, to).
     if (findUnit(l.units, listingId)?.booked.some(([from, to]) => from < end && start < to)) return true;
@@ -172,12 +184,18 @@ function findBooking(id: string | readonly string[] | undefined): MockBooking | 
 function setStatus(b: MockBooking, status: number): void {
   b.status = status;
   syncCatalogueNights(b);
-  const periods = (db.stays.periods[b.propertyId] ??= []);
+  const periods = (periodRows(b.propertyId) ?? []).filter((p) => p.bookingId !== b.id);
   if (status === 2) {
-    periods.push({ id: `p-${b.id}`, startDate: b.checkIn, endDate: b.checkOut, notes: '', bookingId: b.id });
-  } else {
-    db.stays.periods[b.propertyId] = periods.filter((p) => p.bookingId !== b.id);
+    const iso = (ms: number) => new Date(ms).toISOString();
+    periods.push({
+      id: `p-${b.id}`,
+      startDate: iso(b.checkIn),
+      endDate: iso(b.checkOut),
+      notes: '',
+      bookingId: b.id,
+    });
   }
+  setPeriodRows(b.propertyId, periods);
 }
 
 async function jsonBody(request: Request): Promise<Record<string, unknown>> {
@@ -191,19 +209,10 @@ async function jsonBody(request: Request): Promise<Record<string, unknown>> {
 
 const DAY_MS = 86_400_000;
 
-/** A listing's periods with zoned dates; a catalogue unit's booked nights end the day before check-out. */
+/** A stay's periods; a catalogue unit's booked nights end the day before check-out. */
 function periodsOf(listingId: string): Record<string, unknown>[] | undefined {
-  const own = db.stays.periods[listingId];
-  const known = own !== undefined || db.stays.listings.some((l) => l['id'] === listingId);
-  if (known) {
-    return (own ?? []).map((p) => ({
-      id: p.id,
-      startDate: new Date(p.startDate).toISOString(),
-      endDate: new Date(p.endDate).toISOString(),
-      notes: p.notes,
-      ...(p.bookingId !== undefined ? { bookingId: p.bookingId } : {}),
-    }));
-  }
+  const own = periodRows(listingId);
+  if (own !== undefined) return own.map((p) => ({ ...p }));
   for (const l of db.catalogue.listings) {
     const unit = findUnit(l.units, listingId);
     if (unit) {

@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const CHALET = '5d7a0000-0000-4000-8000-00000000b020';
+
+async function signIn(page: Page, national: string, password: string, english: boolean): Promise<void> {
+  await page.goto(`/?link=${encodeURIComponent('bayvora://app/signin?returnIndex=2')}`);
+  await page.getByRole('button', { name: english ? 'English' : 'العربية' }).click();
+  await page.getByRole('button', { name: english ? 'Skip' : 'تخطي' }).click();
+  await page.getByLabel(english ? 'Phone Number' : 'رقم الهاتف').fill(national);
+  await page.getByRole('textbox', { name: english ? 'Password' : 'كلمة المرور' }).fill(password);
+  await page.getByRole('button', { name: english ? 'Login' : 'تسجيل الدخول', exact: true }).click();
+  const done = page.getByText(english ? 'Logged in successfully' : 'تم تسجيل الدخول بنجاح');
+  await expect(done).toBeVisible();
+  await expect(done).toBeHidden({ timeout: 8_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** Pushes a route by name from the demo console. */
+async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.getByTestId('demo-console-button').click();
+  await page.locator('#open-link-input').fill(name);
+  await page.getByRole('button', { name: 'Push route' }).click();
+}
+
+async function openLink(page: Page, link: string): Promise<void> {
+  await page.getByTestId('demo-console-button').click();
+  await page.locator('#open-link-input').fill(link);
+  await page.getByRole('button', { name: 'Open', exact: true }).click();
+}
+
+test('the owner approves a pending booking from the hotel bookings', async ({ page }) => {
+  await signIn(page, '0944123456', 'Rami2024x', true);
+  await pushRoute(page, '/my-hotel-bookings');
+  await expect(page.getByRole('heading', { name: 'Hotel Bookings' })).toBeVisible();
+  const pending = page.getByTestId('booking-card').filter({ hasText: 'Pending' }).first();
+  await expect(pending).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/hotel-bookings-en.png' });
+  await pending.getByRole('button', { name: 'Approve' }).click();
+  await page.locator('[data-dialog="app_confirm_dialog"]').getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByText('The booking request has been approved')).toBeVisible();
+  await page.getByTestId('booking-card').first().click();
+  await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/booking-details-en.png' });
+});
+
+test('the guest books the chalet: a conflicting range is refused, a free one is requested', async ({ page }) => {
+  await signIn(page, '0955333444', 'Lina2024ag', false);
+  await openLink(page, `bayvora://app/details-property?id=${CHALET}`);
+  await page.getByRole('button', { name: 'طلب حجز' }).click();
+  const calendar = page.getByTestId('booking-calendar');
+  await expect(calendar).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/request-booking-ar.png' });
+  // The chalet is unavailable from 10 to 12 days ahead: a range around it is refused.
+  const day = (n: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + n);
+    return d;
+  };
+  const tap = async (n: number) => {
+    const target = day(n);
+    const label = new Intl.DateTimeFormat('en-CA', { year: 'numeric', month: '2-digit', day: '2-digit' }).format(target);
+    const cell = calendar.locator(`td[data-day="${label}"] button`);
+    for (let turns = 0; (await cell.count()) === 0 && turns < 3; turns += 1) {
+      const shown = (await calendar.locator('td[data-day]').first().getAttribute('data-day')) ?? '';
+      await calendar.locator(label < shown ? '.rdp-button_previous' : '.rdp-button_next').click();
+    }
+    await cell.click();
+  };
+  await tap(8);
+  await tap(14);
+  await expect(page.getByText('التواريخ المختارة تتعارض مع فترة غير متاحة')).toBeVisible();
+  await tap(3);
+  await tap(5);
+  await page.getByRole('textbox').fill('نصل بعد الظهر');
+  await page.getByRole('button', { name: 'متابعة' }).click();
+  await expect(page.getByTestId('booking-summary')).toContainText('2');
+  await page.screenshot({ path: 'test-results/screens/booking-confirmation-ar.png' });
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'تأكيد الحجز' }).last().click();
+  await expect(page.getByText('تم طلب الحجز بنجاح')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'طلبات الحجز الخاصة بي' })).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('booking-card').first()).toContainText('قيد الانتظار');
+  await page.screenshot({ path: 'test-results/screens/my-booking-requests-ar.png' });
+});
