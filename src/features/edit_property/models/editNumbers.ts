@@ -28,8 +28,3 @@ export function priceKey(text: string): string {
   const n = parseEditPrice(text);
   return n === null ? '' : n.toFixed(6);
 }
-
-/** A number without decimals when whole (12.0 → "12"), else its shortest form. */
-export function numberText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(0) : String(n);
-}

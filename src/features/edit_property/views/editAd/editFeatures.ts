@@ -2,7 +2,9 @@ import { parseStrictDateTime } from '../../../../shared/utils/strictNumbers';
 import { asObject, textOf, type JsonObject } from '../../../properties/models/json';
 import type { FeatureValues } from '../../../lookups/models/dynamicFeatures';
 import type { PropertyTypeFeature } from '../../../lookups/models/PropertyTypeFeature';
-import { numberText, parseEditPrice } from '../../models/editNumbers';
+import { localIsoWithoutZone } from '../../../../shared/utils/localDate';
+import { formatNumericValue as numberText } from '../../../lookups/models/wizardNumbers';
+import { parseEditPrice } from '../../models/editNumbers';
 
 /** The edit page's differences from the listing form's feature rules: hydration, signature and payload. */
 
@@ -121,10 +123,6 @@ export function featuresSignature(features: readonly PropertyTypeFeature[], valu
     .join('|');
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-const localIso = (d: Date) =>
-  `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
-
 /** One object per active feature, empty values included. */
 export function editFeaturesPayload(
   features: readonly PropertyTypeFeature[],
@@ -152,7 +150,7 @@ export function editFeaturesPayload(
           return { featureId, value: values.textController(f.id).text.trim() };
         case 'Date': {
           const d = values.dates.get(f.id);
-          return { featureId, value: d ? localIso(d) : '' };
+          return { featureId, value: d ? localIsoWithoutZone(d) : '' };
         }
         case 'Select': {
           const id = values.selects.get(f.id) ?? '';
