@@ -33,6 +33,26 @@ async function confirmWith(answer: 'نعم' | 'إلغاء') {
 }
 
 describe('FullScreenMapPicker', () => {
+  it('keeps Confirm disabled while the map is not there, and a failed map comes back with Retry', async () => {
+    const working = new MemoryMapFactory();
+    let offline = true;
+    mapPlatform.set({
+      create: (...args) =>
+        offline
+          ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+          : working.create(...args),
+    });
+    render(<MyApp />);
+    act(() => void FullScreenMapPicker.open(start));
+    expect(await screen.findByRole('alert')).toHaveTextContent('إعادة المحاولة');
+    expect(screen.getByRole('button', { name: 'تأكيد الموقع' })).toBeDisabled();
+    offline = false;
+    await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(working.last?.marker(PICKED_MARKER_ID)).toBeDefined());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: 'تأكيد الموقع' })).toBeEnabled();
+  });
+
   it('opens at zoom 15 on the initial point with one draggable, untitled default pin', async () => {
     const { map } = await openPicker('Villa');
     expect(screen.getByRole('heading', { name: 'اختر موقع العقار' })).toBeInTheDocument();

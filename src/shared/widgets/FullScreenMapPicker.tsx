@@ -44,6 +44,8 @@ export const FullScreenMapPickerScreen = observer(function FullScreenMapPickerSc
   const [initialCamera] = useState(() => ({ target: initial, zoom: PICKER_ZOOM, bearing: 0, tilt: 0 }));
 
   const place = (point: LatLng) => setPick({ point, placed: true });
+  // Confirm waits for the map: without it the user has not seen where the pin stands.
+  const [ready, setReady] = useState(false);
 
   const markers = useMemo<MarkerSpec[]>(
     () => [
@@ -88,9 +90,10 @@ export const FullScreenMapPickerScreen = observer(function FullScreenMapPickerSc
           gestures={{ zoom: true, scroll: true, tilt: true, rotate: false }}
           markers={markers}
           onTap={place}
+          onMapCreated={() => setReady(true)}
         />
         <div className={styles.confirmRow}>
-          <button type="button" className={styles.confirm} onClick={() => void confirm()}>
+          <button type="button" className={styles.confirm} disabled={!ready} onClick={() => void confirm()}>
             <MaterialIcon name="check" size={22} color="#ffffff" />
             <span>{t.confirmLocationButton}</span>
           </button>

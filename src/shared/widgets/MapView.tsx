@@ -39,10 +39,18 @@ export interface MapViewProps {
 
 /** The platform map, made by the map slot's factory and disposed when it unmounts. */
 export function MapView(props: MapViewProps) {
-  return <MapInstance key={props.viewKey ?? ''} {...props} />;
+  // A map that could not be made (its code not loaded, offline) is made anew by Retry.
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <MapInstance
+      key={`${props.viewKey ?? ''}#${attempt}`}
+      {...props}
+      onRetry={() => setAttempt((a) => a + 1)}
+    />
+  );
 }
 
-const MapInstance = observer(function MapInstance(props: MapViewProps) {
+const MapInstance = observer(function MapInstance(props: MapViewProps & { onRetry: () => void }) {
   const t = useAppLocalizations();
   const containerRef = useRef<HTMLDivElement>(null);
   const portRef = useRef<MapPort | undefined>(undefined);
@@ -117,7 +125,10 @@ const MapInstance = observer(function MapInstance(props: MapViewProps) {
       </div>
       {failed && (
         <div className={styles.failure} role="alert">
-          {t.mapUnavailable}
+          <p className={styles.failureText}>{t.mapUnavailable}</p>
+          <button type="button" className={styles.retry} onClick={props.onRetry}>
+            {t.retry}
+          </button>
         </div>
       )}
     </div>
