@@ -72,7 +72,12 @@ export const ROLE_NAMES: Record<MockRole, Bilingual> = {
   Company: { en: 'Company', ar: 'شركة' },
 };
 
-const PASSWORD_RULE = /^(?=.*[A-Z])(?=.*[a-z])(?=.*\d).{8,}$/;
+export const PASSWORD_RULE = /^(?=.*[A-Z])(?=.*[a-z])(?=.*\d).{8,}$/;
+
+export const WEAK_PASSWORD: Bilingual = {
+  en: 'The password must be at least 8 characters with upper-case and lower-case letters and a digit.',
+  ar: 'يجب أن تتكون كلمة المرور من 8 أحرف على الأقل وتحتوي على حرف كبير وحرف صغير ورقم.',
+};
 
 const TEXTS = {
   badCredentials: { en: 'Invalid phone number or password.', ar: 'رقم الهاتف أو كلمة المرور غير صحيحة.' },
@@ -81,10 +86,7 @@ const TEXTS = {
     ar: 'رقم الهاتف موجود مسبقاً.',
   },
   missingField: { en: 'A required field is missing.', ar: 'أحد الحقول المطلوبة مفقود.' },
-  weakPassword: {
-    en: 'The password must be at least 8 characters with upper-case and lower-case letters and a digit.',
-    ar: 'يجب أن تتكون كلمة المرور من 8 أحرف على الأقل وتحتوي على حرف كبير وحرف صغير ورقم.',
-  },
+  weakPassword: WEAK_PASSWORD,
   unknownRole: { en: 'Unknown membership type.', ar: 'نوع العضوية غير معروف.' },
   notImage: { en: 'The profile image must be an image file.', ar: 'يجب أن تكون صورة الملف الشخصي ملف صورة.' },
 } satisfies Record<string, Bilingual>;

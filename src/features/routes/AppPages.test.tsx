@@ -80,7 +80,7 @@ describe('AppPages', () => {
   });
 
   it.each<[string, unknown, string, Record<string, string>]>([
-    ['/change-password', undefined, 'ChangePasswordScreen', {}],
+    ['/verify-change-phone', undefined, 'VerifyChangePhoneScreen', {}],
     ['/edit-ad', 'P7', 'EditAdPage', { propertyId: '"P7"' }],
     ['/projects-list-view', undefined, 'ListViewScreen', {}],
   ])('builds %s', (name, args, screenName, shown) => {

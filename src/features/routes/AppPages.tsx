@@ -3,10 +3,14 @@ import { UNKNOWN_ROUTE } from '../../core/navigation/Navigator';
 import { useRoute } from '../../core/navigation/RouteContext';
 import type { ScreenBuilder } from '../../core/navigation/types';
 import {
+  ChangePasswordScreenRoute,
   EntryPasswordScreenRoute,
+  ForgetPasswordScreenRoute,
   FullScreenImagePageRoute,
   LoginScreenRoute,
   PersonalInformationScreenRoute,
+  ResetPasswordScreenRoute,
+  VerifyResetCodeScreenRoute,
   ProfileFirstScreenRoute,
   ProfileScreenRoute,
   SigninScreenRoute,
@@ -14,6 +18,7 @@ import {
 } from '../auth/views/accountRoutes';
 import { fullScreenImageRouteArgs } from '../auth/views/fullScreenImageRouteArgs';
 import { personalInformationArgs } from '../auth/views/signupArgs';
+import { _extractPhoneFromArgs } from '../auth/views/resetPhoneArgs';
 import { verifyPhoneArgs } from '../auth/views/verifyPhoneArgs';
 import { FavoritesPageRoute } from '../favorites/views/FavoritesPageRoute';
 import { ChatsScreenRoute, PersonChatScreenRoute } from '../chats/views/chatRoutes';
@@ -118,7 +123,10 @@ const idOf = (key: string) => (args: unknown) => ({ [key]: idArgument(args, key)
 const pages: readonly AppPage[] = [
   linkable({ name: '/home', screen: 'HomeScreen', build: () => <HomeScreen /> }, {}),
   linkable(placeholder('/advanced-search', 'AdvancedSearchView'), {}),
-  linkable(placeholder('/change-password', 'ChangePasswordScreen'), {}),
+  linkable(
+    { name: '/change-password', screen: 'ChangePasswordScreen', build: () => <ChangePasswordScreenRoute /> },
+    {},
+  ),
   linkable(placeholder('/change-phone', 'ChangePhoneScreen'), {}),
   linkable(
     {
@@ -128,7 +136,10 @@ const pages: readonly AppPage[] = [
     },
     {},
   ),
-  linkable(placeholder('/forget-password', 'ForgetPasswordScreen'), {}),
+  linkable(
+    { name: '/forget-password', screen: 'ForgetPasswordScreen', build: () => <ForgetPasswordScreenRoute /> },
+    {},
+  ),
   linkable(
     { name: '/signin', screen: 'LoginScreen', build: (args) => <LoginScreenRoute {...signinArgs(args)} /> },
     {},
@@ -141,7 +152,14 @@ const pages: readonly AppPage[] = [
     },
     {},
   ),
-  linkable(placeholder('/reset-password', 'ResetPasswordScreen'), {}),
+  linkable(
+    {
+      name: '/reset-password',
+      screen: 'ResetPasswordScreen',
+      build: (args) => <ResetPasswordScreenRoute phone={_extractPhoneFromArgs(args)} />,
+    },
+    {},
+  ),
   linkable(
     { name: '/signup', screen: 'SigninScreen', build: (args) => <SigninScreenRoute {...signinArgs(args)} /> },
     {},
@@ -155,7 +173,14 @@ const pages: readonly AppPage[] = [
     },
     {},
   ),
-  linkable(placeholder('/verify-reset-code', 'VerifyResetCodeScreen'), {}),
+  linkable(
+    {
+      name: '/verify-reset-code',
+      screen: 'VerifyResetCodeScreen',
+      build: (args) => <VerifyResetCodeScreenRoute phone={_extractPhoneFromArgs(args)} />,
+    },
+    {},
+  ),
   linkable(
     { name: '/chats', screen: 'ChatsScreen', build: () => <ChatsScreenRoute /> },
     { gate: 'verifiedPhone' },

@@ -113,6 +113,8 @@ export class AuthController implements SessionGate {
   private _rolesFetchInFlight = false;
   private _rolesAttempt = 0;
   readonly _resetPromptedPhones = new Set<string>();
+  /** The verified reset code of `verifiedResetPhone`, in memory only. */
+  private _verifiedResetCode = '';
 
   constructor() {
     makeObservable(this, {
@@ -796,6 +798,196 @@ export class AuthController implements SessionGate {
 
   _getOtpErrorMessage(error: unknown, fallback: string): string {
     return otpErrorMessage(error, fallback);
+  }
+
+  // ---- password reset and change, phone change
+
+  /** Asks the back end to send a reset code to the phone. */
+  async initiatePasswordReset(phoneNumber: string): Promise<void> {
+    if (!this.validatePhone(phoneNumber)) return;
+    runInAction(() => {
+      this.isSendingResetCode = true;
+    });
+    const fallback = tr(
+      'Failed to send reset code, please try again.',
+      'تعذر إرسال رمز إعادة التعيين. حاول مرة أخرى.',
+    );
+    try {
+      if (await this._authService.initiateForgotPassword(phoneNumber)) {
+        await this._success(tr('Reset code sent to your number.', 'تم إرسال رمز إعادة التعيين إلى الرقم.'));
+      } else {
+        await this._error(fallback);
+      }
+    } catch (error) {
+      await this._error(isSharedClientFailure(error) ? this._getDioErrorMessage(error, fallback) : fallback);
+    } finally {
+      runInAction(() => {
+        this.isSendingResetCode = false;
+      });
+    }
+  }
+
+  /** Offers a reset code once per phone (compared as passed) for the whole run. */
+  promptSendResetCodeOnce(phoneNumber: string): void {
+    if (phoneNumber.trim() === '' || this._resetPromptedPhones.has(phoneNumber)) return;
+    this._resetPromptedPhones.add(phoneNumber);
+    requestAnimationFrame(() => void this.promptSendResetCode(phoneNumber));
+  }
+
+  /** Asks whether to send a reset code; only "Yes" sends one. */
+  async promptSendResetCode(phoneNumber: string): Promise<void> {
+    if (phoneNumber.trim() === '') return;
+    const yes = await AppConfirmDialog.show({
+      title: tr('Send Password Reset Code', 'إرسال رمز استعادة كلمة المرور'),
+      message: `${tr(
+        'Do you want to send a reset code to this number via WhatsApp?\n\n',
+        'هل تريد إرسال رمز استعادة كلمة المرور إلى هذا الرقم عبر واتسآب؟\n\n',
+      )}\u200E${phoneNumber}`,
+      confirmLabel: tr('Yes', 'نعم'),
+      cancelLabel: tr('Edit Phone Number', 'تعديل'),
+      icon: 'lock_reset',
+      barrierDismissible: false,
+    });
+    if (yes) await this.initiatePasswordReset(phoneNumber);
+  }
+
+  /**
+   * Checks a reset code. On success the phone and the code are kept in memory for this run
+   * only (never in arguments, stores or logs): the reset request carries the code as proof.
+   */
+  async verifyResetCodeForPassword(phoneNumber: string, code: string): Promise<boolean> {
+    if (!this.validatePhone(phoneNumber)) return false;
+    if (code.trim() === '') {
+      await this._error(tr('Verification code is required', 'رمز التحقق مطلوب'));
+      return false;
+    }
+    runInAction(() => {
+      this.isVerifying = true;
+    });
+    const fallback = tr('Invalid verification code', 'رمز التحقق غير صحيح');
+    try {
+      if (!(await this._authService.verifyResetCode(phoneNumber, code))) {
+        await this._error(fallback);
+        return false;
+      }
+      this._verifiedResetCode = code.trim();
+      runInAction(() => {
+        this.verifiedResetPhone = phoneNumber;
+      });
+      await this._success(tr('Code verified successfully', 'تم التحقق من الكود'));
+      void Nav.toNamed('/reset-password', { arguments: phoneNumber });
+      return true;
+    } catch (error) {
+      await this._error(isSharedClientFailure(error) ? this._getOtpErrorMessage(error, fallback) : fallback);
+      return false;
+    } finally {
+      runInAction(() => {
+        this.isVerifying = false;
+      });
+    }
+  }
+
+  /** Whether a reset code of this phone was verified in this run. */
+  hasVerifiedResetCode(phoneNumber: string): boolean {
+    return this._verifiedResetCode !== '' && this.verifiedResetPhone.trim() === phoneNumber.trim();
+  }
+
+  /** Sets the new password with the verified code of the phone; the proof is then forgotten. */
+  async submitPasswordReset(phoneNumber: string, newPassword: string): Promise<void> {
+    if (!this.validatePhone(phoneNumber) || !this.validateNewPassword(newPassword)) return;
+    this._setLoading(true);
+    const fallback = tr('Failed to reset password', 'تعذر إعادة تعيين كلمة المرور');
+    try {
+      const code = this.hasVerifiedResetCode(phoneNumber) ? this._verifiedResetCode : '';
+      if (await this._authService.resetPasswordByPhone(phoneNumber, newPassword, code)) {
+        this._verifiedResetCode = '';
+        runInAction(() => {
+          this.verifiedResetPhone = '';
+        });
+        await this._success(tr('Password reset successfully', 'تم إعادة تعيين كلمة المرور بنجاح'));
+        void Nav.offAllNamed('/signin', { arguments: { showBackButton: true } });
+      } else {
+        await this._error(fallback);
+      }
+    } catch (error) {
+      await this._error(isSharedClientFailure(error) ? this._getDioErrorMessage(error, fallback) : fallback);
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  /** Changes the signed-in user's password; a second press while it runs does nothing. */
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    if (this.isLoading) return;
+    if (currentPassword === '') {
+      runInAction(() => {
+        this.currentPasswordError = tr('Current password is required', 'كلمة المرور الحالية مطلوبة');
+      });
+      return;
+    }
+    runInAction(() => {
+      this.currentPasswordError = null;
+    });
+    if (!this.validateNewPassword(newPassword)) return;
+    this._setLoading(true);
+    try {
+      if (await this._authService.changePassword(currentPassword, newPassword)) {
+        await this._success(tr('Password changed successfully', 'تم تغيير كلمة المرور بنجاح'));
+        const catalogue = this.propertyController;
+        if (catalogue) {
+          runInAction(() => {
+            catalogue.tabIndex = 2;
+          });
+        }
+        void Nav.offAllNamed('/home', { arguments: { index: 2 } });
+      } else {
+        await this._error(tr('Failed to change password', 'تعذر تغيير كلمة المرور'));
+      }
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  /** Asks for a code on the new phone; true when the back end accepted the request. */
+  async requestPhoneChange(newPhoneNumber: string): Promise<boolean> {
+    this._setLoading(true);
+    const fallback = tr('Failed to request phone change', 'تعذر طلب تغيير الرقم');
+    try {
+      if (await this._authService.requestPhoneChange(newPhoneNumber)) {
+        await this._success(tr('Phone change request sent', 'تم إرسال طلب تغيير رقم الهاتف'));
+        return true;
+      }
+      await this._error(fallback);
+      return false;
+    } catch (error) {
+      await this._error(isSharedClientFailure(error) ? this._getDioErrorMessage(error, fallback) : fallback);
+      return false;
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  /** Moves the account to the new phone with its code; nothing else of the state changes. */
+  async submitPhoneChange(
+    newPhoneNumber: string,
+    currentPhoneNumber: string,
+    code: string,
+  ): Promise<boolean> {
+    this._setLoading(true);
+    const fallback = tr('Failed to request phone change', 'تعذر طلب تغيير الرقم');
+    try {
+      if (await this._authService.submitPhoneChange(newPhoneNumber, currentPhoneNumber, code)) {
+        await this._success(tr('Phone number changed successfully', 'تم تغيير رقم الهاتف بنجاح'));
+        return true;
+      }
+      await this._error(fallback);
+      return false;
+    } catch (error) {
+      await this._error(isSharedClientFailure(error) ? this._getOtpErrorMessage(error, fallback) : fallback);
+      return false;
+    } finally {
+      this._setLoading(false);
+    }
   }
 
   // ---- outcome cards and texts

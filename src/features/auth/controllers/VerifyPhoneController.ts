@@ -41,6 +41,14 @@ export class VerifyPhoneController {
     this.startTimer();
   }
 
+  /** A new 60-second countdown; the resend is not counted as used. */
+  restartCountdown(): void {
+    runInAction(() => {
+      this.remainingSeconds = COUNTDOWN_S;
+    });
+    this.startTimer();
+  }
+
   markResendCodeUsedOnce(): void {
     runInAction(() => {
       this.resendUsed = true;

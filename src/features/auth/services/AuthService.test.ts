@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from '../../../../mock/inject';
@@ -266,18 +265,23 @@ describe('AuthService: the sign-up form', () => {
     if (expected.message) expect(answer.error?.message).toBe(expected.message);
   });
 
-  it('reaches the mock as multipart with the file', async () => {
+  it('sends multipart with the file part', async () => {
+    let form: FormData | undefined;
+    server.use(
+      http.post('*/api/v1/Auth/register', async ({ request }) => {
+        form = await request.formData();
+        return HttpResponse.json({ accessToken: 'a' });
+      }),
+    );
     const file = new File(['x'], 'me.png', { type: 'image/png' });
     const answer = await service().register({
       phoneNumber: '+963911111111',
-      password: 'Abcdefg1',
       fullName: 'Ali Hasan',
       ProfileImage: file,
     });
     expect(answer.success).toBe(true);
-    const form = await sent.at(-1)!.formData();
-    expect(form.get('ProfileImage')).toMatchObject({ type: 'image/png' });
-    expect(form.get('fullName')).toBe('Ali Hasan');
+    expect(form?.get('ProfileImage')).toMatchObject({ type: 'image/png' });
+    expect(form?.get('fullName')).toBe('Ali Hasan');
   });
 });
 

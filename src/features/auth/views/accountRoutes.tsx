@@ -19,3 +19,15 @@ export const ProfileScreenRoute = onDemand(async () => (await import('./ProfileS
 export const FullScreenImagePageRoute = onDemand(
   async () => (await import('./FullScreenImagePage')).FullScreenImagePage,
 );
+export const ForgetPasswordScreenRoute = onDemand(
+  async () => (await import('./ForgetPasswordScreen')).ForgetPasswordScreen,
+);
+export const VerifyResetCodeScreenRoute = onDemand(
+  async () => (await import('./VerifyResetCodeScreen')).VerifyResetCodeScreen,
+);
+export const ResetPasswordScreenRoute = onDemand(
+  async () => (await import('./ResetPasswordScreen')).ResetPasswordScreen,
+);
+export const ChangePasswordScreenRoute = onDemand(
+  async () => (await import('./ChangePasswordScreen')).ChangePasswordScreen,
+);

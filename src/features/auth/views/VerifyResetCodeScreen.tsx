@@ -1,0 +1,79 @@
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useEffect, useState } from 'react';
+import { Nav } from '../../../core/navigation/Navigator';
+import { Registry } from '../../../core/registry/Registry';
+import { pickText, tr } from '../../../l10n/currentTable';
+import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
+import { AppOtpFields } from '../../../shared/widgets/AppOtpFields';
+import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
+import { VectorIcon } from '../../../shared/widgets/VectorIcon';
+import { PropertiesController } from '../../properties/controllers/PropertiesController';
+import { AuthController } from '../controllers/AuthController';
+import { PHONE_ICON } from './LoginScreen';
+import { ResendButton } from './ResendButton';
+import { useCodeScreen } from './useCodeScreen';
+import styles from './codeScreen.module.css';
+
+export function phoneUnavailable(): void {
+  Nav.showSnackbar(tr('Phone Unavailable', 'رقم الهاتف غير متوفر'), { title: tr('Error', 'خطأ') });
+}
+
+/** The reset code: asked for once per phone, resendable after each countdown. */
+export const VerifyResetCodeScreen = observer(function VerifyResetCodeScreen({ phone }: { phone: string }) {
+  const t = useAppLocalizations();
+  const tx = (en: string, ar: string) => pickText(t, en, ar);
+  const [auth] = useState(() => Registry.maybeFind(AuthController) ?? Registry.put(new AuthController()));
+  const { countdown, otp } = useCodeScreen();
+
+  useEffect(() => {
+    if (phone.trim() === '') {
+      void Nav.offAllNamed('/home');
+      const catalogue =
+        Registry.maybeFind(PropertiesController) ??
+        Registry.put(new PropertiesController(), { permanent: true });
+      runInAction(() => {
+        catalogue.tabIndex = 2;
+      });
+      return;
+    }
+    auth.promptSendResetCodeOnce(phone);
+  }, [auth, phone]);
+
+  const resend = () => {
+    countdown.restartCountdown();
+    if (phone.trim() === '') phoneUnavailable();
+    else void auth.initiatePasswordReset(phone);
+  };
+
+  const verify = async (code: string) => {
+    if (phone.trim() === '') {
+      phoneUnavailable();
+      return;
+    }
+    if (!(await auth.verifyResetCodeForPassword(phone, code))) otp.clear();
+  };
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.backRow} dir="ltr">
+        <button type="button" className={styles.back} aria-label={t.back} onClick={() => Nav.back()}>
+          <MaterialIcon name="arrow_forward" size={24} />
+        </button>
+      </div>
+      <h1 className={styles.title}>{tx('Verify Reset Code', 'التحقق من رمز استعادة كلمة المرور')}</h1>
+      <div className={styles.phoneRow}>
+        <VectorIcon path={PHONE_ICON} size={20} color="var(--color-orange)" />
+        <span className={styles.label}>{tx('Mobile Number', 'رقم الجوال')}</span>
+      </div>
+      <u className={styles.phone} dir="ltr">
+        {phone}
+      </u>
+      <p className={styles.label}>{tx('Verification Code', 'رمز التحقق')}</p>
+      <AppOtpFields controller={otp} boxWidth={45} autofocus onCompleted={(code) => void verify(code)} />
+      <div className={styles.resendArea}>
+        <ResendButton countdown={countdown} enabled={countdown.remainingSeconds === 0} onResend={resend} />
+      </div>
+    </div>
+  );
+});
