@@ -23,5 +23,5 @@ test('a link puts the details over home, and back returns home', async ({ page }
 test('a tab link in Arabic switches the home tab', async ({ page }) => {
   await launchWithLink(page, 'bayvora://tab/المشاريع');
   await expect(page.getByRole('tab', { name: 'المشاريع' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('tabpanel').getByTestId('home-state')).toContainText('tabIndex=1');
+  await expect(page.getByRole('tabpanel').getByTestId('map-screen')).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import { makeObservable, observable } from 'mobx';
 import { scopeUserId } from '../../../shared/utils/scopeUserId';
 
 /**
@@ -7,6 +8,12 @@ import { scopeUserId } from '../../../shared/utils/scopeUserId';
 export class NotificationsController {
   scope = 'guest';
   signedIn = false;
+  /** Unread notifications, for the account tab's badge; the demo console sets it for now. */
+  unreadCount = 0;
+
+  constructor() {
+    makeObservable(this, { unreadCount: observable });
+  }
 
   onUserLoggedIn(userId: string): Promise<void> {
     this.scope = scopeUserId(userId);

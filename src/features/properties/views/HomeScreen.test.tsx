@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -43,17 +43,23 @@ describe('HomeScreen placeholder', () => {
     expect(Registry.find(PropertiesController).tabIndex).toBe(2);
   });
 
-  it('a tap writes the tab index; tab 4 shows the services screen, tab 3 the chats', async () => {
+  it('a tap writes the tab index; tab 4 shows the services screen and stays alive, hidden', async () => {
     await openHome();
     await userEvent.click(screen.getByRole('tab', { name: 'Services' }));
     expect(Registry.find(PropertiesController).tabIndex).toBe(4);
     expect(screen.getByTestId('services-screen')).toBeVisible();
-
-    await userEvent.click(screen.getByRole('tab', { name: 'Chats' }));
-    expect(Registry.find(PropertiesController).tabIndex).toBe(3);
-    expect(await screen.findByTestId('chats-screen')).toBeVisible();
-    // The services screen stays alive, hidden.
+    await userEvent.click(screen.getByRole('tab', { name: 'Ads' }));
     expect(screen.getByTestId('services-screen')).not.toBeVisible();
+  });
+
+  it.each([
+    ['My Account', 0],
+    ['Chats', 3],
+  ])('signed out, the %s tab opens the sign-in screen and the tab stays', async (name) => {
+    await openHome();
+    await userEvent.click(screen.getByRole('tab', { name }));
+    expect(Registry.find(PropertiesController).tabIndex).toBe(2);
+    await vi.waitFor(() => expect(Nav.top?.name).toBe('/signin'));
   });
 
   it('follows the tab index that others write', async () => {
@@ -87,9 +93,7 @@ describe('HomeScreen placeholder', () => {
     Registry.put(new PropertiesController(), { permanent: true }).isMapMode = before;
     await openHome({ args });
     expect(Registry.find(PropertiesController).isMapMode).toBe(after);
-    expect(within(screen.getByRole('tabpanel')).getByTestId('home-state')).toHaveTextContent(
-      `isMapMode=${String(after)}`,
-    );
+    expect(within(screen.getByRole('tabpanel')).getByTestId(after ? 'map-face' : 'list-face')).toBeVisible();
   });
 
   it('uses the registered catalogue controller', async () => {

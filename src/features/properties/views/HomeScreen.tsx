@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { OfflineBanner } from '../../../shared/widgets/OfflineBanner';
 import { VectorIcon } from '../../../shared/widgets/VectorIcon';
 import { useRoute } from '../../../core/navigation/RouteContext';
@@ -16,12 +16,16 @@ import { AppTextStyles } from '../../../shared/styles/AppTextStyles';
 import { AppColors, argbToCss } from '../../../shared/styles/colors';
 import { PropertiesController } from '../controllers/PropertiesController';
 import { parseStrictWholeNumber } from '../../../shared/utils/strictNumbers';
-import { contentModeText } from '../models/ContentMode';
 import { SevicesScreen } from '../../services/views/SevicesScreen';
 import { ProfileFirstScreenRoute } from '../../auth/views/accountRoutes';
 import { ChatsScreenRoute } from '../../chats/views/chatRoutes';
 import { ChatTabBadge } from '../../chats/views/ChatTabBadge';
-import { MapScreen } from './MapScreen';
+import { AdsSwitcherScreen } from './AdsSwitcherScreen';
+import { LocaleController } from '../../../core/controllers/LocaleController';
+import { TokenStore } from '../../../shared/token/TokenStore';
+import { AppGuards } from '../../../shared/guards/AppGuards';
+import { ChatController } from '../../chats/controllers/ChatController';
+import { NotificationsController } from '../../notifications/controllers/NotificationsController';
 import styles from './HomeScreen.module.css';
 
 interface Tab {
@@ -68,18 +72,35 @@ function showMapArgument(args: unknown): boolean | undefined {
   return value === undefined || value === null ? undefined : value === true;
 }
 
+const RECOVERY_DELAYS_MS = [350, 800, 1400] as const;
+
+function isTrue(args: unknown, key: string): boolean {
+  return typeof args === 'object' && args !== null && (args as Record<string, unknown>)[key] === true;
+}
+
+function badgeText(count: number): string {
+  return count < 100 ? String(count) : '+99';
+}
+
 /**
- * Placeholder for the catalogue's home screen until the catalogue is built: the five tabs
- * (the services tab is the real one; the others show a panel naming the tab), the offline
- * strip above the tab bar, and the first-launch language prompt.
+ * The app's main screen: five tabs over the offline strip. The projects and listings tabs share
+ * one map-and-list holder; every tab's screen is made on its first visit and kept, hidden.
  */
 export const HomeScreen = observer(function HomeScreen() {
   const route = useRoute();
   const t = useAppLocalizations();
   const [controller] = useState(catalogue);
   const selected = controller.tabIndex;
-  // Tab screens are created on their first visit and kept (hidden) afterwards.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  const mounted = useRef(true);
+  const locale = LocaleController.current;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   // The after-splash popup and share prompt, once per home screen, while it is on the stack.
   useEffect(() => {
@@ -88,61 +109,74 @@ export const HomeScreen = observer(function HomeScreen() {
     );
   }, [route]);
 
+  // The language choice after the first frame.
   useEffect(() => {
-    FirstLaunchLanguagePromptService.showIfNeeded().catch((error: unknown) =>
-      log('HomeScreen', 'language prompt failed', error instanceof Error ? error.name : ''),
-    );
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      FirstLaunchLanguagePromptService.showIfNeeded().catch((error: unknown) =>
+        log('HomeScreen', 'language prompt failed', error instanceof Error ? error.name : ''),
+      );
+    });
+    return () => cancelAnimationFrame(frame);
   }, []);
 
+  // The route's arguments after the first render and again after each language switch.
   useEffect(() => {
-    const index = tabArgument(route.arguments);
-    const showMap = showMapArgument(route.arguments);
+    const args = route.arguments;
+    const index = tabArgument(args);
+    const showMap = showMapArgument(args);
     runInAction(() => {
       if (showMap !== undefined) controller.isMapMode = showMap;
       if (index !== undefined && index !== controller.tabIndex) controller.tabIndex = index;
     });
-  }, [route.arguments, controller]);
+    if (!isTrue(args, 'refreshMapAfterNavigation')) return;
+    const timers = RECOVERY_DELAYS_MS.map((ms) =>
+      setTimeout(() => {
+        if (mounted.current) void controller.recoverMapLogicAfterReentry();
+      }, ms),
+    );
+    return () => timers.forEach(clearTimeout);
+  }, [route.arguments, controller, locale]);
 
   useEffect(() => {
     setVisited((seen) => (seen.has(selected) ? seen : new Set([...seen, selected])));
   }, [selected]);
 
-  const select = (index: number) =>
+  const select = async (index: number) => {
+    if (index === ACCOUNT_TAB && !(await TokenStore.hasActiveSession())) {
+      await Nav.toNamed('/signin', { arguments: { showBackButton: true, returnIndex: ADS_TAB } });
+      return;
+    }
+    if (index === CHATS_TAB && !(await AppGuards.ensurePhoneVerified())) return;
     runInAction(() => {
       controller.tabIndex = index;
     });
+    if (index === CHATS_TAB) {
+      const chats = Registry.maybeFind(ChatController);
+      if (chats !== undefined && !chats.isLoading) chats.loadConversations().catch(() => undefined);
+    }
+  };
+
+  const panel = (index: number, show: boolean, content: ReactNode) => (
+    <div key={index} className={styles.tabPanel} hidden={!show} inert={!show} role="tabpanel">
+      {content}
+    </div>
+  );
+  const seen = (index: number) => visited.has(index) || index === selected;
 
   return (
     <div className={styles.screen} data-testid="home-screen">
       <div className={styles.body}>
-        {/* Tabs 1 and 2 share one map; the mode follows the tab. */}
-        {(visited.has(PROJECTS_TAB) || visited.has(ADS_TAB)) && (
-          <div
-            className={styles.tabPanel}
-            hidden={selected !== PROJECTS_TAB && selected !== ADS_TAB}
-            role="tabpanel"
-          >
-            <MapScreen />
-            <HomeState overlay />
-          </div>
-        )}
-        {TABS.map((tab, index) => {
-          if (index === PROJECTS_TAB || index === ADS_TAB) return null;
-          if (!visited.has(index) && index !== selected) return null;
-          return (
-            <div key={index} className={styles.tabPanel} hidden={index !== selected} role="tabpanel">
-              {index === ACCOUNT_TAB ? (
-                <ProfileFirstScreenRoute tabShown={index === selected} />
-              ) : index === SERVICES_TAB ? (
-                <SevicesScreen />
-              ) : index === CHATS_TAB ? (
-                <ChatsScreenRoute />
-              ) : (
-                <PlaceholderTab title={tab.label(t)} />
-              )}
-            </div>
-          );
-        })}
+        {seen(ACCOUNT_TAB) &&
+          panel(
+            ACCOUNT_TAB,
+            selected === ACCOUNT_TAB,
+            <ProfileFirstScreenRoute tabShown={selected === ACCOUNT_TAB} />,
+          )}
+        {(seen(PROJECTS_TAB) || seen(ADS_TAB)) &&
+          panel(ADS_TAB, selected === PROJECTS_TAB || selected === ADS_TAB, <AdsSwitcherScreen />)}
+        {seen(CHATS_TAB) && panel(CHATS_TAB, selected === CHATS_TAB, <ChatsScreenRoute />)}
+        {seen(SERVICES_TAB) && panel(SERVICES_TAB, selected === SERVICES_TAB, <SevicesScreen />)}
       </div>
       <OfflineBanner />
       {/* A landmark holding the tab list, so the tab bar keeps both roles. */}
@@ -153,8 +187,10 @@ export const HomeScreen = observer(function HomeScreen() {
               key={index}
               selected={index === selected}
               icon={tab.icon}
-              badge={index === CHATS_TAB ? <ChatTabBadge /> : null}
-              onClick={() => select(index)}
+              badge={
+                index === ACCOUNT_TAB ? <NotificationsBadge /> : index === CHATS_TAB ? <ChatTabBadge /> : null
+              }
+              onClick={() => void select(index)}
             >
               {tab.label(t)}
             </TabButton>
@@ -165,33 +201,17 @@ export const HomeScreen = observer(function HomeScreen() {
   );
 });
 
-function PlaceholderTab({ title }: { title: string }) {
-  const t = useAppLocalizations();
-  const route = useRoute();
+function Badge({ count }: { count: number }) {
+  if (!(count > 0)) return null;
   return (
-    <div className={styles.placeholder}>
-      <h1 className={styles.title}>{title}</h1>
-      <p style={AppTextStyles.body14Grey}>{t.tabComingSoon}</p>
-      <pre className={styles.args} dir="ltr">
-        {route.name} {JSON.stringify(route.arguments ?? null)}
-      </pre>
-      <HomeState />
-    </div>
+    <span className={styles.badge} data-testid="tab-badge">
+      {badgeText(count)}
+    </span>
   );
 }
 
-/** The catalogue state that links and route wrappers set, shown while the catalogue is a placeholder. */
-const HomeState = observer(function HomeState({ overlay = false }: { overlay?: boolean }) {
-  const { tabIndex, isMapMode, contentMode } = catalogue();
-  return (
-    <pre
-      className={overlay ? `${styles.args} ${styles.overlay}` : styles.args}
-      dir="ltr"
-      data-testid="home-state"
-    >
-      {`tabIndex=${tabIndex} isMapMode=${String(isMapMode)} contentMode=${contentModeText(contentMode)}`}
-    </pre>
-  );
+const NotificationsBadge = observer(function NotificationsBadge() {
+  return <Badge count={Registry.maybeFind(NotificationsController)?.unreadCount ?? 0} />;
 });
 
 function TabButton(props: {
@@ -210,7 +230,7 @@ function TabButton(props: {
       className={styles.tab}
       onClick={props.onClick}
     >
-      <span style={{ position: 'relative', display: 'inline-flex' }}>
+      <span className={styles.tabIcon}>
         <VectorIcon path={props.icon} size={24} color={color} />
         {props.badge}
       </span>
