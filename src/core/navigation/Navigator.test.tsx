@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { Nav } from './Navigator';
@@ -251,5 +251,40 @@ describe('dialogs for assistive technology', () => {
     );
     expect(screen.getAllByRole('alertdialog', { name: 'Session ended' })).toHaveLength(1);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('bottom sheets', () => {
+  function openSheet(barrierDismissible: boolean): Promise<unknown> {
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = Nav.showOverlay(() => <p>sheet body</p>, { kind: 'sheet', barrierDismissible });
+    });
+    return closed;
+  }
+
+  function swipe(from: number, to: number): void {
+    const sheet = screen.getByRole('dialog');
+    fireEvent.pointerDown(sheet, { pointerId: 1, clientY: from });
+    fireEvent.pointerMove(sheet, { pointerId: 1, clientY: to });
+    fireEvent.pointerUp(sheet, { pointerId: 1, clientY: to });
+  }
+
+  it('closes with a swipe down, as a tap outside would', async () => {
+    render(<MyApp />);
+    const closed = openSheet(true);
+    swipe(100, 400);
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a closable sheet moved a few pixels', true, 4],
+    ['a sheet a tap outside does not close', false, 300],
+  ])('stays open for %s', (_name, dismissible, distance) => {
+    render(<MyApp />);
+    void openSheet(dismissible);
+    swipe(100, 100 + distance);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 });

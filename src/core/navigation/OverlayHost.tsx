@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type PointerEvent } from 'react';
 import { Nav } from './Navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import type { OverlayEntry } from './types';
@@ -55,6 +55,7 @@ const OverlayLayer = observer(function OverlayLayer({
   }, [isTopModal, overlay]);
 
   const close = (result?: unknown) => Nav.closeOverlay(overlay.id, result);
+  const swipe = useSwipeDown(overlay.kind === 'sheet' && overlay.barrierDismissible, () => close());
   const kindClass =
     overlay.kind === 'sheet' ? styles.sheet : overlay.kind === 'snackbar' ? styles.snackbar : '';
 
@@ -77,12 +78,66 @@ const OverlayLayer = observer(function OverlayLayer({
         role={isModal ? 'dialog' : undefined}
         aria-modal={isModal ? true : undefined}
         tabIndex={-1}
+        {...swipe}
       >
         <RouteErrorBoundary onBack={() => close()}>{overlay.build(close)}</RouteErrorBoundary>
       </div>
     </div>
   );
 });
+
+/** A swipe down past a third of the sheet's height, or a flick faster than this, closes it. */
+const FLICK_PX_PER_MS = 0.6;
+const DRAG_START_PX = 8;
+
+/**
+ * Pointer handlers that let a sheet follow a downward drag and close when it went far or fast
+ * enough (as a tap outside would); a shorter drag springs back. Inactive when not closable.
+ */
+function useSwipeDown(active: boolean, close: () => void) {
+  const drag = useRef<{ id: number; y: number; t: number; dy: number; moving: boolean } | undefined>(
+    undefined,
+  );
+  if (!active) return {};
+  const settle = (el: HTMLElement, dy: number) => {
+    el.style.transition = 'transform 150ms ease-out';
+    el.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
+  };
+  return {
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      // A drag that starts inside a scrolled list scrolls the list.
+      const scroller = (event.target as HTMLElement).closest<HTMLElement>('[data-scrolls]');
+      if (scroller && scroller.scrollTop > 0) return;
+      drag.current = { id: event.pointerId, y: event.clientY, t: event.timeStamp, dy: 0, moving: false };
+    },
+    onPointerMove: (event: PointerEvent<HTMLElement>) => {
+      const d = drag.current;
+      if (!d || d.id !== event.pointerId) return;
+      d.dy = Math.max(0, event.clientY - d.y);
+      if (!d.moving && d.dy < DRAG_START_PX) return;
+      if (!d.moving) {
+        d.moving = true;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }
+      event.currentTarget.style.transition = 'none';
+      event.currentTarget.style.transform = `translateY(${d.dy}px)`;
+    },
+    onPointerUp: (event: PointerEvent<HTMLElement>) => {
+      const d = drag.current;
+      drag.current = undefined;
+      if (!d?.moving) return;
+      const el = event.currentTarget;
+      const far = d.dy > el.getBoundingClientRect().height / 3;
+      const fast = d.dy / Math.max(1, event.timeStamp - d.t) > FLICK_PX_PER_MS;
+      if (far || fast) close();
+      else settle(el, 0);
+    },
+    onPointerCancel: (event: PointerEvent<HTMLElement>) => {
+      drag.current = undefined;
+      settle(event.currentTarget, 0);
+    },
+  };
+}
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 const TITLE = '[data-dialog-title], h1, h2, h3, [role="heading"]';
