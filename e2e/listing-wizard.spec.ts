@@ -103,3 +103,47 @@ test('the periods step of a daily stay, in English', async ({ page }) => {
   await page.goBack();
   await expect(page.getByText('No Notes')).toBeVisible();
 });
+
+test('a room of the owner hotel: terms, periods, no location card, then "Added successfully" and the hotel', async ({
+  page,
+}) => {
+  await bootToHome(page);
+  await skipPopup(page);
+  await openPanel(page);
+  await page.getByRole('button', { name: "Open the form as a room of Rami's hotel" }).click();
+  await expect(page.getByText('نوع الوحدة الفندقية')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.getByRole('combobox', { name: 'اختر نوع العقار' }).selectOption('غرفة مفردة');
+  await page.getByRole('textbox', { name: 'اسم الوحدة' }).fill('غرفة 101');
+  await page.getByRole('button', { name: 'دولار أمريكي' }).click();
+  await page.getByPlaceholder('أدخل السعر').fill('40');
+  for (const field of await page.locator('[data-feature]').all()) {
+    const chip = field.locator('button');
+    if ((await chip.count()) > 0) await chip.first().click();
+    const number = field.getByPlaceholder('أدخل القيمة');
+    if ((await number.count()) > 0) await number.fill('2');
+  }
+  await page.screenshot({ path: 'reports/screens/room-form-ar.png', fullPage: true });
+  await page.getByRole('button', { name: 'التالي' }).click();
+  const terms = page.getByTestId('legal-view');
+  await expect(terms).toBeVisible();
+  await terms.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.getByRole('button', { name: 'أوافق' }).click();
+  await expect(page.getByRole('heading', { name: 'فترات عدم التوفر' })).toBeVisible();
+  await page.getByRole('button', { name: 'تخطي' }).click();
+  await expect(page.getByRole('heading', { name: 'الصورة الرئيسية' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'الموقع' })).toHaveCount(0);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'إضافة صورة رئيسية' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'room.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(page, '#22b3e1') });
+  await page.getByRole('textbox', { name: 'وصف العقار' }).fill('غرفة مطلة على الحديقة');
+  await page.getByRole('button', { name: 'حفظ' }).click();
+  await expect(page.getByText('تمت الإضافة بنجاح')).toBeVisible();
+  await page.screenshot({ path: 'reports/screens/room-added-ar.png' });
+  await page.getByRole('button', { name: 'لاحقاً' }).click();
+  // Home on the listings tab, then the hotel's details over it.
+  await expect(page.getByText('باب توما، شارع الكنائس').first()).toBeVisible();
+  await page.screenshot({ path: 'reports/screens/room-hotel-details-ar.png' });
+});
