@@ -65,6 +65,7 @@ import {
   CompanyProjectsRoute,
   EditProjectRoute,
   MyProjectsRoute,
+  ProjectDetailsRoute,
 } from '../projects/views/projectRoutes';
 import { PropertiesModeWrapper } from './PropertiesModeWrapper';
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
@@ -118,7 +119,6 @@ function catalogue(name: string, mode: ContentMode, showMap: boolean): AppPage {
   };
 }
 
-const idOf = (key: string) => (args: unknown) => ({ [key]: idArgument(args, key) });
 
 const pages: readonly AppPage[] = [
   linkable({ name: '/home', screen: 'HomeScreen', build: () => <HomeScreen /> }, {}),
@@ -291,7 +291,14 @@ const pages: readonly AppPage[] = [
     },
     { gate: 'verifiedPhone' },
   ),
-  linkable(placeholder('/project-details', 'ProjectDetailsPage', idOf('projectId')), { overHome: true }),
+  linkable(
+    {
+      name: '/project-details',
+      screen: 'ProjectDetailsPage',
+      build: (args) => <ProjectDetailsRoute projectId={idArgument(args, 'projectId')} />,
+    },
+    { overHome: true },
+  ),
   linkable(
     {
       name: '/details-property',

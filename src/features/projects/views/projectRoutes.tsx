@@ -12,3 +12,6 @@ export const AddProjectRoute = onDemand(
 export const EditProjectRoute = onDemand(
   async () => (await import('./editProject/EditProjectPage')).EditProjectPage,
 );
+export const ProjectDetailsRoute = onDemand(
+  async () => (await import('./details/ProjectDetailsPage')).ProjectDetailsPage,
+);
