@@ -20,7 +20,9 @@ async function openUser(browser: Browser, peer: () => Page | undefined): Promise
 async function signIn(page: Page, national: string, password: string): Promise<void> {
   await page.goto(`/?link=${encodeURIComponent('bayvora://app/signin?returnIndex=3')}`);
   await page.getByRole('button', { name: 'العربية' }).click();
-  await page.getByRole('button', { name: 'تخطي' }).click();
+  // The after-splash popup may open over the linked screen, whenever it comes.
+  const skip = page.getByRole('button', { name: 'تخطي' });
+  await page.addLocatorHandler(skip, () => skip.click());
   await page.getByLabel('رقم الهاتف').fill(national);
   await page.getByRole('textbox', { name: 'كلمة المرور' }).fill(password);
   await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();

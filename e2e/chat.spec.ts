@@ -3,8 +3,10 @@ import { expect, test, type Page } from '@playwright/test';
 async function signInAs(page: Page, national: string, password: string, language: 'العربية' | 'English') {
   await page.goto(`/?link=${encodeURIComponent('bayvora://app/signin?returnIndex=3')}`);
   await page.getByRole('button', { name: language }).click();
-  await page.getByRole('button', { name: language === 'English' ? 'Skip' : 'تخطي' }).click();
   const english = language === 'English';
+  // The after-splash popup may open over the linked screen, whenever it comes.
+  const skip = page.getByRole('button', { name: english ? 'Skip' : 'تخطي' });
+  await page.addLocatorHandler(skip, () => skip.click());
   await page.getByLabel(english ? 'Phone Number' : 'رقم الهاتف').fill(national);
   await page.getByRole('textbox', { name: english ? 'Password' : 'كلمة المرور' }).fill(password);
   await page.getByRole('button', { name: english ? 'Login' : 'تسجيل الدخول', exact: true }).click();

@@ -26,6 +26,8 @@ import { ChatTimeline } from './timeline/ChatTimeline';
 import styles from './PersonChatScreen.module.css';
 
 const ROOM_ID = /^[A-Za-z0-9_-]{1,64}$/;
+// The small grey of the header's status line, dark enough to read on white.
+const STATUS_STYLE = AppTextStyles.custom(12, { weight: 500, color: 0xff6b6b70 });
 const TYPING_REPEAT_MS = 1_500;
 const TYPING_IDLE_MS = 2_000;
 const FLUSH_LIMIT_MS = 2_000;
@@ -365,7 +367,7 @@ const StatusLine = observer(function StatusLine(props: {
   const { chat, conversationId, english } = props;
   if (chat.isOtherUserTyping(conversationId)) {
     return (
-      <span className={`${styles.status} ${styles.typingStatus}`} style={AppTextStyles.body12Grey}>
+      <span className={`${styles.status} ${styles.typingStatus}`} style={STATUS_STYLE}>
         {english ? 'Typing...' : 'يكتب...'}
       </span>
     );
@@ -376,7 +378,7 @@ const StatusLine = observer(function StatusLine(props: {
       : 'متصل الآن'
     : (chat.getOtherUserLastSeen(conversationId) ?? '');
   return (
-    <span className={styles.status} style={AppTextStyles.body12Grey}>
+    <span className={styles.status} style={STATUS_STYLE}>
       {text}
     </span>
   );

@@ -183,6 +183,9 @@ export const ChatTimeline = observer(function ChatTimeline(props: ChatTimelinePr
       className={styles.list}
       style={{ ['--timeline-bottom' as string]: u(props.keyboardOpen ? 84 : 12) }}
       data-testid="chat-timeline"
+      role="log"
+      aria-label={english ? 'Messages' : 'الرسائل'}
+      tabIndex={0}
       onTouchMove={() => {
         const active = document.activeElement;
         if (active instanceof HTMLElement && active.tagName === 'INPUT') active.blur();
