@@ -29,8 +29,22 @@ export function ListingDetailsPanel() {
         <button type="button" className={styles.button} onClick={() => void demoSignIn(SEEDED_USER_IDS.rami)}>
           Sign in as the owner (Rami)
         </button>
-        <button type="button" className={styles.button} onClick={() => void demoSignIn(SEEDED_USER_IDS.agent)}>
+        <button
+          type="button"
+          className={styles.button}
+          onClick={() => void demoSignIn(SEEDED_USER_IDS.agent)}
+        >
           Sign in as a verified visitor
+        </button>
+        <button
+          type="button"
+          className={styles.button}
+          onClick={() => void demoSignIn(SEEDED_USER_IDS.client)}
+        >
+          Sign in as a visitor without reports
+        </button>
+        <button type="button" className={styles.button} onClick={() => void Nav.toNamed('/my-reports')}>
+          Open My Reports
         </button>
       </div>
       <div className={styles.bar}>

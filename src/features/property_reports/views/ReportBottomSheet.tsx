@@ -134,7 +134,7 @@ const ReportSheetContent = observer(function ReportSheetContent({
     <div
       className={styles.sheet}
       data-testid="report-sheet"
-      style={{ marginBlockEnd: `${keyboard + 20}px` }}
+      style={{ paddingBlockEnd: `${keyboard + 20}px` }}
       onTouchMove={(event) => {
         if (event.target instanceof HTMLElement && event.target.tagName !== 'TEXTAREA') {
           (document.activeElement as HTMLElement | null)?.blur();
