@@ -10,6 +10,7 @@ import {
 } from '../db/videos';
 import { zonedIso } from '../tokens';
 import { requireUser } from './auth';
+import { langOf, type Bilingual, type Lang } from './replies';
 
 const MAX_FILE_BYTES = 1024 * 1024 * 1024;
 const VALIDATION_TITLE = 'One or more validation errors occurred.';
@@ -77,21 +78,34 @@ type InitiateCheck =
   | { ok: true; fileName: string; contentType: string; size: number }
   | { ok: false; errors: Record<string, string[]> };
 
-function validateInitiate(body: unknown): InitiateCheck {
+/** The validation texts, in the request's language as the back end answers them. */
+const INITIATE_TEXTS = {
+  body: { en: 'A JSON object is required.', ar: 'يلزم كائن JSON.' },
+  fileName: {
+    en: 'The file name is required (at most 255 characters).',
+    ar: 'اسم الملف مطلوب (255 حرفاً على الأكثر).',
+  },
+  contentType: { en: 'Only video files can be uploaded.', ar: 'لا يمكن رفع غير ملفات الفيديو.' },
+  empty: { en: 'The file is empty.', ar: 'الملف فارغ.' },
+  tooLarge: { en: 'The file is larger than 1 GB.', ar: 'حجم الملف أكبر من 1 غيغابايت.' },
+  platform: { en: 'The platform is required.', ar: 'المنصة مطلوبة.' },
+} satisfies Record<string, Bilingual>;
+
+function validateInitiate(body: unknown, lang: Lang): InitiateCheck {
+  const text = (key: keyof typeof INITIATE_TEXTS) => [INITIATE_TEXTS[key][lang]];
   if (typeof body !== 'object' || body === null || Array.isArray(body))
-    return { ok: false, errors: { body: ['A JSON object is required.'] } };
+    return { ok: false, errors: { body: text('body') } };
   const map = body as Record<string, unknown>;
   const errors: Record<string, string[]> = {};
   const { fileName, contentType, fileSizeBytes, platform } = map;
   if (typeof fileName !== 'string' || fileName.trim() === '' || fileName.length > 255)
-    errors['fileName'] = ['The file name is required (at most 255 characters).'];
+    errors['fileName'] = text('fileName');
   if (typeof contentType !== 'string' || !contentType.startsWith('video/'))
-    errors['contentType'] = ['Only video files can be uploaded.'];
+    errors['contentType'] = text('contentType');
   if (typeof fileSizeBytes !== 'number' || !Number.isSafeInteger(fileSizeBytes) || fileSizeBytes <= 0)
-    errors['fileSizeBytes'] = ['The file is empty.'];
-  else if (fileSizeBytes > MAX_FILE_BYTES) errors['fileSizeBytes'] = ['The file is larger than 1 GB.'];
-  if (typeof platform !== 'number' || !Number.isInteger(platform))
-    errors['platform'] = ['The platform is required.'];
+    errors['fileSizeBytes'] = text('empty');
+  else if (fileSizeBytes > MAX_FILE_BYTES) errors['fileSizeBytes'] = text('tooLarge');
+  if (typeof platform !== 'number' || !Number.isInteger(platform)) errors['platform'] = text('platform');
   if (Object.keys(errors).length > 0) return { ok: false, errors };
   return {
     ok: true,
@@ -120,9 +134,9 @@ function handlersFor(kind: MockVideoOwnerKind) {
       try {
         body = await request.json();
       } catch {
-        return validation({ body: ['A JSON object is required.'] });
+        return validation({ body: [INITIATE_TEXTS.body[langOf(request)]] });
       }
-      const checked = validateInitiate(body);
+      const checked = validateInitiate(body, langOf(request));
       if (!checked.ok) return validation(checked.errors);
       const chunkSizeBytes = db.videos.chunkSizeBytes;
       const totalChunks = Math.ceil(checked.size / chunkSizeBytes);

@@ -217,10 +217,10 @@ describe('initiateUpload answers', () => {
     );
   });
 
-  it("rejects the mock's validation of an empty file with the field's text", async () => {
+  it("rejects the mock's validation of an empty file with the field's text in the interface language", async () => {
     await signIn();
     const error = await failureOf(service.initiateUpload(videoFile(0), UploadTargetType.property, LISTING));
-    expectUploadFailure(error, 400, 'The file is empty.');
+    expectUploadFailure(error, 400, 'الملف فارغ.');
   });
 });
 
