@@ -125,7 +125,9 @@ describe('the loading bar', () => {
     expect(screen.getByTestId('map-loading-bar')).toHaveAttribute('data-phase', 'running');
     act(() => set({ isLoading: false }));
     expect(screen.getByTestId('map-loading-bar')).toHaveAttribute('data-phase', 'finishing');
-    act(() => vi.advanceTimersByTime(260));
+    act(() => {
+      vi.advanceTimersByTime(260);
+    });
     expect(screen.queryByTestId('map-loading-bar')).toBeNull();
     vi.useRealTimers();
   });
