@@ -81,7 +81,7 @@ describe('AppPages', () => {
 
   it.each<[string, unknown, string, Record<string, string>]>([
     ['/verify-change-phone', undefined, 'VerifyChangePhoneScreen', {}],
-    ['/edit-ad', 'P7', 'EditAdPage', { propertyId: '"P7"' }],
+    ['/change-phone', undefined, 'ChangePhoneScreen', {}],
     ['/projects-list-view', undefined, 'ListViewScreen', {}],
   ])('builds %s', (name, args, screenName, shown) => {
     const view = open(name, args);
