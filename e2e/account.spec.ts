@@ -146,3 +146,43 @@ test('the account tab shows the card, and Manage Account saves a new name and ph
   await expect(page.getByText('تسجيل الخروج من كل الأجهزة')).toBeVisible();
   await page.screenshot({ path: 'test-results/account-screens/logout-dialog-ar.png' });
 });
+
+async function codeFromNotice(page: Page): Promise<string> {
+  const notice = page.getByTestId('demo-code-notice');
+  await expect(notice).toBeVisible();
+  return /code (\d{6})/.exec((await notice.textContent()) ?? '')?.[1] ?? '';
+}
+
+test('resets a forgotten password with the code, then signs in with the new one', async ({ page }) => {
+  await launch(page, 'bayvora://app/signin');
+  await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
+  await page.getByLabel('رقم الهاتف').filter({ visible: true }).fill('944123456');
+  await page.getByRole('button', { name: 'التالي' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'نعم' }).click();
+  await expect(page.getByText('تم إرسال رمز إعادة التعيين إلى الرقم.')).toBeVisible();
+  const code = await codeFromNotice(page);
+  await page.screenshot({ path: 'test-results/account-screens/reset-code-ar.png' });
+  await page.getByRole('textbox', { name: /رمز/ }).filter({ visible: true }).fill(code);
+  await expect(page.getByText('تم التحقق من الكود')).toBeVisible();
+  await page.getByLabel('كلمة المرور الجديدة', { exact: true }).fill('Newpass2025');
+  await page.getByLabel('تأكيد كلمة المرور', { exact: true }).fill('Newpass2025');
+  await page.screenshot({ path: 'test-results/account-screens/reset-password-ar.png' });
+  await page.getByRole('button', { name: 'إرسال' }).click();
+  await expect(page.getByText('تم إعادة تعيين كلمة المرور بنجاح')).toBeVisible();
+  // The sign-in screen alone on the stack.
+  await expect(page.getByRole('heading', { name: 'نسيت كلمة المرور' })).toHaveCount(0, { timeout: 6000 });
+  await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toHaveCount(1);
+  await page.getByLabel('رقم الهاتف').fill('944123456');
+  await page.getByRole('textbox', { name: 'كلمة المرور' }).fill('Rami2024x');
+  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+  await expect(page.getByText('رقم الهاتف أو كلمة المرور غير صحيحة.')).toBeVisible();
+  await expect(page.getByText('رقم الهاتف أو كلمة المرور غير صحيحة.')).toHaveCount(0, { timeout: 6000 });
+  await page.getByRole('textbox', { name: 'كلمة المرور' }).fill('Newpass2025');
+  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+  await expect(page.getByText('تم تسجيل الدخول بنجاح')).toBeVisible();
+});
+
+test('a link to the new-password screen without a verified code lands on the phone step', async ({ page }) => {
+  await launch(page, 'bayvora://app/reset-password?phone=%2B963944123456');
+  await expect(page.getByRole('heading', { name: 'نسيت كلمة المرور' })).toBeVisible();
+});
