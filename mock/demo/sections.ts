@@ -99,6 +99,11 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./MarkerStressPanel')).MarkerStressPanel,
   },
   {
+    id: 'edit-client',
+    title: 'Edit client',
+    load: async () => (await import('./EditClientPanel')).EditClientPanel,
+  },
+  {
     id: 'lookups-controller',
     title: 'Reference lists',
     load: async () => (await import('./LookupsControllerPanel')).LookupsControllerPanel,
