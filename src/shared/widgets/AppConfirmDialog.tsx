@@ -64,10 +64,13 @@ export function ConfirmCard(props: ConfirmCardProps) {
           <MaterialIcon name={props.icon} size={30} />
         </div>
       </div>
+      {/* Titles and messages may come from the back end in the other language: isolated. */}
       <h2 id="app-confirm-title" className={styles.title}>
-        {props.title}
+        <bdi>{props.title}</bdi>
       </h2>
-      <p className={styles.message}>{props.message}</p>
+      <p className={styles.message}>
+        <bdi>{props.message}</bdi>
+      </p>
       <div className={styles.buttons}>
         {props.cancelFirst && cancel}
         <button type="button" className={styles.confirm} onClick={() => props.onAnswer(true)}>

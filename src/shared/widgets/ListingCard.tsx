@@ -133,7 +133,7 @@ const ListingCardView = observer(function ListingCardView(config: CardConfig) {
   );
   const title = name !== '' && (
     <p className={styles.name} style={AppTextStyles.cardTitle14}>
-      {name}
+      <bdi>{name}</bdi>
     </p>
   );
 
@@ -203,7 +203,7 @@ function AddressRow({ property, showGovernorate }: { property: Property; showGov
     <div className={styles.address}>
       <VectorIcon path="assets/images/location.svg" size={12} color="#bababa" />
       <span className={styles.addressText} style={AppTextStyles.body12Grey}>
-        {text}
+        <bdi>{text}</bdi>
       </span>
     </div>
   );

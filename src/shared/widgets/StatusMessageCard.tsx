@@ -14,7 +14,7 @@ export function StatusMessageCard({ message, success }: StatusMessageCardProps) 
         <MaterialIcon name={success ? 'check' : 'close'} size={52} />
       </div>
       <p className={styles.message} role="status">
-        {message}
+        <bdi>{message}</bdi>
       </p>
     </div>
   );
