@@ -13,6 +13,7 @@ import { Registry } from '../../../core/registry/Registry';
 import { setAppMounted } from '../../../l10n/currentTable';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { AuthController } from '../../auth/controllers/AuthController';
+import { Favoritescontroller } from '../../favorites/controllers/Favoritescontroller';
 import { myProjectsController } from '../../myprogect/controllers/myProjectsController';
 
 /** Signs a seeded user in with the claims of its record (role and phone included). */
@@ -53,6 +54,7 @@ export async function openProjectScreen(
   const auth = new AuthController();
   Registry.put(auth, { permanent: true });
   Registry.lazyPut(myProjectsController, () => new myProjectsController());
+  Registry.lazyPut(Favoritescontroller, () => new Favoritescontroller());
   Nav.setResolver((path) => () => <RouteStub path={path} />);
   setAppMounted(true);
   render(
