@@ -32,6 +32,12 @@ test('the company sees its projects, and the map bubbles are drawn', async ({ pa
   await expect(page.getByRole('heading', { name: 'مشاريعي' })).toBeVisible();
   await expect(page.getByText('أبراج الشام')).toBeVisible();
   await page.screenshot({ path: 'test-results/my-projects-ar.png' });
+  await page.getByText('أبراج الشام').click();
+  await expect(page.getByTestId('project-summary')).toBeVisible();
+  await page.screenshot({ path: 'test-results/project-details-ar.png' });
+  await page.getByTestId('project-units').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/project-details-units-ar.png' });
+  await page.getByRole('button', { name: 'رجوع' }).first().click();
 
   await page.getByRole('button', { name: 'رجوع' }).click();
   await openDemo(page, 'Project markers');
