@@ -360,7 +360,11 @@ const pages: readonly AppPage[] = [
 ];
 
 /** Names the route table lacks open the splash screen. */
-const unknownPage: AppPage = { name: UNKNOWN_ROUTE, screen: 'SplashScreen', build: () => <SplashScreen /> };
+const unknownPage: AppPage = {
+  name: UNKNOWN_ROUTE,
+  screen: 'SplashScreen',
+  build: () => <SplashScreen launch={false} />,
+};
 
 /** Builds a route's screen once, from the arguments and query it was pushed with. */
 function PageView({ page }: { page: AppPage }) {

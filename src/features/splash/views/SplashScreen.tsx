@@ -7,9 +7,14 @@ import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { SplashController } from '../controllers/SplashController';
 import styles from './SplashScreen.module.css';
 
-/** The first screen: the logo while the launch runs, and an offline message when needed. */
-export const SplashScreen = observer(function SplashScreen() {
+/**
+ * The first screen: the logo while the launch runs, and an offline message when needed. Pushed
+ * for a route name the table lacks (`launch` false) it is the picture alone: the launch ran
+ * already and is not started again under the open screens.
+ */
+export const SplashScreen = observer(function SplashScreen({ launch = true }: { launch?: boolean }) {
   const [controller] = useState(() => {
+    if (!launch) return undefined;
     Registry.delete(SplashController, { force: true });
     return Registry.put(new SplashController());
   });
@@ -24,7 +29,7 @@ export const SplashScreen = observer(function SplashScreen() {
         height={120}
         decoding="sync"
       />
-      {controller.offline && (
+      {controller?.offline === true && (
         <div className={styles.offline} role="status">
           <MaterialIcon name="wifi_off" size={28} />
           <p className={styles.title}>{pickText(t, 'No Internet Connection', 'لا يوجد اتصال بالإنترنت')}</p>
