@@ -40,10 +40,13 @@ test('the owner approves a pending booking from the hotel bookings', async ({ pa
   await expect(page.getByText('The booking request has been approved')).toBeVisible();
   await page.getByTestId('booking-card').first().click();
   await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
+  await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/screens/booking-details-en.png' });
 });
 
-test('the guest books the chalet: a conflicting range is refused, a free one is requested', async ({ page }) => {
+test('the guest books the chalet: a conflicting range is refused, a free one is requested', async ({
+  page,
+}) => {
   await signIn(page, '0955333444', 'Lina2024ag', false);
   await openLink(page, `bayvora://app/details-property?id=${CHALET}`);
   await page.getByRole('button', { name: 'طلب حجز' }).click();
@@ -58,10 +61,15 @@ test('the guest books the chalet: a conflicting range is refused, a free one is 
   };
   const tap = async (n: number) => {
     const target = day(n);
-    const label = new Intl.DateTimeFormat('en-CA', { year: 'numeric', month: '2-digit', day: '2-digit' }).format(target);
+    const label = new Intl.DateTimeFormat('en-CA', {
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    }).format(target);
     const cell = calendar.locator(`td[data-day="${label}"] button`);
     for (let turns = 0; (await cell.count()) === 0 && turns < 3; turns += 1) {
-      const shown = (await calendar.locator('td[data-day]').first().getAttribute('data-day')) ?? '';
+      const shown =
+        (await calendar.locator('td[data-day]:not([data-outside])').first().getAttribute('data-day')) ?? '';
       await calendar.locator(label < shown ? '.rdp-button_previous' : '.rdp-button_next').click();
     }
     await cell.click();
@@ -74,6 +82,7 @@ test('the guest books the chalet: a conflicting range is refused, a free one is 
   await page.getByRole('textbox').fill('نصل بعد الظهر');
   await page.getByRole('button', { name: 'متابعة' }).click();
   await expect(page.getByTestId('booking-summary')).toContainText('2');
+  await page.waitForTimeout(3_500);
   await page.screenshot({ path: 'test-results/screens/booking-confirmation-ar.png' });
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'تأكيد الحجز' }).last().click();

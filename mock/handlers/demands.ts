@@ -41,7 +41,11 @@ function featureJson(f: { featureId: string; value: string }, index: number, dem
     id: `${demandId}-f${index + 1}`,
     featureId: f.featureId,
     featureName: definition?.name[lang] ?? '',
-    value: f.value,
+    // A chosen option is sent by its name, as the back end words it for display.
+    value:
+      definition?.dataType === 'Select'
+        ? (definition.featureValues?.find((o) => o.id === f.value)?.name[lang] ?? f.value)
+        : f.value,
     dataType: definition?.dataType ?? 'Text',
     dataTypeId: type.id,
     dataTypeDisplayName: type.name[lang],

@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const PHONE_ONLY_DEMAND = 'd3e4a5b6-0000-4000-8000-000000000104';
+
+async function signIn(page: Page, national: string, password: string, english: boolean): Promise<void> {
+  await page.goto(`/?link=${encodeURIComponent('bayvora://app/signin?returnIndex=2')}`);
+  await page.getByRole('button', { name: english ? 'English' : 'العربية' }).click();
+  await page.getByRole('button', { name: english ? 'Skip' : 'تخطي' }).click();
+  await page.getByLabel(english ? 'Phone Number' : 'رقم الهاتف').fill(national);
+  await page.getByRole('textbox', { name: english ? 'Password' : 'كلمة المرور' }).fill(password);
+  await page.getByRole('button', { name: english ? 'Login' : 'تسجيل الدخول', exact: true }).click();
+  const done = page.getByText(english ? 'Logged in successfully' : 'تم تسجيل الدخول بنجاح');
+  await expect(done).toBeVisible();
+  await expect(done).toBeHidden({ timeout: 8_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+async function demo(page: Page, text: string, button: 'Open' | 'Push route'): Promise<void> {
+  await page.getByTestId('demo-console-button').click();
+  await page.locator('#open-link-input').fill(text);
+  await page.getByRole('button', { name: button, exact: true }).click();
+}
+
+test('the public demands: list, filter, details, and WhatsApp for a requester without an account', async ({
+  page,
+}) => {
+  await signIn(page, '0944123456', 'Rami2024x', false);
+  await demo(page, '/all-property-demands', 'Push route');
+  await expect(page.getByRole('heading', { name: 'طلبات العقارات' })).toBeVisible();
+  await expect(page.getByTestId('demand-card')).toHaveCount(20);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/all-demands-ar.png' });
+  await page.getByRole('button', { name: 'بيع', exact: true }).click();
+  await expect(page.getByTestId('demand-card').first()).toContainText('بيع');
+  await page.getByTestId('demand-card').first().click();
+  await expect(page.getByRole('heading', { name: 'تفاصيل الطلب' })).toBeVisible();
+  await expect(page.getByText('تاريخ الإضافة')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/demand-details-ar.png' });
+
+  await demo(page, `bayvora://app/property-demand-detail?demandId=${PHONE_ONLY_DEMAND}`, 'Open');
+  await expect(page.getByText('تاريخ الإضافة')).toBeVisible();
+  // The click-to-chat page is caught before it leaves the machine.
+  await page
+    .context()
+    .route(/^https:\/\/(wa\.me|api\.whatsapp\.com)\//, (route) => route.fulfill({ body: 'whatsapp' }));
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: /بدء المحادثة/ }).click();
+  const opened = await popup;
+  await opened.waitForLoadState();
+  expect(opened.url()).toMatch(/\/963944556677\?text=/);
+  expect(decodeURIComponent(opened.url())).toContain('مرحباً، بخصوص طلبك العقاري');
+});
+
+test('my demands page in English, and the new demand form', async ({ page }) => {
+  await signIn(page, '0955333444', 'Lina2024ag', true);
+  await demo(page, '/my-requests', 'Push route');
+  await expect(page.getByRole('heading', { name: 'My Requests' })).toBeVisible();
+  await expect(page.getByTestId('demand-card')).toHaveCount(20);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/my-requests-en.png' });
+  await demo(page, '/new-request', 'Push route');
+  await expect(page.getByRole('heading', { name: 'New Request' })).toBeVisible();
+  await page.getByRole('button', { name: 'Monthly rent' }).click();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/screens/new-request-en.png', fullPage: true });
+});
