@@ -198,6 +198,7 @@ const pages: readonly AppPage[] = [
             otherUserProfileImageUri={a.otherUserProfileImageUri}
             property={a.property}
             demand={a.demand}
+            project={a.project}
             propertyId={a.propertyId}
           />
         );

@@ -15,8 +15,10 @@ import {
   signinArgs,
   unavailablePeriodsArgs,
 } from './pageArguments';
+import { Project } from '../projects/models/Project';
 
 const listing = new Property({ id: 'L1' });
+const chatProject = Project.fromJson({ id: 'p1', name: 'Sham Towers' });
 const NOW = new Date(2024, 4, 10, 12, 0, 0);
 const DAY_LATER = new Date(2024, 4, 11, 12, 0, 0);
 const photo = new File(['x'], 'me.png');
@@ -79,6 +81,14 @@ const cases: [string, () => unknown, unknown][] = [
       property: listing,
       propertyId: undefined,
     },
+  ],
+  [
+    'person chat: a project object is taken, a plain map is not',
+    () => [
+      personChatArgs({ conversationId: 'c1', project: chatProject }).project,
+      personChatArgs({ conversationId: 'c1', project: { id: 'p1' } }).project,
+    ],
+    [chatProject, undefined],
   ],
   // Real numbers: numbers as they are, texts read strictly.
   [

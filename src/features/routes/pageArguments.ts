@@ -1,5 +1,6 @@
 import { Property } from '../properties/models/Property';
 import { PropertyDemandDetail } from '../property_demands/models/PropertyDemandDetail';
+import { Project } from '../projects/models/Project';
 import { RouteArgs, isArgMap } from './RouteArgs';
 
 /**
@@ -54,6 +55,8 @@ export interface PersonChatArgs {
   propertyId: string | undefined;
   /** The demand the conversation is about, passed on to the chat room. */
   demand: PropertyDemandDetail | undefined;
+  /** The developer project the conversation is about (in-app pushes only; links carry no objects). */
+  project: Project | undefined;
 }
 
 /** "/person-chat". */
@@ -66,6 +69,7 @@ export function personChatArgs(args: unknown): PersonChatArgs {
     property: a.instance('property', Property),
     propertyId: a.text('propertyId'),
     demand: a.instance('demand', PropertyDemandDetail),
+    project: a.instance('project', Project),
   };
 }
 

@@ -45,7 +45,7 @@ describe('PersonChatScreen', () => {
     server.events.removeAllListeners();
   });
 
-  it('resolves a project conversation missing from the list through the details call', async () => {
+  it('resolves a project conversation missing from the list through the details call, then shows its card', async () => {
     const { paths, chat } = await openRoom({ conversationId: C.project }, { load: false });
     await waitFor(() =>
       expect(paths.filter((p) => p === `/api/v1/conversations/${C.project}`).length).toBeGreaterThan(0),
@@ -53,6 +53,13 @@ describe('PersonChatScreen', () => {
     await waitFor(() =>
       expect(chat.conversations.some((c) => c.subjectId === CHAT_SUBJECTS.linaProject)).toBe(true),
     );
+    const card = await screen.findByRole('button', { name: /تلال قدسيا/ });
+    expect(paths).toContain(`/api/v1/Projects/${CHAT_SUBJECTS.linaProject}`);
+    const push = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    fireEvent.click(card);
+    expect(push).toHaveBeenCalledWith('/project-details', {
+      arguments: { projectId: CHAT_SUBJECTS.linaProject },
+    });
     server.events.removeAllListeners();
   });
 

@@ -14,6 +14,9 @@ import { ListingCard } from '../../../shared/widgets/ListingCard';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { safeImageSrc } from '../../../shared/widgets/NetImage';
 import type { Property } from '../../properties/models/Property';
+import type { Project } from '../../projects/models/Project';
+import { ProjectService } from '../../projects/services/ProjectService';
+import { ProjectCard } from '../../projects/views/ProjectCard';
 import type { PropertyDemandDetail } from '../../property_demands/models/PropertyDemandDetail';
 import { PropertyDemandDetailService } from '../../property_demands/services/PropertyDemandDetailService';
 import { mapDetailToCard, PropertyDemandCard } from '../../property_demands/views/PropertyDemandCard';
@@ -38,6 +41,7 @@ export interface PersonChatScreenProps {
   otherUserProfileImageUri?: string | undefined;
   property?: Property | undefined;
   demand?: PropertyDemandDetail | undefined;
+  project?: Project | undefined;
   propertyId?: string | undefined;
 }
 
@@ -116,6 +120,7 @@ export const PersonChatScreen = observer(function PersonChatScreen(props: Person
   const [text, setText] = useState('');
   const [loadedProperty, setLoadedProperty] = useState<Property | undefined>(undefined);
   const [loadedDemand, setLoadedDemand] = useState<PropertyDemandDetail | undefined>(undefined);
+  const [loadedProject, setLoadedProject] = useState<Project | undefined>(undefined);
   const [localUserId, setLocalUserId] = useState<string | undefined>(undefined);
   const [localUserReady, setLocalUserReady] = useState(false);
   const mounted = useRef(true);
@@ -175,7 +180,7 @@ export const PersonChatScreen = observer(function PersonChatScreen(props: Person
     })();
     if (validRoom) {
       void loadProperty();
-      void resolveSubjectId(chat, conversationId, _projectIdFromConversation);
+      void loadProject();
       void loadDemand();
       void chat.startConversationPolling(conversationId);
     }
@@ -212,6 +217,21 @@ export const PersonChatScreen = observer(function PersonChatScreen(props: Person
     } catch (e) {
       if (!isNotFound(e))
         log('PersonChatScreen', 'getPropertyById failed', e instanceof Error ? e.name : 'error');
+    }
+  }
+
+  async function loadProject(): Promise<void> {
+    if (props.project) {
+      setLoadedProject(props.project);
+      return;
+    }
+    const id = await resolveSubjectId(chat, conversationId, _projectIdFromConversation);
+    if (!id) return;
+    try {
+      const project = await new ProjectService().getProjectById(id);
+      if (mounted.current) setLoadedProject(project);
+    } catch (e) {
+      log('PersonChatScreen', 'getProjectById failed', e instanceof Error ? e.name : 'error');
     }
   }
 
@@ -275,6 +295,7 @@ export const PersonChatScreen = observer(function PersonChatScreen(props: Person
   const canSend = chat.isOnline && text.trim() !== '';
   const property = props.property ?? loadedProperty;
   const demand = props.demand ?? loadedDemand;
+  const project = props.project ?? loadedProject;
 
   return (
     <div className={styles.screen} data-testid="person-chat-screen">
@@ -321,6 +342,7 @@ export const PersonChatScreen = observer(function PersonChatScreen(props: Person
           }
         />
       )}
+      {project && <ProjectCard project={project} />}
       {demand && (
         <PropertyDemandCard
           demand={mapDetailToCard(demand)}
