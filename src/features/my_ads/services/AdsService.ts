@@ -2,6 +2,7 @@ import { AppConfig } from '../../../config/AppConfig';
 import { AppHeaders } from '../../../core/headers/AppHeaders';
 import { encodeSegment, plainFetch } from '../../../core/network/plainHttp';
 import { TokenService } from '../../../shared/token/TokenService';
+import { cleanErrorText } from '../../../shared/utils/cleanErrorText';
 import { asObject } from '../../properties/models/json';
 import { Ad } from '../models/Ad';
 import type { StatusUpdateResult } from '../models/StatusUpdateResult';
@@ -110,9 +111,7 @@ export class AdsService {
 
   /** A failure's text without a leading "Exception:"; absent when nothing is left. */
   _cleanError(error: unknown): string | undefined {
-    const text = (error instanceof Error ? error.message : String(error))
-      .replace(/^Exception:\s*/, '')
-      .trim();
+    const text = cleanErrorText(error);
     return text === '' ? undefined : text;
   }
 }

@@ -38,9 +38,24 @@ export class MyReportsController {
   async fetchFirstPage(): Promise<void> {
     runInAction(() => {
       this.isLoading = true;
+      this.hasMore = true;
+    });
+    try {
+      await this._loadFirstPage('fetchFirstPage', () => {
+        this.items = [];
+      });
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** Page 1 again; the first load empties the list on failure, a refresh keeps what it shows. */
+  private async _loadFirstPage(name: string, onFailure: () => void): Promise<void> {
+    runInAction(() => {
       this.hasError = false;
       this.page = 1;
-      this.hasMore = true;
     });
     try {
       const result = await this._service.getMyReports(1);
@@ -50,14 +65,10 @@ export class MyReportsController {
         this.hasError = false;
       });
     } catch (error) {
-      log(TAG, 'fetchFirstPage error:', error instanceof Error ? error.message : String(error));
+      log(TAG, `${name} error:`, error instanceof Error ? error.message : String(error));
       runInAction(() => {
         this.hasError = true;
-        this.items = [];
-      });
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
+        onFailure();
       });
     }
   }
@@ -88,22 +99,6 @@ export class MyReportsController {
   }
 
   async refreshList(): Promise<void> {
-    runInAction(() => {
-      this.hasError = false;
-      this.page = 1;
-    });
-    try {
-      const result = await this._service.getMyReports(1);
-      runInAction(() => {
-        this.items = result.items;
-        this.hasMore = this._hasMoreAfter(result, result.items.length);
-        this.hasError = false;
-      });
-    } catch (error) {
-      log(TAG, 'refreshList error:', error instanceof Error ? error.message : String(error));
-      runInAction(() => {
-        this.hasError = true;
-      });
-    }
+    await this._loadFirstPage('refreshList', () => undefined);
   }
 }

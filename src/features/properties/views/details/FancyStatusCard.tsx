@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { cleanErrorText } from '../../../../shared/utils/cleanErrorText';
 import { Registry } from '../../../../core/registry/Registry';
 import { pickText, tr } from '../../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../../l10n/useAppLocalizations';
@@ -91,9 +92,7 @@ export async function changeStatus(
   try {
     await status.toggle();
   } catch (error) {
-    const text = (error instanceof Error ? error.message : String(error))
-      .replace(/^Exception:\s*/, '')
-      .trim();
+    const text = cleanErrorText(error);
     CustomSnackbar.show(
       text || tr('Failed to change property status', 'تعذر تغيير حالة العقار'),
       tr('Error', 'خطأ'),

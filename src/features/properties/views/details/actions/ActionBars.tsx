@@ -112,31 +112,21 @@ export const DetailsBottomBar = observer(function DetailsBottomBar({ context }: 
         </div>
       );
     case 'hotelSearch':
-      return (
-        <div className={styles.bar} data-testid="hotel-bar">
-          {chat}
-          <ActionPill
-            icon="event_available"
-            label={pickText(t, 'Request Booking', 'طلب حجز')}
-            onTap={() =>
+    case 'bookingAndChat': {
+      const book =
+        kind === 'hotelSearch'
+          ? () =>
               void Nav.toNamed('/hotel-availability-search', {
                 arguments: { hotelId: context.screenId, hotelLabel: listingLabel(property) },
               })
-            }
-          />
-        </div>
-      );
-    case 'bookingAndChat':
+          : () => void Nav.toNamed('/request-booking', { arguments: bookingRequestArgs(context) });
       return (
-        <div className={styles.bar} data-testid="booking-chat-bar">
+        <div className={styles.bar} data-testid={kind === 'hotelSearch' ? 'hotel-bar' : 'booking-chat-bar'}>
           {chat}
-          <ActionPill
-            icon="event_available"
-            label={pickText(t, 'Request Booking', 'طلب حجز')}
-            onTap={() => void Nav.toNamed('/request-booking', { arguments: bookingRequestArgs(context) })}
-          />
+          <ActionPill icon="event_available" label={pickText(t, 'Request Booking', 'طلب حجز')} onTap={book} />
         </div>
       );
+    }
     case 'chat':
       return (
         <div className={styles.bar} data-testid="chat-bar">

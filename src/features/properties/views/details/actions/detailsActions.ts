@@ -1,4 +1,5 @@
 import { AppConfig } from '../../../../../config/AppConfig';
+import { cleanErrorText } from '../../../../../shared/utils/cleanErrorText';
 import { friendlyError } from '../../../../../core/errors/friendlyError';
 import { AppHeaders } from '../../../../../core/headers/AppHeaders';
 import { Nav } from '../../../../../core/navigation/Navigator';
@@ -212,9 +213,7 @@ export async function _handleShareTap(context: DetailsContext, anchor: DOMRect |
     try {
       await status.toggle();
     } catch (error) {
-      const text = (error instanceof Error ? error.message : String(error))
-        .replace(/^Exception:\s*/, '')
-        .trim();
+      const text = cleanErrorText(error);
       redSnackbar(
         text || tr('Failed to change property status', 'تعذر تغيير حالة العقار'),
         tr('Error', 'خطأ'),
