@@ -277,6 +277,7 @@ export function seedLookups(): MockLookups {
       { id: 1, name: { ar: 'جاهز للتسليم', en: 'Ready to move in' } },
       { id: 2, name: { ar: 'قيد الإنشاء', en: 'Under construction' } },
       { id: 3, name: { ar: 'على المخطط', en: 'Off-plan' } },
+      { id: 4, name: { ar: 'متاح للبيع', en: 'Available' } },
     ],
     currencies: [
       { id: 1, name: { ar: 'ليرة سورية', en: 'Syrian pound' }, symbol: 'SYP', isActive: true },

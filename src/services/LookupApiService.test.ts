@@ -86,6 +86,7 @@ describe('LookupApiService requests', () => {
         { id: 1, name: 'جاهز للتسليم' },
         { id: 2, name: 'قيد الإنشاء' },
         { id: 3, name: 'على المخطط' },
+        { id: 4, name: 'متاح للبيع' },
       ],
     });
     const types = (await service.getPropertyTypes(DAILY_STAY_ID)) as {

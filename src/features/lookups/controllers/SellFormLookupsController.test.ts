@@ -486,7 +486,7 @@ describe('delivery statuses', () => {
     server.use(inject.status('get', '/lookups/project-delivery-statuses', 503));
     await c.loadDeliveryStatus();
     expect(c.deliveryStatusError).toBe(NO_TABLE_TEXTS.unexpected);
-    expect(c.deliveryStatusNames).toHaveLength(3);
+    expect(c.deliveryStatusNames).toHaveLength(4);
   });
 });
 
