@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { OwnerInsightsController } from '../../features/owner_insights/controllers/OwnerInsightsController';
+import type { OwnerInsightSummary } from '../../features/owner_insights/models/OwnerInsightSummary';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { pickText } from '../../l10n/currentTable';
 import { AppTextStyles } from '../styles/AppTextStyles';
@@ -36,11 +36,17 @@ function CompactInsightMetric({ icon, count, label }: { icon: string; count: num
   );
 }
 
+/** What the row reads of the owner-insights loader (its observable values). */
+export interface OwnerInsightsSource {
+  readonly isLoading: boolean;
+  readonly summary: OwnerInsightSummary | undefined;
+}
+
 /** The owner's four counters of a listing or project on one line. */
 export const OwnerInsightsCompactRow = observer(function OwnerInsightsCompactRow({
   controller,
 }: {
-  controller: OwnerInsightsController;
+  controller: OwnerInsightsSource;
 }) {
   const t = useAppLocalizations();
   const { summary, isLoading } = controller;
