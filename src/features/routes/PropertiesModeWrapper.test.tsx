@@ -82,7 +82,7 @@ describe('PropertiesModeWrapper', () => {
     const { rerender } = render(<PropertiesModeWrapper mode={ContentMode.ads} showMap />);
     expect(screen.getByTestId('map-screen')).toBeInTheDocument();
     rerender(<PropertiesModeWrapper mode={ContentMode.ads} showMap={false} />);
-    expect(screen.getByTestId('route-placeholder')).toHaveAttribute('data-screen', 'ListViewScreen');
+    expect(screen.getByTestId('list-screen')).toBeInTheDocument();
   });
 
   it('applies again only when rebuilt with new values', async () => {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Registry } from '../../core/registry/Registry';
 import { PropertiesController } from '../properties/controllers/PropertiesController';
 import type { ContentMode } from '../properties/models/ContentMode';
-import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
+import { ListViewScreen } from '../properties/views/ListViewScreen';
 import { MapScreen } from '../properties/views/MapScreen';
 
 export interface PropertiesModeWrapperProps {
@@ -60,6 +60,6 @@ export const PropertiesModeWrapper = observer(function PropertiesModeWrapper({
     };
   }, [controller, mode, showMap]);
 
-  if (!showMap) return <RoutePlaceholderScreen screen="ListViewScreen" />;
+  if (!showMap) return <ListViewScreen />;
   return <MapScreen />;
 });

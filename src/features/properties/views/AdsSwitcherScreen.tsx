@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Registry } from '../../../core/registry/Registry';
-import { RoutePlaceholderScreen } from '../../routes/RoutePlaceholderScreen';
 import { PropertiesController } from '../controllers/PropertiesController';
 import { ContentMode } from '../models/ContentMode';
+import { ListViewScreen } from './ListViewScreen';
 import { MapScreen } from './MapScreen';
 import styles from './HomeScreen.module.css';
 
@@ -36,7 +36,7 @@ export const AdsSwitcherScreen = observer(function AdsSwitcherScreen() {
         <MapScreen />
       </div>
       <div className={styles.face} hidden={showMap} inert={showMap} data-testid="list-face">
-        <RoutePlaceholderScreen screen="ListViewScreen" />
+        <ListViewScreen />
       </div>
     </div>
   );

@@ -1,0 +1,120 @@
+import { render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSharedClient } from '../../../core/network/createSharedClient';
+import { Registry } from '../../../core/registry/Registry';
+import { keyValueStore } from '../../../platform/keyvalue';
+import { Favoritescontroller } from '../../favorites/controllers/Favoritescontroller';
+import { Governorate } from '../../lookups/models/Governorate';
+import { Project } from '../../projects/models/Project';
+import { PropertiesController } from '../controllers/PropertiesController';
+import { ContentMode } from '../models/ContentMode';
+import { Property } from '../models/Property';
+import { listingRow, ListViewScreen } from './ListViewScreen';
+
+let c: PropertiesController;
+
+beforeEach(async () => {
+  await keyValueStore.get().init();
+  Registry.put(createSharedClient('s'), { permanent: true });
+  Registry.lazyPut(Favoritescontroller, () => new Favoritescontroller());
+  c = Registry.put(new PropertiesController(), { permanent: true });
+  vi.spyOn(c, '_loadPropertiesForCurrentView').mockResolvedValue(undefined);
+});
+
+function set(fields: Partial<PropertiesController>): void {
+  runInAction(() => Object.assign(c, fields));
+}
+
+const listings = (n: number) =>
+  Array.from({ length: n }, (_, i) => new Property({ id: `p${i}`, address: `عنوان ${i}` }));
+
+describe('the list body', () => {
+  it.each([
+    [
+      'the dimmed loader while moving',
+      { isMapTransitioning: true },
+      () => expect(screen.queryByTestId('list-screen')).toBeNull(),
+    ],
+    [
+      'the loading cards',
+      { isLoading: true, properties: listings(2) },
+      () => expect(screen.queryAllByTestId('listing-row')).toHaveLength(0),
+    ],
+    [
+      'the error view',
+      { hasLoadError: true },
+      () => expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument(),
+    ],
+    [
+      'the governorate grid in the overview',
+      { isSyriaOverview: true, governorates: [new Governorate({ id: 'g', name: 'حمص' })] },
+      () => {
+        expect(screen.getByText('اختر محافظة لعرض العقارات')).toBeInTheDocument();
+        expect(screen.getByTestId('governorate-tile')).toHaveTextContent('حمص');
+        expect(screen.queryByTestId('sort-row')).toBeNull();
+      },
+    ],
+    [
+      'the empty listings text',
+      { properties: [] },
+      () => expect(screen.getByText('لا توجد عقارات')).toBeInTheDocument(),
+    ],
+    [
+      'no projects',
+      { contentMode: ContentMode.projects, projects: [] },
+      () => {
+        expect(screen.getByText('لا توجد مشاريع ضمن المنطقة الحالية')).toBeInTheDocument();
+        expect(screen.queryByTestId('sort-row')).toBeNull();
+      },
+    ],
+    [
+      'project cards',
+      { contentMode: ContentMode.projects, projects: [new Project({ id: 'x', name: 'أبراج' })] },
+      () => expect(screen.getByText('أبراج')).toBeInTheDocument(),
+    ],
+  ])('shows %s', (_name, fields, check) => {
+    set(fields as Partial<PropertiesController>);
+    render(<ListViewScreen />);
+    check();
+  });
+
+  it.each([
+    [1, ['listing', 'footer']],
+    [3, ['listing', 'listing', 'listing', 'add', 'footer']],
+    [4, ['listing', 'listing', 'listing', 'add', 'listing', 'footer']],
+  ])('lays %i listings out with add cards and the footer', (n, kinds) => {
+    expect(Array.from({ length: n + Math.floor(n / 3) + 1 }, (_, i) => listingRow(i, n).kind)).toEqual(kinds);
+  });
+
+  it('shows the rows, the add cards and the footer for the listings', () => {
+    set({ properties: listings(6) });
+    render(<ListViewScreen />);
+    expect(screen.getAllByTestId('listing-row')).toHaveLength(6);
+    expect(screen.getAllByTestId('inline-add-card')).toHaveLength(2);
+    expect(screen.getByText('لم تجد طلبك؟ ابحث هنا')).toBeInTheDocument();
+  });
+
+  it('badges the property type by its stored name or the list, and a lone currency', () => {
+    set({
+      properties: listings(1),
+      selectedPropertyTypeId: 'v',
+      selectedPropertyTypeName: 'عرض الكل',
+      selectedCurrencyId: 2,
+    });
+    render(<ListViewScreen />);
+    expect(screen.getByTestId('list-badges')).toHaveTextContent('غير محدد');
+    expect(screen.getByTestId('list-badges')).toHaveTextContent('العملة: 2');
+  });
+
+  it('reloads on a sort chip and flips the direction', async () => {
+    set({ properties: listings(1) });
+    const sort = vi.spyOn(c, 'setSortFilter');
+    const direction = vi.spyOn(c, 'setSortDirection');
+    render(<ListViewScreen />);
+    screen.getByRole('button', { name: 'حسب السعر' }).click();
+    screen.getByRole('button', { name: /تصاعدياً/ }).click();
+    expect(sort).toHaveBeenCalledWith('price');
+    expect(direction).toHaveBeenCalledWith(2);
+  });
+});

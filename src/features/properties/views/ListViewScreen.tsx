@@ -1,0 +1,465 @@
+import { observer } from 'mobx-react-lite';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Nav } from '../../../core/navigation/Navigator';
+import { RouteContext } from '../../../core/navigation/RouteContext';
+import { Registry } from '../../../core/registry/Registry';
+import { pickText } from '../../../l10n/currentTable';
+import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
+import { GovernorateAssets } from '../../../shared/governorates/GovernorateAssets';
+import { AppGuards } from '../../../shared/guards/AppGuards';
+import { TokenService } from '../../../shared/token/TokenService';
+import { AddOptionsBottomSheet } from '../../../shared/widgets/AddOptionsBottomSheet';
+import { BayvoraGifLoader } from '../../../shared/widgets/BayvoraGifLoader';
+import { FilterButton, FilterCategory } from '../../../shared/widgets/FilterButton';
+import { ListingCard } from '../../../shared/widgets/ListingCard';
+import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
+import { defaultMarkerTools } from '../../../shared/widgets/MarkerHelper';
+import { NetworkErrorView } from '../../../shared/widgets/NetworkErrorView';
+import { PropertyTypesDropdown } from '../../../shared/widgets/PropertyTypesDropdown';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import { VectorIcon } from '../../../shared/widgets/VectorIcon';
+import { AuthService } from '../../auth/services/AccountKindService';
+import type { Governorate } from '../../lookups/models/Governorate';
+import { ProjectCard } from '../../projects/views/ProjectCard';
+import { PropertiesController } from '../controllers/PropertiesController';
+import { ContentMode } from '../models/ContentMode';
+import { Property } from '../models/Property';
+import { openAdvancedSearchSheet } from './advancedSearchSheet';
+import { showAreaDialog, showPriceDialog } from './rangeFilterDialog';
+import styles from './ListViewScreen.module.css';
+
+type Say = (en: string, ar: string) => string;
+
+function catalogue(): PropertiesController {
+  return (
+    Registry.maybeFind(PropertiesController) ?? Registry.put(new PropertiesController(), { permanent: true })
+  );
+}
+
+/** Row i of n listings: the footer last, an add card after every third listing, else listing i − ⌊(i+1)/4⌋. */
+export function listingRow(
+  i: number,
+  n: number,
+): { kind: 'footer' } | { kind: 'add' } | { kind: 'listing'; index: number } {
+  if (i === n + Math.floor(n / 3)) return { kind: 'footer' };
+  if ((i + 1) % 4 === 0) return { kind: 'add' };
+  return { kind: 'listing', index: i - Math.floor((i + 1) / 4) };
+}
+
+const SORTS: { value: string; en: string; ar: string }[] = [
+  { value: 'none', en: 'All', ar: 'الكل' },
+  { value: 'latest', en: 'Newest', ar: 'الأحدث' },
+  { value: 'price', en: 'By Price', ar: 'حسب السعر' },
+  { value: 'area', en: 'By Area', ar: 'حسب المساحة' },
+];
+
+const ChipsRow = observer(function ChipsRow({ c, say }: { c: PropertiesController; say: Say }) {
+  if (c.contentMode === ContentMode.projects) {
+    return (
+      <div className={styles.row}>
+        {c.deliveryStatusFilters.map((entry) => (
+          <FilterButton
+            key={String(entry.id)}
+            label={entry.label}
+            category={FilterCategory.type}
+            active={(c.selectedDeliveryStatus ?? null) === entry.id}
+            border
+            onTap={() => void c.applyDeliveryStatusFilter(entry.id ?? undefined)}
+          />
+        ))}
+      </div>
+    );
+  }
+  if (c.isLoadingListingTypes) {
+    return (
+      <div className={styles.row} aria-busy="true">
+        {[0, 1, 2, 3].map((i) => (
+          <span key={i} className={styles.chipPlaceholder} />
+        ))}
+      </div>
+    );
+  }
+  if (c.listingTypes.length === 0) return null;
+  return (
+    <div className={styles.row}>
+      {c.listingTypes.map((type) => (
+        <FilterButton
+          key={type.id}
+          label={type.name}
+          icon={PropertiesController.getIconForListingType(type.name)}
+          category={FilterCategory.type}
+          active={c.selectedListingTypeId === type.id}
+          activeColor={PropertiesController.getListingTypeSelectedColor(type.id)}
+          border
+          onTap={() => void c.selectListingType(type.id)}
+        />
+      ))}
+      <FilterButton
+        label={say('Search', 'بحث')}
+        icon="assets/images/search.svg"
+        category={FilterCategory.type}
+        active={false}
+        onTap={() => void openAdvancedSearchSheet()}
+      />
+    </div>
+  );
+});
+
+const SortRow = observer(function SortRow({ c, say }: { c: PropertiesController; say: Say }) {
+  if (c.contentMode !== ContentMode.ads) return null;
+  const descending = c.sortDirection === 2;
+  return (
+    <div className={styles.row} data-testid="sort-row">
+      {SORTS.map((sort) => (
+        <FilterButton
+          key={sort.value}
+          label={say(sort.en, sort.ar)}
+          category={FilterCategory.sort}
+          compact
+          border
+          active={c.sortFilter === sort.value}
+          onTap={() => void c.setSortFilter(sort.value)}
+        />
+      ))}
+      <span className={styles.divider} />
+      <button
+        type="button"
+        className={styles.direction}
+        onClick={() => void c.setSortDirection(descending ? 1 : 2)}
+      >
+        <MaterialIcon name={descending ? 'arrow_downward' : 'arrow_upward'} size={16} />
+        {descending ? say('Descending', 'تنازلياً') : say('Ascending', 'تصاعدياً')}
+      </button>
+    </div>
+  );
+});
+
+const BadgesRow = observer(function BadgesRow({
+  c,
+  say,
+  english,
+}: {
+  c: PropertiesController;
+  say: Say;
+  english: boolean;
+}) {
+  const badges: { key: string; text: string; onClear: () => void; onTap?: () => void }[] = [];
+  if (c.selectedGovernorateName !== '') {
+    const back = () => void c.returnToSyriaOverview();
+    badges.push({ key: 'governorate', text: c.selectedGovernorateName, onClear: back, onTap: back });
+  }
+  const area = c.searchAddress.trim();
+  if (area !== '')
+    badges.push({
+      key: 'area-text',
+      text: area,
+      onClear: () => void c.clearCityAreaFilter(),
+      onTap: () => void c.returnToSelectedGovernorateBounds(),
+    });
+  if (c.contentMode === ContentMode.ads && c.selectedPropertyTypeId !== '') {
+    const stored = c.selectedPropertyTypeName.trim();
+    badges.push({
+      key: 'type',
+      text: stored !== '' && stored !== 'عرض الكل' ? stored : c.getSelectedPropertyTypeName(),
+      onClear: () => void c.clearPropertyTypeFilter(),
+      onTap: () => void c.toggleCategoriesDropdown(),
+    });
+  }
+  if (c.hasPriceFilter)
+    badges.push({
+      key: 'price',
+      text: c.priceFilterLabel,
+      onClear: () => void c.clearPriceFilter(),
+      onTap: () => void showPriceDialog(c, english),
+    });
+  if (c.hasCurrencyFilter)
+    badges.push({
+      key: 'currency',
+      text: c.currencyFilterLabel,
+      onClear: () => void c.clearCurrencyFilter(),
+      onTap: () => void showPriceDialog(c, english),
+    });
+  if (c.hasAreaFilter)
+    badges.push({
+      key: 'area',
+      text: c.areaFilterLabel,
+      onClear: () => void c.clearAreaFilter(),
+      onTap: () => void showAreaDialog(c, english),
+    });
+  if (c.hasIndividualOwnersFilter)
+    badges.push({
+      key: 'owner',
+      text: say('From owner directly', 'من المالك مباشرة'),
+      onClear: () => void c.clearIndividualOwnersFilter(),
+    });
+  if (badges.length === 0) return null;
+  const centred = badges.length === 1 && badges[0]?.key === 'governorate';
+  return (
+    <div className={centred ? `${styles.badges} ${styles.centred}` : styles.badges} data-testid="list-badges">
+      {badges.map((b) => (
+        <span key={b.key} className={styles.badge}>
+          <button
+            type="button"
+            className={styles.plain}
+            aria-label={say(`Clear ${b.text}`, `إزالة ${b.text}`)}
+            onClick={b.onClear}
+          >
+            <MaterialIcon name="close" size={16} />
+          </button>
+          <button type="button" className={styles.plain} onClick={b.onTap} disabled={b.onTap === undefined}>
+            {b.text}
+          </button>
+        </span>
+      ))}
+    </div>
+  );
+});
+
+function GovernorateTile({ governorate, onTap }: { governorate: Governorate; onTap: () => void }) {
+  const [image, setImage] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    setImage(undefined);
+    const packaged = GovernorateAssets.candidatesById(governorate.id).filter((p) =>
+      defaultMarkerTools.packagedPictures.has(p),
+    );
+    void (async () => {
+      for (const candidate of new Set(packaged)) {
+        const url = GovernorateAssets.imageUrl(candidate);
+        const ok = await new Promise<boolean>((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(true);
+          img.onerror = () => resolve(false);
+          img.src = url;
+        });
+        if (!live) return;
+        if (ok) {
+          setImage(url);
+          return;
+        }
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [governorate.id, governorate.name]);
+  return (
+    <button type="button" className={styles.tile} onClick={onTap} data-testid="governorate-tile">
+      {image !== undefined ? (
+        <img className={styles.tileImage} src={image} alt="" />
+      ) : (
+        <span className={styles.tileIcon}>
+          <MaterialIcon name="location_city" size={36} color="#ff6d00" />
+        </span>
+      )}
+      <span className={styles.tileName}>{governorate.name}</span>
+    </button>
+  );
+}
+
+function AddCard({ say, onTap }: { say: Say; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.addCard} onClick={onTap} data-testid="inline-add-card">
+      <MaterialIcon name="add_circle" size={22} color="#ffffff" />
+      <span className={styles.addTexts}>
+        <strong>{say('Add Property', 'أضف عقارك')}</strong>
+        <small>{say('Reach millions of property seekers', 'للوصول إلى ملايين الباحثين عن العقارات')}</small>
+      </span>
+    </button>
+  );
+}
+
+const Body = observer(function Body({
+  c,
+  say,
+  onAdd,
+}: {
+  c: PropertiesController;
+  say: Say;
+  onAdd: () => void;
+}) {
+  if (c.isLoading && c.contentMode === ContentMode.projects)
+    return (
+      <div className={styles.centre}>
+        <BayvoraGifLoader size={100} />
+      </div>
+    );
+  if (c.isLoading)
+    return (
+      <div className={styles.fixed}>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <ListingCard.list key={i} property={Property.empty()} isLoading />
+        ))}
+      </div>
+    );
+  if (c.hasLoadError) return <NetworkErrorView onRetry={() => void c.forceRefreshProperties()} />;
+  if (c.isSyriaOverview) {
+    const prompt =
+      c.contentMode === ContentMode.projects
+        ? say('Choose a governorate to view projects', 'اختر محافظة لعرض المشاريع')
+        : say('Choose a governorate to view properties', 'اختر محافظة لعرض العقارات');
+    return (
+      <div className={styles.scroll}>
+        <p className={styles.prompt}>{prompt}</p>
+        <div className={styles.grid}>
+          {c.governorates.map((g) => (
+            <GovernorateTile key={g.id} governorate={g} onTap={() => void c.selectGovernorateFromList(g)} />
+          ))}
+        </div>
+      </div>
+    );
+  }
+  if (c.contentMode === ContentMode.projects) {
+    if (c.projects.length === 0)
+      return (
+        <p className={styles.empty}>
+          {say('No projects in the selected area', 'لا توجد مشاريع ضمن المنطقة الحالية')}
+        </p>
+      );
+    return (
+      <PullToRefresh className={styles.list ?? ''} onRefresh={() => c.forceRefreshCurrentMode()}>
+        {c.projects.map((project) => (
+          <ProjectCard key={project.id} project={project} />
+        ))}
+      </PullToRefresh>
+    );
+  }
+  const listings = c.properties;
+  if (listings.length === 0)
+    return (
+      <div className={styles.centre}>
+        <MaterialIcon name="home" size={60} color="#9e9e9e" />
+        <p>{say('No properties available', 'لا توجد عقارات')}</p>
+      </div>
+    );
+  const n = listings.length;
+  const rows = n + Math.floor(n / 3) + 1;
+  return (
+    <PullToRefresh className={styles.list ?? ''} onRefresh={() => c.refreshProperties()}>
+      {Array.from({ length: rows }, (_, i) => {
+        const row = listingRow(i, n);
+        if (row.kind === 'footer')
+          return (
+            <button
+              key="footer"
+              type="button"
+              className={styles.footer}
+              onClick={() => void openAdvancedSearchSheet()}
+            >
+              <MaterialIcon name="search" size={20} color="#ffffff" />
+              {say("Didn't find your request? Search here", 'لم تجد طلبك؟ ابحث هنا')}
+            </button>
+          );
+        if (row.kind === 'add') return <AddCard key={`add-${i}`} say={say} onTap={onAdd} />;
+        const listing = listings[row.index]!;
+        return (
+          <div key={listing.id} className={styles.lazyRow} data-testid="listing-row">
+            <ListingCard.list property={listing} />
+          </div>
+        );
+      })}
+    </PullToRefresh>
+  );
+});
+
+/** The catalogue's list face: filters, the results as cards, or the governorate grid. */
+export const ListViewScreen = observer(function ListViewScreen() {
+  const [c] = useState(catalogue);
+  const t = useAppLocalizations();
+  const say: Say = (en, ar) => pickText(t, en, ar);
+  const english = pickText(t, 'en', 'ar') === 'en';
+  const route = useContext(RouteContext);
+  const mounted = useRef(true);
+  const [isCompany, setIsCompany] = useState<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    let live = true;
+    void new AuthService().isCompany().then((answer) => {
+      if (live) setIsCompany(answer);
+    });
+    return () => {
+      live = false;
+      mounted.current = false;
+    };
+  }, []);
+
+  const canAdd = c.contentMode !== ContentMode.projects || isCompany === true;
+  const onAdd = async () => {
+    if (!(await AppGuards.ensureAuthenticated())) return;
+    const projectsMode = c.contentMode === ContentMode.projects;
+    if (!mounted.current || (projectsMode && isCompany !== true) || route === undefined) return;
+    AddOptionsBottomSheet.show(route, { projectOnly: projectsMode });
+  };
+  const openFavourites = async () => {
+    if (await TokenService.I.isLoggedIn()) await Nav.toNamed('/favorites');
+    else await Nav.toNamed('/signin', { arguments: { showBackButton: true } });
+  };
+
+  if (c.isMapTransitioning) {
+    return (
+      <div className={styles.screen}>
+        <div className={styles.dim}>
+          <BayvoraGifLoader size={100} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    // Any release on this screen closes the drop-down, inside it too.
+    <div
+      className={styles.screen}
+      data-testid="list-screen"
+      onPointerUpCapture={() => c.hideCategoriesDropdown()}
+    >
+      {!c.isSyriaOverview && (
+        <div className={styles.filters}>
+          <ChipsRow c={c} say={say} />
+          <SortRow c={c} say={say} />
+          <BadgesRow c={c} say={say} english={english} />
+        </div>
+      )}
+      <div className={styles.body}>
+        <Body c={c} say={say} onAdd={() => void onAdd()} />
+      </div>
+      <div className={styles.floating}>
+        {c.contentMode === ContentMode.ads ? (
+          <button
+            type="button"
+            className={styles.circle}
+            aria-label={say('Favourites', 'المفضلة')}
+            data-testid="list_fav"
+            onClick={() => void openFavourites()}
+          >
+            <VectorIcon path="assets/images/love.svg" size={24} color="#2c2c2e" />
+          </button>
+        ) : (
+          <span className={styles.spacer} />
+        )}
+        <button
+          type="button"
+          className={styles.circle}
+          aria-label={say('Show Map', 'عرض الخريطة')}
+          data-testid="list_map_toggle"
+          onClick={() => c.onListPressed()}
+        >
+          <VectorIcon path="assets/images/map.svg" size={24} color="#2c2c2e" />
+        </button>
+        {canAdd ? (
+          <button
+            type="button"
+            className={styles.circle}
+            aria-label={say('Add', 'إضافة')}
+            data-testid="list_add"
+            onClick={() => void onAdd()}
+          >
+            <VectorIcon path="assets/images/add.svg" size={24} color="#2c2c2e" />
+          </button>
+        ) : (
+          <span className={styles.spacer} />
+        )}
+      </div>
+      {c.contentMode === ContentMode.ads && !c.isSyriaOverview && <PropertyTypesDropdown controller={c} />}
+    </div>
+  );
+});
