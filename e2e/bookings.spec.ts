@@ -91,3 +91,53 @@ test('the guest books the chalet: a conflicting range is refused, a free one is 
   await expect(page.getByTestId('booking-card').first()).toContainText('قيد الانتظار');
   await page.screenshot({ path: 'test-results/screens/my-booking-requests-ar.png' });
 });
+
+test('a hotel: dates, its free units, a unit with the dates, and the confirmation', async ({ page }) => {
+  await signIn(page, '0955333444', 'Lina2024ag', true);
+  const hotelId = await page.evaluate(async () => {
+    const res = await fetch('/api/v1/Properties/advanced-search', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        page: 1,
+        pageSize: 1000,
+        minLatitude: 32,
+        minLongitude: 35.5,
+        maxLatitude: 37.5,
+        maxLongitude: 42,
+        sortBy: 1,
+        sortDirection: 2,
+      }),
+    });
+    const body = (await res.json()) as {
+      items: { id?: string; propertyId?: string; allowsHotelUnits?: boolean }[];
+    };
+    const hotel = body.items.find((item) => item.allowsHotelUnits === true);
+    return hotel?.id ?? hotel?.propertyId ?? '';
+  });
+  expect(hotelId).not.toBe('');
+  await openLink(page, `bayvora://app/details-property?id=${hotelId}`);
+  await page.getByTestId('hotel-bar').getByRole('button', { name: 'Request Booking' }).click();
+  const calendar = page.getByTestId('booking-calendar');
+  await expect(calendar).toBeVisible();
+  const cells = calendar.locator('td[data-day]:not([data-outside]) button:not([disabled])');
+  await cells.nth(1).click();
+  await cells.nth(3).click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/hotel-search-en.png' });
+  await page.getByRole('button', { name: 'Search' }).click();
+  const room = page.getByTestId('room-card').first();
+  await expect(room).toBeVisible();
+  await expect(room).toContainText('/ night');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/hotel-units-en.png' });
+  await room.click();
+  await page.getByRole('button', { name: 'Confirm Booking' }).click();
+  const summary = page.getByTestId('booking-summary');
+  await expect(summary).toContainText('Number of Nights2');
+  await expect(summary).toContainText('Hotel');
+  await page.getByRole('button', { name: 'I agree to the Booking Terms' }).click();
+  await page.getByRole('button', { name: 'Confirm Booking' }).last().click();
+  await expect(page.getByText('Your booking request was submitted successfully')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'My Booking Requests' })).toBeVisible({ timeout: 8_000 });
+});

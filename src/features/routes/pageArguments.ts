@@ -119,12 +119,16 @@ export interface DetailsPropertyArgs {
   property: Property;
   /** Loads the listing by this id when the record is the empty one. */
   propertyId: string | undefined;
+  /** A hotel unit opened from the available units carries the stay and its hotel's label. */
+  checkInDate?: Date | undefined;
+  checkOutDate?: Date | undefined;
+  hotelLabel?: string | undefined;
 }
 
 /**
  * "/details-property": a bare record opens it as it is; a map gives "property" (else the
- * empty record) and "propertyId"; anything else opens the empty record with the route's query
- * parameter "id".
+ * empty record), "propertyId" and, from the available units, "checkInDate", "checkOutDate" and
+ * "hotelLabel"; anything else opens the empty record with the route's query parameter "id".
  */
 export function detailsPropertyArgs(
   args: unknown,
@@ -136,6 +140,9 @@ export function detailsPropertyArgs(
     return {
       property: a.instance('property', Property) ?? Property.empty(),
       propertyId: a.textForm('propertyId'),
+      checkInDate: a.dateTime('checkInDate'),
+      checkOutDate: a.dateTime('checkOutDate'),
+      hotelLabel: a.textForm('hotelLabel'),
     };
   }
   return { property: Property.empty(), propertyId: query['id'] };
