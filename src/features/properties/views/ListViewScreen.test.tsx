@@ -74,7 +74,7 @@ describe('the list body', () => {
       () => expect(screen.getByText('أبراج')).toBeInTheDocument(),
     ],
   ])('shows %s', (_name, fields, check) => {
-    set(fields as Partial<PropertiesController>);
+    set(fields);
     render(<ListViewScreen />);
     check();
   });
@@ -107,7 +107,7 @@ describe('the list body', () => {
     expect(screen.getByTestId('list-badges')).toHaveTextContent('العملة: 2');
   });
 
-  it('reloads on a sort chip and flips the direction', async () => {
+  it('reloads on a sort chip and flips the direction', () => {
     set({ properties: listings(1) });
     const sort = vi.spyOn(c, 'setSortFilter');
     const direction = vi.spyOn(c, 'setSortDirection');
