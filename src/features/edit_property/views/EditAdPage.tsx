@@ -37,9 +37,11 @@ function ui(): EditAdUi {
     hint: (title, message) => CustomSnackbar.show(message, title),
     statusCard: (success, text, seconds) => showStatusCard(text, success, { delayMs: seconds * 1000 }),
     similarDialog: async (id) => {
-      await showSimilarListingDialog(id === undefined ? [] : [id], (similar) => {
-        void Nav.toNamed('/edit-ad', { arguments: { propertyId: similar } });
-      });
+      await showSimilarListingDialog(
+        id === undefined || id === '' ? [] : [id],
+        (similar) => void Nav.toNamed('/edit-ad', { arguments: { propertyId: similar } }),
+        'edit',
+      );
     },
     confirmDeleteVideo: () =>
       AppConfirmDialog.show({
