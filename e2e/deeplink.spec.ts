@@ -7,7 +7,10 @@ async function launchWithLink(page: Page, link: string): Promise<void> {
 }
 
 test('a link puts the details over home, and back returns home', async ({ page }) => {
-  await launchWithLink(page, 'bayvora://app/details-property?id=d7a10000-0000-4000-8000-000000002001&note=%20');
+  await launchWithLink(
+    page,
+    'bayvora://app/details-property?id=d7a10000-0000-4000-8000-000000002001&note=%20',
+  );
 
   const details = page.getByTestId('details-page');
   await expect(details).toBeVisible();

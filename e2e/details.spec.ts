@@ -41,6 +41,9 @@ test('a listing with many photos, in English', async ({ page }) => {
   await open(page, MANY_PHOTOS, 'English');
   await expect(page.getByTestId('periods-card')).toContainText('From 2026/07/01 To 2026/07/10');
   await page.screenshot({ path: 'test-results/details-photos-en.png', fullPage: true });
-  await page.getByTestId('details-page').locator('main').evaluate((main) => main.scrollTo(0, 700));
+  await page
+    .getByTestId('details-page')
+    .locator('main')
+    .evaluate((main) => main.scrollTo(0, 700));
   await page.screenshot({ path: 'test-results/details-photos-en-2.png' });
 });
