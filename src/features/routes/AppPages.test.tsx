@@ -80,8 +80,7 @@ describe('AppPages', () => {
   });
 
   it.each<[string, unknown, string, Record<string, string>]>([
-    ['/verify-change-phone', undefined, 'VerifyChangePhoneScreen', {}],
-    ['/change-phone', undefined, 'ChangePhoneScreen', {}],
+    ['/advanced-search', undefined, 'AdvancedSearchView', {}],
     ['/projects-list-view', undefined, 'ListViewScreen', {}],
   ])('builds %s', (name, args, screenName, shown) => {
     const view = open(name, args);

@@ -4,6 +4,7 @@ import { useRoute } from '../../core/navigation/RouteContext';
 import type { ScreenBuilder } from '../../core/navigation/types';
 import {
   ChangePasswordScreenRoute,
+  ChangePhoneScreenRoute,
   EntryPasswordScreenRoute,
   ForgetPasswordScreenRoute,
   FullScreenImagePageRoute,
@@ -11,6 +12,7 @@ import {
   PersonalInformationScreenRoute,
   ResetPasswordScreenRoute,
   VerifyResetCodeScreenRoute,
+  VerifyChangePhoneScreenRoute,
   ProfileFirstScreenRoute,
   ProfileScreenRoute,
   SigninScreenRoute,
@@ -18,7 +20,7 @@ import {
 } from '../auth/views/accountRoutes';
 import { fullScreenImageRouteArgs } from '../auth/views/fullScreenImageRouteArgs';
 import { personalInformationArgs } from '../auth/views/signupArgs';
-import { _extractPhoneFromArgs } from '../auth/views/resetPhoneArgs';
+import { _extractPhoneFromArgs, changePhoneArgs } from '../auth/views/resetPhoneArgs';
 import { verifyPhoneArgs } from '../auth/views/verifyPhoneArgs';
 import { FavoritesPageRoute } from '../favorites/views/FavoritesPageRoute';
 import { ChatsScreenRoute, PersonChatScreenRoute } from '../chats/views/chatRoutes';
@@ -119,7 +121,6 @@ function catalogue(name: string, mode: ContentMode, showMap: boolean): AppPage {
   };
 }
 
-
 const pages: readonly AppPage[] = [
   linkable({ name: '/home', screen: 'HomeScreen', build: () => <HomeScreen /> }, {}),
   linkable(placeholder('/advanced-search', 'AdvancedSearchView'), {}),
@@ -127,7 +128,10 @@ const pages: readonly AppPage[] = [
     { name: '/change-password', screen: 'ChangePasswordScreen', build: () => <ChangePasswordScreenRoute /> },
     {},
   ),
-  linkable(placeholder('/change-phone', 'ChangePhoneScreen'), {}),
+  linkable(
+    { name: '/change-phone', screen: 'ChangePhoneScreen', build: () => <ChangePhoneScreenRoute /> },
+    {},
+  ),
   linkable(
     {
       name: '/entry-password',
@@ -164,7 +168,14 @@ const pages: readonly AppPage[] = [
     { name: '/signup', screen: 'SigninScreen', build: (args) => <SigninScreenRoute {...signinArgs(args)} /> },
     {},
   ),
-  linkable(placeholder('/verify-change-phone', 'VerifyChangePhoneScreen'), {}),
+  linkable(
+    {
+      name: '/verify-change-phone',
+      screen: 'VerifyChangePhoneScreen',
+      build: (args) => <VerifyChangePhoneScreenRoute {...changePhoneArgs(args)} />,
+    },
+    {},
+  ),
   linkable(
     {
       name: '/verify-phone',

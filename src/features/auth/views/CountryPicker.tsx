@@ -57,25 +57,28 @@ export async function pickCountry(): Promise<Country | undefined> {
   return result;
 }
 
-/** The dial-code button of the phone row: shows the chosen dial code and opens the country dialog. */
-export const CountryPickerButton = observer(function CountryPickerButton({
-  controller,
+/** A dial-code button over any holder of a dial code: shows it and opens the country dialog. */
+export const DialCodeButton = observer(function DialCodeButton({
+  dialCode,
+  onPicked,
 }: {
-  controller: SigninController;
+  dialCode: () => string;
+  onPicked: (dial: string, iso: string) => void;
 }) {
+  const shown = dialCode() || '+963';
   const choose = async () => {
     const country = await pickCountry();
-    if (country) controller.setDialCode(country.dialCode || '+963', country.iso || 'SY');
+    if (country) onPicked(country.dialCode || '+963', country.iso || 'SY');
   };
   return (
     <button
       type="button"
       className={styles.button}
       dir="ltr"
-      aria-label={`Country code ${controller.dialCode || '+963'}`}
+      aria-label={`Country code ${shown}`}
       onClick={() => void choose()}
     >
-      <span>{controller.dialCode || '+963'}</span>
+      <span>{shown}</span>
       <MaterialIcon name="arrow_drop_down" size={20} color="var(--color-orange)" />
     </button>
   );
@@ -83,5 +86,10 @@ export const CountryPickerButton = observer(function CountryPickerButton({
 
 /** The dial-code button for a screen, as the phone-entry screens place it. */
 export function countryPickerButton(controller: SigninController) {
-  return <CountryPickerButton controller={controller} />;
+  return (
+    <DialCodeButton
+      dialCode={() => controller.dialCode}
+      onPicked={(dial, iso) => controller.setDialCode(dial, iso)}
+    />
+  );
 }

@@ -31,3 +31,9 @@ export const ResetPasswordScreenRoute = onDemand(
 export const ChangePasswordScreenRoute = onDemand(
   async () => (await import('./ChangePasswordScreen')).ChangePasswordScreen,
 );
+export const ChangePhoneScreenRoute = onDemand(
+  async () => (await import('./ChangePhoneScreen')).ChangePhoneScreen,
+);
+export const VerifyChangePhoneScreenRoute = onDemand(
+  async () => (await import('./VerifyChangePhoneScreen')).VerifyChangePhoneScreen,
+);

@@ -11,3 +11,9 @@ export function _extractPhoneFromArgs(args: unknown): string {
   }
   return typeof args === 'number' || typeof args === 'boolean' ? String(args) : '';
 }
+
+/** "/verify-change-phone": the texts of "oldPhone" and "newPhone" (empty when absent). */
+export function changePhoneArgs(args: unknown): { oldPhone: string; newPhone: string } {
+  const a = RouteArgs.of(args);
+  return { oldPhone: a.textForm('oldPhone') ?? '', newPhone: a.textForm('newPhone') ?? '' };
+}

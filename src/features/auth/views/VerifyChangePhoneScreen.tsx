@@ -1,0 +1,137 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Nav } from '../../../core/navigation/Navigator';
+import { useRoute } from '../../../core/navigation/RouteContext';
+import { Registry } from '../../../core/registry/Registry';
+import { log } from '../../../core/log';
+import { pickText, tr } from '../../../l10n/currentTable';
+import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
+import { AppConfirmDialog } from '../../../shared/widgets/AppConfirmDialog';
+import { AppOtpFields } from '../../../shared/widgets/AppOtpFields';
+import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
+import { VectorIcon } from '../../../shared/widgets/VectorIcon';
+import { AuthController } from '../controllers/AuthController';
+import { ProfileController } from '../controllers/ProfileController';
+import { ChangePhoneScreen } from './ChangePhoneScreen';
+import { PHONE_ICON } from './LoginScreen';
+import { ResendButton } from './ResendButton';
+import { useCodeScreen } from './useCodeScreen';
+import styles from './codeScreen.module.css';
+
+function errorSnackbar(message: string, position: 'top' | 'bottom'): void {
+  Nav.showSnackbar(message, { title: tr('Error', 'خطأ'), position });
+}
+
+/** The code of a phone change, sent to the new phone after the user confirms. */
+export const VerifyChangePhoneScreen = observer(function VerifyChangePhoneScreen({
+  oldPhone,
+  newPhone,
+}: {
+  oldPhone: string;
+  newPhone: string;
+}) {
+  const t = useAppLocalizations();
+  const tx = (en: string, ar: string) => pickText(t, en, ar);
+  const route = useRoute();
+  const [auth] = useState(() => Registry.maybeFind(AuthController) ?? Registry.put(new AuthController()));
+  const { countdown, otp } = useCodeScreen();
+  const started = useRef(false);
+  const shown = () => Nav.contains(route.id);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        if (oldPhone === '' || newPhone === '') {
+          void Nav.offAllNamed('/home');
+          return;
+        }
+        const confirmed = await AppConfirmDialog.show({
+          title: tr('Verify Code', 'إرسال رمز التحقق'),
+          message: `${tr('Send a verification code via WhatsApp to:\n', 'هل تريد إرسال رمز التحقق عبر WhatsApp إلى:\n')}\u200E${newPhone}`,
+          confirmLabel: tr('Confirm', 'نعم، إرسال'),
+          cancelLabel: tr('Edit Phone Number', 'تعديل'),
+          icon: 'message',
+          barrierDismissible: false,
+        });
+        if (!confirmed) {
+          // The change screen again, over this one, with both numbers kept.
+          void Nav.push(() => <ChangePhoneScreen />, { name: '/change-phone' });
+          return;
+        }
+        if ((await auth.requestPhoneChange(newPhone)) && shown()) {
+          Nav.showSnackbar(`${tr('Verification code sent to ', 'تم إرسال رمز التحقق إلى ')}${newPhone}`, {
+            title: tr('Code Sent', 'تم إرسال الرمز'),
+            position: 'top',
+          });
+        }
+      })();
+    });
+    return () => cancelAnimationFrame(frame);
+    // The start runs once per screen, with the phones it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openProfile = () => void Nav.toNamed('/profile');
+
+  const resend = async () => {
+    if (newPhone === '') {
+      errorSnackbar(tr('Phone Unavailable', 'رقم الهاتف غير متوفر'), 'top');
+      return;
+    }
+    await auth.requestPhoneChange(newPhone);
+    countdown.markResendCodeUsedOnce();
+  };
+
+  const submit = async (code: string) => {
+    if (oldPhone === '' || newPhone === '') {
+      errorSnackbar(tr('Phone Unavailable', 'رقم الهاتف غير متوفر'), 'bottom');
+      return;
+    }
+    if (await auth.submitPhoneChange(newPhone, oldPhone, code)) {
+      // The account shows the new phone: reload the profile before showing it.
+      try {
+        await Registry.find(ProfileController).loadUserData();
+      } catch (error) {
+        log(
+          'VerifyChangePhoneScreen',
+          'profile reload failed',
+          error instanceof Error ? error.name : typeof error,
+        );
+      }
+      openProfile();
+      return;
+    }
+    otp.clear();
+    errorSnackbar(tr('Invalid verification code', 'رمز التحقق غير صحيح'), 'bottom');
+  };
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.backRow} dir="ltr">
+        <button type="button" className={styles.back} aria-label={t.back} onClick={() => Nav.back()}>
+          <MaterialIcon name="arrow_forward" size={24} />
+        </button>
+      </div>
+      <h1 className={styles.title}>{tx('Verify Change Phone', 'التحقق من رمز تغيير رقم الجوال')}</h1>
+      <div className={styles.phoneRow}>
+        <VectorIcon path={PHONE_ICON} size={20} color="var(--color-orange)" />
+        <span className={styles.label}>{tx('New Phone Number', 'رقم الهاتف الجديد')}</span>
+      </div>
+      <u className={styles.phone} dir="ltr">
+        {newPhone}
+      </u>
+      <p className={styles.label}>{tx('Verification Code', 'رمز التحقق')}</p>
+      <AppOtpFields controller={otp} boxWidth={45} autofocus onCompleted={(code) => void submit(code)} />
+      <div className={styles.resendArea}>
+        <ResendButton countdown={countdown} onResend={() => void resend()} />
+      </div>
+      {countdown.remainingSeconds === 0 ? (
+        <button type="button" className={styles.textButton} onClick={openProfile}>
+          {tx('Verify Later', 'التحقق لاحقاً')}
+        </button>
+      ) : null}
+    </div>
+  );
+});
