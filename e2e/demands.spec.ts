@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 const PHONE_ONLY_DEMAND = 'd3e4a5b6-0000-4000-8000-000000000104';
+const LINA_DEMAND = 'd3e4a5b6-0000-4000-8000-000000000001';
 
 async function signIn(page: Page, national: string, password: string, english: boolean): Promise<void> {
   await page.goto(`/?link=${encodeURIComponent('bayvora://app/signin?returnIndex=2')}`);
@@ -65,4 +66,21 @@ test('my demands page in English, and the new demand form', async ({ page }) => 
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/screens/new-request-en.png', fullPage: true });
+});
+
+test('a demand\u2019s chat opens the room with the demand card, which leads back to the details', async ({
+  page,
+}) => {
+  await signIn(page, '0944123456', 'Rami2024x', true);
+  await demo(page, `bayvora://app/property-demand-detail?demandId=${LINA_DEMAND}`, 'Open');
+  await expect(page.getByText('Added Date')).toBeVisible();
+  await page.getByRole('button', { name: /Start Chat/ }).click();
+  const room = page.getByTestId('person-chat-screen');
+  await expect(room).toBeVisible();
+  const card = room.getByTestId('demand-card');
+  await expect(card).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/demand-chat-en.png' });
+  await card.click();
+  await expect(page.getByRole('heading', { name: 'Demand Details' })).toBeVisible();
 });
