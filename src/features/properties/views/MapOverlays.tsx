@@ -12,6 +12,8 @@ import { NetworkErrorView } from '../../../shared/widgets/NetworkErrorView';
 import { PropertyTypesDropdown } from '../../../shared/widgets/PropertyTypesDropdown';
 import { RoundActionButton } from '../../../shared/widgets/RoundActionButton';
 import { VectorIcon } from '../../../shared/widgets/VectorIcon';
+import { PROJECT_DETAILS_ROUTE } from '../../projects/views/ProjectCard';
+import { SelectedProjectCard } from '../../projects/views/SelectedProjectCard';
 import { ContentMode } from '../models/ContentMode';
 import { LISTING_ZOOM, PropertiesController } from '../controllers/PropertiesController';
 import { showAreaDialog, showPriceDialog } from './rangeFilterDialog';
@@ -327,13 +329,10 @@ export const SelectedCard = observer(function SelectedCard({ c }: { c: Propertie
   if (project === undefined) return null;
   return (
     <div key={project.id} className={styles.card} data-testid="selected-card">
-      <button
-        type="button"
-        className={styles.projectCard}
-        onClick={() => void Nav.toNamed('/project-details', { arguments: { projectId: project.id } })}
-      >
-        {project.name}
-      </button>
+      <SelectedProjectCard
+        project={project}
+        onTap={() => void Nav.toNamed(PROJECT_DETAILS_ROUTE, { arguments: { projectId: project.id } })}
+      />
     </div>
   );
 });
