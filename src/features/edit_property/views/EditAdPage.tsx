@@ -1,10 +1,11 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Nav } from '../../../core/navigation/Navigator';
 import { pickText, tr } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { imagePicker } from '../../../platform/image-picker';
+import type { MapPort } from '../../../platform/map/MapPort';
 import { AppChoiceRow } from '../../../shared/widgets/AppChoiceRow';
 import { AppConfirmDialog } from '../../../shared/widgets/AppConfirmDialog';
 import { AppDropdown } from '../../../shared/widgets/AppDropdown';
@@ -585,13 +586,22 @@ const FieldsCard = observer(function FieldsCard({ state: s }: { state: EditAdPag
 const LocationCard = observer(function LocationCard({ state: s }: { state: EditAdPageState }) {
   const t = useAppLocalizations();
   const known = s.latitude !== null && s.longitude !== null;
+  const mapRef = useRef<MapPort | undefined>(undefined);
+  const { latitude, longitude, cameraZoom } = s;
+  // The preview's camera follows every move of the location.
+  useEffect(() => {
+    if (latitude === null || longitude === null) return;
+    mapRef.current
+      ?.animateCamera({ kind: 'point', target: { latitude, longitude }, zoom: cameraZoom })
+      .catch(() => undefined);
+  }, [latitude, longitude, cameraZoom]);
   const open = async () => {
     if (!known) return;
     const point = await FullScreenMapPicker.open({
       latitude: s.latitude ?? 33.5138,
       longitude: s.longitude ?? 36.2765,
     });
-    if (point && s.mounted) s.setLocation(point);
+    if (point && s.mounted) s.setLocation(point, 15);
   };
   return (
     <section className={styles.card}>
@@ -609,7 +619,7 @@ const LocationCard = observer(function LocationCard({ state: s }: { state: EditA
       >
         {known ? (
           <MapView
-            viewKey={`${s.latitude}-${s.longitude}`}
+            onMapCreated={(port) => (mapRef.current = port)}
             initialCamera={{ target: { latitude: s.latitude ?? 0, longitude: s.longitude ?? 0 }, zoom: 12 }}
             interactive={false}
             markers={[

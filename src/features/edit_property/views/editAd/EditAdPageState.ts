@@ -105,6 +105,8 @@ export class EditAdPageState {
   selectedCurrencyId: number | null = null;
   latitude: number | null = null;
   longitude: number | null = null;
+  /** The zoom the preview moves to with the last change of location. */
+  cameraZoom = 12;
   errors = observable.map<EditField, string>();
   loading = true;
   loadingMessage = '';
@@ -146,6 +148,7 @@ export class EditAdPageState {
       selectedCurrencyId: observable,
       latitude: observable,
       longitude: observable,
+      cameraZoom: observable,
       loading: observable,
       loadingMessage: observable,
       newMainImage: observableRef,
@@ -469,7 +472,7 @@ export class EditAdPageState {
       this.errors.delete('governorate');
     });
     const centre = GOVERNORATE_CENTERS[name];
-    if (centre) this.setLocation(centre);
+    if (centre) this.setLocation(centre, 13);
   }
 
   chooseCurrency(name: string): void {
@@ -484,9 +487,11 @@ export class EditAdPageState {
     this.errors.delete('payment');
   }
 
-  setLocation(point: LatLng): void {
+  /** Moves the location; the preview follows at the zoom of the move (governorate 13, address 14, map 15). */
+  setLocation(point: LatLng, zoom = 14): void {
     this.latitude = point.latitude;
     this.longitude = point.longitude;
+    this.cameraZoom = zoom;
   }
 
   /** Every change of the address: the error goes, and the last text of a pause is geocoded. */
