@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { signInThroughScreen } from './support';
 
 /** One signed-in user in a browser context of its own; `peer` is the other user's page. */
 async function openUser(browser: Browser, peer: () => Page | undefined): Promise<Page> {
@@ -18,17 +19,7 @@ async function openUser(browser: Browser, peer: () => Page | undefined): Promise
 }
 
 async function signIn(page: Page, national: string, password: string): Promise<void> {
-  await page.goto(`/?link=${encodeURIComponent('bayvora://app/signin?returnIndex=3')}`);
-  await page.getByRole('button', { name: 'العربية' }).click();
-  // The after-splash popup may open over the linked screen, whenever it comes.
-  const skip = page.getByRole('button', { name: 'تخطي' });
-  await page.addLocatorHandler(skip, () => skip.click());
-  await page.getByLabel('رقم الهاتف').fill(national);
-  await page.getByRole('textbox', { name: 'كلمة المرور' }).fill(password);
-  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-  const done = page.getByText('تم تسجيل الدخول بنجاح');
-  await expect(done).toBeVisible();
-  await expect(done).toBeHidden({ timeout: 8_000 });
+  await signInThroughScreen(page, { national, password, returnIndex: 3 });
   // The map's recovery passes select the listings tab again for a short while.
   await page.waitForTimeout(2_500);
   await page.getByRole('tab', { name: 'المحادثات' }).click();

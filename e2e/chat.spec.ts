@@ -1,26 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInThroughScreen } from './support';
 
-async function signInAs(page: Page, national: string, password: string, language: 'العربية' | 'English') {
-  await page.goto(`/?link=${encodeURIComponent('bayvora://app/signin?returnIndex=3')}`);
-  await page.getByRole('button', { name: language }).click();
-  const english = language === 'English';
-  // The after-splash popup may open over the linked screen, whenever it comes.
-  const skip = page.getByRole('button', { name: english ? 'Skip' : 'تخطي' });
-  await page.addLocatorHandler(skip, () => skip.click());
-  await page.getByLabel(english ? 'Phone Number' : 'رقم الهاتف').fill(national);
-  await page.getByRole('textbox', { name: english ? 'Password' : 'كلمة المرور' }).fill(password);
-  await page.getByRole('button', { name: english ? 'Login' : 'تسجيل الدخول', exact: true }).click();
-  // The sign-in shows its card for 3 s and then lands on the listings tab.
-  const done = page.getByText(english ? 'Logged in successfully' : 'تم تسجيل الدخول بنجاح');
-  await expect(done).toBeVisible();
-  await expect(done).toBeHidden({ timeout: 8_000 });
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+async function signInAs(page: Page, national: string, password: string, english: boolean): Promise<void> {
+  await signInThroughScreen(page, { national, password, english, returnIndex: 3 });
   // The map's recovery passes select the listings tab again for a short while.
   await page.waitForTimeout(2_500);
 }
 
 test('the chats tab lists conversations, and a room sends a message', async ({ page }) => {
-  await signInAs(page, '0944123456', 'Rami2024x', 'العربية');
+  await signInAs(page, '0944123456', 'Rami2024x', false);
   await page.getByRole('tab', { name: 'المحادثات' }).click();
   await expect(page.getByText('لينا حداد').first()).toBeVisible();
   await expect(page.getByText('نور للعقارات')).toBeVisible();
@@ -40,7 +28,7 @@ test('the chats tab lists conversations, and a room sends a message', async ({ p
 });
 
 test('the chats list and a room in English', async ({ page }) => {
-  await signInAs(page, '0944123456', 'Rami2024x', 'English');
+  await signInAs(page, '0944123456', 'Rami2024x', true);
   await page.getByRole('tab', { name: 'Chats' }).click();
   await expect(page.getByText('نور للعقارات')).toBeVisible();
   await page.getByRole('button', { name: 'Unread Messages' }).click();

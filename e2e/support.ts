@@ -23,3 +23,29 @@ export async function skipPopup(page: Page): Promise<void> {
   await skip.click();
   await expect(page.getByTestId('after-splash-popup')).toHaveCount(0);
 }
+
+/**
+ * Signs a seeded user in on the sign-in screen opened by a link, skipping the after-splash
+ * popup whenever it shows, and waits for the success card to end on the home screen.
+ */
+export async function signInThroughScreen(
+  page: Page,
+  {
+    national,
+    password,
+    english = false,
+    returnIndex = 2,
+  }: { national: string; password: string; english?: boolean; returnIndex?: number },
+): Promise<void> {
+  await page.goto(`/?link=${encodeURIComponent(`bayvora://app/signin?returnIndex=${returnIndex}`)}`);
+  await page.getByRole('button', { name: english ? 'English' : 'العربية' }).click();
+  const skip = page.getByRole('button', { name: english ? 'Skip' : 'تخطي' });
+  await page.addLocatorHandler(skip, () => skip.click());
+  await page.getByLabel(english ? 'Phone Number' : 'رقم الهاتف').fill(national);
+  await page.getByRole('textbox', { name: english ? 'Password' : 'كلمة المرور' }).fill(password);
+  await page.getByRole('button', { name: english ? 'Login' : 'تسجيل الدخول', exact: true }).click();
+  const done = page.getByText(english ? 'Logged in successfully' : 'تم تسجيل الدخول بنجاح');
+  await expect(done).toBeVisible();
+  await expect(done).toBeHidden({ timeout: 8_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}

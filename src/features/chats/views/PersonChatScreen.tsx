@@ -12,7 +12,6 @@ import { TokenService } from '../../../shared/token/TokenService';
 import { AppTextStyles } from '../../../shared/styles/AppTextStyles';
 import { ListingCard } from '../../../shared/widgets/ListingCard';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
-import { safeImageSrc } from '../../../shared/widgets/NetImage';
 import type { Property } from '../../properties/models/Property';
 import type { Project } from '../../projects/models/Project';
 import { ProjectService } from '../../projects/services/ProjectService';
@@ -24,6 +23,7 @@ import { PropertyService } from '../../properties/services/PropertyService';
 import { ChatController } from '../controllers/ChatController';
 import type { Conversation } from '../models/Conversation';
 import { isBadDisplayName } from '../models/displayName';
+import { ChatAvatar } from './ChatAvatar';
 import { CustomMessageInputField } from './CustomMessageInputField';
 import { ChatTimeline } from './timeline/ChatTimeline';
 import styles from './PersonChatScreen.module.css';
@@ -291,7 +291,6 @@ export const PersonChatScreen = observer(function PersonChatScreen(props: Person
         ? 'User'
         : 'المستخدم';
   const photo = props.otherUserProfileImageUri ?? cached?.otherUserProfileImageUri;
-  const avatarSrc = safeImageSrc(photo);
   const canSend = chat.isOnline && text.trim() !== '';
   const property = props.property ?? loadedProperty;
   const demand = props.demand ?? loadedDemand;
@@ -314,13 +313,7 @@ export const PersonChatScreen = observer(function PersonChatScreen(props: Person
           </span>
           <StatusLine chat={chat} conversationId={conversationId} english={english} />
         </div>
-        <span className={styles.avatar} aria-hidden="true">
-          {avatarSrc?.startsWith('http') ? (
-            <img src={avatarSrc} alt="" />
-          ) : (
-            <MaterialIcon name="person" size={22} />
-          )}
-        </span>
+        <ChatAvatar url={photo} size={36} />
       </header>
       {!chat.isOnline && (
         <div className={styles.strip} role="status">

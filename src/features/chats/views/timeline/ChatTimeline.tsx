@@ -7,9 +7,9 @@ import { AppTextStyles } from '../../../../shared/styles/AppTextStyles';
 import { u } from '../../../../shared/styles/scale';
 import { BayvoraGifLoader } from '../../../../shared/widgets/BayvoraGifLoader';
 import { MaterialIcon } from '../../../../shared/widgets/MaterialIcon';
-import { safeImageSrc } from '../../../../shared/widgets/NetImage';
 import type { ChatController } from '../../controllers/ChatController';
 import type { Message } from '../../models/Message';
+import { ChatAvatar } from '../ChatAvatar';
 import { TypingDots } from './TypingDots';
 import {
   _buildTimelineEntries,
@@ -29,16 +29,6 @@ export interface ChatTimelineProps {
   scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
-function Avatar({ url }: { url: string | undefined }) {
-  const src = safeImageSrc(url);
-  const absolute = src?.startsWith('http') ? src : undefined;
-  return (
-    <span className={styles.avatar} aria-hidden="true">
-      {absolute ? <img src={absolute} alt="" /> : <MaterialIcon name="person" size={16} />}
-    </span>
-  );
-}
-
 function DateDivider({ label }: { label: string }) {
   return <div className={styles.divider}>{label}</div>;
 }
@@ -46,7 +36,7 @@ function DateDivider({ label }: { label: string }) {
 function TypingBubble({ photo }: { photo: string | undefined }) {
   return (
     <div className={styles.row} data-testid="typing_bubble">
-      <Avatar url={photo} />
+      <ChatAvatar url={photo} size={24} />
       <div className={styles.typing}>
         <TypingDots />
       </div>
@@ -109,7 +99,7 @@ function MessageBubble(props: {
   };
   return (
     <div className={`${styles.row} ${own ? styles.own : ''}`} data-status={message.status}>
-      {!own && <Avatar url={props.photo} />}
+      {!own && <ChatAvatar url={props.photo} size={24} />}
       <div className={styles.column}>
         <div
           className={`${styles.bubble} ${own ? styles.mine : styles.theirs} ${failed ? styles.failed : ''}`}
