@@ -30,7 +30,10 @@ describe('PullToRefresh', () => {
     expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
     pull(90);
     expect(calls).toBe(1);
-    await act(async () => finish());
+    await act(async () => {
+      finish();
+      await Promise.resolve();
+    });
     expect(document.querySelector('[aria-busy="true"]')).toBeNull();
   });
 });
