@@ -84,3 +84,15 @@ test('a snackbar shows inside the frame, at its bottom, in both directions', asy
     await page.goBack();
   }
 });
+
+test('back on the first-launch language dialog closes it alone; the popup then opens by itself', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: 'اختر لغة التطبيق' });
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('after-splash-popup')).toBeVisible();
+  await expect(page.locator('[data-overlay]')).toHaveCount(1);
+});

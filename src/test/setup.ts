@@ -26,10 +26,13 @@ if (hasDom) {
   const { PushNotificationManager } =
     await import('../features/notifications/services/PushNotificationManager');
   const { VideoPlayerCache } = await import('../shared/video/VideoPlayerCache');
+  const { FirstLaunchLanguagePromptService } =
+    await import('../core/services/FirstLaunchLanguagePromptService');
   domResets.push(
     cleanup,
     () => PushNotificationManager.instance.reset(),
     () => VideoPlayerCache.reset(),
+    () => FirstLaunchLanguagePromptService.resetForTests(),
     () => localStorage.clear(),
   );
 }

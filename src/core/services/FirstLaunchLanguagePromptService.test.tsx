@@ -95,7 +95,7 @@ describe('FirstLaunchLanguagePromptService.showIfNeeded', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
-  it('back closes it storing nothing, and the next call shows it again', async () => {
+  it('back closes it storing nothing; it is not asked again in this run, only on the next launch', async () => {
     const done = FirstLaunchLanguagePromptService.showIfNeeded();
     await screen.findByRole('dialog');
     pressBrowserBack();
@@ -103,6 +103,11 @@ describe('FirstLaunchLanguagePromptService.showIfNeeded', () => {
     expect(dialogs()).toHaveLength(0);
     expect(keyValueStore.get().containsKey(LOCALE_KEY)).toBe(false);
 
+    // The home screen asks too once it shows: the dialog does not come back over the popup.
+    await FirstLaunchLanguagePromptService.showIfNeeded();
+    expect(dialogs()).toHaveLength(0);
+
+    FirstLaunchLanguagePromptService.resetForTests();
     void FirstLaunchLanguagePromptService.showIfNeeded();
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
   });

@@ -9,11 +9,23 @@ import styles from './FirstLaunchLanguagePromptService.module.css';
 /** Asks for the app's language once, on the first launch (while no choice is stored). */
 export class FirstLaunchLanguagePromptService {
   private static isOpen = false;
+  /** Closed once in this run (by a choice or by back): it is asked again on the next launch only. */
+  private static closedThisRun = false;
+  /** A dialog of an earlier test run that closes late does not count for the next one. */
+  private static generation = 0;
+
+  /** Forgets that the dialog was closed in this run; for tests, which play several launches. */
+  static resetForTests(): void {
+    FirstLaunchLanguagePromptService.closedThisRun = false;
+    FirstLaunchLanguagePromptService.generation += 1;
+  }
 
   /** Shows the language dialog when no language is stored and it is not already open. */
   static async showIfNeeded(): Promise<void> {
-    if (keyValueStore.get().containsKey(LOCALE_KEY) || FirstLaunchLanguagePromptService.isOpen) return;
+    const prompt = FirstLaunchLanguagePromptService;
+    if (keyValueStore.get().containsKey(LOCALE_KEY) || prompt.isOpen || prompt.closedThisRun) return;
     FirstLaunchLanguagePromptService.isOpen = true;
+    const generation = prompt.generation;
     try {
       await Nav.showOverlay<void>((close) => <LanguagePickerDialog onDone={() => close()} />, {
         kind: 'dialog',
@@ -22,6 +34,7 @@ export class FirstLaunchLanguagePromptService {
         backDismissible: true,
         barrierColor: 'rgba(0, 0, 0, 0.45)',
       });
+      if (generation === prompt.generation) prompt.closedThisRun = true;
     } finally {
       FirstLaunchLanguagePromptService.isOpen = false;
     }
