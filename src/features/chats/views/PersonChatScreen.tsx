@@ -189,7 +189,8 @@ export const PersonChatScreen = observer(function PersonChatScreen(props: Person
       stopLifecycle();
       stopLocalTypingIndicator();
       void flushReadState();
-      chat.stopActiveConversationPolling();
+      // A room stacked over this one may already have taken over; close only our own.
+      if (chat.activeConversationId === conversationId) chat.stopActiveConversationPolling();
     };
     // The room opens once per screen; its arguments do not change while it lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
