@@ -8,6 +8,8 @@ import { ConnectivityService } from '../../src/core/services/ConnectivityService
 import { PropertiesController } from '../../src/features/properties/controllers/PropertiesController';
 import { RESULTS_CACHE_BOX, RESULTS_CACHE_KEY } from '../../src/features/properties/controllers/resultsCache';
 import { ContentMode } from '../../src/features/properties/models/ContentMode';
+import { ChatController } from '../../src/features/chats/controllers/ChatController';
+import { NotificationsController } from '../../src/features/notifications/controllers/NotificationsController';
 import { boxStore } from '../../src/platform/box';
 import styles from './LookupsControllerPanel.module.css';
 
@@ -119,6 +121,19 @@ export const CatalogueControllerState = observer(function CatalogueControllerSta
           }}
         >
           Switch language
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            const notifications = Registry.maybeFind(NotificationsController);
+            const chats = Registry.maybeFind(ChatController);
+            runInAction(() => {
+              if (notifications) notifications.unreadCount = notifications.unreadCount > 0 ? 0 : 7;
+              if (chats) chats.totalUnread = chats.totalUnread > 0 ? 0 : 120;
+            });
+          }}
+        >
+          Unread badges on/off
         </button>
         <button
           type="button"
