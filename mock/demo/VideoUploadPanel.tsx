@@ -100,6 +100,8 @@ export function VideoUploadPanel() {
       setMessage({ text: friendlyError(error), error: true });
     } finally {
       setBusy(false);
+      // The mock clears the failure switch once it has failed a finalize.
+      setFailFinalize(db.videos.failNextFinalize);
     }
   };
 
