@@ -87,7 +87,7 @@ describe('ListingCard price slot', () => {
     render(<ListingCard.myAd ad={source(hotel)} onTap={() => undefined} />);
     expect(screen.getByText(WARNING)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'تعديل' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'المفضلة' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'إضافة إلى المفضلة' })).toBeNull();
   });
 
   it('shows the same hotel in a public list with an empty price slot and the heart', () => {
@@ -95,7 +95,7 @@ describe('ListingCard price slot', () => {
     render(<ListingCard.list property={hotel} />);
     expect(screen.queryByText(WARNING)).toBeNull();
     expect(screen.queryByTestId('card-price')).toBeNull();
-    expect(screen.getByRole('button', { name: 'المفضلة' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'إضافة إلى المفضلة' })).toBeInTheDocument();
   });
 
   it('prefixes "From" and a space to a hotel priced by its cheapest unit', () => {
@@ -107,7 +107,7 @@ describe('ListingCard price slot', () => {
   it('shows the edit button on an own listing that is no hotel', () => {
     render(<ListingCard.myAd ad={source(listing())} onTap={() => undefined} />);
     expect(screen.getByRole('button', { name: 'تعديل' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'المفضلة' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'إضافة إلى المفضلة' })).toBeNull();
   });
 });
 
@@ -136,13 +136,13 @@ describe('ListingCard taps', () => {
     expect(Nav.currentArguments).toBe(property);
   });
 
-  it('runs its own tap instead, and the heart does not open anything', async () => {
+  it('runs its own tap instead, and a tap on the heart never reaches the card', async () => {
     let taps = 0;
     render(<ListingCard.list property={listing()} onTap={() => (taps += 1)} />);
     await userEvent.click(screen.getByTestId('listing-card'));
-    await userEvent.click(screen.getByRole('button', { name: 'المفضلة' }));
+    await userEvent.click(screen.getByRole('button', { name: 'إضافة إلى المفضلة' }));
     expect(taps).toBe(1);
-    expect(Nav.routes).toHaveLength(0);
+    expect(Nav.routes.map((route) => route.name)).not.toContain('/details-property');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import { pickText, tr } from '../../../l10n/currentTable';
@@ -13,6 +13,13 @@ import styles from './FavoritesIconButton.module.css';
 
 const FILLED = 'assets/images/love.svg';
 const OUTLINE = 'assets/images/love1.svg';
+
+function favoritesController(): Favoritescontroller {
+  if (!Registry.isRegistered(Favoritescontroller)) {
+    Registry.lazyPut(Favoritescontroller, () => new Favoritescontroller());
+  }
+  return Registry.find(Favoritescontroller);
+}
 
 function openSignIn(): void {
   void Nav.toNamed('/signin', { arguments: { showBackButton: true } });
@@ -33,7 +40,8 @@ export const FavoritesIconButton = observer(function FavoritesIconButton({
   size,
 }: FavoritesIconButtonProps) {
   const t = useAppLocalizations();
-  const controller = Registry.find(Favoritescontroller);
+  // Start-up registers the controller lazily; a heart drawn without it (a component alone) is empty.
+  const [registered, setRegistered] = useState(() => Registry.maybeFind(Favoritescontroller));
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -43,9 +51,11 @@ export const FavoritesIconButton = observer(function FavoritesIconButton({
   }, []);
 
   const side = size ?? 24;
-  const isFavorite = controller.isFavoriteId(propertyId);
+  const isFavorite = registered?.isFavoriteId(propertyId) ?? false;
 
   const toggle = async () => {
+    const controller = registered ?? favoritesController();
+    if (!registered) setRegistered(controller);
     try {
       await TokenService.I.getValidTokenOrThrow();
     } catch {
