@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { delay, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { API } from '../../../mock/api';
 import { db } from '../../../mock/db';
@@ -74,23 +74,16 @@ describe('MyProjectsPage', () => {
 
   it('shows the loader, then the cards; the first opening asks twice', async () => {
     const counter = countMyProjectRequests();
+    // Both loads wait a little, then the mock answers them.
     server.use(
-      http.get(
-        `${API}/UserProfile/projects`,
-        async ({ request }) => {
-          await delay(50);
-          return HttpResponse.json(
-            { items: [] },
-            { status: request.headers.has('authorization') ? 200 : 401 },
-          );
-        },
-        { once: true },
-      ),
+      http.get(`${API}/UserProfile/projects`, async () => {
+        await delay(50);
+      }),
     );
     await openProjectScreen(() => <MyProjectsPage />, { userId: SEEDED_USER_IDS.company });
-    expect(await screen.findByTestId('brand-loader')).toBeInTheDocument();
-    expect(await screen.findByText('أبراج الشام')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'My Projects' })).toBeInTheDocument();
+    await screen.findByRole('heading', { name: 'My Projects' });
+    expect(screen.getByTestId('brand-loader')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('أبراج الشام')).toBeInTheDocument());
     expect(counter.count).toBe(2);
   });
 
