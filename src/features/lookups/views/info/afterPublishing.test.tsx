@@ -1,12 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../../../../mock/node';
 import { AppConfig } from '../../../../config/AppConfig';
 import { LocaleController } from '../../../../core/controllers/LocaleController';
 import { Nav } from '../../../../core/navigation/Navigator';
 import { OverlayHost } from '../../../../core/navigation/OverlayHost';
 import { RouteOutlet } from '../../../../core/navigation/RouteOutlet';
 import { Registry } from '../../../../core/registry/Registry';
+import { InsightService } from '../../../../core/services/InsightService';
+import { createSharedClient } from '../../../../core/network/createSharedClient';
+import { keyValueStore } from '../../../../platform/keyvalue';
 import { shareSheet } from '../../../../platform/share';
 import { MemoryShareSheet } from '../../../../platform/share/memory';
 import { PropertyDetailsController } from '../../../properties/controllers/PropertyDetailsController';
@@ -72,6 +76,26 @@ describe('after publishing', () => {
     await settle();
     await done;
     expect(Nav.currentRoute).toBe('/home');
+  });
+
+  it('tells when the link was copied instead of shared, and pings one share', async () => {
+    await keyValueStore.get().init();
+    const c = setUp();
+    sheet.result = 'copied';
+    const pings: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/insights/'))
+        pings.push(new URL(request.url).pathname.replace(/^.*\/api\/v1/, ''));
+    });
+    Registry.put(createSharedClient('session-1'), { permanent: true });
+    Registry.put(new InsightService());
+    const done = finishAfterAdd(c, options());
+    await userEvent.click(await screen.findByRole('button', { name: 'Share' }));
+    expect(await screen.findByText('Copied to the clipboard')).toBeInTheDocument();
+    expect(pings).toEqual(['/Properties/p-new/insights/share']);
+    server.events.removeAllListeners('request:start');
+    await settle();
+    await done;
   });
 
   it('replaces a stack of the information step alone by home on the listings tab', async () => {
