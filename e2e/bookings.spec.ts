@@ -1,36 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { fromDemoConsole, signInThroughLink as signIn } from './support';
 
 const CHALET = '5d7a0000-0000-4000-8000-00000000b020';
 
-async function signIn(page: Page, national: string, password: string, english: boolean): Promise<void> {
-  await page.goto(`/?link=${encodeURIComponent('bayvora://app/signin?returnIndex=2')}`);
-  await page.getByRole('button', { name: english ? 'English' : 'العربية' }).click();
-  await page.getByRole('button', { name: english ? 'Skip' : 'تخطي' }).click();
-  await page.getByLabel(english ? 'Phone Number' : 'رقم الهاتف').fill(national);
-  await page.getByRole('textbox', { name: english ? 'Password' : 'كلمة المرور' }).fill(password);
-  await page.getByRole('button', { name: english ? 'Login' : 'تسجيل الدخول', exact: true }).click();
-  const done = page.getByText(english ? 'Logged in successfully' : 'تم تسجيل الدخول بنجاح');
-  await expect(done).toBeVisible();
-  await expect(done).toBeHidden({ timeout: 8_000 });
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
-/** Pushes a route by name from the demo console. */
-async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.getByTestId('demo-console-button').click();
-  await page.locator('#open-link-input').fill(name);
-  await page.getByRole('button', { name: 'Push route' }).click();
-}
-
-async function openLink(page: Page, link: string): Promise<void> {
-  await page.getByTestId('demo-console-button').click();
-  await page.locator('#open-link-input').fill(link);
-  await page.getByRole('button', { name: 'Open', exact: true }).click();
-}
-
 test('the owner approves a pending booking from the hotel bookings', async ({ page }) => {
   await signIn(page, '0944123456', 'Rami2024x', true);
-  await pushRoute(page, '/my-hotel-bookings');
+  await fromDemoConsole(page, '/my-hotel-bookings', 'Push route');
   await expect(page.getByRole('heading', { name: 'Hotel Bookings' })).toBeVisible();
   const pending = page.getByTestId('booking-card').filter({ hasText: 'Pending' }).first();
   await expect(pending).toBeVisible();
@@ -48,7 +23,7 @@ test('the guest books the chalet: a conflicting range is refused, a free one is 
   page,
 }) => {
   await signIn(page, '0955333444', 'Lina2024ag', false);
-  await openLink(page, `bayvora://app/details-property?id=${CHALET}`);
+  await fromDemoConsole(page, `bayvora://app/details-property?id=${CHALET}`, 'Open');
   await page.getByRole('button', { name: 'طلب حجز' }).click();
   const calendar = page.getByTestId('booking-calendar');
   await expect(calendar).toBeVisible();
@@ -116,7 +91,7 @@ test('a hotel: dates, its free units, a unit with the dates, and the confirmatio
     return hotel?.id ?? hotel?.propertyId ?? '';
   });
   expect(hotelId).not.toBe('');
-  await openLink(page, `bayvora://app/details-property?id=${hotelId}`);
+  await fromDemoConsole(page, `bayvora://app/details-property?id=${hotelId}`, 'Open');
   await page.getByTestId('hotel-bar').getByRole('button', { name: 'Request Booking' }).click();
   const calendar = page.getByTestId('booking-calendar');
   await expect(calendar).toBeVisible();

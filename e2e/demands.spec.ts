@@ -1,32 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { fromDemoConsole, signInThroughLink as signIn } from './support';
 
 const PHONE_ONLY_DEMAND = 'd3e4a5b6-0000-4000-8000-000000000104';
 const LINA_DEMAND = 'd3e4a5b6-0000-4000-8000-000000000001';
-
-async function signIn(page: Page, national: string, password: string, english: boolean): Promise<void> {
-  await page.goto(`/?link=${encodeURIComponent('bayvora://app/signin?returnIndex=2')}`);
-  await page.getByRole('button', { name: english ? 'English' : 'العربية' }).click();
-  await page.getByRole('button', { name: english ? 'Skip' : 'تخطي' }).click();
-  await page.getByLabel(english ? 'Phone Number' : 'رقم الهاتف').fill(national);
-  await page.getByRole('textbox', { name: english ? 'Password' : 'كلمة المرور' }).fill(password);
-  await page.getByRole('button', { name: english ? 'Login' : 'تسجيل الدخول', exact: true }).click();
-  const done = page.getByText(english ? 'Logged in successfully' : 'تم تسجيل الدخول بنجاح');
-  await expect(done).toBeVisible();
-  await expect(done).toBeHidden({ timeout: 8_000 });
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
-async function demo(page: Page, text: string, button: 'Open' | 'Push route'): Promise<void> {
-  await page.getByTestId('demo-console-button').click();
-  await page.locator('#open-link-input').fill(text);
-  await page.getByRole('button', { name: button, exact: true }).click();
-}
 
 test('the public demands: list, filter, details, and WhatsApp for a requester without an account', async ({
   page,
 }) => {
   await signIn(page, '0944123456', 'Rami2024x', false);
-  await demo(page, '/all-property-demands', 'Push route');
+  await fromDemoConsole(page, '/all-property-demands', 'Push route');
   await expect(page.getByRole('heading', { name: 'طلبات العقارات' })).toBeVisible();
   await expect(page.getByTestId('demand-card')).toHaveCount(20);
   await page.waitForTimeout(400);
@@ -39,7 +21,7 @@ test('the public demands: list, filter, details, and WhatsApp for a requester wi
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/demand-details-ar.png' });
 
-  await demo(page, `bayvora://app/property-demand-detail?demandId=${PHONE_ONLY_DEMAND}`, 'Open');
+  await fromDemoConsole(page, `bayvora://app/property-demand-detail?demandId=${PHONE_ONLY_DEMAND}`, 'Open');
   await expect(page.getByText('تاريخ الإضافة')).toBeVisible();
   // The click-to-chat page is caught before it leaves the machine.
   await page
@@ -55,12 +37,12 @@ test('the public demands: list, filter, details, and WhatsApp for a requester wi
 
 test('my demands page in English, and the new demand form', async ({ page }) => {
   await signIn(page, '0955333444', 'Lina2024ag', true);
-  await demo(page, '/my-requests', 'Push route');
+  await fromDemoConsole(page, '/my-requests', 'Push route');
   await expect(page.getByRole('heading', { name: 'My Requests' })).toBeVisible();
   await expect(page.getByTestId('demand-card')).toHaveCount(20);
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/my-requests-en.png' });
-  await demo(page, '/new-request', 'Push route');
+  await fromDemoConsole(page, '/new-request', 'Push route');
   await expect(page.getByRole('heading', { name: 'New Request' })).toBeVisible();
   await page.getByRole('button', { name: 'Monthly rent' }).click();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
@@ -72,7 +54,7 @@ test('a demand\u2019s chat opens the room with the demand card, which leads back
   page,
 }) => {
   await signIn(page, '0944123456', 'Rami2024x', true);
-  await demo(page, `bayvora://app/property-demand-detail?demandId=${LINA_DEMAND}`, 'Open');
+  await fromDemoConsole(page, `bayvora://app/property-demand-detail?demandId=${LINA_DEMAND}`, 'Open');
   await expect(page.getByText('Added Date')).toBeVisible();
   await page.getByRole('button', { name: /Start Chat/ }).click();
   const room = page.getByTestId('person-chat-screen');

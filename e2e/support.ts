@@ -49,3 +49,33 @@ export async function signInThroughScreen(
   await expect(done).toBeHidden({ timeout: 8_000 });
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
+
+/** Signs in through the sign-in screen opened by a link; lands on the listings tab. */
+export async function signInThroughLink(
+  page: Page,
+  national: string,
+  password: string,
+  english: boolean,
+): Promise<void> {
+  await page.goto(`/?link=${encodeURIComponent('bayvora://app/signin?returnIndex=2')}`);
+  await page.getByRole('button', { name: english ? 'English' : 'العربية' }).click();
+  await page.getByRole('button', { name: english ? 'Skip' : 'تخطي' }).click();
+  await page.getByLabel(english ? 'Phone Number' : 'رقم الهاتف').fill(national);
+  await page.getByRole('textbox', { name: english ? 'Password' : 'كلمة المرور' }).fill(password);
+  await page.getByRole('button', { name: english ? 'Login' : 'تسجيل الدخول', exact: true }).click();
+  const done = page.getByText(english ? 'Logged in successfully' : 'تم تسجيل الدخول بنجاح');
+  await expect(done).toBeVisible();
+  await expect(done).toBeHidden({ timeout: 8_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** Opens a link, or pushes a route by name, from the demo console. */
+export async function fromDemoConsole(
+  page: Page,
+  text: string,
+  button: 'Open' | 'Push route',
+): Promise<void> {
+  await page.getByTestId('demo-console-button').click();
+  await page.locator('#open-link-input').fill(text);
+  await page.getByRole('button', { name: button, exact: true }).click();
+}
