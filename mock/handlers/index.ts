@@ -2,7 +2,7 @@ import { adsHandlers } from './ads';
 import { appVersionHandlers } from './appVersion';
 import { authHandlers } from './auth';
 import { authCodeHandlers } from './authCodes';
-import { profileHandlers } from './profile';
+import { deletionHandlers, profileHandlers } from './profile';
 import { catalogueHandlers } from './catalogue';
 import { conversationHandlers } from './conversations';
 import { developerProjectHandlers } from './developerProjects';
@@ -23,6 +23,7 @@ export const handlers = [
   ...appVersionHandlers,
   ...authHandlers,
   ...authCodeHandlers,
+  ...deletionHandlers,
   ...profileHandlers,
   ...geocodingHandlers,
   ...listingEditHandlers,

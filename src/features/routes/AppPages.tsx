@@ -5,6 +5,7 @@ import type { ScreenBuilder } from '../../core/navigation/types';
 import {
   ChangePasswordScreenRoute,
   ChangePhoneScreenRoute,
+  DeleteAccountScreenRoute,
   EntryPasswordScreenRoute,
   ForgetPasswordScreenRoute,
   FullScreenImagePageRoute,
@@ -217,7 +218,10 @@ const pages: readonly AppPage[] = [
     },
     { gate: 'verifiedPhone', overHome: true },
   ),
-  linkable(placeholder('/delete-account', 'DeleteAccountScreen'), { gate: 'verifiedPhone' }),
+  linkable(
+    { name: '/delete-account', screen: 'DeleteAccountScreen', build: () => <DeleteAccountScreenRoute /> },
+    { gate: 'verifiedPhone' },
+  ),
   linkable(
     {
       name: '/edit-ad',

@@ -37,3 +37,6 @@ export const ChangePhoneScreenRoute = onDemand(
 export const VerifyChangePhoneScreenRoute = onDemand(
   async () => (await import('./VerifyChangePhoneScreen')).VerifyChangePhoneScreen,
 );
+export const DeleteAccountScreenRoute = onDemand(
+  async () => (await import('./DeleteAccountScreen')).DeleteAccountScreen,
+);
