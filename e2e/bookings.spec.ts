@@ -116,3 +116,19 @@ test('a hotel: dates, its free units, a unit with the dates, and the confirmatio
   await expect(page.getByText('Your booking request was submitted successfully')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'My Booking Requests' })).toBeVisible({ timeout: 8_000 });
 });
+
+test('the guest cancels a request from its details', async ({ page }) => {
+  await signIn(page, '0955333444', 'Lina2024ag', true);
+  await fromDemoConsole(page, '/my-booking-requests', 'Push route');
+  await expect(page.getByRole('heading', { name: 'My Booking Requests' })).toBeVisible();
+  await page.getByTestId('booking-card').filter({ hasText: 'Pending' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel Request' }).click();
+  await page
+    .locator('[data-dialog="app_confirm_dialog"]')
+    .getByRole('button', { name: 'Confirm Cancellation' })
+    .click();
+  await expect(page.getByText('The booking request has been cancelled')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'My Booking Requests' })).toBeVisible();
+  await expect(page.getByTestId('booking-card').filter({ hasText: 'Cancelled' }).first()).toBeVisible();
+});

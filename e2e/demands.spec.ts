@@ -66,3 +66,30 @@ test('a demand\u2019s chat opens the room with the demand card, which leads back
   await card.click();
   await expect(page.getByRole('heading', { name: 'Demand Details' })).toBeVisible();
 });
+
+test('a demand posted with features is in "My Requests" and shows them in its details', async ({ page }) => {
+  await signIn(page, '0955333444', 'Lina2024ag', true);
+  await fromDemoConsole(page, '/new-request', 'Push route');
+  await page.getByRole('button', { name: 'Sale' }).click();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  const field = (label: string) =>
+    page.locator('[class*="_field_"]').filter({ has: page.getByText(label, { exact: true }) });
+  await field('Property Type').getByRole('combobox').selectOption('Shop');
+  await field('Governorate').getByRole('combobox').selectOption('Homs');
+  await expect(page.getByTestId('features-card')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Address' }).fill('Al-Waer');
+  await page.getByRole('button', { name: 'US dollar' }).click();
+  await page.getByPlaceholder('Minimum Price').fill('90000');
+  await page.locator('[data-feature] select').first().selectOption({ index: 2 });
+  await page.getByRole('textbox', { name: 'Building name' }).fill('Tower 7');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Request submitted successfully')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 8_000 });
+  await fromDemoConsole(page, '/my-requests', 'Push route');
+  const first = page.getByTestId('demand-card').first();
+  await expect(first).toContainText('Homs');
+  await first.click();
+  await expect(page.getByTestId('features-card')).toContainText('Tower 7');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/posted-demand-en.png' });
+});
