@@ -186,3 +186,40 @@ test('a link to the new-password screen without a verified code lands on the pho
   await launch(page, 'bayvora://app/reset-password?phone=%2B963944123456');
   await expect(page.getByRole('heading', { name: 'نسيت كلمة المرور' })).toBeVisible();
 });
+
+test('changes the phone with the code sent to the new number; a wrong code is refused first', async ({ page }) => {
+  await launch(page, 'bayvora://app/signin');
+  await signIn(page, '955333444', 'Lina2024ag');
+  await openLink(page, 'bayvora://app/change-phone');
+  await page.getByLabel('رقم الهاتف القديم').fill('955333444');
+  await page.getByLabel('رقم الهاتف الجديد').fill('955333445');
+  await page.getByRole('button', { name: 'التالي' }).filter({ visible: true }).click();
+  await expect(page.getByText(/\+963955333445/).first()).toBeVisible();
+  await page.getByRole('button', { name: 'نعم، إرسال' }).click();
+  await expect(page.getByText('تم إرسال رمز التحقق إلى +963955333445')).toBeVisible();
+  const code = await codeFromNotice(page);
+  await page.getByRole('textbox', { name: /رمز/ }).filter({ visible: true }).fill('000000');
+  await expect(page.getByText('رمز التحقق غير صحيح.')).toBeVisible();
+  await page.getByRole('textbox', { name: /رمز/ }).filter({ visible: true }).fill(code);
+  await expect(page.getByText('تم تغيير رقم الهاتف بنجاح')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'إدارة الحساب' })).toBeVisible();
+});
+
+test('deletes an account after the preview and the confirmation, and its sign-in then fails', async ({ page }) => {
+  await launch(page, 'bayvora://app/signin');
+  await signIn(page, '955333444', 'Lina2024ag');
+  await openLink(page, 'bayvora://app/delete-account');
+  await expect(page.getByText('ملخص بيانات حسابك')).toBeVisible();
+  await expect(page.getByText('ما سيتم حذفه')).toBeVisible();
+  await page.getByLabel('كلمة المرور الحالية', { exact: true }).fill('Lina2024ag');
+  await page.screenshot({ path: 'test-results/account-screens/delete-account-ar.png' });
+  await page.getByRole('button', { name: 'حذف الحساب نهائياً' }).click();
+  await page.getByRole('button', { name: 'تاكيد الحذف' }).click();
+  await expect(page.getByText('تم حذف الحساب بنجاح')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openLink(page, 'bayvora://app/signin');
+  await page.getByLabel('رقم الهاتف').filter({ visible: true }).fill('955333444');
+  await page.getByRole('textbox', { name: 'كلمة المرور' }).filter({ visible: true }).fill('Lina2024ag');
+  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('رقم الهاتف أو كلمة المرور غير صحيحة.')).toBeVisible();
+});
