@@ -15,10 +15,10 @@ import { BayvoraGifLoader } from '../../../shared/widgets/BayvoraGifLoader';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { showStatusCard } from '../../../shared/widgets/showStatusCard';
 import { AuthController, SIGN_IN_FROM_GATE } from '../../auth/controllers/AuthController';
+import { LegalDocumentGroup, showPrivacySheet } from '../../auth/views/PrivacyBottomSheet';
 import { ScreenAppBar } from '../../services/views/ScreenAppBar';
 import { BookingsController } from '../controllers/BookingsController';
 import { BookingRequestException } from '../models/BookingRequestException';
-import { showBookingTerms } from './BookingTermsSheet';
 import { BottomBarButton } from './stayParts';
 import parts from './stayParts.module.css';
 import styles from './BookingConfirmationView.module.css';
@@ -89,7 +89,9 @@ export const BookingConfirmationView = observer(function BookingConfirmationView
   const hotel = props.hotelLabel?.trim() ?? '';
 
   const viewTerms = async () => {
-    if ((await showBookingTerms()) && shown.current) setAgreed(true);
+    if ((await showPrivacySheet(LegalDocumentGroup.bookingTerms, { dismissible: true })) && shown.current) {
+      setAgreed(true);
+    }
   };
 
   // A guard set before the gates: a second tap while the phone gate is open sends nothing.
