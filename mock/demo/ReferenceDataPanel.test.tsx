@@ -1,3 +1,4 @@
+import { db } from '../db';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
@@ -26,7 +27,7 @@ it('lists the governorates, the lookups in the current language and the seeded l
   expect(await screen.findByText('Packaged governorates (14)')).toBeInTheDocument();
   expect(await screen.findByText(/Damascus · Rif Dimashq/)).toBeInTheDocument();
   const listings = screen.getAllByTestId('seeded-listing');
-  expect(listings).toHaveLength(3);
+  expect(listings).toHaveLength(db.listings.length);
   expect(within(listings[0]!).getByText('85000 USD · in US dollars: true')).toBeInTheDocument();
   expect(within(listings[1]!).getByText(/المزايا: إطلالة بحرية, موقف سيارات/)).toBeInTheDocument();
 
