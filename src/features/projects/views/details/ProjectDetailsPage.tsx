@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppConfig } from '../../../../config/AppConfig';
 import { Nav } from '../../../../core/navigation/Navigator';
+import { useRoute } from '../../../../core/navigation/RouteContext';
 import { Registry } from '../../../../core/registry/Registry';
 import { InsightEntityType } from '../../../../core/services/InsightEntityType';
 import { InsightService } from '../../../../core/services/InsightService';
@@ -29,24 +30,27 @@ import {
   UnitsSection,
 } from './ProjectDetailsCards';
 import { ProjectActivationCard } from './ProjectActivationCard';
+import { startProjectChat } from './projectContact';
 import { ProjectGallery } from './ProjectGallery';
+import { ProjectOwnerCard } from './ProjectOwnerCard';
 import { projectImageList } from './projectUnits';
 
 interface DetailsScreen {
+  stillShown: () => boolean;
   controller: ProjectDetailsController;
   video: ProjectVideoController;
   lookups: SellFormLookupsController;
   projectId: string;
 }
 
-function startUp(projectId: string): DetailsScreen {
+function startUp(projectId: string, stillShown: () => boolean): DetailsScreen {
   const controller = new ProjectDetailsController(new ProjectService());
   const lookups =
     Registry.maybeFind(SellFormLookupsController) ?? Registry.put(new SellFormLookupsController());
   if (lookups.deliveryStatusNames.length === 0 && !lookups.isLoadingDeliveryStatus)
     void lookups.loadDeliveryStatus();
   const video = Registry.put(new ProjectVideoController(projectId), { tag: projectVideoTag(projectId) });
-  return { controller, video, lookups, projectId };
+  return { controller, video, lookups, projectId, stillShown };
 }
 
 /** Loads the project, its units and statistics, then its video. */
@@ -113,7 +117,8 @@ const TopRow = observer(function TopRow({ screen }: { screen: DetailsScreen }) {
 const BottomBar = observer(function BottomBar({ screen }: { screen: DetailsScreen }) {
   const t = useAppLocalizations();
   const { controller } = screen;
-  if (!controller.project) return null;
+  const project = controller.project;
+  if (!project) return null;
   if (controller.isOwner) {
     return (
       <footer className={styles.bar}>
@@ -132,7 +137,11 @@ const BottomBar = observer(function BottomBar({ screen }: { screen: DetailsScree
   }
   return (
     <footer className={styles.bar}>
-      <button type="button" className={styles.wide} disabled aria-disabled="true">
+      <button
+        type="button"
+        className={styles.wide}
+        onClick={() => void startProjectChat(project, screen.stillShown)}
+      >
         <MaterialIcon name="chat" size={18} />
         {pickText(t, 'Start Chat', 'بدء المحادثة')}
       </button>
@@ -181,6 +190,7 @@ const DetailsBody = observer(function DetailsBody({ screen }: { screen: DetailsS
       <div className={styles.cards}>
         <SummaryCard project={project} />
         {controller.isOwner && <OwnerInsightsCompactRow controller={controller.ownerInsights} />}
+        <ProjectOwnerCard controller={controller} stillShown={screen.stillShown} />
         <KeyFactsCard project={project} lookups={lookups} />
         <UnitsSection
           controller={controller}
@@ -200,7 +210,8 @@ const DetailsBody = observer(function DetailsBody({ screen }: { screen: DetailsS
 
 /** One developer project: gallery, summary, facts, units, features, description and location. */
 export const ProjectDetailsPage = observer(function ProjectDetailsPage({ projectId }: { projectId: string }) {
-  const [screen] = useState(() => startUp(projectId));
+  const route = useRoute();
+  const [screen] = useState(() => startUp(projectId, () => Nav.routes.some((r) => r.id === route.id)));
   useEffect(() => {
     // A malformed id from a link has nothing to show.
     if (isPlainProjectId(projectId)) void reloadProjectDetails(screen);
