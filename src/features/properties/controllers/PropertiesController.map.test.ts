@@ -414,3 +414,21 @@ describe('an idle failure', () => {
     await vi.waitFor(() => expect(c.errorMessage).toBe('خطأ في تحميل البيانات عند تحريك الخريطة'));
   });
 });
+
+describe('a governorate chosen before the map is ready', () => {
+  it('keeps the choice and its results when the first map arrives', async () => {
+    const c = await settledController();
+    runInAction(() => {
+      c.isMapMode = false;
+      c.governorates = [DAMASCUS];
+    });
+    await c.selectGovernorateFromList(DAMASCUS);
+    await vi.waitFor(() => expect(c.properties.length).toBeGreaterThan(0));
+    const map = wiredMap(c, { target: OVERVIEW_TARGET, zoom: 6.07 });
+    await c.onMapReady(map);
+    expect(c.selectedGovernorateName).toBe('دمشق');
+    expect(c.isSyriaOverview).toBe(false);
+    expect(map.camera.zoom).toBe(10.5);
+    expect(c.properties.length).toBeGreaterThan(0);
+  });
+});

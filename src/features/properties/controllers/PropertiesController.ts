@@ -986,6 +986,26 @@ export class PropertiesController {
   }
 
   private async _firstMap(controller: MapPort): Promise<void> {
+    // A governorate chosen in the list before the map was ready: show it, keep its results.
+    const focused = this._isGovernorateFocused ? this._selectedGovernorateModel : undefined;
+    if (focused !== undefined) {
+      const middle = boundsMiddle(focused);
+      const position = {
+        target: latLng(middle.latitude, middle.longitude),
+        zoom: _focusZoomFor(focused),
+        bearing: 0,
+        tilt: 0,
+      };
+      this._unlockMap();
+      this._applyMapStyle(controller, null);
+      await this._programmatic(() => controller.moveCamera({ kind: 'position', position }));
+      this.lastCameraPosition = position;
+      runInAction(() => {
+        this.currentZoom = position.zoom;
+      });
+      await this.generateMarkers();
+      return;
+    }
     const snapshot = await this._readFreshPropertyCache();
     const position = (await this.loadLastCameraState()) ?? snapshot?.camera;
     if (position === undefined || this._isOverviewZoom(position.zoom)) {
