@@ -186,6 +186,20 @@ function create(body: Body, userId: string): Response {
   return HttpResponse.json(id);
 }
 
+/** A published room makes its hotel priced "from" its cheapest room, as the back end does. */
+function pricedFrom(room: MockListing): void {
+  const parent = findListing(db.listings, text(room['parentId']));
+  const first = ((room['prices'] as Body[] | undefined) ?? [])[0];
+  const amount = Number(first?.['totalAmount'] ?? 0);
+  if (!parent || !first || !(amount > 0)) return;
+  const current = Number(parent['minPrice'] ?? 0);
+  if (current > 0 && current <= amount) return;
+  parent['minPrice'] = amount;
+  parent['currencyName'] = first['currencyName'];
+  parent['currencyCode'] = first['currencyCode'];
+  parent['currencyId'] = Number(first['currencyId']);
+}
+
 export const listingCreationHandlers = [
   http.post(`${API}/Properties`, async ({ request }) => {
     const user = requireUser(request);
@@ -269,6 +283,7 @@ export const listingCreationHandlers = [
       );
     owned.listing['isActive'] = true;
     owned.listing['approvalStatus'] = findUser(owned.userId)?.phoneConfirmed ? 2 : 1;
+    pricedFrom(owned.listing);
     return HttpResponse.json({ published: true });
   }),
 ];
