@@ -63,7 +63,7 @@ describe('VerifyPhoneScreen: the start', () => {
 
   it('a bare phone asks first and sends only after "Send"', async () => {
     await open(NEW_PHONE);
-    expect(screen.getByText('إرسال رمز التحقق', { selector: 'h2' })).toBeVisible();
+    expect(screen.getByRole('dialog', { name: 'إرسال رمز التحقق' })).toBeVisible();
     expect(db.codes.codes).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'إرسال' }));
     await flush(100);
