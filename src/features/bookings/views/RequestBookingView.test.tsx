@@ -9,7 +9,7 @@ import { server } from '../../../../mock/node';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import { BookingsController } from '../controllers/BookingsController';
-import { openBookingScreen, snackbarText } from './bookingViewsTestKit';
+import { openBookingScreen, snackbarText } from '../../../test/bookingViewsTestKit';
 import { passedNotes, REQUEST_TAG, RequestBookingView } from './RequestBookingView';
 
 const user = userEvent.setup();

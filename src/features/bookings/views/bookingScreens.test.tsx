@@ -13,7 +13,7 @@ import { BookingsController } from '../controllers/BookingsController';
 import { PropertyBooking } from '../models/PropertyBooking';
 import { BookingDetailsView } from './BookingDetailsView';
 import { MyBookingRequestsPage, MyHotelBookingsPage } from './BookingListPage';
-import { openBookingScreen, snackbarText } from './bookingViewsTestKit';
+import { openBookingScreen, snackbarText } from '../../../test/bookingViewsTestKit';
 import { showRejectBookingDialog } from './RejectBookingDialog';
 
 const user = userEvent.setup();

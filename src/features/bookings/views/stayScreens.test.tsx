@@ -17,7 +17,7 @@ import { BookingsController } from '../controllers/BookingsController';
 import { BookingConfirmationView, CONFIRM_TAG, _formattedTotal, _nights } from './BookingConfirmationView';
 import { _formatPrice, HotelAvailableUnitsView } from './HotelAvailableUnitsView';
 import { HotelAvailabilitySearchView } from './HotelAvailabilitySearchView';
-import { openBookingScreen, snackbarText } from './bookingViewsTestKit';
+import { openBookingScreen, snackbarText } from '../../../test/bookingViewsTestKit';
 
 const user = userEvent.setup();
 

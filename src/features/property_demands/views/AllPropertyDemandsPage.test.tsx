@@ -12,7 +12,7 @@ import { Registry } from '../../../core/registry/Registry';
 import { AllPropertyDemandsController, governateChoices } from '../controllers/AllPropertyDemandsController';
 import { AllPropertyDemandsPage } from './AllPropertyDemandsPage';
 import { cardPriceLine } from './PropertyDemandCard';
-import { openDemandScreen, stubIntersection } from './demandViewsTestKit';
+import { openDemandScreen, stubIntersection } from '../../../test/demandViewsTestKit';
 
 const user = userEvent.setup();
 const controller = () => Registry.find(AllPropertyDemandsController);

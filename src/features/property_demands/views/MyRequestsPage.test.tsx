@@ -9,7 +9,7 @@ import { server } from '../../../../mock/node';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import { MyRequestsController } from '../controllers/MyRequestsController';
-import { openDemandScreen, stubIntersection } from './demandViewsTestKit';
+import { openDemandScreen, stubIntersection } from '../../../test/demandViewsTestKit';
 import { MyRequestsPage } from './MyRequestsPage';
 
 const user = userEvent.setup();

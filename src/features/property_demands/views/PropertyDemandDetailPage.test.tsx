@@ -15,9 +15,9 @@ import { MemoryExternalLauncher } from '../../../platform/launcher/memory';
 import { inZone } from '../../../test/mockSession';
 import { ChatController } from '../../chats/controllers/ChatController';
 import { PropertyDemandDetail } from '../models/PropertyDemandDetail';
-import { snackbarText } from '../../bookings/views/bookingViewsTestKit';
+import { snackbarText } from '../../../test/bookingViewsTestKit';
 import { _formatArabicDate, detailPriceLine } from './demandDetailText';
-import { openDemandScreen } from './demandViewsTestKit';
+import { openDemandScreen } from '../../../test/demandViewsTestKit';
 import { isOwnDemand, PropertyDemandDetailPage } from './PropertyDemandDetailPage';
 import { mapDetailToCard } from './PropertyDemandCard';
 

@@ -2,15 +2,15 @@ import { vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { runInAction } from 'mobx';
-import { LocaleController, type AppLocale } from '../../../core/controllers/LocaleController';
-import { Nav } from '../../../core/navigation/Navigator';
-import { OverlayHost } from '../../../core/navigation/OverlayHost';
-import { RouteOutlet } from '../../../core/navigation/RouteOutlet';
-import { Registry } from '../../../core/registry/Registry';
-import { setAppMounted } from '../../../l10n/currentTable';
-import { TokenStore } from '../../../shared/token/TokenStore';
-import { signInMock } from '../../../test/mockSession';
-import { AuthController } from '../../auth/controllers/AuthController';
+import { LocaleController, type AppLocale } from '../core/controllers/LocaleController';
+import { Nav } from '../core/navigation/Navigator';
+import { OverlayHost } from '../core/navigation/OverlayHost';
+import { RouteOutlet } from '../core/navigation/RouteOutlet';
+import { Registry } from '../core/registry/Registry';
+import { setAppMounted } from '../l10n/currentTable';
+import { TokenStore } from '../shared/token/TokenStore';
+import { signInMock } from './mockSession';
+import { AuthController } from '../features/auth/controllers/AuthController';
 
 /** Test set-up of the demand screens: signed in against the mock, the navigator drawn. */
 export async function openDemandScreen(

@@ -1,14 +1,14 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { LocaleController, type AppLocale } from '../../../core/controllers/LocaleController';
-import { Nav } from '../../../core/navigation/Navigator';
-import { OverlayHost } from '../../../core/navigation/OverlayHost';
-import { RouteOutlet } from '../../../core/navigation/RouteOutlet';
-import { Registry } from '../../../core/registry/Registry';
-import { setAppMounted } from '../../../l10n/currentTable';
-import { TokenStore } from '../../../shared/token/TokenStore';
-import { signInMock } from '../../../test/mockSession';
-import { BookingsController } from '../controllers/BookingsController';
+import { LocaleController, type AppLocale } from '../core/controllers/LocaleController';
+import { Nav } from '../core/navigation/Navigator';
+import { OverlayHost } from '../core/navigation/OverlayHost';
+import { RouteOutlet } from '../core/navigation/RouteOutlet';
+import { Registry } from '../core/registry/Registry';
+import { setAppMounted } from '../l10n/currentTable';
+import { TokenStore } from '../shared/token/TokenStore';
+import { signInMock } from './mockSession';
+import { BookingsController } from '../features/bookings/controllers/BookingsController';
 
 /** Test set-up of the booking screens: the navigator drawn, a locale, the lazy shared controller. */
 export async function openBookingScreen(
