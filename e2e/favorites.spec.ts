@@ -42,19 +42,19 @@ test('a signed-in user adds a listing from its card, then removes it on the page
   await expect(rows).toHaveCount(before - 1);
   // Listing photos live on a made-up host the browser cannot reach.
 
-  // The same page in English.
-  await page.evaluate(() => localStorage.setItem('kv:locale', JSON.stringify({ t: 'string', v: 'en' })));
-  await page.reload();
+  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+});
+
+test('the favourites page in English', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'English' }).click();
   await page.getByRole('button', { name: 'Skip' }).click();
-  // A second visit offers to share the app.
-  await page.getByRole('button', { name: 'Later' }).click();
   await page.getByTestId('demo-console-button').click();
   await page.getByRole('button', { name: 'Favourites and owner insights' }).click();
-  // The mocked back end starts afresh with the page: sign in again.
   await page.getByRole('button', { name: 'Sign in as the owner (Rami)' }).click();
   await expect(page.getByTestId('owner-insights-row')).toContainText('15.3K');
   await page.getByRole('button', { name: 'Open the favourites page' }).click();
   await expect(page.getByRole('heading', { name: 'Favorites' })).toBeVisible();
+  await expect(page.getByTestId('swipe-row').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/favorites-page-en.png' });
-  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
 });
