@@ -8,9 +8,9 @@ import { PasswordRules } from '../../../shared/utils/PasswordRules';
 import { AppPasswordField, LOCK_ICON } from '../../../shared/widgets/AppPasswordField';
 import { AppPrimaryButton } from '../../../shared/widgets/AppPrimaryButton';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
-import { PasswordRequirementsWidget } from '../../../shared/widgets/PasswordRequirementsWidget';
 import { TextController } from '../../../shared/widgets/TextController';
 import { AuthController } from '../controllers/AuthController';
+import { NewPasswordFields } from './NewPasswordFields';
 import styles from './signupSteps.module.css';
 
 /** A current password, and a new one whose trimmed form (what is sent) meets the rules and matches. */
@@ -46,25 +46,13 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
         errorText={auth.currentPasswordError ?? undefined}
         autoComplete="current-password"
       />
-      <AppPasswordField
-        controller={password}
-        label={tx('New Password', 'كلمة المرور الجديدة')}
-        iconAsset={LOCK_ICON}
-        hidden={hidden}
-        onToggle={toggle}
-        onChanged={(text) => auth.validateNewPassword(text)}
-        autoComplete="new-password"
-      />
-      <PasswordRequirementsWidget password={password.text.trim()} />
-      <AppPasswordField
-        controller={confirmation}
-        label={tx('Confirm Password', 'تأكيد كلمة المرور')}
-        iconAsset={LOCK_ICON}
-        hidden={hidden}
-        onToggle={toggle}
-        errorText={auth.confirmPasswordError ?? undefined}
-        onChanged={(text) => auth.validateConfirmPassword(password.text, text)}
-        autoComplete="new-password"
+      <NewPasswordFields
+        auth={auth}
+        password={password}
+        confirmation={confirmation}
+        passwordLabel={['New Password', 'كلمة المرور الجديدة']}
+        withIcon
+        onConfirmationChanged={(text) => auth.validateConfirmPassword(password.text, text)}
       />
       <AppPrimaryButton
         text={tx('Change Password', 'تغيير كلمة المرور')}

@@ -7,15 +7,14 @@ import { pickText, tr } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { PasswordRules } from '../../../shared/utils/PasswordRules';
 import { AppChoiceChips } from '../../../shared/widgets/AppChoiceChips';
-import { AppPasswordField } from '../../../shared/widgets/AppPasswordField';
 import { AppPrimaryButton } from '../../../shared/widgets/AppPrimaryButton';
 import { CircularProgress } from '../../../shared/widgets/CircularProgress';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
-import { PasswordRequirementsWidget } from '../../../shared/widgets/PasswordRequirementsWidget';
 import { TextController } from '../../../shared/widgets/TextController';
 import { AuthController } from '../controllers/AuthController';
 import { Role } from '../models/Role';
 import { LegalDocumentGroup, showPrivacySheet } from './PrivacyBottomSheet';
+import { NewPasswordFields } from './NewPasswordFields';
 import styles from './signupSteps.module.css';
 
 export interface EntryPasswordScreenProps {
@@ -112,8 +111,6 @@ export const EntryPasswordScreen = observer(function EntryPasswordScreen({
     });
   };
 
-  const hidden = auth.obscurePassword;
-  const toggle = () => auth.togglePasswordVisibility();
   return (
     <div className={styles.screen}>
       <button type="button" className={styles.back} aria-label={t.back} onClick={() => Nav.back()}>
@@ -123,23 +120,13 @@ export const EntryPasswordScreen = observer(function EntryPasswordScreen({
       <p className={styles.subtitle}>
         {tx('Enter your password to continue', 'قم بإدخال كلمة المرور لأمان حسابك')}
       </p>
-      <AppPasswordField
-        controller={password}
-        label={tx('Password', 'كلمة المرور')}
-        hidden={hidden}
-        onToggle={toggle}
-        onChanged={(text) => auth.validateNewPassword(text)}
-        autoComplete="new-password"
-      />
-      <PasswordRequirementsWidget password={password.text.trim()} />
-      <AppPasswordField
-        controller={confirmation}
-        label={tx('Confirm Password', 'تأكيد كلمة المرور')}
-        hidden={hidden}
-        onToggle={toggle}
-        errorText={auth.confirmPasswordError ?? undefined}
-        onChanged={(text) => auth.validateConfirmPassword(password.text, text)}
-        autoComplete="new-password"
+      <NewPasswordFields
+        auth={auth}
+        password={password}
+        confirmation={confirmation}
+        passwordLabel={['Password', 'كلمة المرور']}
+        withIcon={false}
+        onConfirmationChanged={(text) => auth.validateConfirmPassword(password.text, text)}
       />
       <h2 className={styles.heading}>{tx('Membership Type', 'نوع العضوية')}</h2>
       <p className={styles.subtitle}>

@@ -5,14 +5,12 @@ import { Registry } from '../../../core/registry/Registry';
 import { pickText } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { PasswordRules } from '../../../shared/utils/PasswordRules';
-import { LOCK_ICON } from '../../../shared/widgets/AppPasswordField';
-import { AppPasswordField } from '../../../shared/widgets/AppPasswordField';
 import { AppPrimaryButton } from '../../../shared/widgets/AppPrimaryButton';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
-import { PasswordRequirementsWidget } from '../../../shared/widgets/PasswordRequirementsWidget';
 import { TextController } from '../../../shared/widgets/TextController';
 import { AuthController } from '../controllers/AuthController';
 import { phoneUnavailable } from './VerifyResetCodeScreen';
+import { NewPasswordFields } from './NewPasswordFields';
 import styles from './signupSteps.module.css';
 
 /** The trimmed new password meets the rules (what is sent); the confirmation matches exactly. */
@@ -46,8 +44,6 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({ phone
   };
 
   if (!proven) return null;
-  const hidden = auth.obscurePassword;
-  const toggle = () => auth.togglePasswordVisibility();
   return (
     <div className={styles.screen}>
       <button type="button" className={styles.back} aria-label={t.back} onClick={() => Nav.back()}>
@@ -64,25 +60,13 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({ phone
           tx('Reset Password', 'كلمة المرور')
         )}
       </p>
-      <AppPasswordField
-        controller={password}
-        label={tx('New Password', 'كلمة المرور الجديدة')}
-        iconAsset={LOCK_ICON}
-        hidden={hidden}
-        onToggle={toggle}
-        onChanged={(text) => auth.validateNewPassword(text)}
-        autoComplete="new-password"
-      />
-      <PasswordRequirementsWidget password={password.text.trim()} />
-      <AppPasswordField
-        controller={confirmation}
-        label={tx('Confirm Password', 'تأكيد كلمة المرور')}
-        iconAsset={LOCK_ICON}
-        hidden={hidden}
-        onToggle={toggle}
-        errorText={auth.confirmPasswordError ?? undefined}
-        onChanged={(text) => auth.validateConfirmPassword(password.text.trim(), text.trim())}
-        autoComplete="new-password"
+      <NewPasswordFields
+        auth={auth}
+        password={password}
+        confirmation={confirmation}
+        passwordLabel={['New Password', 'كلمة المرور الجديدة']}
+        withIcon
+        onConfirmationChanged={(text) => auth.validateConfirmPassword(password.text.trim(), text.trim())}
       />
       <AppPrimaryButton
         text={tx('Reset Password', 'إرسال')}
