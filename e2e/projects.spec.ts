@@ -81,10 +81,14 @@ test('the company creates a project with two images and lands on home', async ({
 
   const main = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /إضافة صورة رئيسية/ }).click();
-  await (await main).setFiles({ name: 'main.png', mimeType: 'image/png', buffer: await photo(page, '#ff6d00') });
+  await (
+    await main
+  ).setFiles({ name: 'main.png', mimeType: 'image/png', buffer: await photo(page, '#ff6d00') });
   const second = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'إضافة صور ثانوية' }).click();
-  await (await second).setFiles({ name: 'second.png', mimeType: 'image/png', buffer: await photo(page, '#22b3e1') });
+  await (
+    await second
+  ).setFiles({ name: 'second.png', mimeType: 'image/png', buffer: await photo(page, '#22b3e1') });
 
   await page.getByRole('textbox', { name: 'اسم المشروع' }).fill('أبراج الاختبار');
   await page.getByRole('textbox', { name: 'العنوان' }).fill('المالكي');
@@ -98,7 +102,9 @@ test('the company creates a project with two images and lands on home', async ({
   expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
 });
 
-test('the company renames a project, adds two images and deletes a stored one, and its list reloads', async ({ page }) => {
+test('the company renames a project, adds two images and deletes a stored one, and its list reloads', async ({
+  page,
+}) => {
   const errors = collectErrors(page);
   await bootToHome(page);
   await skipPopup(page);
@@ -117,7 +123,9 @@ test('the company renames a project, adds two images and deletes a stored one, a
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'إضافة صور' }).click();
-  await (await chooser).setFiles([
+  await (
+    await chooser
+  ).setFiles([
     { name: 'one.png', mimeType: 'image/png', buffer: await photo(page, '#4caf50') },
     { name: 'two.png', mimeType: 'image/png', buffer: await photo(page, '#9c27b0') },
   ]);
@@ -128,5 +136,54 @@ test('the company renames a project, adds two images and deletes a stored one, a
   await expect(page.getByText('تم حفظ التعديلات بنجاح')).toBeVisible();
   await expect(page.getByText('أبراج الشام المعدلة')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'test-results/edit-project-saved-ar.png' });
+  expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
+});
+
+async function signIn(page: Page, label: RegExp): Promise<void> {
+  await openDemo(page, 'Session');
+  await page.getByRole('button', { name: label }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('overlay-barrier')).toHaveCount(0, { timeout: 10_000 });
+}
+
+async function openSeededDetails(page: Page): Promise<void> {
+  await openDemo(page, 'Projects client');
+  await page.getByRole('button', { name: 'Open the details page' }).click();
+  await expect(page.getByTestId('project-summary')).toBeVisible();
+}
+
+test('a verified visitor starts a chat from a project', async ({ page }) => {
+  const errors = collectErrors(page);
+  await bootToHome(page);
+  await skipPopup(page);
+  await signIn(page, /Sign in: لينا حداد · Agent/);
+  await openSeededDetails(page);
+  await page.getByRole('button', { name: 'بدء المحادثة' }).click();
+  await expect(page).toHaveURL(/./);
+  await expect
+    .poll(() => page.evaluate(() => document.body.textContent?.includes('أبراج الشام') ?? false))
+    .toBe(true);
+  await page.screenshot({ path: 'test-results/project-chat-ar.png' });
+  expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
+});
+
+test('the owner switches a project off and on', async ({ page }) => {
+  const errors = collectErrors(page);
+  await bootToHome(page);
+  await skipPopup(page);
+  await signIn(page, /Sign in: شركة الشام للتطوير العقاري · Company/);
+  await openSeededDetails(page);
+  const activation = page.getByTestId('project-activation');
+  await activation.scrollIntoViewIfNeeded();
+  await activation.getByRole('button', { name: 'إلغاء' }).click();
+  await page.getByRole('button', { name: 'إلغاء التفعيل' }).click();
+  await expect(page.getByText('تم إلغاء تفعيل المشروع بنجاح')).toBeVisible();
+  await expect(activation).toContainText('المشروع غير مفعل');
+  await page.screenshot({ path: 'test-results/project-deactivated-ar.png' });
+  await expect(page.getByText('تم إلغاء تفعيل المشروع بنجاح')).toHaveCount(0, { timeout: 6_000 });
+  await activation.getByRole('button', { name: 'تفعيل' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'تفعيل' }).click();
+  await expect(page.getByText('تم تفعيل المشروع بنجاح')).toBeVisible();
+  await expect(activation).toContainText('المشروع مفعل');
   expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
 });

@@ -180,6 +180,13 @@ export const ProjectsClientPanel = observer(function ProjectsClientPanel() {
         >
           Open the edit page
         </button>
+        <button
+          type="button"
+          className={styles.button}
+          onClick={() => void Nav.toNamed('/project-details', { arguments: { projectId } })}
+        >
+          Open the details page
+        </button>
       </div>
       <div className={styles.bar}>
         <FailSwitch
