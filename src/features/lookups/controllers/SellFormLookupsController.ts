@@ -20,6 +20,7 @@ import { Currency } from '../models/Currency';
 import { PropertyType } from '../models/PropertyType';
 import { PropertyTypeFeature } from '../models/PropertyTypeFeature';
 import { extractList, isSaleName, needsPaymentOptionByName, pickId, pickName } from './lookupReaders';
+import { keptOrFirst, LanguageGuard, loadList } from '../../../shared/utils/listLoader';
 
 /** The lists whose loads a form may start on its own while the language changes. */
 type GuardedList = 'governates' | 'currencies' | 'deliveryStatus';
@@ -132,8 +133,7 @@ export class SellFormLookupsController {
   private _refreshQueued = false;
   private _closed = false;
   /** The language each running list load was sent in, and the lists to load again after it. */
-  private readonly _listLanguage = new Map<GuardedList, string>();
-  private readonly _listReloadQueued = new Set<GuardedList>();
+  private readonly _languageGuard = new LanguageGuard<GuardedList>(() => this._closed);
 
   private _propertyTypesLoadingId: string | undefined;
   /** The language the running property-types request was sent in. */
@@ -440,48 +440,24 @@ export class SellFormLookupsController {
     }
   }
 
-  /**
-   * One list's load. A call while it runs returns at once, as the lists' rule is; but when the
-   * language has changed since that request went out, the list is loaded once more after it,
-   * so a switch during a load a form started does not leave the old language's names.
-   */
-  private async _languageGuardedLoad(
-    list: GuardedList,
-    isLoading: boolean,
-    load: () => Promise<void>,
-  ): Promise<void> {
-    if (isLoading) {
-      if (this._listLanguage.get(list) !== AppHeaders.languageCode) this._listReloadQueued.add(list);
-      return;
-    }
-    let again = true;
-    while (again) {
-      this._listLanguage.set(list, AppHeaders.languageCode);
-      await load();
-      this._listLanguage.delete(list);
-      again = this._listReloadQueued.delete(list) && !this._closed;
-    }
-  }
-
   loadDeliveryStatus(): Promise<void> {
-    return this._languageGuardedLoad('deliveryStatus', this.isLoadingDeliveryStatus, () =>
+    return this._languageGuard.run('deliveryStatus', this.isLoadingDeliveryStatus, () =>
       this._loadDeliveryStatusOnce(),
     );
   }
 
-  private async _loadDeliveryStatusOnce(): Promise<void> {
-    runInAction(() => {
-      this.isLoadingDeliveryStatus = true;
-      this.deliveryStatusError = '';
-    });
-    try {
-      const read = namedIds<string>();
-      for (const item of extractList(await this._api.getProjectDeliveryStatuses())) {
-        const id = pickId(item);
-        const name = pickName(item);
-        if (id !== '' && name !== '') add(read, name, id);
-      }
-      runInAction(() => {
+  private _loadDeliveryStatusOnce(): Promise<void> {
+    return loadList({
+      setLoading: (on) => (this.isLoadingDeliveryStatus = on),
+      setError: (text) => (this.deliveryStatusError = text),
+      fetch: () => this._api.getProjectDeliveryStatuses(),
+      apply: (answer) => {
+        const read = namedIds<string>();
+        for (const item of extractList(answer)) {
+          const id = pickId(item);
+          const name = pickName(item);
+          if (id !== '' && name !== '') add(read, name, id);
+        }
         this.deliveryStatusNames = read.names;
         this.deliveryStatusNameToId = read.nameToId;
         const first = read.names[0];
@@ -489,46 +465,35 @@ export class SellFormLookupsController {
           this.selectedDeliveryStatusName = first;
           this.selectedDeliveryStatusId = read.nameToId.get(first) ?? '';
         }
-      });
-      log(TAG, 'delivery statuses', read.names.length);
-    } catch (error) {
-      runInAction(() => {
-        this.deliveryStatusError = friendlyError(error);
-      });
-    } finally {
-      runInAction(() => {
-        this.isLoadingDeliveryStatus = false;
-      });
-    }
+        log(TAG, 'delivery statuses', read.names.length);
+      },
+    });
   }
 
   loadGovernates(): Promise<void> {
-    return this._languageGuardedLoad('governates', this.isLoadingGovernates, () =>
-      this._loadGovernatesOnce(),
-    );
+    return this._languageGuard.run('governates', this.isLoadingGovernates, () => this._loadGovernatesOnce());
   }
 
-  private async _loadGovernatesOnce(): Promise<void> {
-    runInAction(() => {
-      this.isLoadingGovernates = true;
-      this.governatesError = '';
-    });
-    try {
-      const read = namedIds<string>();
-      for (const item of objects(extractList(await this._api.getGovernates()))) {
-        const id = item['id'];
-        const name = item['name'];
-        if (typeof id !== 'string' || typeof name !== 'string') {
-          throw new TypeError('Governorate: "id" and "name" must be texts');
+  private _loadGovernatesOnce(): Promise<void> {
+    return loadList({
+      setLoading: (on) => (this.isLoadingGovernates = on),
+      setError: (text) => (this.governatesError = text),
+      fetch: () => this._api.getGovernates(),
+      apply: (answer) => {
+        const read = namedIds<string>();
+        for (const item of objects(extractList(answer))) {
+          const id = item['id'];
+          const name = item['name'];
+          if (typeof id !== 'string' || typeof name !== 'string') {
+            throw new TypeError('Governorate: "id" and "name" must be texts');
+          }
+          if (item['isActive'] === true) add(read, name, id);
         }
-        if (item['isActive'] === true) add(read, name, id);
-      }
-      const centers = new Map<string, LatLng>();
-      for (const row of GovernoratesLocalCache.cached ?? []) {
-        if (read.idToName.has(row.id)) centers.set(row.id, latLng(row.centerLatitude, row.centerLongitude));
-      }
-      this.governateCenters = centers;
-      runInAction(() => {
+        const centers = new Map<string, LatLng>();
+        for (const row of GovernoratesLocalCache.cached ?? []) {
+          if (read.idToName.has(row.id)) centers.set(row.id, latLng(row.centerLatitude, row.centerLongitude));
+        }
+        this.governateCenters = centers;
         this.governateNameToId = read.nameToId;
         this.governateNames = read.names;
         const current = read.idToName.get(this.selectedGovernateId);
@@ -541,64 +506,39 @@ export class SellFormLookupsController {
           this.selectedGovernateName = first;
           this.selectedGovernateId = read.nameToId.get(first) ?? '';
         }
-      });
-      log(TAG, 'governorates', read.names.length, 'centres', centers.size);
-    } catch (error) {
-      runInAction(() => {
-        this.governatesError = friendlyError(error);
-      });
-    } finally {
-      runInAction(() => {
-        this.isLoadingGovernates = false;
-      });
-    }
+        log(TAG, 'governorates', read.names.length, 'centres', centers.size);
+      },
+    });
   }
 
   loadCurrencies(options: { keepSelectedId?: number } = {}): Promise<void> {
-    return this._languageGuardedLoad('currencies', this.isLoadingCurrencies, () =>
+    return this._languageGuard.run('currencies', this.isLoadingCurrencies, () =>
       this._loadCurrenciesOnce(options),
     );
   }
 
-  private async _loadCurrenciesOnce({ keepSelectedId }: { keepSelectedId?: number }): Promise<void> {
-    runInAction(() => {
-      this.isLoadingCurrencies = true;
-      this.currenciesError = '';
-    });
-    try {
-      const read = namedIds<number>();
-      for (const item of objects(extractList(await this._api.getCurrencies()))) {
-        const currency = Currency.fromJson(item);
-        if (currency.isActive) add(read, currency.name, currency.id);
-      }
-      runInAction(() => {
+  private _loadCurrenciesOnce({ keepSelectedId }: { keepSelectedId?: number }): Promise<void> {
+    return loadList({
+      setLoading: (on) => (this.isLoadingCurrencies = on),
+      setError: (text) => (this.currenciesError = text),
+      fetch: () => this._api.getCurrencies(),
+      apply: (answer) => {
+        const read = namedIds<number>();
+        for (const item of objects(extractList(answer))) {
+          const currency = Currency.fromJson(item);
+          if (currency.isActive) add(read, currency.name, currency.id);
+        }
         this.currencyNames = read.names;
         this.currencyNameToId = read.nameToId;
-        const kept = [keepSelectedId, this.selectedCurrencyId].find(
-          (id) => id !== undefined && read.idToName.has(id),
-        );
-        const first = read.names[0];
-        if (kept !== undefined) {
-          this.selectedCurrencyId = kept;
-          this.selectedCurrencyName = read.idToName.get(kept) ?? '';
-        } else if (first !== undefined) {
-          this.selectedCurrencyName = first;
-          this.selectedCurrencyId = read.nameToId.get(first);
-        } else {
-          this.selectedCurrencyName = '';
-          this.selectedCurrencyId = undefined;
-        }
-      });
-      log(TAG, 'currencies', read.names.length);
-    } catch (error) {
-      runInAction(() => {
-        this.currenciesError = friendlyError(error);
-      });
-    } finally {
-      runInAction(() => {
-        this.isLoadingCurrencies = false;
-      });
-    }
+        const chosen = keptOrFirst(read.names, read.nameToId, read.idToName, [
+          keepSelectedId,
+          this.selectedCurrencyId,
+        ]);
+        this.selectedCurrencyName = chosen?.name ?? '';
+        this.selectedCurrencyId = chosen?.id;
+        log(TAG, 'currencies', read.names.length);
+      },
+    });
   }
 
   /**
@@ -607,48 +547,32 @@ export class SellFormLookupsController {
    */
   async loadPaymentOptions({ keepSelectedId }: { keepSelectedId?: string } = {}): Promise<void> {
     if (this.isLoadingPaymentOptions) return;
-    runInAction(() => {
-      this.isLoadingPaymentOptions = true;
-      this.paymentOptionsError = '';
-    });
-    try {
-      const listingTypeId = this.selectedListingTypeId.trim();
-      const answer = listingTypeId === '' ? [] : await this._api.getPaymentOptions(listingTypeId);
-      const read = namedIds<string>();
-      for (const item of extractList(answer)) {
-        const id = pickId(item);
-        const name = pickName(item);
-        if (id !== '' && name !== '') add(read, name, id);
-      }
-      runInAction(() => {
+    await loadList({
+      setLoading: (on) => (this.isLoadingPaymentOptions = on),
+      setError: (text) => (this.paymentOptionsError = text),
+      fetch: () => {
+        const listingTypeId = this.selectedListingTypeId.trim();
+        return listingTypeId === '' ? Promise.resolve([]) : this._api.getPaymentOptions(listingTypeId);
+      },
+      apply: (answer) => {
+        const read = namedIds<string>();
+        for (const item of extractList(answer)) {
+          const id = pickId(item);
+          const name = pickName(item);
+          if (id !== '' && name !== '') add(read, name, id);
+        }
         this.paymentNames = read.names;
         this.paymentOptionNameToId = read.nameToId;
         this.paymentOptionIdToName = read.idToName;
-        const kept = [(keepSelectedId ?? '').trim(), this.selectedPaymentOptionId].find(
-          (id) => id !== '' && read.idToName.has(id),
-        );
-        const first = read.names[0];
-        if (kept !== undefined) {
-          this.selectedPaymentOptionId = kept;
-          this.selectedPaymentOptionName = read.idToName.get(kept) ?? '';
-        } else if (first !== undefined) {
-          this.selectedPaymentOptionName = first;
-          this.selectedPaymentOptionId = read.nameToId.get(first) ?? '';
-        } else {
-          this.selectedPaymentOptionName = '';
-          this.selectedPaymentOptionId = '';
-        }
-      });
-      log(TAG, 'payment options', read.names.length);
-    } catch (error) {
-      runInAction(() => {
-        this.paymentOptionsError = friendlyError(error);
-      });
-    } finally {
-      runInAction(() => {
-        this.isLoadingPaymentOptions = false;
-      });
-    }
+        const chosen = keptOrFirst(read.names, read.nameToId, read.idToName, [
+          (keepSelectedId ?? '').trim(),
+          this.selectedPaymentOptionId,
+        ]);
+        this.selectedPaymentOptionName = chosen?.name ?? '';
+        this.selectedPaymentOptionId = chosen?.id ?? '';
+        log(TAG, 'payment options', read.names.length);
+      },
+    });
   }
 
   needsPaymentOptionByName(name: string): boolean {
