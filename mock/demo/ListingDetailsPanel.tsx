@@ -58,6 +58,11 @@ export function ListingDetailsPanel() {
             A catalogue hotel
           </button>
         )}
+        {firstHotel?.units[0] && (
+          <button type="button" className={styles.button} onClick={() => open(firstHotel.units[0]?.id ?? '')}>
+            A room of that hotel
+          </button>
+        )}
         <button type="button" className={styles.button} onClick={() => open('no-such-listing')}>
           An unknown id
         </button>

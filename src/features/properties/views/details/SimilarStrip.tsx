@@ -52,7 +52,7 @@ const SmallCard = observer(function SmallCard({
       />
       <div className={styles.row}>
         {!unitStyle && <OrangeBadge text={property.listingTypeName} />}
-        <PeachBadge text={property.propertyTypeName} />
+        {property.propertyTypeName.trim() !== '' && <PeachBadge text={property.propertyTypeName} />}
       </div>
       {name !== '' && <p className={styles.smallName}>{name}</p>}
       {price !== undefined && (
