@@ -144,6 +144,26 @@ describe('the page', () => {
   });
 });
 
+describe('the owner card', () => {
+  it.each([
+    ['a visitor', undefined, 'Register to contact the advertiser'],
+    ['an unverified user', SEEDED_USER_IDS.companyUnverified, 'Verify your phone to contact the advertiser'],
+    ['a verified user', SEEDED_USER_IDS.agent, '+963933222111'],
+    ['the owner', SEEDED_USER_IDS.company, '+963933222111'],
+  ])('shows %s the right line', async (_, userId, line) => {
+    await openDetails(SHAM, userId);
+    const card = await screen.findByTestId('project-owner');
+    await waitFor(() => expect(card).toHaveTextContent(line));
+  });
+
+  it('sends a visitor to sign in from the WhatsApp logo', async () => {
+    await openDetails(SHAM);
+    const card = await screen.findByTestId('project-owner');
+    await user.click(within(card).getByRole('button', { name: 'WhatsApp' }));
+    await waitFor(() => expect(Nav.currentRoute).toBe('/signin'));
+  });
+});
+
 describe('details helpers', () => {
   it.each([
     ['TRUE', undefined, 'Yes'],
