@@ -59,6 +59,8 @@ function VectorIconView({
           className={styles.probe}
           src={url}
           alt=""
+          // The mask fetches the file in CORS mode; the probe asks the same way, so it is fetched once.
+          crossOrigin="anonymous"
           onLoad={() => settle('loaded')}
           onError={() => settle('failed')}
         />
