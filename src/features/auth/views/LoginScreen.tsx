@@ -11,13 +11,11 @@ import { AppOutlineButton } from '../../../shared/widgets/AppOutlineButton';
 import { AppPasswordField } from '../../../shared/widgets/AppPasswordField';
 import { AppPrimaryButton } from '../../../shared/widgets/AppPrimaryButton';
 import { AppTextField } from '../../../shared/widgets/AppTextField';
-import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { TextController } from '../../../shared/widgets/TextController';
-import { VectorIcon } from '../../../shared/widgets/VectorIcon';
 import type { Property } from '../../properties/models/Property';
 import { AuthController } from '../controllers/AuthController';
 import { SigninController } from '../controllers/SigninController';
-import { countryPickerButton } from './CountryPicker';
+import { PhoneEntryHeader, PHONE_ICON } from './PhoneEntryHeader';
 import styles from './LoginScreen.module.css';
 
 export interface LoginScreenProps {
@@ -26,7 +24,7 @@ export interface LoginScreenProps {
   returnToProperty?: Property | undefined;
 }
 
-export const PHONE_ICON = 'assets/images/phone.svg';
+export { PHONE_ICON };
 
 /** The phone as the live check reads it: dial code (with "+") and the number without a trunk 0. */
 export function buildFullPhoneForValidation(signin: SigninController, typed: string): string {
@@ -109,26 +107,15 @@ export const LoginScreen = observer(function LoginScreen({
 
   return (
     <div className={styles.screen} dir={english ? 'ltr' : 'rtl'}>
-      {showBackButton ? (
-        <button type="button" className={styles.back} aria-label={t.back} onClick={leave}>
-          <MaterialIcon name={english ? 'arrow_back' : 'arrow_forward'} size={24} />
-        </button>
-      ) : null}
-      <div className={showBackButton ? styles.gapWithBack : styles.gapWithoutBack} />
-      <h1 className={styles.title}>{tx('Login', 'تسجيل الدخول')}</h1>
-      <p className={styles.subtitle}>
-        {tx('Enter your credentials to continue', 'قم بإدخال رقم الهاتف الخاص بحسابك')}
-      </p>
-      {english ? (
-        <div className={styles.labelRow} dir="ltr">
-          <VectorIcon path={PHONE_ICON} size={18} color="var(--color-orange)" />
-          <span>Phone Number</span>
-        </div>
-      ) : null}
-      <div className={styles.phoneRow} dir="ltr">
-        <div className={english ? undefined : styles.lowered}>{countryPickerButton(signin)}</div>
-        <div className={styles.phoneField}>{phoneField}</div>
-      </div>
+      <PhoneEntryHeader
+        english={english}
+        backLabel={t.back}
+        onBack={showBackButton ? leave : undefined}
+        title={tx('Login', 'تسجيل الدخول')}
+        subtitle={tx('Enter your credentials to continue', 'قم بإدخال رقم الهاتف الخاص بحسابك')}
+        signin={signin}
+        field={phoneField}
+      />
       <AppPasswordField
         controller={password}
         label={tx('Password', 'كلمة المرور')}

@@ -9,12 +9,10 @@ import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { AppOutlineButton } from '../../../shared/widgets/AppOutlineButton';
 import { AppTextField } from '../../../shared/widgets/AppTextField';
 import { CircularProgress } from '../../../shared/widgets/CircularProgress';
-import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
-import { VectorIcon } from '../../../shared/widgets/VectorIcon';
 import { AuthController } from '../controllers/AuthController';
 import { SigninController } from '../controllers/SigninController';
-import { countryPickerButton } from './CountryPicker';
-import { handleBack, PHONE_ICON, type LoginScreenProps } from './LoginScreen';
+import { handleBack, type LoginScreenProps } from './LoginScreen';
+import { PhoneEntryHeader, PHONE_ICON } from './PhoneEntryHeader';
 import loginStyles from './LoginScreen.module.css';
 import styles from './SigninScreen.module.css';
 
@@ -48,25 +46,15 @@ export const SigninScreen = observer(function SigninScreen({
   const enabled = signin.valid && !sending;
   return (
     <div className={loginStyles.screen} dir={english ? 'ltr' : 'rtl'}>
-      {showBackButton ? (
-        <button type="button" className={loginStyles.back} aria-label={t.back} onClick={leave}>
-          <MaterialIcon name={english ? 'arrow_back' : 'arrow_forward'} size={24} />
-        </button>
-      ) : null}
-      <div className={showBackButton ? styles.gapWithBack : styles.gapWithoutBack} />
-      <h1 className={loginStyles.title}>{tx('Sign Up', 'حساب جديد')}</h1>
-      <p className={loginStyles.subtitle}>
-        {tx('Create a new account', 'قم بإدخال رقم الهاتف الخاص بحسابك')}
-      </p>
-      {english ? (
-        <div className={loginStyles.labelRow} dir="ltr">
-          <VectorIcon path={PHONE_ICON} size={18} color="var(--color-orange)" />
-          <span>Phone Number</span>
-        </div>
-      ) : null}
-      <div className={loginStyles.phoneRow} dir="ltr">
-        <div className={english ? undefined : loginStyles.lowered}>{countryPickerButton(signin)}</div>
-        <div className={loginStyles.phoneField}>
+      <PhoneEntryHeader
+        english={english}
+        backLabel={t.back}
+        onBack={showBackButton ? leave : undefined}
+        title={tx('Sign Up', 'حساب جديد')}
+        subtitle={tx('Create a new account', 'قم بإدخال رقم الهاتف الخاص بحسابك')}
+        signin={signin}
+        gaps={{ withBack: styles.gapWithBack, withoutBack: styles.gapWithoutBack }}
+        field={
           <AppTextField
             controller={signin.numberInput}
             label={english ? 'Phone Number' : 'رقم الهاتف'}
@@ -77,8 +65,8 @@ export const SigninScreen = observer(function SigninScreen({
             textDirection="ltr"
             hint="9xxxxxxxx"
           />
-        </div>
-      </div>
+        }
+      />
       {signin.numberError !== undefined ? (
         <p className={styles.error} dir="rtl">
           {tx('Invalid phone number', 'ادخل رقم هاتف صحيح')}
