@@ -55,17 +55,6 @@ const NAMES = [
   '/my-hotel-bookings',
 ];
 
-function open(name: string, args?: unknown): HTMLElement {
-  Nav.setResolver(AppPages.resolve);
-  render(<MyApp />);
-  act(() => void Nav.toNamed(name, { arguments: args }));
-  return screen.getByTestId('route-placeholder');
-}
-
-function argText(view: HTMLElement, key: string): string | null {
-  return view.querySelector(`[data-arg="${key}"] dd`)?.textContent ?? null;
-}
-
 describe('AppPages', () => {
   it('holds the 46 routes in their order', () => {
     expect(AppPages.pages.map((p) => p.name)).toEqual(NAMES);
@@ -79,13 +68,14 @@ describe('AppPages', () => {
     expect(Nav.currentRoute).toBe('/no-such-route?x=1');
   });
 
-  it.each<[string, unknown, string, Record<string, string>]>([
-    ['/advanced-search', undefined, 'AdvancedSearchView', {}],
-    ['/projects-list-view', undefined, 'ListViewScreen', {}],
-  ])('builds %s', (name, args, screenName, shown) => {
-    const view = open(name, args);
-    expect(view).toHaveAttribute('data-screen', screenName);
-    for (const [key, text] of Object.entries(shown)) expect(argText(view, key)).toBe(text);
+  it.each([
+    ['/advanced-search', 'advanced-search-view'],
+    ['/projects-list-view', 'list-screen'],
+  ])('builds %s', async (name, testId) => {
+    Nav.setResolver(AppPages.resolve);
+    render(<MyApp />);
+    act(() => void Nav.toNamed(name));
+    expect(await screen.findByTestId(testId)).toBeInTheDocument();
   });
 
   it('reads the arguments once per route', async () => {

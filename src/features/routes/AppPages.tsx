@@ -44,6 +44,7 @@ import { MyAdsPageRoute } from '../my_ads/views/MyAdsPageRoute';
 import { ContentMode } from '../properties/models/ContentMode';
 import { MyReportsPageRoute } from '../property_reports/views/MyReportsPageRoute';
 import { DetailsPropertyRoute } from '../properties/views/DetailsPropertyRoute';
+import { AdvancedSearchRoute } from '../properties/views/AdvancedSearchRoute';
 import { HomeScreenRoute as HomeScreen } from '../properties/views/HomeScreenRoute';
 import { sellFormArgs } from '../lookups/views/sellForm/SellFormArgs';
 import { periodsStepArgs } from '../lookups/views/periods/periodsStepArgs';
@@ -71,7 +72,6 @@ import {
   ProjectDetailsRoute,
 } from '../projects/views/projectRoutes';
 import { PropertiesModeWrapper } from './PropertiesModeWrapper';
-import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
 
 type Query = Readonly<Record<string, string>>;
 
@@ -97,23 +97,6 @@ function linkable(page: AppPage, link: LinkPolicy): AppPage {
   return { ...page, link };
 }
 
-/**
- * A route whose screen a later feature builds: the placeholder shows what the builder read.
- * `read` absent means the builder takes no argument.
- */
-function placeholder(name: string, screen: string, read?: (args: unknown, query: Query) => object): AppPage {
-  return {
-    name,
-    screen,
-    build: (args, query) => (
-      <RoutePlaceholderScreen
-        screen={screen}
-        args={read ? (read(args, query) as Record<string, unknown>) : {}}
-      />
-    ),
-  };
-}
-
 function catalogue(name: string, mode: ContentMode, showMap: boolean): AppPage {
   return {
     name,
@@ -124,7 +107,10 @@ function catalogue(name: string, mode: ContentMode, showMap: boolean): AppPage {
 
 const pages: readonly AppPage[] = [
   linkable({ name: '/home', screen: 'HomeScreen', build: () => <HomeScreen /> }, {}),
-  linkable(placeholder('/advanced-search', 'AdvancedSearchView'), {}),
+  linkable(
+    { name: '/advanced-search', screen: 'AdvancedSearchView', build: () => <AdvancedSearchRoute /> },
+    {},
+  ),
   linkable(
     { name: '/change-password', screen: 'ChangePasswordScreen', build: () => <ChangePasswordScreenRoute /> },
     {},

@@ -1,0 +1,6 @@
+import { onDemand } from '../../routes/onDemand';
+
+/** The advanced search as a page of its own, loaded when first opened; the page scrolls itself. */
+export const AdvancedSearchRoute = onDemand(
+  async () => (await import('./AdvancedSearchView')).AdvancedSearchView,
+);

@@ -1,0 +1,17 @@
+import { groupDigitString } from '../../../shared/utils/numberText';
+import { parseStrictNumber } from '../../../shared/utils/strictNumbers';
+
+const ARABIC_INDIC = /[٠-٩]/g;
+
+/** Typed text as a decimal: Arabic-Indic digits become ASCII, separators go; none when empty or not a number. */
+export function _parseNumber(text: string): number | undefined {
+  const plain = text.replace(ARABIC_INDIC, (d) => String(d.charCodeAt(0) - 0x0660)).replace(/[,٬،\s]/g, '');
+  return plain === '' ? undefined : parseStrictNumber(plain);
+}
+
+/** A bound as the number field shows it: whole numbers grouped by thousands, others as they are. */
+export function _formatForField(value: number | undefined): string {
+  if (value === undefined) return '';
+  if (Number.isInteger(value)) return (value < 0 ? '-' : '') + groupDigitString(String(Math.abs(value)));
+  return String(value);
+}
