@@ -85,6 +85,5 @@ export interface AppLocalizations {
   readonly avatarUploadPhoto: string;
   readonly avatarPhotoAlt: string;
   readonly imageNotReadable: string;
-  readonly favoriteButtonLabel: string;
   readonly editAdLabel: string;
 }

@@ -86,6 +86,5 @@ export const AppLocalizationsAr: AppLocalizations = {
   avatarUploadPhoto: 'رفع صورة',
   avatarPhotoAlt: 'الصورة الشخصية',
   imageNotReadable: 'هذا الملف ليس صورة يمكن قراءتها',
-  favoriteButtonLabel: 'المفضلة',
   editAdLabel: 'تعديل',
 };

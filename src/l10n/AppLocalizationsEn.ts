@@ -85,6 +85,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   avatarUploadPhoto: 'Upload photo',
   avatarPhotoAlt: 'Profile photo',
   imageNotReadable: 'This file is not a readable image',
-  favoriteButtonLabel: 'Favourite',
   editAdLabel: 'Edit',
 };
