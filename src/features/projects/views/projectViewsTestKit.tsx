@@ -13,6 +13,7 @@ import { Registry } from '../../../core/registry/Registry';
 import { setAppMounted } from '../../../l10n/currentTable';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { AuthController } from '../../auth/controllers/AuthController';
+import { ChatController } from '../../chats/controllers/ChatController';
 import { Favoritescontroller } from '../../favorites/controllers/Favoritescontroller';
 import { myProjectsController } from '../../myprogect/controllers/myProjectsController';
 
@@ -55,6 +56,7 @@ export async function openProjectScreen(
   Registry.put(auth, { permanent: true });
   Registry.lazyPut(myProjectsController, () => new myProjectsController());
   Registry.lazyPut(Favoritescontroller, () => new Favoritescontroller());
+  Registry.lazyPut(ChatController, () => new ChatController());
   Nav.setResolver((path) => () => <RouteStub path={path} />);
   setAppMounted(true);
   render(

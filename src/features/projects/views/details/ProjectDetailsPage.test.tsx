@@ -11,6 +11,8 @@ import { server } from '../../../../../mock/node';
 import { Nav } from '../../../../core/navigation/Navigator';
 import { Registry } from '../../../../core/registry/Registry';
 import { keyValueStore } from '../../../../platform/keyvalue';
+import { externalLauncher } from '../../../../platform/launcher';
+import { MemoryExternalLauncher } from '../../../../platform/launcher/memory';
 import { ProjectVideoController, projectVideoTag } from '../../controllers/ProjectVideoController';
 import { Project } from '../../models/Project';
 import { ProjectUnit } from '../../models/ProjectUnit';
@@ -161,6 +163,31 @@ describe('the owner card', () => {
     const card = await screen.findByTestId('project-owner');
     await user.click(within(card).getByRole('button', { name: 'WhatsApp' }));
     await waitFor(() => expect(Nav.currentRoute).toBe('/signin'));
+  });
+});
+
+describe('Start Chat', () => {
+  it('opens the room with the developer for a verified visitor', async () => {
+    await openDetails(SHAM, SEEDED_USER_IDS.agent);
+    await user.click(await screen.findByRole('button', { name: 'Start Chat' }));
+    await waitFor(() => expect(Nav.currentRoute).toBe('/person-chat'));
+    expect(screen.getByText(/"conversationId":"[^"]+"/)).toBeInTheDocument();
+  });
+
+  it('says it failed when the server refuses the room', async () => {
+    server.use(inject.status('post', '/conversations/start-project', 500, { message: 'Chat is down' }));
+    await openDetails(SHAM, SEEDED_USER_IDS.agent);
+    await user.click(await screen.findByRole('button', { name: 'Start Chat' }));
+    expect(await screen.findByText('Failure')).toBeInTheDocument();
+    expect(Nav.currentRoute).toBe('/project-details');
+  });
+
+  it('goes to WhatsApp for a developer without an account', async () => {
+    const launcher = new MemoryExternalLauncher();
+    externalLauncher.set(launcher);
+    await openDetails(DEVELOPER_PROJECT_IDS.tartusCorniche, SEEDED_USER_IDS.agent);
+    await user.click(await screen.findByRole('button', { name: 'Start Chat' }));
+    await waitFor(() => expect(launcher.opened[0]).toMatch(/^whatsapp:\/\/send\?phone=96341322110&text=/));
   });
 });
 

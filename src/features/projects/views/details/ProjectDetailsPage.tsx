@@ -140,7 +140,7 @@ const BottomBar = observer(function BottomBar({ screen }: { screen: DetailsScree
       <button
         type="button"
         className={styles.wide}
-        onClick={() => void startProjectChat(project, screen.stillShown)}
+        onClick={() => void startProjectChat(controller, screen.stillShown)}
       >
         <MaterialIcon name="chat" size={18} />
         {pickText(t, 'Start Chat', 'بدء المحادثة')}

@@ -7,7 +7,7 @@ import { assetUrl } from '../../../../shared/widgets/assetUrl';
 import { AuthController } from '../../../auth/controllers/AuthController';
 import type { ProjectDetailsController } from '../../controllers/ProjectDetailsController';
 import styles from './ProjectDetails.module.css';
-import { openProjectWhatsApp } from './projectContact';
+import { openProjectWhatsApp, projectWithPhone } from './projectContact';
 
 /** The developer with the contact rules: sign in, then a verified phone, before the number shows. */
 export const ProjectOwnerCard = observer(function ProjectOwnerCard({
@@ -33,7 +33,9 @@ export const ProjectOwnerCard = observer(function ProjectOwnerCard({
     if (needsLogin) {
       void Nav.toNamed('/signin', { arguments: { showBackButton: true, returnIndex: 2 } });
     } else if (confirmed || owner) {
-      void openProjectWhatsApp(project, stillShown);
+      void projectWithPhone(controller).then((held) =>
+        held && stillShown() ? openProjectWhatsApp(held, stillShown) : undefined,
+      );
     } else {
       void auth?.ensurePhoneVerifiedForSensitiveAction();
     }

@@ -10,6 +10,7 @@ import { CustomSnackbar } from '../../../../shared/widgets/CustomSnackbar';
 import { ChatController } from '../../../chats/controllers/ChatController';
 import { showBlockingLoader } from '../../../properties/views/details/actions/blockingLoader';
 import { openWhatsAppChat } from '../../../services/services/ContactLinks';
+import type { ProjectDetailsController } from '../../controllers/ProjectDetailsController';
 import type { Project } from '../../models/Project';
 
 /** A phone as WhatsApp wants it: digits only, Syrian local forms given the country code. */
@@ -54,13 +55,31 @@ export async function openProjectWhatsApp(project: Project, stillShown: () => bo
     CustomSnackbar.show(tr('Could not open WhatsApp', 'تعذر فتح واتساب'), tr('Error', 'خطأ'));
 }
 
+/**
+ * The held project with the developer's phone: a user verified a moment ago was sent the
+ * project without it, so it is read once more first.
+ */
+export async function projectWithPhone(controller: ProjectDetailsController): Promise<Project | undefined> {
+  const project = controller.project;
+  if (!project || (project.ownerPhoneNumber?.trim() ?? '') !== '') return project;
+  await controller.loadProject(project.id);
+  return controller.project;
+}
+
 /** "Start Chat" for a visitor: a room with the developer's account, else WhatsApp. */
-export async function startProjectChat(project: Project, stillShown: () => boolean): Promise<void> {
+export async function startProjectChat(
+  controller: ProjectDetailsController,
+  stillShown: () => boolean,
+): Promise<void> {
   if (!(await AppGuards.ensurePhoneVerified())) return;
-  if (!project.ownerHasAccount) {
-    await openProjectWhatsApp(project, stillShown);
+  const held = controller.project;
+  if (!held || !stillShown()) return;
+  if (!held.ownerHasAccount) {
+    const project = await projectWithPhone(controller);
+    if (project && stillShown()) await openProjectWhatsApp(project, stillShown);
     return;
   }
+  const project = held;
   const chat = Registry.find(ChatController);
   const closeLoader = showBlockingLoader();
   try {
