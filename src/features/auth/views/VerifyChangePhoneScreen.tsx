@@ -7,13 +7,10 @@ import { log } from '../../../core/log';
 import { pickText, tr } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { AppConfirmDialog } from '../../../shared/widgets/AppConfirmDialog';
-import { AppOtpFields } from '../../../shared/widgets/AppOtpFields';
-import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
-import { VectorIcon } from '../../../shared/widgets/VectorIcon';
 import { AuthController } from '../controllers/AuthController';
 import { ProfileController } from '../controllers/ProfileController';
 import { ChangePhoneScreen } from './ChangePhoneScreen';
-import { PHONE_ICON } from './LoginScreen';
+import { CodeEntry } from './CodeEntry';
 import { ResendButton } from './ResendButton';
 import { useCodeScreen } from './useCodeScreen';
 import styles from './codeScreen.module.css';
@@ -109,21 +106,13 @@ export const VerifyChangePhoneScreen = observer(function VerifyChangePhoneScreen
 
   return (
     <div className={styles.screen}>
-      <div className={styles.backRow} dir="ltr">
-        <button type="button" className={styles.back} aria-label={t.back} onClick={() => Nav.back()}>
-          <MaterialIcon name="arrow_forward" size={24} />
-        </button>
-      </div>
-      <h1 className={styles.title}>{tx('Verify Change Phone', 'التحقق من رمز تغيير رقم الجوال')}</h1>
-      <div className={styles.phoneRow}>
-        <VectorIcon path={PHONE_ICON} size={20} color="var(--color-orange)" />
-        <span className={styles.label}>{tx('New Phone Number', 'رقم الهاتف الجديد')}</span>
-      </div>
-      <u className={styles.phone} dir="ltr">
-        {newPhone}
-      </u>
-      <p className={styles.label}>{tx('Verification Code', 'رمز التحقق')}</p>
-      <AppOtpFields controller={otp} boxWidth={45} autofocus onCompleted={(code) => void submit(code)} />
+      <CodeEntry
+        title={tx('Verify Change Phone', 'التحقق من رمز تغيير رقم الجوال')}
+        phoneLabel={tx('New Phone Number', 'رقم الهاتف الجديد')}
+        phone={newPhone}
+        otp={otp}
+        onCompleted={(code) => void submit(code)}
+      />
       <div className={styles.resendArea}>
         <ResendButton countdown={countdown} onResend={() => void resend()} />
       </div>

@@ -5,12 +5,9 @@ import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import { pickText, tr } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
-import { AppOtpFields } from '../../../shared/widgets/AppOtpFields';
-import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
-import { VectorIcon } from '../../../shared/widgets/VectorIcon';
 import { PropertiesController } from '../../properties/controllers/PropertiesController';
 import { AuthController } from '../controllers/AuthController';
-import { PHONE_ICON } from './LoginScreen';
+import { CodeEntry } from './CodeEntry';
 import { ResendButton } from './ResendButton';
 import { useCodeScreen } from './useCodeScreen';
 import styles from './codeScreen.module.css';
@@ -56,21 +53,13 @@ export const VerifyResetCodeScreen = observer(function VerifyResetCodeScreen({ p
 
   return (
     <div className={styles.screen}>
-      <div className={styles.backRow} dir="ltr">
-        <button type="button" className={styles.back} aria-label={t.back} onClick={() => Nav.back()}>
-          <MaterialIcon name="arrow_forward" size={24} />
-        </button>
-      </div>
-      <h1 className={styles.title}>{tx('Verify Reset Code', 'التحقق من رمز استعادة كلمة المرور')}</h1>
-      <div className={styles.phoneRow}>
-        <VectorIcon path={PHONE_ICON} size={20} color="var(--color-orange)" />
-        <span className={styles.label}>{tx('Mobile Number', 'رقم الجوال')}</span>
-      </div>
-      <u className={styles.phone} dir="ltr">
-        {phone}
-      </u>
-      <p className={styles.label}>{tx('Verification Code', 'رمز التحقق')}</p>
-      <AppOtpFields controller={otp} boxWidth={45} autofocus onCompleted={(code) => void verify(code)} />
+      <CodeEntry
+        title={tx('Verify Reset Code', 'التحقق من رمز استعادة كلمة المرور')}
+        phoneLabel={tx('Mobile Number', 'رقم الجوال')}
+        phone={phone}
+        otp={otp}
+        onCompleted={(code) => void verify(code)}
+      />
       <div className={styles.resendArea}>
         <ResendButton countdown={countdown} enabled={countdown.remainingSeconds === 0} onResend={resend} />
       </div>
