@@ -135,7 +135,7 @@ describe('the filter operations', () => {
     ['', 'All properties'],
     ['a', 'Apartment'],
     ['missing', 'Not Defined'],
-  ])('names the chosen property type %j', async (id, name) => {
+  ])('names the chosen property type %j', (id, name) => {
     english();
     const c = new PropertiesController();
     runInAction(() => {
