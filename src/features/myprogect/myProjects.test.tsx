@@ -87,6 +87,16 @@ describe('MyProjectsPage', () => {
     expect(counter.count).toBe(2);
   });
 
+  it('asks once when the controller already exists', async () => {
+    await openProjectScreen(() => <p>elsewhere</p>, { userId: SEEDED_USER_IDS.company });
+    const controller = Registry.find(myProjectsController);
+    await waitFor(() => expect(controller.isLoading).toBe(false));
+    const counter = countMyProjectRequests();
+    act(() => void Nav.push(() => <MyProjectsPage />, { name: '/my-projects' }));
+    await waitFor(() => expect(screen.getByText('أبراج الشام')).toBeInTheDocument());
+    expect(counter.count).toBe(1);
+  });
+
   it('opens a card’s details', async () => {
     await openProjectScreen(() => <MyProjectsPage />, { userId: SEEDED_USER_IDS.agent });
     await user.click(await screen.findByText('تلال قدسيا'));
