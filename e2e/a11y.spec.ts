@@ -9,6 +9,7 @@ const DESIGN_COLOURS = [
   { colour: '#ff6d00', drawn: 'the brand orange: buttons with white text, selected tabs, links' },
   { colour: '#8e8e93', drawn: 'the grey of captions and subtitles' },
   { colour: '#bababa', drawn: 'the light grey of menu-item subtitles on the services screen' },
+  { colour: '#878789', drawn: 'the muted text (#2c2c2e at 55 %) on the settings screen’s grey #f7f7f9' },
   { colour: '#8b8b8c', drawn: 'the muted text (#2c2c2e at 55 %) of unselected tabs and notes, on white' },
 ];
 
@@ -59,6 +60,19 @@ for (const [language, choice, skip] of [
     ).toBeVisible();
     expect(await violations(page)).toEqual([]);
     await page.screenshot({ path: `test-results/services-${language}.png` });
+
+    // Settings and the privacy text, from the services screen.
+    for (const entry of language === 'Arabic'
+      ? ['الإعدادات', 'شروط الاستخدام']
+      : ['Settings', 'Terms of Service']) {
+      await page
+        .getByRole('button', { name: new RegExp(entry) })
+        .first()
+        .click();
+      await page.waitForLoadState('networkidle');
+      expect(await violations(page), entry).toEqual([]);
+      await page.goBack();
+    }
   });
 }
 
@@ -95,4 +109,17 @@ test('back on the first-launch language dialog closes it alone; the popup then o
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('after-splash-popup')).toBeVisible();
   await expect(page.locator('[data-overlay]')).toHaveCount(1);
+});
+
+test('no serious accessibility fault in the component gallery and the legal texts', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'العربية' }).click();
+  await page.getByRole('button', { name: 'تخطي' }).click();
+  for (const panel of ['Components', 'Legal texts']) {
+    await page.getByTestId('demo-console-button').click();
+    await page.getByRole('button', { name: panel }).click();
+    await page.waitForLoadState('networkidle');
+    expect(await violations(page), panel).toEqual([]);
+    await page.goBack();
+  }
 });

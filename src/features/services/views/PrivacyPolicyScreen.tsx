@@ -60,7 +60,8 @@ export const PrivacyPolicyScreen = observer(function PrivacyPolicyScreen() {
         </div>
       )}
       {state.kind === 'loaded' && (
-        <main className={styles.list}>
+        // Focusable, so the keyboard can scroll the long text.
+        <main className={styles.list} tabIndex={0} aria-label={t.termsOfService}>
           <SectionCard title={t.termsOfUseTitle} text={state.texts.terms} />
           <SectionCard title={t.privacyPolicyTitle} text={state.texts.privacy} />
           <SectionCard title={t.disclaimerTitle} text={state.texts.disclaimer} />
