@@ -9,13 +9,14 @@ export function DemoScreen({ initial }: { initial?: string } = {}) {
   const [open, setOpen] = useState<string | undefined>(initial ?? demoSections[0]?.id);
   return (
     <div className={styles.screen} data-testid="demo-screen">
-      <header className={styles.header}>
+      {/* The console's own texts are English: laid out left to right in either language. */}
+      <header className={styles.header} dir="ltr" lang="en">
         <button type="button" className={styles.back} aria-label="Back" onClick={() => Nav.back()}>
           <MaterialIcon name="arrow_back" size={22} />
         </button>
         <h1 className={styles.title}>Demo console</h1>
       </header>
-      <nav className={styles.tabs}>
+      <nav className={styles.tabs} dir="ltr" lang="en" aria-label="Demo sections">
         {demoSections.map((section) => (
           <button
             key={section.id}
