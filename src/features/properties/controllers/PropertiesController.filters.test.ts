@@ -27,7 +27,7 @@ import {
   sentCount,
   settle,
   settledController,
-} from './catalogueTestKit';
+} from '../../../test/catalogueTestKit';
 import { PropertiesController } from './PropertiesController';
 
 installCatalogueTestKit();

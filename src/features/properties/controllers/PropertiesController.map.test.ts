@@ -16,7 +16,7 @@ import {
   sent,
   settle,
   settledController,
-} from './catalogueTestKit';
+} from '../../../test/catalogueTestKit';
 import { _focusZoomFor, governorateByBounds } from './governorateFocus';
 import {
   LAST_CAMERA_KEY,

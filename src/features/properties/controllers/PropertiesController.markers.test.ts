@@ -21,7 +21,7 @@ import {
   fakeMarkerTools,
   installCatalogueTestKit,
   settledController,
-} from './catalogueTestKit';
+} from '../../../test/catalogueTestKit';
 import { governorateFromRecord, governorateRecord, GOVERNORATES_BOX } from './governorateRecords';
 import { pillKey, pillLabel, pillLook, type PillState } from './priceMarkers';
 import type { PropertiesController } from './PropertiesController';

@@ -19,7 +19,7 @@ import {
   settle,
   settledController,
   slowSearch,
-} from './catalogueTestKit';
+} from '../../../test/catalogueTestKit';
 
 installCatalogueTestKit();
 

@@ -24,7 +24,7 @@ import {
   sentCount,
   settle,
   settledController,
-} from './catalogueTestKit';
+} from '../../../test/catalogueTestKit';
 import { LAST_CAMERA_KEY, MAP_STATE_BOX, PropertiesController } from './PropertiesController';
 import {
   readResultsCacheEntry,

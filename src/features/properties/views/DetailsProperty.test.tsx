@@ -17,7 +17,7 @@ import { installMemoryPlatforms } from '../../../test/memoryPlatforms';
 import { signInMock } from '../../../test/mockSession';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { Favoritescontroller } from '../../favorites/controllers/Favoritescontroller';
-import { installCatalogueTestKit, settledController } from '../controllers/catalogueTestKit';
+import { installCatalogueTestKit, settledController } from '../../../test/catalogueTestKit';
 import type { PropertiesController } from '../controllers/PropertiesController';
 import { PropertyStatusController } from '../controllers/PropertyStatusController';
 import { Price } from '../models/Price';

@@ -23,7 +23,7 @@ import { installMemoryPlatforms } from '../../../../../test/memoryPlatforms';
 import { signInMock } from '../../../../../test/mockSession';
 import { AuthController } from '../../../../auth/controllers/AuthController';
 import { ChatController } from '../../../../chats/controllers/ChatController';
-import { settledController } from '../../../controllers/catalogueTestKit';
+import { settledController } from '../../../../../test/catalogueTestKit';
 import { createSharedClient } from '../../../../../core/network/createSharedClient';
 import { keyValueStore } from '../../../../../platform/keyvalue';
 import { PropertyDetailsController } from '../../../controllers/PropertyDetailsController';

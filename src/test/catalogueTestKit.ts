@@ -1,16 +1,16 @@
 import { when } from 'mobx';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { API } from '../../../../mock/api';
-import { server } from '../../../../mock/node';
-import { createSharedClient } from '../../../core/network/createSharedClient';
-import { Registry } from '../../../core/registry/Registry';
-import { keyValueStore } from '../../../platform/keyvalue';
-import { MemoryMapPort } from '../../../platform/map/memory';
-import type { CameraPosition } from '../../../platform/map';
-import type { MarkerTools } from '../../../shared/widgets/MarkerHelper';
-import { ProjectMarkerBuilder, type MarkerImaging } from '../../projects/ProjectMarkerBuilder';
-import { PropertiesController } from './PropertiesController';
+import { API } from '../../mock/api';
+import { server } from '../../mock/node';
+import { createSharedClient } from '../core/network/createSharedClient';
+import { Registry } from '../core/registry/Registry';
+import { keyValueStore } from '../platform/keyvalue';
+import { MemoryMapPort } from '../platform/map/memory';
+import type { CameraPosition } from '../platform/map';
+import type { MarkerTools } from '../shared/widgets/MarkerHelper';
+import { ProjectMarkerBuilder, type MarkerImaging } from '../features/projects/ProjectMarkerBuilder';
+import { PropertiesController } from '../features/properties/controllers/PropertiesController';
 
 /** What the catalogue controller's tests share: a request log, a memory map and a settled controller. */
 
