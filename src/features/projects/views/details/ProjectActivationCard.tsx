@@ -1,38 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { pickText, tr } from '../../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../../l10n/useAppLocalizations';
-import { AppConfirmDialog } from '../../../../shared/widgets/AppConfirmDialog';
 import { CircularProgress } from '../../../../shared/widgets/CircularProgress';
 import { MaterialIcon } from '../../../../shared/widgets/MaterialIcon';
 import { showStatusCard } from '../../../../shared/widgets/showStatusCard';
 import type { ProjectDetailsController } from '../../controllers/ProjectDetailsController';
 import styles from './ProjectDetails.module.css';
-
-const GREEN = 0xff2e7d32;
-const RED = 0xffe53935;
+import { showProjectStatusSheet } from './ProjectStatusSheet';
 
 /** Asks, switches the project, then tells the outcome for 3 s. */
 export async function confirmToggleProjectStatus(controller: ProjectDetailsController): Promise<void> {
   const activating = controller.project?.isActive === false;
-  const yes = await AppConfirmDialog.show({
-    title: activating
-      ? tr('Activate Project', 'تفعيل المشروع')
-      : tr('Deactivate Project', 'إلغاء تفعيل المشروع'),
-    message: activating
-      ? tr(
-          'Are you sure you want to activate this project? It will be visible to users again.',
-          'هل أنت متأكد من تفعيل هذا المشروع؟ سيظهر للمستخدمين مرة أخرى.',
-        )
-      : tr(
-          'Are you sure you want to deactivate this project? It will stop being shown to users.',
-          'هل أنت متأكد من إلغاء تفعيل هذا المشروع؟ سيتوقف ظهوره للمستخدمين.',
-        ),
-    confirmLabel: activating ? tr('Activate', 'تفعيل') : tr('Deactivate Now', 'إلغاء التفعيل'),
-    cancelLabel: tr('Cancel', 'إلغاء'),
-    icon: activating ? 'check_circle' : 'pause_circle',
-    accent: activating ? GREEN : RED,
-    accent2: activating ? GREEN : RED,
-  });
+  const yes = await showProjectStatusSheet(activating);
   if (yes !== true) return;
   const ok = await controller.toggleProjectActivation();
   const text = ok

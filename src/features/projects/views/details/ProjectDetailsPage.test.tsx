@@ -127,6 +127,20 @@ describe('the page', () => {
     expect(screen.getByTestId('project-activation')).toHaveTextContent('Project Inactive');
   });
 
+  it('changes nothing when the activation sheet is cancelled or closed', async () => {
+    await openDetails(SHAM, SEEDED_USER_IDS.company);
+    const card = await screen.findByTestId('project-activation');
+    await user.click(within(card).getByRole('button', { name: 'Cancel' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Deactivate Project' });
+    await user.click(within(sheet).getByRole('button', { name: 'Cancel' }));
+    await user.click(within(card).getByRole('button', { name: 'Cancel' }));
+    await screen.findByRole('dialog', { name: 'Deactivate Project' });
+    act(() => Nav.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(card).toHaveTextContent('Project Active');
+    expect(db.developerProjects.find((p) => p.id === SHAM)?.isActive).toBe(true);
+  });
+
   it('says "Project not found" for an unknown or malformed id, sending nothing for the latter', async () => {
     server.use(inject.status('get', '/Projects/zzz', 404));
     await openDetails('zzz');
