@@ -56,9 +56,9 @@ async function openPicker(page: Page): Promise<string[]> {
 test('the map picker runs on the real map: taps, drags, moves and confirm', async ({ page }) => {
   const requested = await openPicker(page);
 
-  // The packaged blank style loaded: nothing but our own assets was fetched for the map.
+  // The packaged region style loaded: nothing but our own assets was fetched for the map.
   const origin = new URL(page.url()).origin;
-  expect(requested.filter((url) => url.endsWith('/assets/map/blank-style.json'))).not.toHaveLength(0);
+  expect(requested.filter((url) => url.endsWith('/assets/map/region-style.json'))).not.toHaveLength(0);
   expect(requested.filter((url) => /^https?:/.test(url) && new URL(url).origin !== origin)).toEqual([]);
   const zoom = await page.evaluate(() => window.__mapDemo!.ports[0]!.getZoomLevel());
   expect(zoom).toBeCloseTo(15, 6);

@@ -19,6 +19,7 @@ import type {
 import { MarkerLayer } from './MarkerLayer';
 import { clampEngineZoom, ENGINE_MAX_ZOOM, fromEngineZoom, toEngineZoom } from './zoom';
 import { OverviewStyler } from './OverviewStyler';
+import { drawPlaceLabelsOnDemand } from './placeLabels';
 import { mapStyleUrl } from './styleUrl';
 import { locationDot, frameScale } from './markerElements';
 
@@ -80,6 +81,7 @@ class MapLibreMapPort implements MapPort {
     });
     this.markers = new MarkerLayer(this.map);
     this.overview = new OverviewStyler(this.map);
+    drawPlaceLabelsOnDemand(this.map);
     this.applySettings(this.settings);
     this.map.on('movestart', () => this.callbacks.onMoveStarted?.());
     this.map.on('move', () => this.callbacks.onMove?.(this.cameraPosition()));

@@ -1,11 +1,14 @@
 import { log } from '../../../core/log';
 
-/** The packaged style: a plain background, nothing fetched, so the map works offline. */
-export const BLANK_STYLE_PATH = 'assets/map/blank-style.json';
+/**
+ * The packaged style: land, sea, country borders and governorate names of the region, made by
+ * scripts/build-map-style.mjs; it fetches nothing, so the map works offline.
+ */
+export const REGION_STYLE_PATH = 'assets/map/region-style.json';
 
 /**
  * The map style's address: the `VITE_MAP_STYLE_URL` setting when it is an http(s) address,
- * else the packaged blank style.
+ * else the packaged region style.
  */
 export function mapStyleUrl(): string {
   const configured = (import.meta.env as Record<string, string | boolean | undefined>).VITE_MAP_STYLE_URL;
@@ -18,5 +21,5 @@ export function mapStyleUrl(): string {
     }
     log('map', 'VITE_MAP_STYLE_URL is not an http(s) address; using the packaged style');
   }
-  return new URL(`${import.meta.env.BASE_URL}${BLANK_STYLE_PATH}`, document.baseURI).href;
+  return new URL(`${import.meta.env.BASE_URL}${REGION_STYLE_PATH}`, document.baseURI).href;
 }
