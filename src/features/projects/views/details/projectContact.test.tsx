@@ -1,5 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { db } from '../../../../../mock/db';
+import { createSharedClient } from '../../../../core/network/createSharedClient';
+import { Registry } from '../../../../core/registry/Registry';
+import { InsightService } from '../../../../core/services/InsightService';
 import { OverlayHost } from '../../../../core/navigation/OverlayHost';
 import { externalLauncher } from '../../../../platform/launcher';
 import { MemoryExternalLauncher } from '../../../../platform/launcher/memory';
@@ -45,6 +49,26 @@ describe('the WhatsApp contact', () => {
     expect(launcher.opened[0]).toMatch(/^whatsapp:\/\/send\?phone=963944123456&text=/);
     expect(launcher.opened[1]).toMatch(/\/963944123456\?text=/);
     expect(await screen.findByText('Could not open WhatsApp')).toBeInTheDocument();
+  });
+
+  it('starts recording the WhatsApp tap before the launch, and the ping reaches the server', async () => {
+    const order: string[] = [];
+    Registry.put(createSharedClient('session-1'), { permanent: true });
+    const insights = Registry.put(new InsightService(), { permanent: true });
+    const record = insights.recordWhatsApp.bind(insights);
+    vi.spyOn(insights, 'recordWhatsApp').mockImplementation((type, id) => {
+      order.push('ping');
+      return record(type, id);
+    });
+    externalLauncher.set(
+      new MemoryExternalLauncher(() => {
+        order.push('launch');
+        return true;
+      }),
+    );
+    await openProjectWhatsApp(project('0944123456'), () => true);
+    expect(order).toEqual(['ping', 'launch']);
+    await vi.waitFor(() => expect(db.insights['project_p1_whatsapp']).toBe(1));
   });
 
   it.each(['', '  ', '+ - ()'])('warns for the phone %j without launching', async (phone) => {
