@@ -196,6 +196,14 @@ describe('Start Chat', () => {
     expect(Nav.currentRoute).toBe('/project-details');
   });
 
+  it('stays on the page when the room comes back without an id', async () => {
+    server.use(inject.status('post', '/conversations/start-project', 201, { conversationId: '' }));
+    await openDetails(SHAM, SEEDED_USER_IDS.agent);
+    await user.click(await screen.findByRole('button', { name: 'Start Chat' }));
+    expect(await screen.findByText('Failure')).toBeInTheDocument();
+    expect(Nav.currentRoute).toBe('/project-details');
+  });
+
   it('goes to WhatsApp for a developer without an account', async () => {
     const launcher = new MemoryExternalLauncher();
     externalLauncher.set(launcher);
