@@ -208,6 +208,8 @@ export class PropertiesController {
   readonly _cameraIdleDebounce = new Debouncer(CAMERA_IDLE_DEBOUNCE_MS);
   _gestureOverviewTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   _isProgrammaticMove = false;
+  /** Camera moves of the code's own still running. */
+  private _programmaticMoves = 0;
   _isForcingOverview = false;
   _isMovingToAddress = false;
   _isMarkerTapInProgress = false;
@@ -944,7 +946,7 @@ export class PropertiesController {
       this._mapInitializedOnce = true;
       await this._syncAfterAuthStateChangeIfReady();
     } finally {
-      this._isProgrammaticMove = false;
+      if (this._programmaticMoves === 0) this._isProgrammaticMove = false;
     }
   }
 
@@ -1046,13 +1048,27 @@ export class PropertiesController {
     this._afterNextFrame(() => this._restoreSelectedGovernorateChip(position.target));
   }
 
+  /**
+   * Marks a camera move of the code's own. Moves can overlap (a governorate focus interrupting
+   * the overview move), so the flag clears only when the last of them ends.
+   */
+  private _beginProgrammaticMove(): void {
+    this._programmaticMoves += 1;
+    this._isProgrammaticMove = true;
+  }
+
+  private _endProgrammaticMove(): void {
+    this._programmaticMoves = Math.max(0, this._programmaticMoves - 1);
+    if (this._programmaticMoves === 0) this._isProgrammaticMove = false;
+  }
+
   /** Runs a camera move of the code's own, so its camera events start nothing. */
   private async _programmatic<T>(move: () => Promise<T>): Promise<T> {
-    this._isProgrammaticMove = true;
+    this._beginProgrammaticMove();
     try {
       return await move();
     } finally {
-      this._isProgrammaticMove = false;
+      this._endProgrammaticMove();
     }
   }
 
@@ -1060,7 +1076,6 @@ export class PropertiesController {
   async recoverMapLogicAfterReentry(): Promise<void> {
     const controller = this.mapController;
     if (!this._isMapReady || controller === undefined) return;
-    this._isProgrammaticMove = false;
     this._resetTransientMapFlags();
     const zoom = controller.getZoomLevel();
     const overview = this._isOverviewZoom(zoom);
@@ -1130,7 +1145,7 @@ export class PropertiesController {
     const controller = this.mapController;
     if (controller === undefined || !this._isMapReady || this._isForcingOverview) return;
     this._isForcingOverview = true;
-    this._isProgrammaticMove = true;
+    this._beginProgrammaticMove();
     runInAction(() => {
       this.isMapTransitioning = true;
     });
@@ -1141,7 +1156,7 @@ export class PropertiesController {
       await this._ensureGovernorateMarkers(false);
       if (this.lastCameraPosition !== undefined) await this.saveLastCameraState(this.lastCameraPosition);
     } finally {
-      this._isProgrammaticMove = false;
+      this._endProgrammaticMove();
       this._isForcingOverview = false;
       runInAction(() => {
         this.isMapTransitioning = false;
@@ -1345,7 +1360,8 @@ export class PropertiesController {
   _resetTransientMapFlags(): void {
     clearTimeout(this._gestureOverviewTimer);
     this._gestureOverviewTimer = undefined;
-    this._isProgrammaticMove = false;
+    // A move of the code's own that is still running keeps the flag until it ends.
+    this._isProgrammaticMove = this._programmaticMoves > 0;
     this._isForcingOverview = false;
     this._isMarkerTapInProgress = false;
     this._isMovingToAddress = false;
@@ -1549,7 +1565,7 @@ export class PropertiesController {
   }
 
   async _focusGovernorateAndLoad(g: Governorate): Promise<void> {
-    this._isProgrammaticMove = true;
+    this._beginProgrammaticMove();
     runInAction(() => {
       this.isMapTransitioning = true;
       this.isSyriaOverview = false;
@@ -1572,7 +1588,7 @@ export class PropertiesController {
       if (this.contentMode === ContentMode.ads) await this.loadPropertiesByBounds(box, { forceSearch: true });
       else await this.loadProjectsByBounds(box);
     } finally {
-      this._isProgrammaticMove = false;
+      this._endProgrammaticMove();
       runInAction(() => {
         this.isMapTransitioning = false;
       });
