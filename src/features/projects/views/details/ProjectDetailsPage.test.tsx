@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -136,6 +136,11 @@ describe('the page', () => {
     await user.click(within(card).getByRole('button', { name: 'Cancel' }));
     await screen.findByRole('dialog', { name: 'Deactivate Project' });
     act(() => Nav.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(within(card).getByRole('button', { name: 'Cancel' }));
+    const dragged = await screen.findByRole('dialog', { name: 'Deactivate Project' });
+    fireEvent.pointerDown(dragged, { clientY: 100 });
+    fireEvent.pointerUp(dragged, { clientY: 200 });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(card).toHaveTextContent('Project Active');
     expect(db.developerProjects.find((p) => p.id === SHAM)?.isActive).toBe(true);

@@ -1,14 +1,28 @@
+import { useRef } from 'react';
 import { Nav } from '../../../../core/navigation/Navigator';
 import { pickText } from '../../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../../l10n/useAppLocalizations';
 import { MaterialIcon } from '../../../../shared/widgets/MaterialIcon';
 import styles from './ProjectStatusSheet.module.css';
 
-function SheetBody({ activating, close }: { activating: boolean; close: (yes: boolean) => void }) {
+const DRAG_CLOSE_PX = 60;
+
+function SheetBody({ activating, close }: { activating: boolean; close: (yes?: boolean) => void }) {
   const t = useAppLocalizations();
+  const start = useRef<number | undefined>(undefined);
   const tone = activating ? '#2e7d32' : '#e53935';
   return (
-    <div className={styles.sheet} role="dialog" aria-labelledby="project-status-title">
+    <div
+      className={styles.sheet}
+      role="dialog"
+      aria-labelledby="project-status-title"
+      onPointerDown={(e) => (start.current = e.clientY)}
+      onPointerUp={(e) => {
+        // Dragged down far enough: closed without an answer.
+        if (start.current !== undefined && e.clientY - start.current > DRAG_CLOSE_PX) close();
+        start.current = undefined;
+      }}
+    >
       <span className={styles.handle} aria-hidden="true" />
       <MaterialIcon name={activating ? 'check_circle' : 'pause_circle'} size={48} color={tone} />
       <h2 id="project-status-title" className={styles.title}>
