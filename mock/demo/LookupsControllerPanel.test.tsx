@@ -5,7 +5,7 @@ import { Registry } from '../../src/core/registry/Registry';
 import { LocaleController } from '../../src/core/controllers/LocaleController';
 import { SellFormLookupsController } from '../../src/features/lookups/controllers/SellFormLookupsController';
 import { keyValueStore } from '../../src/platform/keyvalue';
-import { PROPERTY_TYPE_IDS } from '../db/lookups';
+import { PROPERTY_TYPE_IDS, seedLookups } from '../db/lookups';
 import { LookupsControllerPanel } from './LookupsControllerPanel';
 
 beforeEach(async () => {
@@ -15,12 +15,20 @@ beforeEach(async () => {
 const select = (label: string) => screen.getByRole('combobox', { name: label });
 const features = () => within(screen.getByTestId('lookups-features')).queryAllByRole('listitem');
 
+/** The seeded apartment's active features: the panel's first choice. */
+function activeApartmentFeatures(): number {
+  const seed = seedLookups();
+  const ids = seed.propertyTypes.find((t) => t.id === PROPERTY_TYPE_IDS.apartment)?.featureIds ?? [];
+  return seed.features.filter((f) => f.isActive && ids.includes(f.id)).length;
+}
+
 it('shows the registered controller settle its start chain, and the drop-downs reload the chain', async () => {
   Registry.put(new LocaleController('en'), { permanent: true });
   const lookups = Registry.put(new SellFormLookupsController(), { permanent: true });
   render(<LookupsControllerPanel />);
 
-  await screen.findByText('Active features (8)');
+  await screen.findByText(`Active features (${activeApartmentFeatures()})`);
+  expect(features()).toHaveLength(activeApartmentFeatures());
   expect(select('Listing type')).toHaveValue('Sale');
   expect(select('Property type')).toHaveValue(PROPERTY_TYPE_IDS.apartment);
   expect(screen.getByText(PROPERTY_TYPE_IDS.apartment)).toBeInTheDocument();
