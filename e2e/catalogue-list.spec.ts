@@ -22,3 +22,20 @@ test('the list face: the governorate grid, a governorate with its badge and rows
   await expect(page.getByTestId('map-badges')).toContainText('دمشق');
   expect(errors).toEqual([]);
 });
+
+test('an advanced search for a Damascus neighbourhood flies there, closes the sheet and shows its badge', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await bootToHome(page);
+  await skipPopup(page);
+  await page.getByTestId('map-top-bar').getByRole('button', { name: 'بحث' }).click();
+  const sheet = page.getByTestId('advanced-search-sheet');
+  await expect(sheet.getByText('البحث المتقدم')).toBeVisible();
+  await sheet.getByRole('combobox', { name: 'المحافظة' }).selectOption('دمشق');
+  await sheet.getByPlaceholder('اكتب اسم المدينة أو الحي').fill('المزة');
+  await sheet.getByRole('button', { name: 'بحث', exact: true }).click();
+  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('map-badges')).toContainText('المزة');
+  expect(errors).toEqual([]);
+});
