@@ -56,12 +56,14 @@ describe('throttling', () => {
   });
 
   it('keeps one key per entity, id and action', async () => {
+    const seeded = { ...db.insights };
     insights.recordShare(InsightEntityType.property, '7');
     await insights.recordWhatsApp(InsightEntityType.property, '7');
     insights.recordShare(InsightEntityType.project, '7');
     await insights.recordWhatsApp(InsightEntityType.project, '7');
     await settle();
     expect(db.insights).toEqual({
+      ...seeded,
       property_7_share: 1,
       property_7_whatsapp: 1,
       project_7_share: 1,
