@@ -88,7 +88,7 @@ function land() {
 
 function borders() {
   const topology = readJson(require.resolve('world-atlas/countries-10m.json'));
-  // Only lines two countries share: the coast is drawn by the land's edge.
+  // Only lines two countries share: the coast is the land's edge against the sea.
   return clipLines(mesh(topology, topology.objects.countries, (a, b) => a !== b));
 }
 
@@ -125,15 +125,6 @@ const style = {
   layers: [
     { id: 'background', type: 'background', paint: { 'background-color': '#B9D7EA' } },
     { id: 'land', type: 'fill', source: 'land', paint: { 'fill-color': '#EAE6DF', 'fill-antialias': true } },
-    {
-      id: 'coast',
-      type: 'line',
-      source: 'land',
-      paint: {
-        'line-color': '#9CBFD6',
-        'line-width': ['interpolate', ['linear'], ['zoom'], 4, 0.6, 12, 1.6],
-      },
-    },
     {
       id: 'boundary-country',
       type: 'line',

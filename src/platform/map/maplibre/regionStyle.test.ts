@@ -28,7 +28,6 @@ describe('the packaged region style', () => {
     expect(style.layers.map((layer) => layer.id)).toEqual([
       'background',
       'land',
-      'coast',
       'boundary-country',
       'place-governorate',
     ]);
