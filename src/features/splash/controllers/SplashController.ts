@@ -75,8 +75,8 @@ export class SplashController {
   private async start(): Promise<void> {
     // Home's code loads while the splash shows (once it has painted), so home follows it
     // without a blank frame.
-    afterNextPaint(() =>
-      preloadHomeScreen().catch((error: unknown) => log('Splash', 'loading home failed', error)),
+    afterNextPaint(
+      () => void preloadHomeScreen().catch((error: unknown) => log('Splash', 'loading home failed', error)),
     );
     stopForwardingLinks();
     void this.startPush();
