@@ -49,10 +49,7 @@ const defaultBinding: TokenStoreBinding = {
   legacy: () => legacyPreferenceStore.get(),
   fetch: plainFetch,
   locks: () => (typeof navigator !== 'undefined' ? navigator.locks : undefined),
-  channel: () =>
-    typeof BroadcastChannel === 'function'
-      ? (new BroadcastChannel(CHANNEL_NAME))
-      : undefined,
+  channel: () => (typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL_NAME) : undefined),
 };
 
 export interface SaveTimes {
