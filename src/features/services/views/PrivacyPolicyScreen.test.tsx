@@ -35,13 +35,16 @@ describe('PrivacyPolicyScreen', () => {
       ['terms_ar.txt', 'privacy_ar.txt', 'disclaimer_ar.txt'],
       ['📜 شروط الاستخدام', '🔐 سياسة الخصوصية', '⚠️ إخلاء المسؤولية'],
     ],
-  ] as const)('in %s shows its three bundled texts in order, as plain text', async (locale, files, titles) => {
-    await open(locale);
-    const cards = await screen.findAllByRole('region');
-    expect(cards.map((c) => within(c).getByRole('heading').textContent)).toEqual(titles);
-    files.forEach((file, i) => {
-      expect(cards[i]!.querySelector('p')!.textContent).toBe(packaged(file));
-    });
-    expect(screen.queryByRole('progressbar')).toBeNull();
-  });
+  ] as const)(
+    'in %s shows its three bundled texts in order, as plain text',
+    async (locale, files, titles) => {
+      await open(locale);
+      const cards = await screen.findAllByRole('region');
+      expect(cards.map((c) => within(c).getByRole('heading').textContent)).toEqual(titles);
+      files.forEach((file, i) => {
+        expect(cards[i]!.querySelector('p')!.textContent).toBe(packaged(file));
+      });
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
 });
