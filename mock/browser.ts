@@ -2,6 +2,8 @@ import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { failWhileOffline } from './offline';
 import { browserHubHandlers } from './hub/browser';
+import { pushPlatform } from '../src/platform/push';
+import { MemoryPushPlatform } from '../src/platform/push/memory';
 
 export const worker = setupWorker(failWhileOffline, ...handlers, ...browserHubHandlers(location.origin));
 
@@ -12,6 +14,10 @@ export async function startMockBackend(): Promise<void> {
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   });
+  // The demo console fires pushes through the in-memory platform; it starts with no token.
+  const push = new MemoryPushPlatform();
+  push.token = undefined;
+  pushPlatform.set(push);
   const { installPeerLink } = await import('./peer');
   installPeerLink();
   const { installDemoConsole } = await import('./demo/installDemoConsole');

@@ -12,6 +12,7 @@ import { catalogueProjects } from './catalogueProjects';
 import { seedListings, type MockListing } from './listings';
 import { seedOwnListingFailures, seedOwnListings, type OwnListingFailures } from './ownListings';
 import { seedLookups, type MockLookups } from './lookups';
+import { seedNotifications, type MockNotificationTables } from './notifications';
 import { seedCodes, type MockCodeTables } from './codes';
 import { seedMedia, seedUsers, type MockUserRecord } from './users';
 import { seedVideos, type MockVideoTables } from './videos';
@@ -54,6 +55,8 @@ export interface MockDb {
   stays: MockStayTables;
   /** Property demands (wanted requests). */
   demands: MockDemand[];
+  /** In-app notifications per user, the device-token registrations and the centre's switch. */
+  notifications: MockNotificationTables;
   /** The after-splash popup; null answers 204. */
   activeAd: {
     imagePath: string;
@@ -95,6 +98,7 @@ function seed(): MockDb {
     videos,
     stays: stays.stays,
     demands,
+    notifications: seedNotifications(mockListingId(listings[0]!)),
     activeAd: {
       imagePath: '/mock-media/promo.svg',
       description: {

@@ -44,6 +44,11 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./LaunchPanel')).LaunchPanel,
   },
   {
+    id: 'push',
+    title: 'Push and notifications',
+    load: async () => (await import('./PushPanel')).PushPanel,
+  },
+  {
     id: 'gallery',
     title: 'Components',
     load: async () => (await import('./ComponentGallery')).ComponentGallery,

@@ -7,6 +7,7 @@ import { DAILY_STAY_ID } from '../db/lookups';
 import type { CatalogueListing, CatalogueUnit } from '../db/catalogue';
 import type { MockListing } from '../db/listings';
 import { requireUser, requireVerifiedPhone } from './auth';
+import { storeNotification } from './notifications';
 
 const STATUS_NAMES: Record<number, { ar: string; en: string }> = {
   1: { ar: 'قيد الانتظار', en: 'Pending' },
@@ -277,6 +278,8 @@ export const bookingHandlers = [
     };
     db.stays.bookings.push(b);
     syncCatalogueNights(b);
+    const owner = ownerOf(l);
+    if (owner) storeNotification(owner, 5, b.id);
     return HttpResponse.json({ id: b.id }, { status: 201 });
   }),
 
@@ -324,8 +327,10 @@ export const bookingHandlers = [
           }
           b.ownerResponseNotes = reason;
           setStatus(b, 3);
+          storeNotification(b.requesterUserId, 7, b.id);
         } else {
           setStatus(b, 2);
+          storeNotification(b.requesterUserId, 6, b.id);
         }
         break;
       }

@@ -16,6 +16,7 @@ import { geocodingHandlers } from './geocoding';
 import { listingCreationHandlers } from './listingCreation';
 import { listingEditHandlers } from './listingEdit';
 import { lookupsHandlers } from './lookups';
+import { notificationHandlers } from './notifications';
 import { videoHandlers } from './videos';
 
 export const handlers = [
@@ -38,5 +39,6 @@ export const handlers = [
   ...propertyReportHandlers,
   ...listingCreationHandlers,
   ...lookupsHandlers,
+  ...notificationHandlers,
   ...videoHandlers,
 ];

@@ -2,6 +2,7 @@ import { db } from '../db';
 import type { MockChatMessage, MockConversation } from '../db/conversations';
 import { requireUser } from '../handlers/auth';
 import { chatHooks, messageView } from '../handlers/conversations';
+import { notificationHooks } from '../handlers/notifications';
 import {
   closeMessage,
   completion,
@@ -62,7 +63,12 @@ export class MockHub {
   >();
 
   constructor() {
-    this.unhook = chatHooks.onMessage((message, conversation) => this.pushMessage(message, conversation));
+    const unhookMessages = chatHooks.onMessage((message, conversation) => this.pushMessage(message, conversation));
+    const unhookNotifications = notificationHooks.onCreated((userId, n) => this.notify(userId, n));
+    this.unhook = () => {
+      unhookMessages();
+      unhookNotifications();
+    };
   }
 
   newConnectionId(): string {

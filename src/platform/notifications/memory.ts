@@ -1,15 +1,16 @@
-import type { LocalNotification, LocalNotifications } from './LocalNotifications';
+import type { LocalNotification, LocalNotificationCallbacks, LocalNotifications } from './LocalNotifications';
 
 export class MemoryLocalNotifications implements LocalNotifications {
+  /** Shown notifications in showing order; showing a shown id replaces it in place. */
   readonly shown: LocalNotification[] = [];
   readonly channels: string[] = [];
   initializations = 0;
+  callbacks: LocalNotificationCallbacks | undefined;
   launchPayload: string | undefined;
-  private onTap: ((payload: string | undefined) => void) | undefined;
 
-  initialize(onTap: (payload: string | undefined) => void): Promise<void> {
+  initialize(callbacks: LocalNotificationCallbacks): Promise<void> {
     this.initializations++;
-    this.onTap = onTap;
+    this.callbacks = callbacks;
     return Promise.resolve();
   }
 
@@ -19,7 +20,9 @@ export class MemoryLocalNotifications implements LocalNotifications {
   }
 
   show(notification: LocalNotification): Promise<void> {
-    this.shown.push(notification);
+    const index = this.shown.findIndex((n) => n.id === notification.id);
+    if (index >= 0) this.shown[index] = notification;
+    else this.shown.push(notification);
     return Promise.resolve();
   }
 
@@ -30,6 +33,14 @@ export class MemoryLocalNotifications implements LocalNotifications {
   }
 
   tap(payload: string | undefined): void {
-    this.onTap?.(payload);
+    this.callbacks?.onTap(payload);
+  }
+
+  /** Taps a shown notification by its id; false when none has it. */
+  tapId(id: number): boolean {
+    const notification = this.shown.find((n) => n.id === id);
+    if (!notification) return false;
+    this.tap(notification.payload);
+    return true;
   }
 }

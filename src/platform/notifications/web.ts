@@ -1,5 +1,5 @@
 import { makeObservable, observableShallow } from 'mobx';
-import type { LocalNotification, LocalNotifications } from './LocalNotifications';
+import type { LocalNotification, LocalNotificationCallbacks, LocalNotifications } from './LocalNotifications';
 
 /**
  * The Notification API when the user has granted it; otherwise notifications are kept in an
@@ -13,8 +13,8 @@ export class WebLocalNotifications implements LocalNotifications {
     makeObservable(this, { inApp: observableShallow });
   }
 
-  initialize(onTap: (payload: string | undefined) => void): Promise<void> {
-    this.onTap = onTap;
+  initialize(callbacks: LocalNotificationCallbacks): Promise<void> {
+    this.onTap = callbacks.onTap;
     return Promise.resolve();
   }
 
@@ -22,15 +22,16 @@ export class WebLocalNotifications implements LocalNotifications {
     return Promise.resolve();
   }
 
+  /** A notification with a shown id replaces it, in the system and in the in-app list. */
   show(notification: LocalNotification): Promise<void> {
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
-      const shown = new Notification(notification.title, {
-        body: notification.body,
+      const shown = new Notification(notification.title ?? '', {
+        body: notification.body ?? '',
         tag: String(notification.id),
       });
       shown.onclick = () => this.onTap?.(notification.payload);
     } else {
-      this.inApp = [...this.inApp, notification];
+      this.inApp = [...this.inApp.filter((n) => n.id !== notification.id), notification];
     }
     return Promise.resolve();
   }

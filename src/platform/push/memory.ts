@@ -1,4 +1,10 @@
-import type { PushListener, PushMessage, PushPermission, PushPlatform } from './PushPlatform';
+import type {
+  ForegroundPresentation,
+  PushListener,
+  PushMessage,
+  PushPermission,
+  PushPlatform,
+} from './PushPlatform';
 
 /** A push platform that tests and the demo console drive by hand. */
 export class MemoryPushPlatform implements PushPlatform {
@@ -6,13 +12,20 @@ export class MemoryPushPlatform implements PushPlatform {
   initializeFails = false;
   permission: PushPermission = 'granted';
   token: string | undefined = 'memory-device-token';
+  /** When set, `getToken` rejects with it. */
+  tokenFailure: Error | undefined;
+  presentation: ForegroundPresentation | undefined;
   initialMessage: PushMessage | undefined;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
   private readonly foreground = new Set<PushListener>();
   private readonly opened = new Set<PushListener>();
-  private readonly tokenListeners = new Set<(token: string) => void>();
+  private readonly tokenListeners = new Set<{
+    next: (token: string) => void;
+    error?: (error: unknown) => void;
+  }>();
 
   initialize(): Promise<void> {
+    if (this.isInitialized) return Promise.resolve();
     if (this.initializeFails) return Promise.reject(new Error('push initialisation failed'));
     this.isInitialized = true;
     return Promise.resolve();
@@ -27,12 +40,23 @@ export class MemoryPushPlatform implements PushPlatform {
   }
 
   getToken(): Promise<string | undefined> {
+    if (this.tokenFailure) return Promise.reject(this.tokenFailure);
     return Promise.resolve(this.token);
   }
 
-  onTokenRefresh(listener: (token: string) => void): () => void {
-    this.tokenListeners.add(listener);
-    return () => this.tokenListeners.delete(listener);
+  get tokenListenerCount(): number {
+    return this.tokenListeners.size;
+  }
+
+  onTokenRefresh(listener: (token: string) => void, onError?: (error: unknown) => void): () => void {
+    const entry = { next: listener, ...(onError ? { error: onError } : {}) };
+    this.tokenListeners.add(entry);
+    return () => this.tokenListeners.delete(entry);
+  }
+
+  setForegroundPresentationOptions(options: ForegroundPresentation): Promise<void> {
+    this.presentation = options;
+    return Promise.resolve();
   }
 
   onMessage(listener: PushListener): () => void {
@@ -65,6 +89,11 @@ export class MemoryPushPlatform implements PushPlatform {
 
   refreshToken(token: string): void {
     this.token = token;
-    for (const listener of [...this.tokenListeners]) listener(token);
+    for (const listener of [...this.tokenListeners]) listener.next(token);
+  }
+
+  /** An error on the token stream; the stream goes on. */
+  failTokenStream(error: Error): void {
+    for (const listener of [...this.tokenListeners]) listener.error?.(error);
   }
 }

@@ -18,6 +18,10 @@ export class WebPushPlatform implements PushPlatform {
     return Promise.resolve(typeof Notification === 'undefined' ? 'denied' : Notification.permission);
   }
 
+  setForegroundPresentationOptions(): Promise<void> {
+    return Promise.resolve();
+  }
+
   getToken(): Promise<string | undefined> {
     return Promise.resolve(undefined);
   }

@@ -60,7 +60,7 @@ export class PushNotificationManager {
     if (!title && !body) return;
     try {
       const notifications = localNotifications.get();
-      await notifications.initialize(() => undefined);
+      await notifications.initialize({ onTap: () => undefined });
       await notifications.show({
         id: Date.now() % 2_147_483_647,
         channelId: NOTIFICATION_CHANNEL_ID,

@@ -26,6 +26,8 @@ import { preloadHomeScreen } from '../../properties/views/HomeScreenRoute';
 
 let links: MemoryAppLinks;
 let network: MemoryConnectivityPlatform;
+/** The push-service operations the splash called, in order. */
+let pushCalls: string[];
 
 async function launch(options: { link?: string; online?: boolean } = {}) {
   links = new MemoryAppLinks();
@@ -41,7 +43,14 @@ async function launch(options: { link?: string; online?: boolean } = {}) {
   Registry.put(client, { permanent: true });
   Registry.put(new ConnectivityService(), { permanent: true });
   Registry.put(new PropertiesController(), { permanent: true });
-  Registry.put(new PushNotificationsService(client), { permanent: true });
+  const push = Registry.put(new PushNotificationsService(client), { permanent: true });
+  pushCalls = [];
+  for (const method of ['initPermissions', 'syncTokenToServer', 'removeTokenOnLogout'] as const) {
+    vi.spyOn(push, method).mockImplementation(() => {
+      pushCalls.push(method);
+      return Promise.resolve();
+    });
+  }
   Nav.setResolver(AppPages.resolve);
   render(<MyApp />);
   act(() => void Nav.push(() => <SplashScreen />, { name: '/' }));
@@ -64,7 +73,7 @@ describe('SplashController', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(names()).toEqual(['/HomeScreen']);
     expect(Nav.currentArguments).toEqual({ check_active_ad: true });
-    expect(Registry.find(PushNotificationsService).calls).toEqual(['initPermissions']);
+    expect(pushCalls).toEqual(['initPermissions']);
     expect(PushNotificationManager.instance.isStartupComplete).toBe(true);
   });
 
@@ -169,7 +178,7 @@ describe('SplashController', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     act(() => void Nav.offAllNamed('/unknown'));
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(Registry.find(PushNotificationsService).calls).toEqual(['initPermissions']);
+    expect(pushCalls).toEqual(['initPermissions']);
     // The new splash holds the link stream; the old subscription is gone.
     expect(links.listenerCount).toBe(1);
   });
