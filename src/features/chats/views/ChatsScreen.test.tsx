@@ -16,7 +16,7 @@ import { Conversation, ConversationParticipant } from '../models/Conversation';
 import { ChatController } from '../controllers/ChatController';
 import { ChatsScreen } from './ChatsScreen';
 import { _resolveDisplayName, _safeLastMessagePreview } from './conversationTexts';
-import { renderChatScreen } from './chatViewsTestKit';
+import { renderChatScreen } from '../../../test/chatViewsTestKit';
 import { chatBadgeText } from './ChatTabBadge';
 
 const { rami } = SEEDED_USER_IDS;

@@ -12,7 +12,7 @@ import type { MemoryLifecycle } from '../../../platform/lifecycle/memory';
 import { Message } from '../models/Message';
 import type { ChatController } from '../controllers/ChatController';
 import { PersonChatScreen } from './PersonChatScreen';
-import { renderChatScreen } from './chatViewsTestKit';
+import { renderChatScreen } from '../../../test/chatViewsTestKit';
 
 const { rami, agent: lina } = SEEDED_USER_IDS;
 const C = CHAT_CONVERSATIONS;

@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { LocaleController, type AppLocale } from '../../../core/controllers/LocaleController';
-import { Nav } from '../../../core/navigation/Navigator';
-import { OverlayHost } from '../../../core/navigation/OverlayHost';
-import { RouteOutlet } from '../../../core/navigation/RouteOutlet';
-import { Registry } from '../../../core/registry/Registry';
-import { setAppMounted } from '../../../l10n/currentTable';
-import { Favoritescontroller } from '../../favorites/controllers/Favoritescontroller';
+import { LocaleController, type AppLocale } from '../core/controllers/LocaleController';
+import { Nav } from '../core/navigation/Navigator';
+import { OverlayHost } from '../core/navigation/OverlayHost';
+import { RouteOutlet } from '../core/navigation/RouteOutlet';
+import { Registry } from '../core/registry/Registry';
+import { setAppMounted } from '../l10n/currentTable';
+import { Favoritescontroller } from '../features/favorites/controllers/Favoritescontroller';
 
 /** Test kit of the chat screens: the navigator's outlet and overlays, one screen pushed on a base route. */
 export function renderChatScreen(
