@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSharedClient } from '../../../core/network/createSharedClient';
@@ -116,5 +116,19 @@ describe('the list body', () => {
     screen.getByRole('button', { name: /تصاعدياً/ }).click();
     expect(sort).toHaveBeenCalledWith('price');
     expect(direction).toHaveBeenCalledWith(2);
+  });
+
+  it('shows the hint labels whenever the list becomes the face, until the first release', async () => {
+    set({ properties: listings(1), isMapMode: false });
+    render(<ListViewScreen />);
+    expect(screen.getAllByTestId('hint-label').map((l) => l.textContent)).toEqual([
+      'عرض الخريطة',
+      'إضافة عقار',
+    ]);
+    fireEvent.pointerUp(screen.getByTestId('list-screen'));
+    await waitFor(() => expect(screen.queryAllByTestId('hint-label')).toHaveLength(0));
+    act(() => set({ isMapMode: true }));
+    act(() => set({ isMapMode: false }));
+    expect(screen.getAllByTestId('hint-label')).toHaveLength(2);
   });
 });

@@ -26,6 +26,7 @@ import { ContentMode } from '../models/ContentMode';
 import { Property } from '../models/Property';
 import { openAdvancedSearchSheet } from './advancedSearchSheet';
 import { showAreaDialog, showPriceDialog } from './rangeFilterDialog';
+import { HintLabels, useHintLabels } from './HintLabels';
 import styles from './ListViewScreen.module.css';
 
 type Say = (en: string, ar: string) => string;
@@ -371,6 +372,7 @@ export const ListViewScreen = observer(function ListViewScreen() {
   const route = useContext(RouteContext);
   const mounted = useRef(true);
   const [isCompany, setIsCompany] = useState<boolean | undefined>(undefined);
+  const hints = useHintLabels(c, false);
 
   useEffect(() => {
     mounted.current = true;
@@ -410,7 +412,10 @@ export const ListViewScreen = observer(function ListViewScreen() {
     <div
       className={styles.screen}
       data-testid="list-screen"
-      onPointerUpCapture={() => c.hideCategoriesDropdown()}
+      onPointerUpCapture={() => {
+        hints.hide();
+        c.hideCategoriesDropdown();
+      }}
     >
       {!c.isSyriaOverview && (
         <div className={styles.filters}>
@@ -459,6 +464,24 @@ export const ListViewScreen = observer(function ListViewScreen() {
           <span className={styles.spacer} />
         )}
       </div>
+      {hints.shown && (
+        <HintLabels
+          labels={[
+            { text: say('Show Map', 'عرض الخريطة'), bottom: 70 },
+            ...(canAdd
+              ? [
+                  {
+                    text:
+                      c.contentMode === ContentMode.projects
+                        ? say('Add Project', 'إضافة مشروع')
+                        : say('Add Property', 'إضافة عقار'),
+                    bottom: 2,
+                  },
+                ]
+              : []),
+          ]}
+        />
+      )}
       {c.contentMode === ContentMode.ads && !c.isSyriaOverview && <PropertyTypesDropdown controller={c} />}
     </div>
   );

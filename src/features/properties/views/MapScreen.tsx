@@ -22,6 +22,9 @@ import {
   TopBar,
   TypesDropdown,
 } from './MapOverlays';
+import { HintLabels, useHintLabels } from './HintLabels';
+import { pickText } from '../../../l10n/currentTable';
+import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import styles from './MapScreen.module.css';
 
 function catalogue(): PropertiesController {
@@ -34,11 +37,16 @@ function catalogue(): PropertiesController {
 export const MapScreen = observer(function MapScreen() {
   const [c] = useState(catalogue);
   const route = useContext(RouteContext);
+  const t = useAppLocalizations();
+  const say = (en: string, ar: string) => pickText(t, en, ar);
   const [mapCreationEnabled, setMapCreationEnabled] = useState(false);
   const mounted = useRef(true);
   const screenRef = useRef<HTMLDivElement>(null);
   const dropdownRef = useRef<HTMLDivElement>(null);
   const [isCompany, setIsCompany] = useState<boolean | undefined>(undefined);
+  const hints = useHintLabels(c, true);
+  const hideHints = useRef(hints.hide);
+  hideHints.current = hints.hide;
 
   useEffect(() => {
     mounted.current = true;
@@ -76,6 +84,7 @@ export const MapScreen = observer(function MapScreen() {
     const screen = screenRef.current;
     if (!screen) return;
     const onRelease = (event: PointerEvent) => {
+      hideHints.current();
       const card = dropdownRef.current?.getBoundingClientRect();
       const inside =
         card !== undefined &&
@@ -143,6 +152,30 @@ export const MapScreen = observer(function MapScreen() {
       <CategoryButton c={c} />
       <TypesDropdown c={c} ref={dropdownRef} />
       <FloatingButtons c={c} canAdd={canAdd} onAdd={() => void onAdd()} />
+      {hints.shown && (
+        <HintLabels
+          labels={[
+            {
+              text:
+                c.contentMode === ContentMode.projects
+                  ? say('Projects List', 'قائمة المشاريع')
+                  : say('Properties List', 'قائمة العقارات'),
+              bottom: 70,
+            },
+            ...(canAdd
+              ? [
+                  {
+                    text:
+                      c.contentMode === ContentMode.projects
+                        ? say('Add Project', 'إضافة مشروع')
+                        : say('Add Property', 'إضافة عقار'),
+                    bottom: 2,
+                  },
+                ]
+              : []),
+          ]}
+        />
+      )}
       <SelectedCard c={c} />
       <LoadingBar c={c} />
     </div>
