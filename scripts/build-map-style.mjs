@@ -4,7 +4,7 @@
 // Run after changing the region, the colours or the governorates table: `npm run map:style`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { feature, mesh } from 'topojson-client';
 import { clipPolygon, clipPolyline } from 'lineclip';
 
@@ -113,42 +113,53 @@ const geojson = (geometry) => ({
   data: { type: 'Feature', properties: {}, geometry },
 });
 
-const style = {
-  version: 8,
-  name: 'Region',
-  metadata: { source: 'Natural Earth via world-atlas (public domain)', region: REGION },
-  sources: {
-    land: geojson(land()),
-    borders: geojson(borders()),
-    places: { type: 'geojson', data: { type: 'FeatureCollection', features: places() } },
-  },
-  layers: [
-    { id: 'background', type: 'background', paint: { 'background-color': '#B9D7EA' } },
-    { id: 'land', type: 'fill', source: 'land', paint: { 'fill-color': '#EAE6DF', 'fill-antialias': true } },
-    {
-      id: 'boundary-country',
-      type: 'line',
-      source: 'borders',
-      layout: { 'line-join': 'round', 'line-cap': 'round' },
-      paint: {
-        'line-color': '#8D8698',
-        'line-width': ['interpolate', ['linear'], ['zoom'], 4, 0.8, 12, 2.2],
-        'line-dasharray': [3, 1.5],
-      },
+/** The style as the file holds it: one line of JSON. */
+export function regionStyleText() {
+  const style = {
+    version: 8,
+    name: 'Region',
+    metadata: { source: 'Natural Earth via world-atlas (public domain)', region: REGION },
+    sources: {
+      land: geojson(land()),
+      borders: geojson(borders()),
+      places: { type: 'geojson', data: { type: 'FeatureCollection', features: places() } },
     },
-    {
-      id: 'place-governorate',
-      type: 'symbol',
-      source: 'places',
-      layout: {
-        'icon-image': ['concat', PLACE_LABEL_PREFIX, ['get', 'name']],
-        'icon-allow-overlap': false,
-        'icon-padding': 2,
+    layers: [
+      { id: 'background', type: 'background', paint: { 'background-color': '#B9D7EA' } },
+      {
+        id: 'land',
+        type: 'fill',
+        source: 'land',
+        paint: { 'fill-color': '#EAE6DF', 'fill-antialias': true },
       },
-    },
-  ],
-};
+      {
+        id: 'boundary-country',
+        type: 'line',
+        source: 'borders',
+        layout: { 'line-join': 'round', 'line-cap': 'round' },
+        paint: {
+          'line-color': '#8D8698',
+          'line-width': ['interpolate', ['linear'], ['zoom'], 4, 0.8, 12, 2.2],
+          'line-dasharray': [3, 1.5],
+        },
+      },
+      {
+        id: 'place-governorate',
+        type: 'symbol',
+        source: 'places',
+        layout: {
+          'icon-image': ['concat', PLACE_LABEL_PREFIX, ['get', 'name']],
+          'icon-allow-overlap': false,
+          'icon-padding': 2,
+        },
+      },
+    ],
+  };
+  return `${JSON.stringify(style)}\n`;
+}
 
-const text = `${JSON.stringify(style)}\n`;
-writeFileSync(OUT, text);
-console.log(`${OUT}: ${(text.length / 1024).toFixed(1)} KB`);
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const text = regionStyleText();
+  writeFileSync(OUT, text);
+  console.log(`${OUT}: ${(text.length / 1024).toFixed(1)} KB`);
+}

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { regionStyleText } from '../../../../scripts/build-map-style.mjs';
 import { PLACE_LABEL_PREFIX } from './placeLabels';
 
 const path = new URL('../../../../public/assets/map/region-style.json', import.meta.url);
@@ -13,6 +14,11 @@ const style = JSON.parse(text) as {
 };
 
 describe('the packaged region style', () => {
+  it('is what the script makes of the packaged data today', () => {
+    // Compared whole: a diff of the one-line file would say nothing. Run `npm run map:style`.
+    expect(regionStyleText() === text).toBe(true);
+  });
+
   it('stays small and fetches nothing: every source is inline, no glyphs or sprite', () => {
     expect(text.length).toBeLessThan(300 * 1024);
     expect(style.glyphs).toBeUndefined();
