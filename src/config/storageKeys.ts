@@ -58,6 +58,7 @@ export const SECURE_KEYS = {
 export const BOXES = {
   conversations: { name: 'chat_conversations', owner: 'ChatController' },
   messages: { name: 'msg_*', owner: 'ChatController' },
+  notifications: { name: 'notifications', owner: 'NotificationsController' },
   governorates: { name: 'governoratesBox', owner: 'PropertiesController' },
   results: { name: 'property_results_cache_box', owner: 'PropertiesController' },
   mapState: { name: 'map_state_box', owner: 'PropertiesController' },

@@ -103,6 +103,7 @@ describe('reconnection', () => {
   it('reconnected: joins the open room, resyncs it and refreshes the notification count', async () => {
     const { chat, hub } = await hubChat();
     const notifications = Registry.put(new NotificationsController(), { permanent: true });
+    const refreshUnread = vi.spyOn(notifications, 'refreshUnread');
     await chat.startConversationPolling(C.listing);
     const resync = vi.spyOn(chat, 'resyncConversation');
     hub.dropForReconnect();
@@ -111,7 +112,7 @@ describe('reconnection', () => {
     expect(chat.isHubReconnecting).toBe(false);
     await vi.waitFor(() => expect(resync).toHaveBeenCalledWith(C.listing, false));
     expect(hub.invocations.filter((i) => i.method === 'JoinConversation')).toHaveLength(2);
-    expect(notifications.unreadRefreshes).toBe(1);
+    expect(refreshUnread).toHaveBeenCalledTimes(1);
     chat.onClose();
   });
 
@@ -238,9 +239,10 @@ describe('events', () => {
   it('hands notifications to the notifications controller', async () => {
     const { chat, hub } = await hubChat();
     const notifications = Registry.put(new NotificationsController(), { permanent: true });
+    const onRealtime = vi.spyOn(notifications, 'onRealtime');
     hub.emit('NotificationCreated', { id: 'n1', kind: 1 });
     hub.emit('NotificationCreated', 'not an object');
-    expect(notifications.realtimeReceived).toEqual([{ id: 'n1', kind: 1 }]);
+    expect(onRealtime.mock.calls).toEqual([[{ id: 'n1', kind: 1 }]]);
     chat.onClose();
   });
 });
