@@ -1,7 +1,8 @@
 import { Nav } from '../../../core/navigation/Navigator';
 import { Property } from '../../properties/models/Property';
+import { DetailsPropertyRoute } from '../../properties/views/DetailsPropertyRoute';
 import { HomeScreenRoute as HomeScreen } from '../../properties/views/HomeScreenRoute';
-import { RoutePlaceholderScreen } from '../../routes/RoutePlaceholderScreen';
+import { ProjectDetailsRoute } from '../../projects/views/projectRoutes';
 import { DeepLinkTargetType } from './shareLinkTarget';
 
 /** The home screen opened directly (not by its route name) in place of the splash. */
@@ -9,25 +10,22 @@ export function replaceSplashWithHome(args: Record<string, unknown>): void {
   void Nav.off(() => <HomeScreen />, { name: '/HomeScreen', arguments: args });
 }
 
-/**
- * A shared listing or project over a fresh home screen. The details screens are placeholders
- * until their features are built.
- */
+/** A shared listing or project over a fresh home screen. */
 export function openHomeWithDetails(type: DeepLinkTargetType, id: string): void {
   void Nav.offAll(() => <HomeScreen />, { name: 'home_from_deeplink' });
   queueMicrotask(() => {
     const name = `${type}_${id}`;
     if (type === DeepLinkTargetType.project) {
-      void Nav.push(() => <RoutePlaceholderScreen screen="ProjectDetailsPage" args={{ projectId: id }} />, {
+      void Nav.push(() => <ProjectDetailsRoute projectId={id} />, {
         name,
         arguments: { key: `details_project_${id}`, projectId: id },
       });
     } else {
       const property = Property.empty();
-      void Nav.push(
-        () => <RoutePlaceholderScreen screen="DetailsProperty" args={{ property, propertyId: id }} />,
-        { name, arguments: { key: `details_property_${id}`, property, propertyId: id } },
-      );
+      void Nav.push(() => <DetailsPropertyRoute property={property} propertyId={id} />, {
+        name,
+        arguments: { key: `details_property_${id}`, property, propertyId: id },
+      });
     }
   });
 }
