@@ -218,7 +218,8 @@ const OtpDemoScreen = observer(function OtpDemoScreen() {
     <div style={css.screen} data-testid="otp-demo-screen">
       <div style={css.screenBar}>
         <button type="button" style={css.tapArea} aria-label={say('Back', 'رجوع')} onClick={() => Nav.back()}>
-          <MaterialIcon name="arrow_back" size={24} />
+          {/* Back points to the start edge: right in Arabic. */}
+          <MaterialIcon name={LocaleController.current === 'ar' ? 'arrow_forward' : 'arrow_back'} size={24} />
         </button>
         <strong>{say('Verification code', 'رمز التحقق')}</strong>
       </div>
