@@ -11,7 +11,7 @@ import { server } from '../../../mock/node';
 import { Nav } from '../../core/navigation/Navigator';
 import { Registry } from '../../core/registry/Registry';
 import { TokenStore } from '../../shared/token/TokenStore';
-import { openProjectScreen, signInSeeded } from '../projects/views/projectViewsTestKit';
+import { openProjectScreen, signInSeeded } from '../../test/projectViewsTestKit';
 import { myProjectsController } from './controllers/myProjectsController';
 import { MyProjectsPage } from './views/MyProjectsPage';
 

@@ -8,7 +8,7 @@ import { inject } from '../../../../mock/inject';
 import { server } from '../../../../mock/node';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { ProjectCreateRequest } from '../models/ProjectCreateRequest';
-import { signInSeeded } from '../views/projectViewsTestKit';
+import { signInSeeded } from '../../../test/projectViewsTestKit';
 import { projectMediaWarning } from '../views/addProject/projectAddedFlow';
 import { AddProjectController } from './AddProjectController';
 import { SubmitErrorKind, submitErrorKindText } from './SubmitErrorKind';

@@ -4,7 +4,7 @@ import { API } from '../../../../mock/api';
 import { SEEDED_USER_IDS } from '../../../../mock/db/users';
 import { server } from '../../../../mock/node';
 import { TokenStore } from '../../../shared/token/TokenStore';
-import { signInSeeded } from '../views/projectViewsTestKit';
+import { signInSeeded } from '../../../test/projectViewsTestKit';
 import { ProjectImagesController } from './ProjectImagesController';
 
 const file = (name: string, size = 3) => new File([new Uint8Array(size)], name, { type: 'image/jpeg' });

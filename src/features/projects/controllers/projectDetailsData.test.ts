@@ -19,7 +19,7 @@ import { inZone } from '../../../test/mockSession';
 import { Project } from '../models/Project';
 import { ProjectUnit } from '../models/ProjectUnit';
 import { ProjectService } from '../services/ProjectService';
-import { signInSeeded } from '../views/projectViewsTestKit';
+import { signInSeeded } from '../../../test/projectViewsTestKit';
 import { ownsProject, ProjectDetailsController } from './ProjectDetailsController';
 import { ProjectVideoController } from './ProjectVideoController';
 

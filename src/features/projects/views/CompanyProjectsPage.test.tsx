@@ -8,7 +8,7 @@ import { inject } from '../../../../mock/inject';
 import { server } from '../../../../mock/node';
 import { Nav } from '../../../core/navigation/Navigator';
 import { CompanyProjectsPage, projectInitial } from './CompanyProjectsPage';
-import { openProjectScreen } from './projectViewsTestKit';
+import { openProjectScreen } from '../../../test/projectViewsTestKit';
 
 const COMPANY = SEEDED_USER_IDS.company;
 const user = userEvent.setup();

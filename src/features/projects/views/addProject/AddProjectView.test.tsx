@@ -16,7 +16,7 @@ import { MemoryShareSheet } from '../../../../platform/share/memory';
 import { SellFormLookupsController } from '../../../lookups/controllers/SellFormLookupsController';
 import { ProjectFeatureDefinition } from '../../models/ProjectFeatureDefinition';
 import { AddProjectController } from '../../controllers/AddProjectController';
-import { openProjectScreen } from '../projectViewsTestKit';
+import { openProjectScreen } from '../../../../test/projectViewsTestKit';
 import { AddProjectView } from './AddProjectView';
 import { deliveryDateRange, deliveryDateText } from './AddProjectForm';
 import { projectFeatureLayout } from './ProjectFeaturesSection';

@@ -16,7 +16,7 @@ import { MemoryExternalLauncher } from '../../../../platform/launcher/memory';
 import { ProjectVideoController, projectVideoTag } from '../../controllers/ProjectVideoController';
 import { Project } from '../../models/Project';
 import { ProjectUnit } from '../../models/ProjectUnit';
-import { openProjectScreen } from '../projectViewsTestKit';
+import { openProjectScreen } from '../../../../test/projectViewsTestKit';
 import { ProjectDetailsPage } from './ProjectDetailsPage';
 import {
   featureValueText,

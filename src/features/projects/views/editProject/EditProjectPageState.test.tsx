@@ -18,7 +18,7 @@ import { TokenStore } from '../../../../shared/token/TokenStore';
 import { SellFormLookupsController } from '../../../lookups/controllers/SellFormLookupsController';
 import { VideoItem } from '../../../video/models/VideoItem';
 import { ProjectModel } from '../../models/ProjectModel';
-import { signInSeeded } from '../projectViewsTestKit';
+import { signInSeeded } from '../../../../test/projectViewsTestKit';
 import { deleteImage, deleteVideo, pickImages } from './editProjectMedia';
 import { saveEditedProject } from './editProjectSave';
 import { dayKey, editDateRange, EditProjectPageState, projectImagesOf } from './EditProjectPageState';

@@ -1,21 +1,21 @@
 import { act, render } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { db } from '../../../../mock/db';
-import { subjectOf } from '../../../../mock/db/users';
-import { issueSession } from '../../../../mock/tokens';
-import { LocaleController, type AppLocale } from '../../../core/controllers/LocaleController';
-import { Nav } from '../../../core/navigation/Navigator';
-import { OverlayHost } from '../../../core/navigation/OverlayHost';
-import { RouteOutlet } from '../../../core/navigation/RouteOutlet';
-import { useRoute } from '../../../core/navigation/RouteContext';
-import { Registry } from '../../../core/registry/Registry';
-import { setAppMounted } from '../../../l10n/currentTable';
-import { TokenStore } from '../../../shared/token/TokenStore';
-import { AuthController } from '../../auth/controllers/AuthController';
-import { ChatController } from '../../chats/controllers/ChatController';
-import { Favoritescontroller } from '../../favorites/controllers/Favoritescontroller';
-import { myProjectsController } from '../../myprogect/controllers/myProjectsController';
+import { db } from '../../mock/db';
+import { subjectOf } from '../../mock/db/users';
+import { issueSession } from '../../mock/tokens';
+import { LocaleController, type AppLocale } from '../core/controllers/LocaleController';
+import { Nav } from '../core/navigation/Navigator';
+import { OverlayHost } from '../core/navigation/OverlayHost';
+import { RouteOutlet } from '../core/navigation/RouteOutlet';
+import { useRoute } from '../core/navigation/RouteContext';
+import { Registry } from '../core/registry/Registry';
+import { setAppMounted } from '../l10n/currentTable';
+import { TokenStore } from '../shared/token/TokenStore';
+import { AuthController } from '../features/auth/controllers/AuthController';
+import { ChatController } from '../features/chats/controllers/ChatController';
+import { Favoritescontroller } from '../features/favorites/controllers/Favoritescontroller';
+import { myProjectsController } from '../features/myprogect/controllers/myProjectsController';
 
 /** Signs a seeded user in with the claims of its record (role and phone included). */
 export async function signInSeeded(userId: string): Promise<void> {
