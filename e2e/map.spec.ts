@@ -54,6 +54,11 @@ async function openPicker(page: Page): Promise<string[]> {
 }
 
 test('the map picker runs on the real map: taps, drags, moves and confirm', async ({ page }) => {
+  // The style's place labels are drawn on demand; one MapLibre could not get is reported.
+  const missingImages: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('could not be loaded')) missingImages.push(message.text());
+  });
   const requested = await openPicker(page);
 
   // The packaged region style loaded: nothing but our own assets was fetched for the map.
@@ -135,6 +140,8 @@ test('the map picker runs on the real map: taps, drags, moves and confirm', asyn
   });
   expect(interrupted.first).not.toBeCloseTo(11, 1);
   expect(interrupted.second).toBeCloseTo(14, 3);
+
+  expect(missingImages).toEqual([]);
 
   // Confirm, Yes: the caller gets the dropped point.
   await page.getByRole('button', { name: 'تأكيد الموقع' }).click();
