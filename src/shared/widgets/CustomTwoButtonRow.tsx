@@ -10,11 +10,13 @@ export interface CustomTwoButtonRowProps {
   secondIcon?: string;
   onFirst: () => void;
   onSecond: () => void;
+  /** Which button starts selected; the first by default. */
+  initiallySecond?: boolean;
 }
 
-/** Two side-by-side buttons that keep which one is selected (the first at first). */
+/** Two side-by-side buttons that keep which one is selected (the first, unless told otherwise). */
 export function CustomTwoButtonRow(props: CustomTwoButtonRowProps) {
-  const [firstSelected, setFirstSelected] = useState(true);
+  const [firstSelected, setFirstSelected] = useState(!props.initiallySecond);
   const buttons = [
     { label: props.firstLabel, icon: props.firstIcon, selected: firstSelected, first: true },
     { label: props.secondLabel, icon: props.secondIcon, selected: !firstSelected, first: false },

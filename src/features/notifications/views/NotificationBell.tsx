@@ -1,13 +1,25 @@
-import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
+import { observer } from 'mobx-react-lite';
+import { Nav } from '../../../core/navigation/Navigator';
+import { Registry } from '../../../core/registry/Registry';
 import { pickText } from '../../../l10n/currentTable';
-import { VectorIcon } from '../../../shared/widgets/VectorIcon';
+import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
+import { RoundActionButton } from '../../../shared/widgets/RoundActionButton';
+import { NotificationsController } from '../controllers/NotificationsController';
+import { NotificationsScreen } from './NotificationsScreen';
 
-/** Placeholder of the notification bell until notifications are built: a bell without a count. */
-export function NotificationBell() {
+/** The round bell of the account header, with a red dot while notifications are unread. */
+export const NotificationBell = observer(function NotificationBell() {
   const t = useAppLocalizations();
+  const controller = Registry.maybeFind(NotificationsController);
+  if (!controller?.enabled) return null;
   return (
-    <span role="img" aria-label={pickText(t, 'Notifications', 'الإشعارات')}>
-      <VectorIcon path="assets/images/noti.svg" size={24} color="var(--color-text)" />
-    </span>
+    <RoundActionButton
+      icon="assets/images/noti.svg"
+      label={pickText(t, 'Notifications', 'الاشعارات')}
+      diameter={44}
+      border
+      badgeDot={controller.unreadCount >= 1}
+      onTap={() => void Nav.push(() => <NotificationsScreen />, { name: '/notifications' })}
+    />
   );
-}
+});
