@@ -14,9 +14,11 @@ import { Registry } from '../../../core/registry/Registry';
 import { AppLocalizationsAr } from '../../../l10n/AppLocalizationsAr';
 import { AppLocalizationsEn } from '../../../l10n/AppLocalizationsEn';
 import { installMemoryPlatforms } from '../../../test/memoryPlatforms';
+import { keyValueStore } from '../../../platform/keyvalue';
 import { signInMock } from '../../../test/mockSession';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { Favoritescontroller } from '../../favorites/controllers/Favoritescontroller';
+import { HotelTermsGate } from '../../lookups/services/HotelTermsGate';
 import { installCatalogueTestKit, settledController } from '../../../test/catalogueTestKit';
 import type { PropertiesController } from '../controllers/PropertiesController';
 import { PropertyStatusController } from '../controllers/PropertyStatusController';
@@ -227,6 +229,33 @@ describe('DetailsProperty', () => {
     fireEvent.click(within(card).getByRole('button'));
     await vi.waitFor(() => expect(gate).toHaveBeenCalledOnce());
     expect(Nav.overlays.filter((o) => o.kind === 'dialog')).toHaveLength(0);
+  });
+
+  it("opens the listing form for a room of the owner's hotel once the hotel terms are accepted", async () => {
+    const auth = await signIn(RAMI);
+    await keyValueStore.get().init();
+    await keyValueStore.get().setInt(HotelTermsGate._storageKey(auth.userId), 1);
+    server.use(
+      inject.status('get', DETAILS, 200, {
+        id: 'h1',
+        allowsHotelUnits: true,
+        address: 'Old town',
+        latitude: 33.5,
+        longitude: 36.3,
+        owner: { id: RAMI },
+      }),
+    );
+    open('h1');
+    Nav.setResolver((path) => (path === '/sell-form' ? () => <p>Room form</p> : undefined));
+    fireEvent.click(within(await page()).getByRole('button', { name: 'Add Room' }));
+    expect(await screen.findByText('Room form')).toBeInTheDocument();
+    expect(Nav.currentRoute).toBe('/sell-form');
+    expect(Nav.currentArguments).toMatchObject({
+      parentId: 'h1',
+      prefillAddress: 'Old town',
+      prefillLatitude: 33.5,
+      prefillLongitude: 36.3,
+    });
   });
 
   it('lists similar offers without the shown listing; a tap stacks another details screen', async () => {

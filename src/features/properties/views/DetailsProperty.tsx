@@ -12,7 +12,7 @@ import { CustomSnackbar } from '../../../shared/widgets/CustomSnackbar';
 import { SectionCard } from '../../../shared/widgets/SectionCard';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { ensureHotelTermsAccepted } from '../../lookups/views/sellForm/hotelTerms';
-import { RoutePlaceholderScreen } from '../../routes/RoutePlaceholderScreen';
+import type { SellFormArgs } from '../../lookups/views/sellForm/SellFormArgs';
 import { PropertiesController } from '../controllers/PropertiesController';
 import type { Property } from '../models/Property';
 import type { DetailsActionSlots, DetailsContext } from './details/detailsContext';
@@ -49,15 +49,14 @@ function LoaderPage() {
 /** "Add Room": the hotel terms first, then the listing form for a room of this hotel. */
 async function addRoom(hotel: Property): Promise<void> {
   if (!(await ensureHotelTermsAccepted())) return;
-  const prefill = {
+  const prefill: SellFormArgs = {
     parentId: hotel.id,
     prefillAddress: hotel.address,
     prefillGovernateName: hotel.governateName,
     prefillLatitude: hotel.latitude,
     prefillLongitude: hotel.longitude,
   };
-  // The room form is pushed as a screen of its own; its route reads only the project keys.
-  await Nav.push(() => <RoutePlaceholderScreen screen="SellForm" args={prefill} />, { arguments: prefill });
+  await Nav.toNamed('/sell-form', { arguments: prefill });
 }
 
 const FullPage = observer(function FullPage({
