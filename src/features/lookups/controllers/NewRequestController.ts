@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { friendlyError } from '../../../core/errors/friendlyError';
+import { loadList } from '../../../shared/utils/listLoader';
 import type { PropertyDemand } from '../../property_demands/models/PropertyDemand';
 import { PropertyDemandService } from '../../property_demands/services/PropertyDemandService';
 import { LeaseTermsService } from '../services/LeaseTermsService';
@@ -50,14 +50,12 @@ export class NewRequestController {
   }
 
   /** The terms in the back end's order, the first one chosen; a failure only sets the text. */
-  async loadLeaseTerms(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-      this.errorMessage = '';
-    });
-    try {
-      const terms = await LeaseTermsService.getLeaseTerms();
-      runInAction(() => {
+  loadLeaseTerms(): Promise<void> {
+    return loadList({
+      setLoading: (on) => (this.isLoading = on),
+      setError: (text) => (this.errorMessage = text),
+      fetch: () => LeaseTermsService.getLeaseTerms(),
+      apply: (terms) => {
         this.leaseTermNames = terms.map((t) => t.name);
         this.leaseTermIdsByName = new Map(terms.map((t) => [t.name, t.id]));
         const first = terms[0];
@@ -65,12 +63,8 @@ export class NewRequestController {
           this.selectedLeaseTermName = first.name;
           this.selectedLeaseTermId = first.id;
         }
-      });
-    } catch (error) {
-      runInAction(() => (this.errorMessage = friendlyError(error)));
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
+      },
+    });
   }
 
   createNewRequest(demand: PropertyDemand): Promise<boolean> {
