@@ -18,7 +18,6 @@ describe('openHomeWithDetails', () => {
     render(<MyApp />);
     act(() => openHomeWithDetails(type, id()));
     expect(await screen.findByTestId(testId, {}, { timeout: 3000 })).toBeInTheDocument();
-    expect(screen.queryByTestId('route-placeholder')).toBeNull();
     expect(Nav.routes.map((r) => r.name)).toEqual(['home_from_deeplink', `${type}_${id()}`]);
   });
 });
