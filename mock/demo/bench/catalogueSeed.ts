@@ -1,0 +1,29 @@
+// The benchmark's own page (never part of the product build): it prepares the device state a
+// cold start reads, through the app's own stores, so the runner never copies their formats.
+import { boxStore } from '../../../src/platform/box';
+import { keyValueStore } from '../../../src/platform/keyvalue';
+import { latLng } from '../../../src/platform/map/geometry';
+import { cameraToRecord } from '../../../src/features/properties/controllers/catalogueBounds';
+import {
+  LAST_CAMERA_KEY,
+  MAP_STATE_BOX,
+} from '../../../src/features/properties/controllers/PropertiesController';
+import { RESULTS_CACHE_BOX } from '../../../src/features/properties/controllers/resultsCache';
+
+/** Central Damascus at a listing zoom, where the seed puts dozens of listings in view. */
+const DAMASCUS_CAMERA = { target: latLng(33.5138, 36.2765), zoom: 14 };
+
+async function seed(): Promise<void> {
+  await keyValueStore.get().init();
+  await keyValueStore.get().setString('locale', 'ar');
+  const store = boxStore.get();
+  await store.init();
+  const mapState = await store.openBox(MAP_STATE_BOX);
+  await mapState.put(LAST_CAMERA_KEY, cameraToRecord(DAMASCUS_CAMERA));
+  await store.deleteBox(RESULTS_CACHE_BOX);
+}
+
+seed().then(
+  () => document.body.setAttribute('data-seeded', 'yes'),
+  (error: unknown) => document.body.setAttribute('data-seeded', `failed: ${String(error)}`),
+);

@@ -1,0 +1,236 @@
+// The catalogue's benchmarks: a report, never a pass/fail test. Run after the start-up figures
+// by `npm run bench`; `--json <file>` also writes the numbers.
+//
+// Method. A mock build (the mocked back end starts in the page, and its start is part of every
+// cold start) plus the benchmark's own page built beside it, served by `vite preview` and driven
+// by the Chromium the tests use at 430 × 932, device scale 1.
+//  - Cold start to the home map, CPU slowed 4× before navigation, HTTP cache off, a fresh
+//    context per run: the bench page first stores the language and a camera over central
+//    Damascus through the app's own stores (and removes any results cache). Measured from
+//    navigation start: the first frame with home mounted, the search's answer, and the frame
+//    after the one in which the 50th marker image had decoded (the symbol layer draws it on the
+//    next paint). A second row starts with the results cache the first run left (the restore
+//    path). Everything is read from outside: a mount observer, image decodes, the resource timing.
+//  - Marker rebuilds and the long list: not measured yet (see their "n/a" rows).
+import { execSync, spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { findChromium } from './chromium-path.mjs';
+
+const DIR = '/tmp/bayvora-bench-catalogue';
+const PORT = 4183;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const SLOWDOWN = 4;
+const MARKERS = 50;
+const COLD_RUNS = 5;
+const CONTEXT = {
+  viewport: { width: 430, height: 932 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+};
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+];
+
+/** Counts decoded marker bitmaps (object URLs) and notes frame times, before any page script. */
+const PROBE = `(() => {
+  const bench = (window.__bench = { decoded: 0 });
+  const decode = HTMLImageElement.prototype.decode;
+  HTMLImageElement.prototype.decode = function () {
+    const src = this.src;
+    return decode.call(this).then((value) => {
+      if (src.startsWith('blob:')) bench.decoded++;
+      return value;
+    });
+  };
+  const tick = (now) => {
+    if (bench.home === undefined && document.querySelector('[data-testid="home-screen"]')) bench.home = now;
+    if (bench.seen !== undefined) { bench.markers = now; return; }
+    if (bench.decoded >= ${MARKERS}) bench.seen = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+function serve() {
+  return spawn(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--strictPort', '--port', String(PORT), '--outDir', DIR],
+    { stdio: 'ignore', detached: true },
+  );
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`no server at ${url}`);
+}
+
+const sorted = (values) => [...values].sort((a, b) => a - b);
+const median = (values) => sorted(values)[Math.floor(values.length / 2)];
+
+/** The storage a cold start begins with: locale and camera stored, no results cache. */
+async function seededState(browser) {
+  const context = await browser.newContext(CONTEXT);
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/mock/demo/bench/catalogue.html`);
+  await page.waitForFunction(() => document.body.dataset['seeded'] !== undefined);
+  const verdict = await page.evaluate(() => document.body.dataset['seeded']);
+  if (verdict !== 'yes') throw new Error(`bench page: ${verdict}`);
+  const state = await context.storageState({ indexedDB: true });
+  await context.close();
+  return state;
+}
+
+/** One cold start; returns its times and the storage it leaves (with the results cache). */
+async function coldStart(browser, storageState) {
+  const context = await browser.newContext({ ...CONTEXT, storageState });
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await page.goto(`${ORIGIN}/`);
+  try {
+    await page.waitForFunction(() => window.__bench?.markers !== undefined, null, { timeout: 90_000 });
+  } catch {
+    const decoded = await page.evaluate(() => window.__bench?.decoded ?? 0);
+    await context.close();
+    return { failure: `only ${decoded} marker images decoded in 90 s` };
+  }
+  const times = await page.evaluate(() => {
+    const search = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes('/Properties/advanced-search'));
+    return { home: window.__bench.home, markers: window.__bench.markers, search: search?.responseEnd };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The results cache is written after the answer is shown.
+  await page.waitForTimeout(1500);
+  const left = await context.storageState({ indexedDB: true });
+  await context.close();
+  return { times, left };
+}
+
+async function coldStarts(browser, state) {
+  await coldStart(browser, state); // warm-up, discarded
+  const runs = [];
+  let left;
+  for (let i = 0; i < COLD_RUNS; i++) {
+    const run = await coldStart(browser, state);
+    if (run.failure) return { failure: run.failure };
+    runs.push(run.times);
+    left = run.left;
+  }
+  return { runs, left };
+}
+
+const rows = [];
+function row(scenario, size, runs, values, unit, ratio) {
+  const s = sorted(values.filter((v) => typeof v === 'number'));
+  if (s.length === 0) return rows.push({ scenario, size, runs, median: 'n/a', spread: 'no value', unit });
+  rows.push({
+    scenario,
+    size,
+    runs,
+    median: median(s).toFixed(0),
+    spread: `${s[0].toFixed(0)}–${s[s.length - 1].toFixed(0)}`,
+    unit,
+    ...(ratio ? { ratio } : {}),
+  });
+}
+const na = (scenario, size, reason) =>
+  rows.push({ scenario, size, runs: 0, median: 'n/a', spread: reason, unit: '' });
+
+function coldRows(label, result) {
+  if (result.failure) return na(label, `${MARKERS} markers`, result.failure);
+  const n = result.runs.length;
+  row(
+    `${label}: home first frame`,
+    '',
+    n,
+    result.runs.map((r) => r.home),
+    'ms',
+  );
+  row(
+    `${label}: search answered`,
+    '',
+    n,
+    result.runs.map((r) => r.search),
+    'ms',
+  );
+  row(
+    `${label}: markers on the map`,
+    `${MARKERS}`,
+    n,
+    result.runs.map((r) => r.markers),
+    'ms',
+  );
+}
+
+function print(header) {
+  console.log(header);
+  const columns = ['scenario', 'size', 'runs', 'median', 'spread', 'unit', 'ratio'];
+  const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => String(r[c] ?? '').length)));
+  const format = (cells) => cells.map((cell, i) => String(cell ?? '').padEnd(widths[i])).join('  ');
+  console.log(format(columns));
+  for (const r of rows) console.log(format(columns.map((c) => r[c])));
+}
+
+const jsonAt = process.argv.indexOf('--json');
+const jsonFile = jsonAt >= 0 ? process.argv[jsonAt + 1] : undefined;
+const executablePath = findChromium();
+if (executablePath === undefined) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+
+execSync(`npx vite build --outDir ${DIR} --emptyOutDir`, { stdio: 'ignore' });
+await build({
+  logLevel: 'silent',
+  build: { outDir: DIR, emptyOutDir: false, rollupOptions: { input: 'mock/demo/bench/catalogue.html' } },
+});
+const server = serve();
+try {
+  await waitFor(`${ORIGIN}/`);
+  const browser = await chromium.launch({ executablePath, args: ARGS });
+  const seeded = await seededState(browser);
+  const fresh = await coldStarts(browser, seeded);
+  coldRows(`cold start at ${SLOWDOWN}× CPU, mock back end included`, fresh);
+  if (fresh.left) coldRows('cold start, results cache restored', await coldStarts(browser, fresh.left));
+  else na('cold start, results cache restored', `${MARKERS} markers`, 'the first cold start failed');
+  const noPage = 'the bench page does not mount the map view yet';
+  na('marker rebuild, ours: currency toggle', '50 / 500', noPage);
+  na('marker rebuild, bare MapLibre symbol layer', '50 / 500', noPage);
+  na('list scroll at 1× and 4×', '1,000 listings', 'the bench page does not mount the list face yet');
+  const header = [
+    new Date().toISOString(),
+    `commit ${execSync('git rev-parse --short HEAD').toString().trim()}`,
+    `Chromium ${browser.version()}`,
+    `${cpus().length} CPUs`,
+    `slow-down ${SLOWDOWN}×`,
+  ].join(' · ');
+  await browser.close();
+  print(header);
+  if (jsonFile) writeFileSync(jsonFile, JSON.stringify({ header, rows }, null, 2));
+} finally {
+  try {
+    if (server.pid !== undefined) process.kill(-server.pid);
+  } catch {
+    // already gone
+  }
+}
