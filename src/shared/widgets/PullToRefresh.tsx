@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { CircularProgress } from './CircularProgress';
 import styles from './PullToRefresh.module.css';
 
@@ -9,11 +9,14 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   className?: string;
+  /** Receives the scrolling box, for a windowed list that follows its scroll position. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 /** A vertical list that can always be pulled down from its top to load again. */
-export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
-  const box = useRef<HTMLDivElement | null>(null);
+export function PullToRefresh({ onRefresh, children, className, scrollRef }: PullToRefreshProps) {
+  const ownBox = useRef<HTMLDivElement | null>(null);
+  const box = scrollRef ?? ownBox;
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);

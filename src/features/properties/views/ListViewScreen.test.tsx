@@ -10,7 +10,8 @@ import { Project } from '../../projects/models/Project';
 import { PropertiesController } from '../controllers/PropertiesController';
 import { ContentMode } from '../models/ContentMode';
 import { Property } from '../models/Property';
-import { listingRow, ListViewScreen } from './ListViewScreen';
+import { listingRow } from './ListingRows';
+import { ListViewScreen } from './ListViewScreen';
 
 let c: PropertiesController;
 
@@ -93,6 +94,25 @@ describe('the list body', () => {
     expect(screen.getAllByTestId('listing-row')).toHaveLength(6);
     expect(screen.getAllByTestId('inline-add-card')).toHaveLength(2);
     expect(screen.getByText('لم تجد طلبك؟ ابحث هنا')).toBeInTheDocument();
+  });
+
+  it('keeps far rows of a long list out of the page and brings them in as the list scrolls', async () => {
+    set({ properties: listings(600) });
+    render(<ListViewScreen />);
+    const rows = screen.getAllByTestId('listing-row');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(30);
+    expect(screen.getAllByTestId('listing-row')[0]).toHaveTextContent('عنوان 0');
+    expect(screen.queryByText('لم تجد طلبك؟ ابحث هنا')).toBeNull();
+
+    const box = screen.getByTestId('pull-to-refresh');
+    act(() => {
+      box.scrollTop = 1_000_000;
+      fireEvent.scroll(box);
+    });
+    await waitFor(() => expect(screen.getByText('لم تجد طلبك؟ ابحث هنا')).toBeInTheDocument());
+    expect(screen.queryByText('عنوان 0')).toBeNull();
+    expect(screen.getAllByTestId('listing-row').length).toBeLessThan(30);
   });
 
   it('badges the property type by its stored name or the list, and a lone currency', () => {

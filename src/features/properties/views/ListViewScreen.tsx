@@ -27,6 +27,7 @@ import { Property } from '../models/Property';
 import { openAdvancedSearchSheet } from './advancedSearchSheet';
 import { showAreaDialog, showPriceDialog } from './rangeFilterDialog';
 import { HintLabels, useHintLabels } from './HintLabels';
+import { ListingRows } from './ListingRows';
 import styles from './ListViewScreen.module.css';
 
 type Say = (en: string, ar: string) => string;
@@ -35,16 +36,6 @@ function catalogue(): PropertiesController {
   return (
     Registry.maybeFind(PropertiesController) ?? Registry.put(new PropertiesController(), { permanent: true })
   );
-}
-
-/** Row i of n listings: the footer last, an add card after every third listing, else listing i − ⌊(i+1)/4⌋. */
-export function listingRow(
-  i: number,
-  n: number,
-): { kind: 'footer' } | { kind: 'add' } | { kind: 'listing'; index: number } {
-  if (i === n + Math.floor(n / 3)) return { kind: 'footer' };
-  if ((i + 1) % 4 === 0) return { kind: 'add' };
-  return { kind: 'listing', index: i - Math.floor((i + 1) / 4) };
 }
 
 const SORTS: { value: string; en: string; ar: string }[] = [
@@ -333,33 +324,27 @@ const Body = observer(function Body({
         <p>{say('No properties available', 'لا توجد عقارات')}</p>
       </div>
     );
-  const n = listings.length;
-  const rows = n + Math.floor(n / 3) + 1;
   return (
-    <PullToRefresh className={styles.list ?? ''} onRefresh={() => c.refreshProperties()}>
-      {Array.from({ length: rows }, (_, i) => {
-        const row = listingRow(i, n);
+    <ListingRows
+      listings={listings}
+      onRefresh={() => c.refreshProperties()}
+      renderRow={(row, listing) => {
         if (row.kind === 'footer')
           return (
-            <button
-              key="footer"
-              type="button"
-              className={styles.footer}
-              onClick={() => void openAdvancedSearchSheet()}
-            >
+            <button type="button" className={styles.footer} onClick={() => void openAdvancedSearchSheet()}>
               <MaterialIcon name="search" size={20} color="#ffffff" />
               {say("Didn't find your request? Search here", 'لم تجد طلبك؟ ابحث هنا')}
             </button>
           );
-        if (row.kind === 'add') return <AddCard key={`add-${i}`} say={say} onTap={onAdd} />;
-        const listing = listings[row.index]!;
+        if (row.kind === 'add') return <AddCard say={say} onTap={onAdd} />;
+        if (listing === undefined) return null;
         return (
-          <div key={listing.id} className={styles.lazyRow} data-testid="listing-row">
+          <div data-testid="listing-row">
             <ListingCard.list property={listing} />
           </div>
         );
-      })}
-    </PullToRefresh>
+      }}
+    />
   );
 });
 
