@@ -6,6 +6,25 @@ import type { PushPermission } from '../../src/platform/push/PushPlatform';
 import { _maskToken } from '../../src/features/notifications/services/DeviceTokenRegistration';
 import { NotificationsService } from '../../src/features/notifications/services/NotificationsService';
 import type { NotificationPage } from '../../src/features/notifications/services/NotificationPage';
+import { NotificationKind } from '../../src/features/notifications/models/NotificationKind';
+import { TokenService } from '../../src/shared/token/TokenService';
+import { CHAT_CONVERSATIONS } from '../db/conversations';
+import { storeNotification } from '../handlers/notifications';
+import { mockListingId } from '../db/favorites';
+
+/** Stores one notification of a kind for the signed-in user; the hub hands it to the app. */
+async function newNotification(kind: number): Promise<string> {
+  const userId = await TokenService.I.getUserId();
+  if (!userId) return 'Sign in first (the Session panel).';
+  const related =
+    kind === 1
+      ? CHAT_CONVERSATIONS.listing
+      : kind === 3 || kind === 4
+        ? mockListingId(db.listings[0]!)
+        : null;
+  const stored = storeNotification(userId, kind, related);
+  return `Stored ${stored.id} for the signed-in user.`;
+}
 
 function memoryPush(): MemoryPushPlatform | undefined {
   const push = pushPlatform.get();
@@ -43,6 +62,7 @@ export function PushPanel() {
   const [page, setPage] = useState<NotificationPage | undefined>();
   const [unread, setUnread] = useState<number | undefined>();
   const [note, setNote] = useState('');
+  const [kind, setKind] = useState(2);
   if (!push) return <p>The push platform is not the in-memory one.</p>;
   const registrations = db.notifications.deviceTokens;
   return (
@@ -111,6 +131,18 @@ export function PushPanel() {
         />{' '}
         Notification centre offered (off answers 404 to the list and the count)
       </label>
+      <div>
+        <select value={kind} onChange={(e) => setKind(Number(e.target.value))}>
+          {NotificationKind.values.map((k) => (
+            <option key={k.value} value={k.value}>
+              {k.value} {k.name}
+            </option>
+          ))}
+        </select>{' '}
+        <button type="button" onClick={() => void newNotification(kind).then(setNote)}>
+          New notification
+        </button>
+      </div>
       <div>
         <button
           type="button"
