@@ -71,7 +71,11 @@ import {
   MyProjectsRoute,
   ProjectDetailsRoute,
 } from '../projects/views/projectRoutes';
-import { PropertiesModeWrapper } from './PropertiesModeWrapper';
+import { onDemand } from './onDemand';
+
+const PropertiesModeWrapper = onDemand(
+  async () => (await import('./PropertiesModeWrapper')).PropertiesModeWrapper,
+);
 
 type Query = Readonly<Record<string, string>>;
 
