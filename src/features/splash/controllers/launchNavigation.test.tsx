@@ -1,13 +1,21 @@
 import { render, screen } from '@testing-library/react';
 import { act } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../../../../mock/db';
 import { DETAILS_IDS } from '../../../../mock/db/detailsListings';
 import { MyApp } from '../../../app/MyApp';
 import { Nav } from '../../../core/navigation/Navigator';
+import { installCatalogueTestKit, settledController } from '../../../test/catalogueTestKit';
 import { AppPages } from '../../routes/AppPages';
 import { openHomeWithDetails } from './launchNavigation';
 import { DeepLinkTargetType } from './shareLinkTarget';
+
+installCatalogueTestKit();
+
+// Start-up registers the catalogue the home and details screens read.
+beforeEach(async () => {
+  await settledController();
+});
 
 describe('openHomeWithDetails', () => {
   it.each([
