@@ -76,7 +76,9 @@ test('signs up with a verified phone, a photo, a password, a membership and the 
   await expect(page.getByRole('heading', { name: 'المعلومات الشخصية' })).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /صورة/ }).first().click();
-  await (await chooser).setFiles({
+  await (
+    await chooser
+  ).setFiles({
     name: 'me.png',
     mimeType: 'image/png',
     buffer: Buffer.from(
@@ -182,12 +184,16 @@ test('resets a forgotten password with the code, then signs in with the new one'
   await expect(page.getByText('تم تسجيل الدخول بنجاح')).toBeVisible();
 });
 
-test('a link to the new-password screen without a verified code lands on the phone step', async ({ page }) => {
+test('a link to the new-password screen without a verified code lands on the phone step', async ({
+  page,
+}) => {
   await launch(page, 'bayvora://app/reset-password?phone=%2B963944123456');
   await expect(page.getByRole('heading', { name: 'نسيت كلمة المرور' })).toBeVisible();
 });
 
-test('changes the phone with the code sent to the new number; a wrong code is refused first', async ({ page }) => {
+test('changes the phone with the code sent to the new number; a wrong code is refused first', async ({
+  page,
+}) => {
   await launch(page, 'bayvora://app/signin');
   await signIn(page, '955333444', 'Lina2024ag');
   await openLink(page, 'bayvora://app/change-phone');
@@ -205,7 +211,9 @@ test('changes the phone with the code sent to the new number; a wrong code is re
   await expect(page.getByRole('heading', { name: 'إدارة الحساب' })).toBeVisible();
 });
 
-test('deletes an account after the preview and the confirmation, and its sign-in then fails', async ({ page }) => {
+test('deletes an account after the preview and the confirmation, and its sign-in then fails', async ({
+  page,
+}) => {
   await launch(page, 'bayvora://app/signin');
   await signIn(page, '955333444', 'Lina2024ag');
   await openLink(page, 'bayvora://app/delete-account');

@@ -63,7 +63,9 @@ export class MockHub {
   >();
 
   constructor() {
-    const unhookMessages = chatHooks.onMessage((message, conversation) => this.pushMessage(message, conversation));
+    const unhookMessages = chatHooks.onMessage((message, conversation) =>
+      this.pushMessage(message, conversation),
+    );
     const unhookNotifications = notificationHooks.onCreated((userId, n) => this.notify(userId, n));
     this.unhook = () => {
       unhookMessages();
