@@ -71,11 +71,7 @@ import {
   MyProjectsRoute,
   ProjectDetailsRoute,
 } from '../projects/views/projectRoutes';
-import { onDemand } from './onDemand';
-
-const PropertiesModeWrapper = onDemand(
-  async () => (await import('./PropertiesModeWrapper')).PropertiesModeWrapper,
-);
+import { PropertiesModeWrapper } from './PropertiesModeWrapper';
 
 type Query = Readonly<Record<string, string>>;
 
