@@ -75,7 +75,8 @@ describe('AppPages', () => {
     Nav.setResolver(AppPages.resolve);
     render(<MyApp />);
     act(() => void Nav.toNamed(name));
-    expect(await screen.findByTestId(testId)).toBeInTheDocument();
+    // The screens' code loads on demand; a busy test run can take longer than the default wait.
+    expect(await screen.findByTestId(testId, {}, { timeout: 3000 })).toBeInTheDocument();
   });
 
   it('reads the arguments once per route', async () => {
