@@ -108,11 +108,22 @@ describe('SplashController', () => {
   });
 
   it('replays a pending push target instead of the plain home screen', async () => {
-    PushNotificationManager.instance.pendingTarget = { screen: 'ChatScreen', conversationId: 'c1' };
+    PushNotificationManager.instance.pendingTarget = { screen: 'chat' };
     await launch();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(names()).toEqual(['home_from_notification']);
     expect(Registry.find(PropertiesController).tabIndex).toBe(3);
+  });
+
+  it('keeps a pending chat-room push while signed out and opens home as usual', async () => {
+    PushNotificationManager.instance.pendingTarget = { screen: 'ChatScreen', conversationId: 'c1' };
+    await launch();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(names()).toEqual(['/HomeScreen']);
+    expect(PushNotificationManager.instance.pendingTarget).toEqual({
+      screen: 'ChatScreen',
+      conversationId: 'c1',
+    });
   });
 
   it('handles a link delivered twice within 3 seconds once', async () => {
