@@ -336,7 +336,12 @@ export class PropertiesController {
       ),
       reaction(
         () => LocaleController.current,
-        () => void this.refreshForLocaleChange(),
+        () => {
+          // The refresh service awaits the same run and reports its failure; here it is only logged.
+          this.refreshForLocaleChange().catch((error: unknown) => {
+            log(TAG, 'locale refresh failed', error);
+          });
+        },
       ),
     );
   }
