@@ -1,3 +1,4 @@
+import { LocaleController } from '../../src/core/controllers/LocaleController';
 import { createElement, lazy, Suspense, useState } from 'react';
 import { Nav } from '../../src/core/navigation/Navigator';
 import { MaterialIcon } from '../../src/shared/widgets/MaterialIcon';
@@ -9,12 +10,14 @@ export function DemoScreen({ initial }: { initial?: string } = {}) {
   const [open, setOpen] = useState<string | undefined>(initial ?? demoSections[0]?.id);
   return (
     <div className={styles.screen} data-testid="demo-screen">
-      {/* The console's own texts are English: laid out left to right in either language. */}
-      <header className={styles.header} dir="ltr" lang="en">
+      {/* The header follows the app's direction: back points to the start edge, right in Arabic. */}
+      <header className={styles.header} lang="en">
         <button type="button" className={styles.back} aria-label="Back" onClick={() => Nav.back()}>
-          <MaterialIcon name="arrow_back" size={22} />
+          <MaterialIcon name={LocaleController.current === 'ar' ? 'arrow_forward' : 'arrow_back'} size={22} />
         </button>
-        <h1 className={styles.title}>Demo console</h1>
+        <h1 className={styles.title} dir="auto">
+          Demo console
+        </h1>
       </header>
       <nav className={styles.tabs} dir="ltr" lang="en" aria-label="Demo sections">
         {demoSections.map((section) => (
