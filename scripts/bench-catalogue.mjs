@@ -11,7 +11,11 @@
 //    after the one in which the 50th marker image had decoded (the symbol layer draws it on the
 //    next paint). A second row starts with the results cache the first run left (the restore
 //    path). Everything is read from outside: a mount observer, image decodes, the resource timing.
-//  - Marker rebuilds and the long list: not measured yet (see their "n/a" rows).
+//  - The long list: the bench list page mounts the catalogue's windowed rows and list cards over
+//    the generator's 1,000 listings (1,334 rows with add places and the footer), then scrolls
+//    top to bottom at a fixed distance per frame, at 1× and 4× CPU: frame times from
+//    requestAnimationFrame, long tasks from an observer, and the most rows in the DOM at once.
+//  - Marker rebuilds: not measured yet (see their "n/a" rows).
 import { execSync, spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -25,6 +29,8 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 const SLOWDOWN = 4;
 const MARKERS = 50;
 const COLD_RUNS = 5;
+const SCROLL_RUNS = 3;
+const SCROLL_STEP = 200;
 const CONTEXT = {
   viewport: { width: 430, height: 932 },
   deviceScaleFactor: 1,
@@ -65,7 +71,18 @@ const PROBE = `(() => {
 function serve() {
   return spawn(
     'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--strictPort', '--port', String(PORT), '--outDir', DIR],
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--strictPort',
+      '--port',
+      String(PORT),
+      '--outDir',
+      DIR,
+      '--bypass-lock',
+    ],
     { stdio: 'ignore', detached: true },
   );
 }
@@ -127,6 +144,106 @@ async function coldStart(browser, storageState) {
   const left = await context.storageState({ indexedDB: true });
   await context.close();
   return { times, left };
+}
+
+/** One top-to-bottom scroll of the long list; frame and long-task figures. */
+async function scrollOnce(browser, rate) {
+  const context = await browser.newContext(CONTEXT);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${ORIGIN}/mock/demo/bench/list.html`);
+  await page.waitForFunction(() => document.body.dataset['mounted'] !== undefined, null, { timeout: 60_000 });
+  const verdict = await page.evaluate(() => document.body.dataset['mounted']);
+  if (verdict !== 'yes') throw new Error(`list page: ${verdict}`);
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const figures = await page.evaluate(
+    (step) =>
+      new Promise((resolve) => {
+        const rows = document.querySelector('[data-index]');
+        let box = rows?.parentElement ?? null;
+        while (box !== null && box.scrollHeight <= box.clientHeight + 1) box = box.parentElement;
+        if (box === null) return resolve({ failure: 'no scrolling list' });
+        let longTasks = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longTasks += entry.duration;
+        });
+        observer.observe({ type: 'longtask' });
+        const deltas = [];
+        let mostRows = 0;
+        let last;
+        const frame = (now) => {
+          if (last !== undefined) deltas.push(now - last);
+          last = now;
+          mostRows = Math.max(mostRows, document.querySelectorAll('[data-index]').length);
+          const before = box.scrollTop;
+          box.scrollTop = before + step;
+          if (box.scrollTop > before) return requestAnimationFrame(frame);
+          observer.disconnect();
+          resolve({ deltas, longTasks, mostRows });
+        };
+        requestAnimationFrame(frame);
+      }),
+    SCROLL_STEP,
+  );
+  await context.close();
+  if (figures.failure) return figures;
+  const d = sorted(figures.deltas);
+  return {
+    median: median(d),
+    p95: d[Math.floor(d.length * 0.95)],
+    over50: d.filter((v) => v > 50).length,
+    longTasks: figures.longTasks,
+    mostRows: figures.mostRows,
+  };
+}
+
+async function scrollRows(browser) {
+  await scrollOnce(browser, 1); // warm-up, discarded
+  for (const rate of [1, SLOWDOWN]) {
+    const runs = [];
+    for (let i = 0; i < SCROLL_RUNS; i++) {
+      const run = await scrollOnce(browser, rate);
+      if (run.failure) return na(`list scroll at ${rate}× CPU`, '1,000 listings', run.failure);
+      runs.push(run);
+    }
+    const label = `list scroll at ${rate}× CPU, ${SCROLL_STEP} px a frame`;
+    row(
+      `${label}: median frame`,
+      '1,000 listings',
+      runs.length,
+      runs.map((r) => r.median),
+      'ms',
+    );
+    row(
+      `${label}: p95 frame`,
+      '1,000 listings',
+      runs.length,
+      runs.map((r) => r.p95),
+      'ms',
+    );
+    row(
+      `${label}: frames over 50 ms`,
+      '1,000 listings',
+      runs.length,
+      runs.map((r) => r.over50),
+      'frames',
+    );
+    row(
+      `${label}: long tasks in all`,
+      '1,000 listings',
+      runs.length,
+      runs.map((r) => r.longTasks),
+      'ms',
+    );
+    row(
+      `${label}: most rows in the DOM`,
+      '1,000 listings',
+      runs.length,
+      runs.map((r) => r.mostRows),
+      'rows',
+    );
+  }
 }
 
 async function coldStarts(browser, state) {
@@ -199,24 +316,33 @@ const jsonFile = jsonAt >= 0 ? process.argv[jsonAt + 1] : undefined;
 const executablePath = findChromium();
 if (executablePath === undefined) throw new Error('no Chromium found (set CHROMIUM_PATH)');
 
-execSync(`npx vite build --outDir ${DIR} --emptyOutDir`, { stdio: 'ignore' });
+execSync(`npx vite build --outDir ${DIR} --emptyOutDir --bypass-lock`, { stdio: 'ignore' });
 await build({
   logLevel: 'silent',
-  build: { outDir: DIR, emptyOutDir: false, rollupOptions: { input: 'mock/demo/bench/catalogue.html' } },
+  build: {
+    outDir: DIR,
+    emptyOutDir: false,
+    rollupOptions: { input: ['mock/demo/bench/catalogue.html', 'mock/demo/bench/list.html'] },
+  },
 });
 const server = serve();
 try {
   await waitFor(`${ORIGIN}/`);
   const browser = await chromium.launch({ executablePath, args: ARGS });
   const seeded = await seededState(browser);
-  const fresh = await coldStarts(browser, seeded);
+  const onlyList = process.argv.includes('--list-only');
+  const fresh = onlyList ? { failure: 'skipped (--list-only)' } : await coldStarts(browser, seeded);
   coldRows(`cold start at ${SLOWDOWN}× CPU, mock back end included`, fresh);
   if (fresh.left) coldRows('cold start, results cache restored', await coldStarts(browser, fresh.left));
   else na('cold start, results cache restored', `${MARKERS} markers`, 'the first cold start failed');
   const noPage = 'the bench page does not mount the map view yet';
   na('marker rebuild, ours: currency toggle', '50 / 500', noPage);
   na('marker rebuild, bare MapLibre symbol layer', '50 / 500', noPage);
-  na('list scroll at 1× and 4×', '1,000 listings', 'the bench page does not mount the list face yet');
+  try {
+    await scrollRows(browser);
+  } catch (error) {
+    na('list scroll', '1,000 listings', String(error));
+  }
   const header = [
     new Date().toISOString(),
     `commit ${execSync('git rev-parse --short HEAD').toString().trim()}`,
