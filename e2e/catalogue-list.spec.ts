@@ -32,7 +32,9 @@ test('an advanced search for a Damascus neighbourhood flies there, closes the sh
   await page.getByTestId('map-top-bar').getByRole('button', { name: 'بحث' }).click();
   const sheet = page.getByTestId('advanced-search-sheet');
   await expect(sheet.getByText('البحث المتقدم')).toBeVisible();
-  await sheet.getByRole('combobox', { name: 'المحافظة' }).selectOption('دمشق');
+  await sheet.getByRole('button', { name: /^المحافظة: / }).click();
+  await page.getByTestId('governorate-picker').getByRole('button', { name: 'دمشق', exact: true }).click();
+  await expect(page.getByTestId('governorate-picker')).toHaveCount(0);
   await sheet.getByPlaceholder('اكتب اسم المدينة أو الحي').fill('المزة');
   await sheet.getByRole('button', { name: 'بحث', exact: true }).click();
   await expect(sheet).toHaveCount(0, { timeout: 15_000 });

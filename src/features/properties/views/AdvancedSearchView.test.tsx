@@ -101,4 +101,38 @@ describe('Search', () => {
     expect(db.catalogue.geocodingRequests[0]!.headers['content-type']).toBe('application/json');
     expect(db.catalogue.geocodingRequests[0]!.headers['authorization']).toBeUndefined();
   });
+
+  it('picks a governorate from its sheet, marks the chosen one and leaves the camera until Search', async () => {
+    const move = vi.spyOn(c, 'moveToSelectedGovernorate');
+    runInAction(() => {
+      lookups.governateNames = [];
+    });
+    render(
+      <>
+        <AdvancedSearchView onClose={() => undefined} />
+        <OverlayHost />
+      </>,
+    );
+    await userEvent.click(await screen.findByRole('button', { name: /^المحافظة: / }));
+    const picker = await screen.findByRole('dialog', { name: 'اختر المحافظة' });
+    expect(picker.querySelector('[aria-busy="true"]')).not.toBeNull();
+    runInAction(() => {
+      lookups.governateNames = ['دمشق', 'حلب'];
+      lookups.governateNameToId = new Map([['حلب', 'g-aleppo']]);
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'حلب' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'اختر المحافظة' })).toBeNull());
+    expect([c.selectedGovernorateId, c.selectedGovernorateName, c.selectedCity]).toEqual([
+      'g-aleppo',
+      'حلب',
+      'حلب',
+    ]);
+    expect(move).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'المحافظة: حلب' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'المحافظة: حلب' }));
+    await screen.findByRole('dialog', { name: 'اختر المحافظة' });
+    expect(screen.getByRole('button', { name: 'حلب' })).toHaveAttribute('aria-current', 'true');
+    expect(screen.getByRole('button', { name: 'دمشق' })).not.toHaveAttribute('aria-current');
+  });
 });

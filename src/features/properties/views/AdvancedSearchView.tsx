@@ -11,6 +11,7 @@ import { AppDropdown } from '../../../shared/widgets/AppDropdown';
 import { BayvoraGifLoader } from '../../../shared/widgets/BayvoraGifLoader';
 import { CustomSnackbar } from '../../../shared/widgets/CustomSnackbar';
 import { ErrorSkeleton } from '../../../shared/widgets/ErrorSkeleton';
+import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { NetworkErrorView } from '../../../shared/widgets/NetworkErrorView';
 import { NumberInputField } from '../../../shared/widgets/NumberInputField';
 import { SectionLabel } from '../../../shared/widgets/SectionLabel';
@@ -18,6 +19,7 @@ import { TextController } from '../../../shared/widgets/TextController';
 import { SellFormLookupsController } from '../../lookups/controllers/SellFormLookupsController';
 import { PropertiesController } from '../controllers/PropertiesController';
 import { _formatForField, _parseNumber } from './advancedSearchNumbers';
+import { openGovernoratePicker } from './governoratePicker';
 import styles from './AdvancedSearchView.module.css';
 
 const SEARCH_WAIT_MS = 350;
@@ -240,25 +242,15 @@ export const AdvancedSearchView = observer(function AdvancedSearchView({ onClose
     body = (
       <div className={styles.form}>
         <SectionLabel text={say('Governorate', 'المحافظة')} />
-        <label className={styles.box}>
+        <button
+          type="button"
+          className={styles.box}
+          aria-label={`${say('Governorate', 'المحافظة')}: ${governorateText}`}
+          onClick={() => void openGovernoratePicker(c, lookups, say)}
+        >
+          <MaterialIcon name="location_on" size={20} color="#ff6d00" />
           <span className={styles.boxText}>{governorateText}</span>
-          <select
-            className={styles.overSelect}
-            aria-label={say('Governorate', 'المحافظة')}
-            value={c.selectedGovernorateName}
-            onChange={(e) => {
-              const name = e.target.value;
-              c.updateLocation(lookups.governateNameToId.get(name) ?? '', name);
-            }}
-          >
-            <option value="">{say('Governorates List', 'قائمة المحافظات')}</option>
-            {lookups.governateNames.map((name) => (
-              <option key={name} value={name}>
-                {name}
-              </option>
-            ))}
-          </select>
-        </label>
+        </button>
         <SectionLabel text={say('City/Neighborhood', 'المدينة - الحي')} />
         <input
           className={styles.input}
