@@ -21,8 +21,14 @@ for (const english of [false, true]) {
     const bell = tab.getByRole('button', { name: english ? 'Notifications' : 'الاشعارات' });
     await expect(bell).toBeVisible();
     await page.screenshot({ path: `test-results/screens/notification-bell-${lang}.png` });
-    await bell.click();
-    await expect(page.getByRole('heading', { name: english ? 'Notifications' : 'الاشعارات' })).toBeVisible();
+    const heading = page.getByRole('heading', { name: english ? 'Notifications' : 'الاشعارات' });
+    // The sign-in's map recoveries may select the listings tab again in between.
+    await expect(async () => {
+      if (!(await tab.isVisible()))
+        await page.getByRole('tab', { name: english ? 'My Account' : 'حسابي' }).click();
+      await bell.click({ timeout: 500 });
+      await expect(heading).toBeVisible({ timeout: 500 });
+    }).toPass();
     const unreadPrefix = english ? 'Unread، ' : 'غير مقروء، ';
     const unread = page.locator(`button[aria-label^="${unreadPrefix}"]`);
     await expect(unread).toHaveCount(8);
@@ -36,3 +42,22 @@ for (const english of [false, true]) {
     ).toBeVisible();
   });
 }
+
+test('a console push shows a notification; its tap opens the listing details', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByTestId('demo-console-button').click();
+  await page.getByRole('button', { name: 'Push messages', exact: true }).click();
+  await page.getByLabel('messageId').fill('m-1');
+  await page.getByRole('button', { name: 'Foreground push' }).click();
+  await page.getByRole('button', { name: 'Foreground push' }).click();
+  const tap = page.getByRole('button', { name: 'Tap', exact: true });
+  await expect(tap).toHaveCount(1);
+  await expect(page.getByText('New Notification ·')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/push-console-en.png' });
+  await tap.click();
+  await expect(page.getByTestId('home-screen')).toBeHidden();
+  await page.screenshot({ path: 'test-results/screens/push-details-en.png' });
+});

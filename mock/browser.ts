@@ -4,6 +4,7 @@ import { failWhileOffline } from './offline';
 import { browserHubHandlers } from './hub/browser';
 import { pushPlatform } from '../src/platform/push';
 import { MemoryPushPlatform } from '../src/platform/push/memory';
+import { applyDemoLaunch } from './demo/pushLaunch';
 
 export const worker = setupWorker(failWhileOffline, ...handlers, ...browserHubHandlers(location.origin));
 
@@ -18,6 +19,7 @@ export async function startMockBackend(): Promise<void> {
   const push = new MemoryPushPlatform();
   push.token = undefined;
   pushPlatform.set(push);
+  applyDemoLaunch(push);
   const { installPeerLink } = await import('./peer');
   installPeerLink();
   const { installDemoConsole } = await import('./demo/installDemoConsole');

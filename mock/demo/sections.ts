@@ -49,6 +49,11 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./PushPanel')).PushPanel,
   },
   {
+    id: 'push-messages',
+    title: 'Push messages',
+    load: async () => (await import('./PushMessagesPanel')).PushMessagesPanel,
+  },
+  {
     id: 'gallery',
     title: 'Components',
     load: async () => (await import('./ComponentGallery')).ComponentGallery,

@@ -87,6 +87,7 @@ describe('the real client against the Node test hub', () => {
 
   it('a drop reconnects by itself, then joins, resyncs and refreshes the notification count', async () => {
     const notifications = Registry.put(new NotificationsController(), { permanent: true });
+    const refreshUnread = vi.spyOn(notifications, 'refreshUnread');
     await startChat();
     await chat.startConversationPolling(C1);
     const resync = vi.spyOn(chat, 'resyncConversation');
@@ -94,7 +95,7 @@ describe('the real client against the Node test hub', () => {
     await vi.waitFor(() => expect(chat.isHubReconnecting || chat.isHubConnected).toBe(true));
     await vi.waitFor(() => expect(resync).toHaveBeenCalledWith(C1, false), { timeout: 8_000 });
     expect(chat.isHubConnected).toBe(true);
-    expect(notifications.unreadRefreshes).toBe(1);
+    expect(refreshUnread).toHaveBeenCalledTimes(1);
     expect(hub.hub.invocations.filter((i) => i.target === 'JoinConversation')).toHaveLength(2);
   });
 

@@ -36,6 +36,14 @@ export class WebLocalNotifications implements LocalNotifications {
     return Promise.resolve();
   }
 
+  /** A tap on an entry of the in-app list: it leaves the list and its payload goes to the tap handler. */
+  tapInApp(id: number): void {
+    const notification = this.inApp.find((n) => n.id === id);
+    if (!notification) return;
+    this.inApp = this.inApp.filter((n) => n.id !== id);
+    this.onTap?.(notification.payload);
+  }
+
   getLaunchPayload(): Promise<string | undefined> {
     return Promise.resolve(undefined);
   }
