@@ -112,6 +112,27 @@ describe('visibility by mode and zoom', () => {
     rerender(<SelectedCard c={c} />);
     expect(screen.queryByTestId('selected-card')).toBeNull();
   });
+
+  it('cross-fades from one selected listing to the next, and fades the last one out', () => {
+    vi.useFakeTimers();
+    set({ selectedProperty: new Property({ id: 'a', address: 'المزة' }) });
+    const { container } = render(<SelectedCard c={c} />);
+    act(() => set({ selectedProperty: new Property({ id: 'b', address: 'المالكي' }) }));
+    expect(screen.getByTestId('selected-card')).toHaveTextContent('المالكي');
+    expect(container).toHaveTextContent('المزة');
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
+    expect(container).not.toHaveTextContent('المزة');
+    act(() => set({ selectedProperty: undefined }));
+    expect(screen.queryByTestId('selected-card')).toBeNull();
+    expect(container).toHaveTextContent('المالكي');
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
+    expect(container).toBeEmptyDOMElement();
+    vi.useRealTimers();
+  });
 });
 
 describe('the loading bar', () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Nav } from '../../../core/navigation/Navigator';
 import { pickText } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
@@ -315,25 +315,55 @@ export const FloatingButtons = observer(function FloatingButtons({
   );
 });
 
-export const SelectedCard = observer(function SelectedCard({ c }: { c: PropertiesController }) {
+function selectedCardContent(c: PropertiesController): { key: string; node: ReactNode } {
   if (c.contentMode === ContentMode.ads) {
     const p = c.selectedProperty;
-    if (p === undefined) return null;
-    return (
-      <div key={p.id} className={styles.card} data-testid="selected-card">
-        <ListingCard.map property={p} />
-      </div>
-    );
+    if (p === undefined) return { key: 'none', node: null };
+    return { key: `p-${p.id}`, node: <ListingCard.map property={p} /> };
   }
   const project = c.selectedProject;
-  if (project === undefined) return null;
-  return (
-    <div key={project.id} className={styles.card} data-testid="selected-card">
+  if (project === undefined) return { key: 'none', node: null };
+  return {
+    key: `x-${project.id}`,
+    node: (
       <SelectedProjectCard
         project={project}
         onTap={() => void Nav.toNamed(PROJECT_DETAILS_ROUTE, { arguments: { projectId: project.id } })}
       />
-    </div>
+    ),
+  };
+}
+
+const CARD_FADE_MS = 250;
+
+/** The selected item's card; a change of item cross-fades the old card out and the new one in. */
+export const SelectedCard = observer(function SelectedCard({ c }: { c: PropertiesController }) {
+  const shown = selectedCardContent(c);
+  const last = useRef(shown);
+  const [leaving, setLeaving] = useState<{ key: string; node: ReactNode } | undefined>(undefined);
+  useEffect(() => {
+    const previous = last.current;
+    last.current = shown;
+    if (previous.key === shown.key || previous.node === null) return;
+    setLeaving(previous);
+    const timer = setTimeout(() => setLeaving(undefined), CARD_FADE_MS);
+    return () => clearTimeout(timer);
+    // Only a change of the shown item starts a fade.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown.key]);
+  return (
+    <>
+      {leaving !== undefined && leaving.key !== shown.key && (
+        <div key={leaving.key} className={`${styles.card} ${styles.cardOut}`} aria-hidden inert>
+          {leaving.node}
+        </div>
+      )}
+      {shown.node !== null && (
+        <div key={shown.key} className={styles.card} data-testid="selected-card">
+          {shown.node}
+        </div>
+      )}
+    </>
   );
 });
 
