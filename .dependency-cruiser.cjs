@@ -10,13 +10,13 @@ module.exports = {
     {
       name: 'no-circular',
       comment:
-        'Import cycles make start-up order and tests fragile; break them with a port. A dynamic import (code loaded on demand) does not close a cycle.',
+        'Import cycles make start-up order and tests fragile; break them with a port. A dynamic import (code loaded on demand) and a type-only import (erased from the built code) do not close a cycle.',
       severity: 'error',
       from: { path: '^(src|mock)/' },
       to: {
         circular: true,
-        dependencyTypesNot: ['dynamic-import'],
-        viaOnly: { dependencyTypesNot: ['dynamic-import'] },
+        dependencyTypesNot: ['dynamic-import', 'type-only'],
+        viaOnly: { dependencyTypesNot: ['dynamic-import', 'type-only'] },
       },
     },
     {

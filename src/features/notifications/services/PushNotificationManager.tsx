@@ -9,6 +9,7 @@ import type { PushMessage } from '../../../platform/push/PushPlatform';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { Property } from '../../properties/models/Property';
 import { PropertiesController } from '../../properties/controllers/PropertiesController';
+import { DetailsPropertyRoute } from '../../properties/views/DetailsPropertyRoute';
 import { HomeScreenRoute as HomeScreen } from '../../properties/views/HomeScreenRoute';
 import { _notificationIdFor } from '../push/notificationId';
 import { decodePayload, hasSafeIds, readPushData, type PushData } from '../push/pushData';
@@ -49,13 +50,10 @@ function openHome(name: string, index?: number): void {
 function openDetails(id: string): void {
   const property = Property.empty();
   const key = `push_details_${id}`;
-  // Loaded on demand: the details screen reaches the account controller, which reaches this module.
-  void import('../../properties/views/DetailsPropertyRoute').then(({ DetailsPropertyRoute }) =>
-    Nav.push(() => <DetailsPropertyRoute property={property} propertyId={id} />, {
-      name: key,
-      arguments: { key, property, propertyId: id },
-    }),
-  );
+  void Nav.push(() => <DetailsPropertyRoute property={property} propertyId={id} />, {
+    name: key,
+    arguments: { key, property, propertyId: id },
+  });
 }
 
 function openChat(data: PushData): void {
