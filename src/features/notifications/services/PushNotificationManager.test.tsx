@@ -69,7 +69,7 @@ describe('opening a push', () => {
   ])('%s', async (_, data, want, args) => {
     await running();
     act(() => push().fireOpened({ data: data }));
-    expect(names()).toEqual(want);
+    await vi.waitFor(() => expect(names()).toEqual(want));
     if (args) expect(Nav.currentArguments).toMatchObject(args);
     expect(manager.hasPendingTarget).toBe(false);
   });
@@ -84,7 +84,7 @@ describe('pending targets and their replay', () => {
     expect(manager.pendingTarget).toEqual({ screen: 'property', id: '42' });
     manager.onStartupComplete();
     expect(await act(() => manager.replayPendingNavigation())).toBe(true);
-    expect(names()).toEqual(['home_from_notification', 'push_details_42']);
+    await vi.waitFor(() => expect(names()).toEqual(['home_from_notification', 'push_details_42']));
     expect(Registry.find(PropertiesController).tabIndex).toBe(2);
     expect(manager.hasPendingTarget).toBe(false);
   });
@@ -159,7 +159,7 @@ describe('foreground messages', () => {
       expect(shown!.id).toBeGreaterThanOrEqual(0);
       expect(shown!.id).toBeLessThan(2 ** 31);
       act(() => void local().tapId(shown!.id));
-      expect(names()).toEqual(['/current', 'push_details_42']);
+      await vi.waitFor(() => expect(names()).toEqual(['/current', 'push_details_42']));
     },
   );
 
