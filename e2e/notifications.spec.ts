@@ -19,13 +19,16 @@ for (const english of [false, true]) {
     await signInThroughLink(page, '0944123456', 'Rami2024x', english);
     const tab = await openAccountTab(page, english ? 'My Account' : 'حسابي');
     const bell = tab.getByRole('button', { name: english ? 'Notifications' : 'الاشعارات' });
-    await expect(bell).toBeVisible();
-    await page.screenshot({ path: `test-results/screens/notification-bell-${lang}.png` });
-    const heading = page.getByRole('heading', { name: english ? 'Notifications' : 'الاشعارات' });
+    const accountTab = page.getByRole('tab', { name: english ? 'My Account' : 'حسابي' });
     // The sign-in's map recoveries may select the listings tab again in between.
     await expect(async () => {
-      if (!(await tab.isVisible()))
-        await page.getByRole('tab', { name: english ? 'My Account' : 'حسابي' }).click();
+      if (!(await tab.isVisible())) await accountTab.click();
+      await expect(bell).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await page.screenshot({ path: `test-results/screens/notification-bell-${lang}.png` });
+    const heading = page.getByRole('heading', { name: english ? 'Notifications' : 'الاشعارات' });
+    await expect(async () => {
+      if (!(await tab.isVisible())) await accountTab.click();
       await bell.click({ timeout: 500 });
       await expect(heading).toBeVisible({ timeout: 500 });
     }).toPass();
