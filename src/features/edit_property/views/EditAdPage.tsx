@@ -29,6 +29,7 @@ import type { JsonObject } from '../../properties/models/json';
 import { parseEditPrice } from '../models/editNumbers';
 import { EditAdPageState, isRent, type EditAdUi, type EditField } from './editAd/EditAdPageState';
 import styles from './EditAdPage.module.css';
+import { ListingNameField } from '../../lookups/views/ListingNameField';
 
 const RED = 0xffe53935;
 const IMAGE_LIMITS = { quality: 92, maxWidth: 1920, maxHeight: 1920 } as const;
@@ -496,28 +497,16 @@ const FieldsCard = observer(function FieldsCard({ state: s }: { state: EditAdPag
         {err('propertyType') && <p className={fieldStyles.error}>{err('propertyType')}</p>}
       </div>
       {s.nameRequired && (
-        <div className={styles.field}>
-          <SectionLabel
-            text={room ? pickText(t, 'Unit Name', 'اسم الوحدة') : pickText(t, 'Name', 'الاسم')}
-            errorText={err('name')}
-          />
-          <input
-            className={fieldStyles.input}
-            type="text"
-            maxLength={200}
-            value={s.nameController.text}
-            aria-label={room ? pickText(t, 'Unit Name', 'اسم الوحدة') : pickText(t, 'Name', 'الاسم')}
-            placeholder={
-              room
-                ? pickText(t, 'e.g. Standard Queen Room - Non Smoking', 'مثال: غرفة كوين ستاندرد - غير مدخن')
-                : pickText(t, 'e.g. Grand Sham Hotel', 'مثال: فندق الشام الكبير')
-            }
-            onChange={(e) => {
-              s.nameController.setText(e.target.value);
-              s.clearError('name');
-            }}
-          />
-        </div>
+        <ListingNameField
+          room={room}
+          value={s.nameController.text}
+          errorText={err('name')}
+          className={styles.field}
+          onChange={(text) => {
+            s.nameController.setText(text);
+            s.clearError('name');
+          }}
+        />
       )}
       {!room && (
         <div className={styles.field}>

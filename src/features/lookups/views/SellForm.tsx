@@ -20,6 +20,7 @@ import { SellFormState, type SellFormSteps } from './sellForm/SellFormState';
 import { ensureHotelTermsAccepted } from './sellForm/hotelTerms';
 import { wizardSteps } from './sellForm/wizardSteps';
 import styles from './SellForm.module.css';
+import { ListingNameField } from './ListingNameField';
 
 const RED = 0xffe53935;
 
@@ -145,28 +146,16 @@ const FirstCard = observer(function FirstCard({ state }: { state: SellFormState 
         </div>
       )}
       {state.nameRequired && (
-        <div className={styles.field}>
-          <SectionLabel
-            text={room ? pickText(t, 'Unit Name', 'اسم الوحدة') : pickText(t, 'Name', 'الاسم')}
-            errorText={err('name')}
-          />
-          <input
-            className={fieldStyles.input}
-            type="text"
-            maxLength={200}
-            value={state.nameController.text}
-            aria-label={room ? pickText(t, 'Unit Name', 'اسم الوحدة') : pickText(t, 'Name', 'الاسم')}
-            placeholder={
-              room
-                ? pickText(t, 'e.g. Standard Queen Room - Non Smoking', 'مثال: غرفة كوين ستاندرد - غير مدخن')
-                : pickText(t, 'e.g. Grand Sham Hotel', 'مثال: فندق الشام الكبير')
-            }
-            onChange={(e) => {
-              state.nameController.setText(e.target.value);
-              state.nameTyped();
-            }}
-          />
-        </div>
+        <ListingNameField
+          room={room}
+          value={state.nameController.text}
+          errorText={err('name')}
+          className={styles.field}
+          onChange={(text) => {
+            state.nameController.setText(text);
+            state.nameTyped();
+          }}
+        />
       )}
       {!state.locationLocked && (
         <div className={styles.field}>
