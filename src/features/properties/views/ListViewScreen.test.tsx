@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSharedClient } from '../../../core/network/createSharedClient';
 import { Registry } from '../../../core/registry/Registry';
 import { keyValueStore } from '../../../platform/keyvalue';
+import { GovernorateAssets } from '../../../shared/governorates/GovernorateAssets';
+import { GovernorateLite } from '../../../shared/governorates/GovernorateLite';
+import { GovernoratesLocalCache } from '../../../shared/governorates/GovernoratesLocalCache';
+import { defaultMarkerTools } from '../../../shared/widgets/MarkerHelper';
 import { Favoritescontroller } from '../../favorites/controllers/Favoritescontroller';
 import { Governorate } from '../../lookups/models/Governorate';
 import { Project } from '../../projects/models/Project';
@@ -54,6 +58,14 @@ describe('the list body', () => {
         expect(screen.getByText('اختر محافظة لعرض العقارات')).toBeInTheDocument();
         expect(screen.getByTestId('governorate-tile')).toHaveTextContent('حمص');
         expect(screen.queryByTestId('sort-row')).toBeNull();
+      },
+    ],
+    [
+      'only the prompt for no governorates',
+      { isSyriaOverview: true, governorates: [] },
+      () => {
+        expect(screen.getByText('اختر محافظة لعرض العقارات')).toBeInTheDocument();
+        expect(screen.queryByTestId('governorate-tile')).toBeNull();
       },
     ],
     [
@@ -150,5 +162,91 @@ describe('the list body', () => {
     act(() => set({ isMapMode: true }));
     act(() => set({ isMapMode: false }));
     expect(screen.getAllByTestId('hint-label')).toHaveLength(2);
+  });
+
+  it('keeps far project cards and governorate tiles out of the page', async () => {
+    set({
+      contentMode: ContentMode.projects,
+      projects: Array.from({ length: 300 }, (_, i) => new Project({ id: `x${i}`, name: `مشروع ${i}` })),
+    });
+    const { unmount } = render(<ListViewScreen />);
+    expect(screen.getByText('مشروع 0')).toBeInTheDocument();
+    expect(screen.getAllByTestId('project-row').length).toBeLessThan(20);
+    const box = screen.getByTestId('pull-to-refresh');
+    act(() => {
+      box.scrollTop = 1_000_000;
+      fireEvent.scroll(box);
+    });
+    await waitFor(() => expect(screen.getByText('مشروع 299')).toBeInTheDocument());
+    expect(screen.queryByText('مشروع 0')).toBeNull();
+    unmount();
+
+    set({
+      contentMode: ContentMode.ads,
+      isSyriaOverview: true,
+      governorates: Array.from(
+        { length: 400 },
+        (_, i) => new Governorate({ id: `g${i}`, name: `محافظة ${i}` }),
+      ),
+    });
+    render(<ListViewScreen />);
+    expect(screen.getByText('اختر محافظة لعرض العقارات')).toBeInTheDocument();
+    const tiles = screen.getAllByTestId('governorate-tile');
+    expect(tiles.length).toBeLessThan(100);
+    expect(tiles.length % 4).toBe(0);
+    expect(screen.queryByText('محافظة 399')).toBeNull();
+  });
+});
+
+describe('the governorate tiles', () => {
+  const packaged = defaultMarkerTools.packagedPictures;
+  // Pictures that load in this page; any other address fails as a missing file does.
+  let loadable: string[] = [];
+  let tried: string[] = [];
+
+  beforeEach(() => {
+    tried = [];
+    // The map's governorate pins load the same pictures; only the tiles' loads are counted here.
+    vi.spyOn(c, 'generateGovernorateMarkers').mockResolvedValue(undefined);
+    GovernoratesLocalCache.cached = [new GovernorateLite({ id: 'hms', name: 'حمص' })];
+    defaultMarkerTools.packagedPictures = new Set(['assets/governates/حمص.png', 'assets/governates/حمص.jpg']);
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        set src(url: string) {
+          tried.push(url);
+          queueMicrotask(() => (loadable.includes(url) ? this.onload?.() : this.onerror?.()));
+        }
+      },
+    );
+  });
+
+  afterEach(() => {
+    defaultMarkerTools.packagedPictures = packaged;
+    GovernoratesLocalCache.cached = undefined;
+    vi.unstubAllGlobals();
+  });
+
+  const jpg = () => GovernorateAssets.imageUrl('assets/governates/حمص.jpg');
+
+  it.each([
+    ['the first packaged picture that loads', 'hms', true, 2],
+    ['the city icon when none loads', 'hms', false, 2],
+    ['the city icon for a governorate not in the table', 'zzz', true, 0],
+  ])('shows %s', async (_name, id, jpgLoads, attempts) => {
+    loadable = jpgLoads ? [jpg()] : [];
+    set({ isSyriaOverview: true, governorates: [new Governorate({ id, name: 'حمص' })] });
+    render(<ListViewScreen />);
+    const tile = screen.getByTestId('governorate-tile');
+    await waitFor(() => expect(tried).toHaveLength(attempts));
+    if (jpgLoads && attempts > 0) {
+      await waitFor(() => expect(tile.querySelector('img')).toHaveAttribute('src', jpg()));
+    } else {
+      await act(() => Promise.resolve());
+      expect(tile.querySelector('img')).toBeNull();
+      expect(tile).toHaveTextContent('location_city');
+    }
   });
 });

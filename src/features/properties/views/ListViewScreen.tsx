@@ -5,7 +5,6 @@ import { RouteContext } from '../../../core/navigation/RouteContext';
 import { Registry } from '../../../core/registry/Registry';
 import { pickText } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
-import { GovernorateAssets } from '../../../shared/governorates/GovernorateAssets';
 import { AppGuards } from '../../../shared/guards/AppGuards';
 import { TokenService } from '../../../shared/token/TokenService';
 import { AddOptionsBottomSheet } from '../../../shared/widgets/AddOptionsBottomSheet';
@@ -13,24 +12,26 @@ import { BayvoraGifLoader } from '../../../shared/widgets/BayvoraGifLoader';
 import { FilterButton, FilterCategory } from '../../../shared/widgets/FilterButton';
 import { ListingCard } from '../../../shared/widgets/ListingCard';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
-import { defaultMarkerTools } from '../../../shared/widgets/MarkerHelper';
 import { NetworkErrorView } from '../../../shared/widgets/NetworkErrorView';
 import { PropertyTypesDropdown } from '../../../shared/widgets/PropertyTypesDropdown';
-import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { VectorIcon } from '../../../shared/widgets/VectorIcon';
 import { AuthService } from '../../auth/services/AccountKindService';
-import type { Governorate } from '../../lookups/models/Governorate';
 import { ProjectCard } from '../../projects/views/ProjectCard';
 import { PropertiesController } from '../controllers/PropertiesController';
 import { ContentMode } from '../models/ContentMode';
 import { Property } from '../models/Property';
 import { openAdvancedSearchSheet } from './advancedSearchSheet';
+import { GovernoratesPromptGrid } from './GovernorateGrid';
 import { showAreaDialog, showPriceDialog } from './rangeFilterDialog';
 import { HintLabels, useHintLabels } from './HintLabels';
 import { ListingRows } from './ListingRows';
 import styles from './ListViewScreen.module.css';
+import { WindowedRows } from './WindowedRows';
 
 type Say = (en: string, ar: string) => string;
+
+/** A project card's design height with its gap, until measured. */
+const PROJECT_ROW_HEIGHT = 262;
 
 function catalogue(): PropertiesController {
   return (
@@ -207,48 +208,6 @@ const BadgesRow = observer(function BadgesRow({
   );
 });
 
-function GovernorateTile({ governorate, onTap }: { governorate: Governorate; onTap: () => void }) {
-  const [image, setImage] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    setImage(undefined);
-    const packaged = GovernorateAssets.candidatesById(governorate.id).filter((p) =>
-      defaultMarkerTools.packagedPictures.has(p),
-    );
-    void (async () => {
-      for (const candidate of new Set(packaged)) {
-        const url = GovernorateAssets.imageUrl(candidate);
-        const ok = await new Promise<boolean>((resolve) => {
-          const img = new Image();
-          img.onload = () => resolve(true);
-          img.onerror = () => resolve(false);
-          img.src = url;
-        });
-        if (!live) return;
-        if (ok) {
-          setImage(url);
-          return;
-        }
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [governorate.id, governorate.name]);
-  return (
-    <button type="button" className={styles.tile} onClick={onTap} data-testid="governorate-tile">
-      {image !== undefined ? (
-        <img className={styles.tileImage} src={image} alt="" />
-      ) : (
-        <span className={styles.tileIcon}>
-          <MaterialIcon name="location_city" size={36} color="#ff6d00" />
-        </span>
-      )}
-      <span className={styles.tileName}>{governorate.name}</span>
-    </button>
-  );
-}
-
 function AddCard({ say, onTap }: { say: Say; onTap: () => void }) {
   return (
     <button type="button" className={styles.addCard} onClick={onTap} data-testid="inline-add-card">
@@ -291,29 +250,44 @@ const Body = observer(function Body({
         ? say('Choose a governorate to view projects', 'اختر محافظة لعرض المشاريع')
         : say('Choose a governorate to view properties', 'اختر محافظة لعرض العقارات');
     return (
-      <div className={styles.scroll}>
-        <p className={styles.prompt}>{prompt}</p>
-        <div className={styles.grid}>
-          {c.governorates.map((g) => (
-            <GovernorateTile key={g.id} governorate={g} onTap={() => void c.selectGovernorateFromList(g)} />
-          ))}
-        </div>
-      </div>
+      <GovernoratesPromptGrid
+        prompt={prompt}
+        governorates={[...c.governorates]}
+        onSelect={(g) => void c.selectGovernorateFromList(g)}
+      />
     );
   }
   if (c.contentMode === ContentMode.projects) {
-    if (c.projects.length === 0)
+    const projects = [...c.projects];
+    if (projects.length === 0)
       return (
         <p className={styles.empty}>
           {say('No projects in the selected area', 'لا توجد مشاريع ضمن المنطقة الحالية')}
         </p>
       );
     return (
-      <PullToRefresh className={styles.list ?? ''} onRefresh={() => c.forceRefreshCurrentMode()}>
-        {c.projects.map((project) => (
-          <ProjectCard key={project.id} project={project} />
-        ))}
-      </PullToRefresh>
+      <WindowedRows
+        className={styles.list ?? ''}
+        count={projects.length}
+        estimate={() => PROJECT_ROW_HEIGHT}
+        rowKey={(i) => projects[i]?.id ?? `row-${i}`}
+        onRefresh={() => c.forceRefreshCurrentMode()}
+        renderRow={(i) => {
+          const project = projects[i];
+          return (
+            project !== undefined && (
+              <div
+                className={styles.projectRow}
+                data-testid="project-row"
+                data-first={i === 0 || undefined}
+                data-last={i === projects.length - 1 || undefined}
+              >
+                <ProjectCard project={project} />
+              </div>
+            )
+          );
+        }}
+      />
     );
   }
   const listings = c.properties;

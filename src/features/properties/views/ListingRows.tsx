@@ -1,14 +1,7 @@
-import {
-  measureElement,
-  observeElementRect,
-  useVirtualizer,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
-import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import type { ReactNode } from 'react';
 import type { Property } from '../models/Property';
 import styles from './ListViewScreen.module.css';
+import { WindowedRows } from './WindowedRows';
 
 export type ListingRow = { kind: 'footer' } | { kind: 'add' } | { kind: 'listing'; index: number };
 
@@ -22,20 +15,6 @@ export function listingRow(i: number, n: number): ListingRow {
 /** Design heights of each kind of row, margins included, until the row is measured. */
 const ESTIMATE: Record<ListingRow['kind'], number> = { listing: 140, add: 66, footer: 68 };
 
-function designPixel(): number {
-  return Math.min(window.innerWidth, 480) / 430;
-}
-
-type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
-
-// A box not laid out yet (the first frame, or no layout at all) counts as the window's size,
-// so the first rows are there before the size is known.
-function observeRect(instance: ListVirtualizer, report: (rect: Rect) => void): void | (() => void) {
-  return observeElementRect(instance, (rect) =>
-    report(rect.height > 0 ? rect : { width: window.innerWidth, height: window.innerHeight }),
-  );
-}
-
 export interface ListingRowsProps {
   listings: readonly Property[];
   onRefresh: () => Promise<void>;
@@ -44,43 +23,21 @@ export interface ListingRowsProps {
 
 /** The listing rows as a windowed, pull-to-refresh list: only rows near the viewport are built. */
 export function ListingRows({ listings, onRefresh, renderRow }: ListingRowsProps) {
-  const box = useRef<HTMLDivElement | null>(null);
   const n = listings.length;
-  const estimate = (i: number) => ESTIMATE[listingRow(i, n).kind] * designPixel();
-  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
-    count: n + Math.floor(n / 3) + 1,
-    getScrollElement: () => box.current,
-    estimateSize: estimate,
-    overscan: 4,
-    // Keys follow the listing, so a reload that keeps a listing keeps its measured height.
-    getItemKey: (i) => {
-      const row = listingRow(i, n);
-      return row.kind === 'listing' ? (listings[row.index]?.id ?? `row-${i}`) : `${row.kind}-${i}`;
-    },
-    observeElementRect: observeRect,
-    measureElement: (element, entry, instance) => {
-      const measured = measureElement(element, entry, instance);
-      return measured > 0 ? measured : estimate(instance.indexFromElement(element));
-    },
-  });
   return (
-    <PullToRefresh className={styles.list ?? ''} onRefresh={onRefresh} scrollRef={box}>
-      <div className={styles.rows} style={{ blockSize: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = listingRow(item.index, n);
-          return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              className={styles.virtualRow}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {renderRow(row, row.kind === 'listing' ? listings[row.index] : undefined)}
-            </div>
-          );
-        })}
-      </div>
-    </PullToRefresh>
+    <WindowedRows
+      className={styles.list ?? ''}
+      count={n + Math.floor(n / 3) + 1}
+      estimate={(i) => ESTIMATE[listingRow(i, n).kind]}
+      rowKey={(i) => {
+        const row = listingRow(i, n);
+        return row.kind === 'listing' ? (listings[row.index]?.id ?? `row-${i}`) : `${row.kind}-${i}`;
+      }}
+      onRefresh={onRefresh}
+      renderRow={(i) => {
+        const row = listingRow(i, n);
+        return renderRow(row, row.kind === 'listing' ? listings[row.index] : undefined);
+      }}
+    />
   );
 }

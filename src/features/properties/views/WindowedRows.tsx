@@ -1,0 +1,103 @@
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { useRef, type Key, type ReactNode, type RefObject } from 'react';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import styles from './ListViewScreen.module.css';
+
+/** Lengths of the 430-wide design in CSS pixels, as `u()` scales them. */
+function designPixel(): number {
+  return Math.min(window.innerWidth, 480) / 430;
+}
+
+type RowsVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+// A box not laid out yet (the first frame, or no layout at all) counts as the window's size,
+// so the first rows are there before the size is known.
+function observeRect(instance: RowsVirtualizer, report: (rect: Rect) => void): void | (() => void) {
+  return observeElementRect(instance, (rect) =>
+    report(rect.height > 0 ? rect : { width: window.innerWidth, height: window.innerHeight }),
+  );
+}
+
+export interface WindowedRowsProps {
+  count: number;
+  /** Height of row i in design units, margins included, until the row is measured. */
+  estimate: (i: number) => number;
+  /** A key that follows what the row shows, so a reload keeps its measured height. */
+  rowKey: (i: number) => Key;
+  renderRow: (i: number) => ReactNode;
+  /** Given, the list can be pulled down to load again. */
+  onRefresh?: () => Promise<void>;
+  className: string;
+}
+
+function Scroller({
+  onRefresh,
+  className,
+  box,
+  children,
+}: {
+  onRefresh: (() => Promise<void>) | undefined;
+  className: string;
+  box: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
+  if (onRefresh === undefined)
+    return (
+      <div ref={box} className={className}>
+        {children}
+      </div>
+    );
+  return (
+    <PullToRefresh className={className} onRefresh={onRefresh} scrollRef={box}>
+      {children}
+    </PullToRefresh>
+  );
+}
+
+/** A vertical list of which only the rows near the viewport are built, each measured as it shows. */
+export function WindowedRows({
+  count,
+  estimate,
+  rowKey,
+  renderRow,
+  onRefresh,
+  className,
+}: WindowedRowsProps) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const estimated = (i: number) => estimate(i) * designPixel();
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count,
+    getScrollElement: () => box.current,
+    estimateSize: estimated,
+    overscan: 4,
+    getItemKey: rowKey,
+    observeElementRect: observeRect,
+    measureElement: (element, entry, instance) => {
+      const measured = measureElement(element, entry, instance);
+      return measured > 0 ? measured : estimated(instance.indexFromElement(element));
+    },
+  });
+  return (
+    <Scroller onRefresh={onRefresh} className={className} box={box}>
+      <div className={styles.rows} style={{ blockSize: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={styles.virtualRow}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {renderRow(item.index)}
+          </div>
+        ))}
+      </div>
+    </Scroller>
+  );
+}
