@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../../../mock/db';
 import { SEEDED_USER_IDS } from '../../../../mock/db/users';
@@ -11,6 +12,8 @@ import { secureStore } from '../../../platform/secure';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { accountWorld, settle } from '../../../test/accountTestKit';
 import { storeSession } from '../../../test/sessionFixtures';
+import type { PropertiesController } from '../../properties/controllers/PropertiesController';
+import { ContentMode } from '../../properties/models/ContentMode';
 import { PushNotificationManager } from '../../notifications/services/PushNotificationManager';
 import { AuthController } from './AuthController';
 
@@ -86,6 +89,36 @@ describe('sign-in', () => {
     expect(Nav.routes.map((r) => r.name)).toEqual(['/home']);
     await vi.advanceTimersByTimeAsync(1300);
     expect(recover).toHaveBeenCalledTimes(3);
+  });
+
+  it.each<[string, (c: PropertiesController) => void, Partial<PropertiesController>]>([
+    [
+      'the account tab',
+      (c) => (c.tabIndex = 0),
+      { tabIndex: 0, isMapMode: true, contentMode: ContentMode.ads },
+    ],
+    [
+      'the projects tab',
+      (c) => (c.tabIndex = 1),
+      { tabIndex: 1, isMapMode: true, contentMode: ContentMode.projects },
+    ],
+    [
+      'the list face',
+      (c) => (c.isMapMode = false),
+      { tabIndex: 2, isMapMode: false, contentMode: ContentMode.ads },
+    ],
+  ])('leaves %s, chosen after landing, to the user', async (_name, choose, kept) => {
+    const { auth, catalogue } = await started();
+    void Nav.toNamed('/home');
+    void Nav.toNamed('/signin');
+    const recover = vi.spyOn(catalogue, 'recoverMapLogicAfterReentry');
+    await settle(auth.login(RAMI.phone, RAMI.password));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(recover).toHaveBeenCalledTimes(1);
+    runInAction(() => choose(catalogue));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(catalogue).toMatchObject(kept);
+    expect(recover).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, () => void, string]>([

@@ -45,8 +45,9 @@ const CONVERSATION_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 export { SIGN_IN_FROM_GATE } from '../../../shared/guards/signInFromGate';
 
+const LISTINGS_TAB = 2;
 /** Home on the listings tab with the map, as the account flows rebuild it. */
-const HOME_ON_MAP = { index: 2, showMap: true, refreshMapAfterNavigation: true } as const;
+const HOME_ON_MAP = { index: LISTINGS_TAB, showMap: true, refreshMapAfterNavigation: true } as const;
 
 export interface RegisterInput {
   confirmPassword: string;
@@ -463,22 +464,26 @@ export class AuthController implements SessionGate {
     return Promise.resolve();
   }
 
-  private _showListingsMap(): PropertiesController | undefined {
+  private _showListingsMap(): void {
     const catalogue = this.propertyController;
     if (catalogue) {
       runInAction(() => {
-        catalogue.tabIndex = 2;
+        catalogue.tabIndex = LISTINGS_TAB;
         catalogue.isMapMode = true;
       });
     }
-    return catalogue;
   }
 
+  /**
+   * Later attempts to bring the listings map back once home has settled. A tab or face chosen
+   * since (by the user or by a pushed screen) wins: the attempt neither re-selects the map
+   * nor switches the content mode under the other tab.
+   */
   private _runMapRecoveryAttempts(): void {
     for (const delay of MAP_RECOVERY_DELAYS_MS) {
       setTimeout(() => {
-        const catalogue = this._showListingsMap();
-        if (!catalogue) return;
+        const catalogue = this.propertyController;
+        if (!catalogue || catalogue.tabIndex !== LISTINGS_TAB || !catalogue.isMapMode) return;
         void quietly('map recovery', async () => {
           await catalogue.setMode(ContentMode.ads);
           await catalogue.recoverMapLogicAfterReentry();
