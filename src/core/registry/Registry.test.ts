@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { Registry } from './Registry';
+import { Registry, RegistryToken } from './Registry';
 
 class Counter {
   static inits = 0;
@@ -12,6 +12,13 @@ class Counter {
   }
 }
 class Other {}
+
+const catalogueToken = new RegistryToken<Catalogue>('Catalogue');
+class Catalogue {
+  static readonly registryToken = catalogueToken;
+  tab = 0;
+}
+class NamedCatalogue extends Catalogue {}
 
 let top: number | undefined;
 let navigatorTop: () => number | undefined;
@@ -121,6 +128,25 @@ describe('Registry', () => {
       'close, registered: false',
       'init, found itself: true',
     ]);
+  });
+
+  it('finds a class and the token it names as one registration, however it was registered', () => {
+    const put = Registry.put(new Catalogue(), { permanent: true });
+    expect(Registry.find(catalogueToken)).toBe(put);
+    expect(Registry.maybeFind(catalogueToken)).toBe(put);
+    Registry.delete(catalogueToken, { force: true });
+    expect(Registry.isRegistered(Catalogue)).toBe(false);
+
+    Registry.lazyPut(catalogueToken, () => new Catalogue());
+    expect(Registry.find(Catalogue)).toBe(Registry.find(catalogueToken));
+    expect(Registry.delete(Catalogue)).toBe(true);
+    expect(Registry.maybeFind(catalogueToken)).toBeUndefined();
+    expect(() => Registry.find(catalogueToken)).toThrow('Registry: Catalogue is not registered');
+
+    // A subclass is a type of its own, as before tokens.
+    Registry.put(new NamedCatalogue());
+    expect(Registry.isRegistered(catalogueToken)).toBe(false);
+    expect(Registry.delete(NamedCatalogue)).toBe(true);
   });
 
   it('deletes a permanent instance only when forced', () => {

@@ -1,8 +1,30 @@
 import { log } from '../log';
 
-/** Any class used as a registry key. */
+/**
+ * A key declared apart from its class, in a module of its own, so that code loaded before the
+ * class (the start-up shell) can look the instance up without carrying the class's code. The
+ * class names its token in a static `registryToken`; the class and the token then find the same
+ * registration.
+ */
+export class RegistryToken<T> {
+  /** Carries the instance type for `find`; never set. */
+  declare readonly instanceType?: T;
+  constructor(readonly name: string) {}
+}
+
+/** A class used as a registry key. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type RegistryKey<T> = abstract new (...args: any[]) => T;
+type ClassKey<T> = abstract new (...args: any[]) => T;
+
+/** Any registry key: a class, or a token that stands for one. */
+export type RegistryKey<T> = ClassKey<T> | RegistryToken<T>;
+
+/** The key a registration is stored under: a class's own token when it names one. */
+function storedKey(key: RegistryKey<unknown>): RegistryKey<unknown> {
+  if (key instanceof RegistryToken || !Object.hasOwn(key, 'registryToken')) return key;
+  const token = (key as { registryToken?: unknown }).registryToken;
+  return token instanceof RegistryToken ? token : key;
+}
 
 interface Lifecycle {
   onInit?: () => void;
@@ -161,16 +183,17 @@ class RegistryImpl {
   }
 
   private table(key: RegistryKey<unknown>): Map<string, Entry> {
-    let byTag = this.entries.get(key);
+    const stored = storedKey(key);
+    let byTag = this.entries.get(stored);
     if (!byTag) {
       byTag = new Map();
-      this.entries.set(key, byTag);
+      this.entries.set(stored, byTag);
     }
     return byTag;
   }
 
   private entry(key: RegistryKey<unknown>, tag: string): Entry | undefined {
-    return this.entries.get(key)?.get(tag);
+    return this.entries.get(storedKey(key))?.get(tag);
   }
 }
 
