@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Registry } from '../../../core/registry/Registry';
 import { Nav } from '../../../core/navigation/Navigator';
@@ -9,6 +9,11 @@ import { OverlayHost } from '../../../core/navigation/OverlayHost';
 import { keyValueStore } from '../../../platform/keyvalue';
 import { LOCALE_KEY, LocaleController, type AppLocale } from '../../../core/controllers/LocaleController';
 import { PropertiesController } from '../controllers/PropertiesController';
+import { AfterSplashPopupController } from '../../ads_screen/controllers/AfterSplashPopupController';
+import { NotificationsController } from '../../notifications/controllers/NotificationsController';
+import { mapPlatform } from '../../../platform/map';
+import type { MemoryMapFactory } from '../../../platform/map/memory';
+import { ContentMode } from '../models/ContentMode';
 import { HomeScreen } from './HomeScreen';
 
 beforeEach(async () => {
@@ -112,5 +117,75 @@ describe('HomeScreen placeholder', () => {
     await openHome();
     await act(async () => {});
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('HomeScreen over time', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const BACK_TO_MAP = { index: 2, showMap: true, refreshMapAfterNavigation: true, check_active_ad: true };
+
+  it('applies its arguments once, leaves a later choice to the user through the three recoveries, and applies them again after a language switch', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const c = Registry.put(new PropertiesController(), { permanent: true });
+    // The map's own recovery after it is created is the map screen's business.
+    vi.spyOn(c, 'onMapReady').mockReturnValue(new Promise(() => undefined));
+    vi.spyOn(c, 'refreshForLocaleChange').mockResolvedValue(undefined);
+    const recover = vi.spyOn(c, 'recoverMapLogicAfterReentry').mockResolvedValue(undefined);
+    const popup = vi.spyOn(AfterSplashPopupController.prototype, 'fetchPopupData').mockResolvedValue(false);
+    await openHome({ args: BACK_TO_MAP });
+    // Testing Library's own waits use real timers: the tap is fired directly.
+    await act(async () => {
+      fireEvent.click(screen.getByRole('tab', { name: 'Services' }));
+      await Promise.resolve();
+    });
+    act(() => {
+      runInAction(() => (c.isMapMode = false));
+    });
+    await act(() => vi.advanceTimersByTimeAsync(349));
+    expect(recover).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1051));
+    expect(recover).toHaveBeenCalledTimes(3);
+    expect(c).toMatchObject({ tabIndex: 4, isMapMode: false });
+
+    await act(() => LocaleController.to.switchLocale('ar'));
+    expect(c).toMatchObject({ tabIndex: 2, isMapMode: true });
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('الإعلانات');
+    await act(() => vi.advanceTimersByTimeAsync(1400));
+    expect(recover).toHaveBeenCalledTimes(6);
+    expect(popup).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps one map and one list for tabs 1 and 2, each tab setting the content mode; other tabs keep it', async () => {
+    const maps = mapPlatform.get() as MemoryMapFactory;
+    await openHome();
+    const c = Registry.find(PropertiesController);
+    const panel = () => screen.getByRole('tabpanel');
+    const map = within(panel()).getByTestId('map-screen');
+    await vi.waitFor(() => expect(maps.ports).toHaveLength(1));
+    for (const [name, mode] of [
+      ['Projects', ContentMode.projects],
+      ['Services', ContentMode.projects],
+      ['Ads', ContentMode.ads],
+      ['Projects', ContentMode.projects],
+    ] as const) {
+      await userEvent.click(screen.getByRole('tab', { name }));
+      await vi.waitFor(() => expect(c.contentMode).toBe(mode));
+    }
+    expect(within(panel()).getByTestId('map-screen')).toBe(map);
+    expect(maps.ports).toHaveLength(1);
+    expect(maps.last?.isDisposed).toBe(false);
+  });
+
+  it.each<[number, string | null]>([
+    [0, null],
+    [99, '99'],
+    [100, '+99'],
+  ])('shows %d unread notifications on the account tab as %j', async (count, text) => {
+    Registry.put(new NotificationsController(), { permanent: true }).unreadCount = count;
+    await openHome();
+    const badge = within(screen.getByRole('tab', { name: /My Account/ })).queryByTestId('tab-badge');
+    expect(badge?.textContent ?? null).toBe(text);
   });
 });
