@@ -60,7 +60,13 @@ test('the add sheet: a guest is sent to sign in, a company gets the project entr
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 
+  // The sign-in shows its success card and returns to the map before the console comes back.
   await page.getByRole('button', { name: 'Company', exact: true }).click();
+  const signedIn = page.getByText('تم تسجيل الدخول بنجاح');
+  await expect(signedIn).toBeVisible();
+  await expect(signedIn).toBeHidden({ timeout: 8_000 });
+  await expect(page.getByText(/^Account: .*\(Company\)$/)).toBeVisible();
+  await expect(page.getByTestId('overlay-barrier')).toHaveCount(0);
   await page.getByRole('button', { name: 'Open it in project-only mode' }).click();
   await page.getByRole('button', { name: /إضافة مشروع/ }).click();
   await expect.poll(() => topRoute(page)).toBe('/add-project');
