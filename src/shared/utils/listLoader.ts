@@ -4,11 +4,58 @@ import { AppHeaders } from '../../core/headers/AppHeaders';
 
 /** One reference list's load: its loading flag, its error text, its request and its answer. */
 export interface ListLoad<T> {
-  setLoading(on: boolean): void;
-  setError(text: string): void;
+  /** Absent for a list that shows no loading state of its own. */
+  setLoading?(on: boolean): void;
+  /** Absent for a list whose failure keeps what it had and shows no text. */
+  setError?(text: string): void;
+  /** Hears of every failure (for the log), with or without an error text. */
+  failed?(error: unknown): void;
   fetch(): Promise<T>;
   /** Reads the answer and selects what stays chosen (or the first item); runs in an action. A throw is a failed load. */
   apply(answer: T): void;
+}
+
+/** What every load tells its owner: the flag, the error text, the failure itself. */
+type LoadHooks = Pick<ListLoad<unknown>, 'setLoading' | 'setError' | 'failed'>;
+
+type Outcome<T> = { ok: true; answer: T } | { ok: false; error: unknown };
+
+async function settled<T>(fetch: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: true, answer: await fetch() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+function begin(load: LoadHooks): void {
+  runInAction(() => {
+    load.setLoading?.(true);
+    load.setError?.('');
+  });
+}
+
+/** Applies an answer, or turns a failure (of the request or of reading its answer) into its text. */
+function settle<T>(load: LoadHooks & Pick<ListLoad<T>, 'apply'>, outcome: Outcome<T>): void {
+  if (!outcome.ok) {
+    fail(load, outcome.error);
+    return;
+  }
+  try {
+    runInAction(() => load.apply(outcome.answer));
+  } catch (error) {
+    fail(load, error);
+  }
+}
+
+function fail(load: LoadHooks, error: unknown): void {
+  load.failed?.(error);
+  const text = friendlyError(error);
+  runInAction(() => load.setError?.(text));
+}
+
+function end(load: LoadHooks): void {
+  runInAction(() => load.setLoading?.(false));
 }
 
 /**
@@ -16,17 +63,68 @@ export interface ListLoad<T> {
  * failure turned into its bilingual text, and the flag lowered on every exit.
  */
 export async function loadList<T>(load: ListLoad<T>): Promise<void> {
-  runInAction(() => {
-    load.setLoading(true);
-    load.setError('');
-  });
+  begin(load);
   try {
-    const answer = await load.fetch();
-    runInAction(() => load.apply(answer));
-  } catch (error) {
-    runInAction(() => load.setError(friendlyError(error)));
+    settle(load, await settled(() => load.fetch()));
   } finally {
-    runInAction(() => load.setLoading(false));
+    end(load);
+  }
+}
+
+/** A list that depends on a key (the property types of a listing type): its request takes the key. */
+export interface KeyedListLoad<K, T> extends Omit<ListLoad<T>, 'fetch'> {
+  fetch(key: K): Promise<T>;
+}
+
+/**
+ * The loads of a list that follows the newest key asked for. A call for another key while a
+ * load runs is remembered (the newest wins); the running answer, or its failure, is then
+ * dropped and that key loaded, the flag staying raised across the chain; such a call resolves
+ * when the list is in. A call for the key already loading returns at once and drops any
+ * waiting key, unless the language has changed since that request went out: its names would
+ * be in the old language, so the key is loaded again. The last answer is applied in the tick
+ * its request ends, so no call can fall between the chain's end and the apply.
+ */
+export class NewestKeyLoader<K, T> {
+  private loading: { key: K; language: string } | undefined;
+  private waiting: { key: K } | undefined;
+  private chain: Promise<void> = Promise.resolve();
+
+  constructor(private readonly load: KeyedListLoad<K, T>) {}
+
+  request(key: K): Promise<void> {
+    if (this.loading !== undefined) {
+      if (this.loading.key === key && this.loading.language === AppHeaders.languageCode) {
+        this.waiting = undefined;
+        return Promise.resolve();
+      }
+      this.waiting = { key };
+      return this.chain;
+    }
+    this.chain = this.run(key);
+    return this.chain;
+  }
+
+  private async run(first: K): Promise<void> {
+    begin(this.load);
+    let key = first;
+    try {
+      for (;;) {
+        this.loading = { key, language: AppHeaders.languageCode };
+        const outcome = await settled(() => this.load.fetch(key));
+        const newer = this.waiting;
+        if (newer === undefined) {
+          settle(this.load, outcome);
+          return;
+        }
+        this.waiting = undefined;
+        key = newer.key;
+      }
+    } finally {
+      this.loading = undefined;
+      this.waiting = undefined;
+      end(this.load);
+    }
   }
 }
 

@@ -20,16 +20,13 @@ import { Currency } from '../models/Currency';
 import { PropertyType } from '../models/PropertyType';
 import { PropertyTypeFeature } from '../models/PropertyTypeFeature';
 import { extractList, isSaleName, needsPaymentOptionByName, pickId, pickName } from './lookupReaders';
-import { keptOrFirst, LanguageGuard, loadList } from '../../../shared/utils/listLoader';
+import { keptOrFirst, LanguageGuard, loadList, NewestKeyLoader } from '../../../shared/utils/listLoader';
+import { sellFormLookupsControllerToken } from './sellFormLookupsControllerToken';
 
 /** The lists whose loads a form may start on its own while the language changes. */
 type GuardedList = 'governates' | 'currencies' | 'deliveryStatus';
 
 const TAG = 'SellFormLookups';
-
-/** The outcome of one property-types request, applied only when no newer listing type waits. */
-type PropertyTypesOutcome =
-  { kind: 'cleared' } | { kind: 'loaded'; types: PropertyType[] } | { kind: 'failed'; error: unknown };
 
 interface NamedIds<Id> {
   names: string[];
@@ -61,6 +58,9 @@ function objects(list: readonly unknown[]): Record<string, unknown>[] {
  * ends in the loader's error text.
  */
 export class SellFormLookupsController {
+  /** Start-up code finds this controller by its token without loading this module. */
+  static readonly registryToken = sellFormLookupsControllerToken;
+
   listingTypeNames: readonly string[] = [];
   listingTypeNameToId: ReadonlyMap<string, string> = new Map();
   selectedListingTypeName = '';
@@ -135,11 +135,13 @@ export class SellFormLookupsController {
   /** The language each running list load was sent in, and the lists to load again after it. */
   private readonly _languageGuard = new LanguageGuard<GuardedList>(() => this._closed);
 
-  private _propertyTypesLoadingId: string | undefined;
-  /** The language the running property-types request was sent in. */
-  private _propertyTypesLoadingLanguage: string | undefined;
-  private _propertyTypesWaitingId: string | undefined;
-  private _propertyTypesRun: Promise<void> = Promise.resolve();
+  /** The property types follow the newest listing type asked for; `undefined` answers "none chosen". */
+  private readonly _propertyTypesLoader = new NewestKeyLoader<string, PropertyType[] | undefined>({
+    setLoading: (on) => (this.isLoadingPropertyTypes = on),
+    setError: (text) => (this.propertyTypesError = text),
+    fetch: (id) => this._fetchPropertyTypes(id),
+    apply: (types) => this._applyPropertyTypes(types),
+  });
 
   constructor() {
     makeObservable(this, {
@@ -291,18 +293,20 @@ export class SellFormLookupsController {
   }
 
   /** Listing types have no loading flag and no error text: a failure keeps the lists. */
-  private async _loadContractTypes(): Promise<void> {
-    try {
-      const read = namedIds<string>();
-      let saleId: string | undefined;
-      for (const item of extractList(await this._api.getListingTypes())) {
-        const id = pickId(item);
-        const name = pickName(item);
-        if (id === '' || name === '') continue;
-        add(read, name, id);
-        if (isSaleName(name)) saleId = id;
-      }
-      runInAction(() => {
+  private _loadContractTypes(): Promise<void> {
+    return loadList({
+      failed: (error) => log(TAG, 'listing types failed', error instanceof Error ? error.name : typeof error),
+      fetch: () => this._api.getListingTypes(),
+      apply: (answer) => {
+        const read = namedIds<string>();
+        let saleId: string | undefined;
+        for (const item of extractList(answer)) {
+          const id = pickId(item);
+          const name = pickName(item);
+          if (id === '' || name === '') continue;
+          add(read, name, id);
+          if (isSaleName(name)) saleId = id;
+        }
         if (saleId !== undefined) this._saleListingTypeId = saleId;
         this.listingTypeNames = read.names;
         this.listingTypeNameToId = read.nameToId;
@@ -311,11 +315,9 @@ export class SellFormLookupsController {
           this.selectedListingTypeName = first;
           this.selectedListingTypeId = read.nameToId.get(first) ?? '';
         }
-      });
-      log(TAG, 'listing types', read.names.length);
-    } catch (error) {
-      log(TAG, 'listing types failed', error instanceof Error ? error.name : typeof error);
-    }
+        log(TAG, 'listing types', read.names.length);
+      },
+    });
   }
 
   /**
@@ -327,84 +329,31 @@ export class SellFormLookupsController {
    * out: its names would be in the old language, so the id is loaded again.
    */
   loadPropertyTypesForListingType(listingTypeId?: string): Promise<void> {
-    const id = (listingTypeId ?? this.selectedListingTypeId).trim();
-    if (this.isLoadingPropertyTypes) {
-      if (
-        id === this._propertyTypesLoadingId &&
-        this._propertyTypesLoadingLanguage === AppHeaders.languageCode
-      ) {
-        this._propertyTypesWaitingId = undefined;
-        return Promise.resolve();
-      }
-      this._propertyTypesWaitingId = id;
-      return this._propertyTypesRun;
-    }
-    this._propertyTypesRun = this._runPropertyTypes(id);
-    return this._propertyTypesRun;
+    return this._propertyTypesLoader.request((listingTypeId ?? this.selectedListingTypeId).trim());
   }
 
-  private async _runPropertyTypes(firstId: string): Promise<void> {
-    runInAction(() => {
-      this.isLoadingPropertyTypes = true;
-      this.propertyTypesError = '';
-    });
-    let id = firstId;
-    try {
-      for (;;) {
-        this._propertyTypesLoadingId = id;
-        this._propertyTypesLoadingLanguage = AppHeaders.languageCode;
-        const outcome = await this._fetchPropertyTypes(id);
-        const newer = this._propertyTypesWaitingId;
-        if (newer === undefined) {
-          this._applyPropertyTypes(outcome);
-          return;
-        }
-        this._propertyTypesWaitingId = undefined;
-        id = newer;
-      }
-    } finally {
-      this._propertyTypesLoadingId = undefined;
-      this._propertyTypesLoadingLanguage = undefined;
-      this._propertyTypesWaitingId = undefined;
-      runInAction(() => {
-        this.isLoadingPropertyTypes = false;
-      });
-    }
+  private async _fetchPropertyTypes(id: string): Promise<PropertyType[] | undefined> {
+    if (id === '') return undefined;
+    const answer = await this._api.getPropertyTypes(id);
+    const list = Array.isArray(answer) ? (answer as unknown[]) : [];
+    return objects(list).map((item) => PropertyType.fromJson(item));
   }
 
-  private async _fetchPropertyTypes(id: string): Promise<PropertyTypesOutcome> {
-    if (id === '') return { kind: 'cleared' };
-    try {
-      const answer = await this._api.getPropertyTypes(id);
-      const list = Array.isArray(answer) ? (answer as unknown[]) : [];
-      return { kind: 'loaded', types: objects(list).map((item) => PropertyType.fromJson(item)) };
-    } catch (error) {
-      return { kind: 'failed', error };
+  /** With no listing type chosen the list and the choice are emptied. */
+  private _applyPropertyTypes(types: PropertyType[] | undefined): void {
+    if (types === undefined) {
+      this.propertyTypes = [];
+      this.selectedPropertyTypeName = '';
+      this.selectedPropertyTypeId = '';
+      return;
     }
-  }
-
-  private _applyPropertyTypes(outcome: PropertyTypesOutcome): void {
-    runInAction(() => {
-      switch (outcome.kind) {
-        case 'cleared':
-          this.propertyTypes = [];
-          this.selectedPropertyTypeName = '';
-          this.selectedPropertyTypeId = '';
-          return;
-        case 'loaded': {
-          this.propertyTypes = outcome.types;
-          const first = outcome.types[0];
-          if (first !== undefined) {
-            this.selectedPropertyTypeId = first.id;
-            this.selectedPropertyTypeName = first.name;
-          }
-          log(TAG, 'property types', outcome.types.length);
-          return;
-        }
-        case 'failed':
-          this.propertyTypesError = friendlyError(outcome.error);
-      }
-    });
+    this.propertyTypes = types;
+    const first = types[0];
+    if (first !== undefined) {
+      this.selectedPropertyTypeId = first.id;
+      this.selectedPropertyTypeName = first.name;
+    }
+    log(TAG, 'property types', types.length);
   }
 
   /** Feature definitions of a property type; calls overlap and only the newest one counts. */
