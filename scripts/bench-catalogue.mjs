@@ -16,11 +16,12 @@
 //    top to bottom at a fixed distance per frame, at 1× and 4× CPU: frame times from
 //    requestAnimationFrame, long tasks from an observer, and the most rows in the DOM at once.
 //  - Marker rebuilds: not measured yet (see their "n/a" rows).
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { serve, stop, waitFor } from './bench-server.mjs';
 import { findChromium } from './chromium-path.mjs';
 
 const DIR = '/tmp/bayvora-bench-catalogue';
@@ -68,48 +69,22 @@ const PROBE = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-function serve() {
-  return spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--strictPort',
-      '--port',
-      String(PORT),
-      '--outDir',
-      DIR,
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no server at ${url}`);
-}
-
 const sorted = (values) => [...values].sort((a, b) => a - b);
 const median = (values) => sorted(values)[Math.floor(values.length / 2)];
+
+/** Opens the bench page in this tab: it switches the popup off for the tab, and seeds with "?seed". */
+async function prepare(page, query = '') {
+  await page.goto(`${ORIGIN}/mock/demo/bench/catalogue.html${query}`);
+  await page.waitForFunction(() => document.body.dataset['seeded'] !== undefined);
+  const verdict = await page.evaluate(() => document.body.dataset['seeded']);
+  if (verdict !== 'yes') throw new Error(`bench page: ${verdict}`);
+}
 
 /** The storage a cold start begins with: locale and camera stored, no results cache. */
 async function seededState(browser) {
   const context = await browser.newContext(CONTEXT);
   const page = await context.newPage();
-  await page.goto(`${ORIGIN}/mock/demo/bench/catalogue.html`);
-  await page.waitForFunction(() => document.body.dataset['seeded'] !== undefined);
-  const verdict = await page.evaluate(() => document.body.dataset['seeded']);
-  if (verdict !== 'yes') throw new Error(`bench page: ${verdict}`);
+  await prepare(page, '?seed');
   const state = await context.storageState({ indexedDB: true });
   await context.close();
   return state;
@@ -120,6 +95,7 @@ async function coldStart(browser, storageState) {
   const context = await browser.newContext({ ...CONTEXT, storageState });
   await context.addInitScript(PROBE);
   const page = await context.newPage();
+  await prepare(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -325,7 +301,7 @@ await build({
     rollupOptions: { input: ['mock/demo/bench/catalogue.html', 'mock/demo/bench/list.html'] },
   },
 });
-const server = serve();
+const server = serve({ dir: DIR, port: PORT });
 try {
   await waitFor(`${ORIGIN}/`);
   const browser = await chromium.launch({ executablePath, args: ARGS });
@@ -354,9 +330,5 @@ try {
   print(header);
   if (jsonFile) writeFileSync(jsonFile, JSON.stringify({ header, rows }, null, 2));
 } finally {
-  try {
-    if (server.pid !== undefined) process.kill(-server.pid);
-  } catch {
-    // already gone
-  }
+  stop(server);
 }

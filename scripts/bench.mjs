@@ -17,11 +17,12 @@
 //    frames per second).
 // Built output is also checked for in-memory platform code and the mock's worker in the
 // production shape (marker strings), which must not be there.
-import { spawn, execSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { serve, stop, waitFor } from './bench-server.mjs';
 import { findChromium } from './chromium-path.mjs';
 
 const RUNS = 5;
@@ -40,38 +41,6 @@ function build({ dir, env }) {
     stdio: 'ignore',
     env: { ...process.env, ...env },
   });
-}
-
-function serve({ dir, port }) {
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--strictPort',
-      '--port',
-      String(port),
-      '--outDir',
-      dir,
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
-  return server;
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no server at ${url}`);
 }
 
 const median = (values) => {
@@ -295,11 +264,5 @@ try {
     `production shape: in-memory platforms ${leak.memoryPlatforms ? 'FOUND' : 'absent'}, mock worker ${leak.mockWorker ? 'FOUND' : 'absent'}`,
   );
 } finally {
-  for (const server of servers) {
-    try {
-      if (server.pid !== undefined) process.kill(-server.pid);
-    } catch {
-      // already gone
-    }
-  }
+  for (const server of servers) stop(server);
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { db } from '../db';
+import { popupSwitchedOn, setPopupSwitch } from './popupSwitch';
 import { applyVerdict, storedVerdict, type Verdict } from './updateVerdict';
 import { PushNotificationManager } from '../../src/features/notifications/services/PushNotificationManager';
 import { deliverAppLink } from '../../src/platform/links/web';
@@ -7,7 +8,7 @@ import { deliverAppLink } from '../../src/platform/links/web';
 /** Launch switches: the update verdict, the after-splash popup, push targets and later links. */
 export function LaunchPanel() {
   const [verdict, setVerdict] = useState<Verdict>(storedVerdict);
-  const [popup, setPopup] = useState(db.activeAd !== null);
+  const [popup, setPopup] = useState(() => db.activeAd !== null && popupSwitchedOn());
   const [link, setLink] = useState('https://bayvora.example/property/42');
   const [note, setNote] = useState('');
   return (
@@ -33,11 +34,11 @@ export function LaunchPanel() {
           checked={popup}
           onChange={(e) => {
             setPopup(e.target.checked);
-            if (!e.target.checked) db.activeAd = null;
-            else location.reload();
+            setPopupSwitch(e.target.checked);
+            if (e.target.checked) location.reload();
           }}
         />{' '}
-        After-splash popup (off answers 204)
+        After-splash popup (off answers 204 until switched on, across reloads in this tab)
       </label>
       <div>
         <button

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Nav } from '../../src/core/navigation/Navigator';
 import { onCodeSent, type MockCode } from '../db/codes';
 import { DemoScreen } from './DemoScreen';
+import { applyPopupSwitch } from './popupSwitch';
 import { applyVerdict, storedVerdict, VERDICT_EVENT } from './updateVerdict';
 
 const DEMO_ROUTE = '/demo';
@@ -103,6 +104,7 @@ function CodeNotice() {
 
 export function installDemoConsole(): void {
   applyVerdict(storedVerdict());
+  applyPopupSwitch();
   const host = document.createElement('div');
   host.id = 'demo-console-launcher';
   document.body.append(host);

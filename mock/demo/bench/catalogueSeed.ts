@@ -1,5 +1,7 @@
 // The benchmark's own page (never part of the product build): it prepares the device state a
 // cold start reads, through the app's own stores, so the runner never copies their formats.
+// With "?seed" it stores the language and the camera and removes the results cache; always, it
+// switches the after-splash popup off for this tab, which the app then opens in the same tab.
 import { boxStore } from '../../../src/platform/box';
 import { keyValueStore } from '../../../src/platform/keyvalue';
 import { latLng } from '../../../src/platform/map/geometry';
@@ -9,6 +11,7 @@ import {
   MAP_STATE_BOX,
 } from '../../../src/features/properties/controllers/PropertiesController';
 import { RESULTS_CACHE_BOX } from '../../../src/features/properties/controllers/resultsCache';
+import { setPopupSwitch } from '../popupSwitch';
 
 /** Central Damascus at a listing zoom, where the seed puts dozens of listings in view. */
 const DAMASCUS_CAMERA = { target: latLng(33.5138, 36.2765), zoom: 14 };
@@ -23,7 +26,12 @@ async function seed(): Promise<void> {
   await store.deleteBox(RESULTS_CACHE_BOX);
 }
 
-seed().then(
+async function prepare(): Promise<void> {
+  setPopupSwitch(false);
+  if (new URLSearchParams(location.search).has('seed')) await seed();
+}
+
+prepare().then(
   () => document.body.setAttribute('data-seeded', 'yes'),
   (error: unknown) => document.body.setAttribute('data-seeded', `failed: ${String(error)}`),
 );

@@ -1,0 +1,45 @@
+// Serving a built app for the benchmarks: `vite preview` on a fixed port, in its own process
+// group so that stopping it also ends the children npx starts.
+import { spawn } from 'node:child_process';
+
+/** Starts `vite preview` of `dir` on 127.0.0.1:`port`; Vite's process lock is skipped. */
+export function serve({ dir, port }) {
+  return spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--strictPort',
+      '--port',
+      String(port),
+      '--outDir',
+      dir,
+      '--bypass-lock',
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+}
+
+/** Resolves once `url` answers 2xx; throws after about 20 s. */
+export async function waitFor(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`no server at ${url}`);
+}
+
+/** Ends a server started by `serve`, with its children. */
+export function stop(server) {
+  try {
+    if (server.pid !== undefined) process.kill(-server.pid);
+  } catch {
+    // already gone
+  }
+}
