@@ -123,11 +123,8 @@ test('the account tab shows the card, and Manage Account saves a new name and ph
   await launch(page, 'bayvora://app/signin');
   await signIn(page, '944123456', 'Rami2024x');
   const tab = page.getByTestId('account-tab');
-  // The sign-in's map recoveries select the listings tab again for a moment after landing.
-  await expect(async () => {
-    await page.getByRole('tab', { name: 'حسابي' }).click();
-    await expect(tab).toBeVisible({ timeout: 500 });
-  }).toPass();
+  await page.getByRole('tab', { name: 'حسابي' }).click();
+  await expect(tab).toBeVisible();
   await expect(tab.getByText('رامي الخطيب')).toBeVisible();
   await expect(tab.getByText('مشاريعي')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/account-screens/account-tab-ar.png' });

@@ -3,11 +3,8 @@ import { signInThroughLink } from './support';
 
 async function openAccountTab(page: Page, name: string) {
   const tab = page.getByTestId('account-tab');
-  // The sign-in's map recoveries select the listings tab again for a moment after landing.
-  await expect(async () => {
-    await page.getByRole('tab', { name }).click();
-    await expect(tab).toBeVisible({ timeout: 500 });
-  }).toPass();
+  await page.getByRole('tab', { name }).click();
+  await expect(tab).toBeVisible();
   return tab;
 }
 
@@ -19,19 +16,11 @@ for (const english of [false, true]) {
     await signInThroughLink(page, '0944123456', 'Rami2024x', english);
     const tab = await openAccountTab(page, english ? 'My Account' : 'حسابي');
     const bell = tab.getByRole('button', { name: english ? 'Notifications' : 'الاشعارات' });
-    const accountTab = page.getByRole('tab', { name: english ? 'My Account' : 'حسابي' });
-    // The sign-in's map recoveries may select the listings tab again in between.
-    await expect(async () => {
-      if (!(await tab.isVisible())) await accountTab.click();
-      await expect(bell).toBeVisible({ timeout: 500 });
-    }).toPass();
+    await expect(bell).toBeVisible();
     await page.screenshot({ path: `test-results/screens/notification-bell-${lang}.png` });
     const heading = page.getByRole('heading', { name: english ? 'Notifications' : 'الاشعارات' });
-    await expect(async () => {
-      if (!(await tab.isVisible())) await accountTab.click();
-      await bell.click({ timeout: 500 });
-      await expect(heading).toBeVisible({ timeout: 500 });
-    }).toPass();
+    await bell.click();
+    await expect(heading).toBeVisible();
     const unreadPrefix = english ? 'Unread، ' : 'غير مقروء، ';
     const unread = page.locator(`button[aria-label^="${unreadPrefix}"]`);
     await expect(unread).toHaveCount(8);
