@@ -95,6 +95,27 @@ describe('SymbolMarkers', () => {
     expect([...map.images.keys()]).toEqual([]);
   });
 
+  it('names a bitmap in the source only once it is registered, in one more update for those that arrive together', async () => {
+    const map = recordingMap();
+    const layer = layerOn(map);
+    layer.set(
+      [spec('a', { icon: bitmap('/p/1.png') }), spec('b', { icon: bitmap('/p/2.png') }), spec('c')],
+      1,
+    );
+    expect(map.features().map((f) => f.properties.image)).toEqual([
+      '',
+      '',
+      imageKey({ kind: 'defaultPin' }, 1),
+    ]);
+    await settle();
+    expect(map.log.filter((l) => l.startsWith('data'))).toEqual(['data 3', 'data 3']);
+    expect(map.features().map((f) => f.properties.image)).toEqual([
+      imageKey(bitmap('/p/1.png'), 1),
+      imageKey(bitmap('/p/2.png'), 1),
+      imageKey({ kind: 'defaultPin' }, 1),
+    ]);
+  });
+
   it('updates the source in one call per set, the higher z-index last, with the anchor as offset', () => {
     const map = recordingMap();
     const layer = layerOn(map);

@@ -52,6 +52,7 @@ export class SymbolMarkers {
   private lastScale = 1;
   private readonly images = new Map<string, ImageUse>();
   private keysById = new Map<string, string>();
+  private refreshQueued = false;
 
   constructor(
     private readonly map: SymbolMap,
@@ -77,11 +78,7 @@ export class SymbolMarkers {
     this.keysById = keysById;
     this.specs = new Map(specs.map((spec) => [spec.id, spec]));
     this.ensureLayer();
-    // One update of the source per call; a failed update shows on the next one.
-    this.map
-      .getSource<GeoJSONSource>(MARKER_SOURCE)
-      ?.setData(this.collection(scale))
-      .catch(() => undefined);
+    this.pushData(scale);
   }
 
   /** The marker under a point, if any: taps on markers never reach the map. */
@@ -128,16 +125,38 @@ export class SymbolMarkers {
       return;
     }
     this.loadBitmap(icon.url).then(
-      (image) => this.add(key, image, pixelRatio),
+      (image) => {
+        if (this.add(key, image, pixelRatio)) this.queueRefresh();
+      },
       () => undefined,
     );
   }
 
-  private add(key: string, image: ImageData | HTMLImageElement | ImageBitmap, pixelRatio: number): void {
+  /** One update of the source; a failed update shows on the next one. */
+  private pushData(scale: number): void {
+    this.map
+      .getSource<GeoJSONSource>(MARKER_SOURCE)
+      ?.setData(this.collection(scale))
+      .catch(() => undefined);
+  }
+
+  /** Bitmaps that arrive together are shown in one more update of the source. */
+  private queueRefresh(): void {
+    if (this.refreshQueued) return;
+    this.refreshQueued = true;
+    queueMicrotask(() => {
+      this.refreshQueued = false;
+      this.pushData(this.lastScale);
+    });
+  }
+
+  /** Registers a loaded image still in use; answers whether it did. */
+  private add(key: string, image: ImageData | HTMLImageElement | ImageBitmap, pixelRatio: number): boolean {
     const use = this.images.get(key);
-    if (!use) return;
+    if (!use) return false;
     if (!this.map.hasImage(key)) this.map.addImage(key, image, { pixelRatio });
     use.ready = true;
+    return true;
   }
 
   private ensureLayer(): void {
@@ -164,6 +183,11 @@ export class SymbolMarkers {
     });
   }
 
+  private readyKey(id: string): string {
+    const key = this.keysById.get(id);
+    return key !== undefined && this.images.get(key)?.ready ? key : '';
+  }
+
   private restore(): void {
     const specs = [...this.specs.values()];
     const scale = this.lastScale;
@@ -184,7 +208,9 @@ export class SymbolMarkers {
           geometry: { type: 'Point', coordinates: [spec.position.longitude, spec.position.latitude] },
           properties: {
             id: spec.id,
-            image: this.keysById.get(spec.id) ?? '',
+            // A feature names its image only once it is registered: MapLibre reports every
+            // image a layout asks for and cannot find.
+            image: this.readyKey(spec.id),
             offset: iconOffset(spec.icon ?? DEFAULT_ICON, spec.anchor ?? DEFAULT_ANCHOR, scale),
             z: spec.zIndex ?? 0,
           },
