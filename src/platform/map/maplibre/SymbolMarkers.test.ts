@@ -86,12 +86,16 @@ describe('SymbolMarkers', () => {
     expect(map.log.filter((l) => l.startsWith('add'))).toEqual([`add ${one}`, `add ${two}`]);
 
     layer.set([spec('a', { icon: bitmap('/p/1.png') }), spec('d', { icon: bitmap('/p/1.png') })], 1);
+    // The map still holds data naming the second bitmap until it takes the new data.
+    expect(map.images.has(two)).toBe(true);
     await settle();
     expect([...map.images.keys()]).toEqual([one]);
     expect(map.log.filter((l) => l.startsWith('remove'))).toEqual([`remove ${two}`]);
     expect(map.log.filter((l) => l.startsWith('add'))).toHaveLength(2);
 
     layer.set([], 1);
+    expect([...map.images.keys()]).toEqual([one]);
+    await settle();
     expect([...map.images.keys()]).toEqual([]);
   });
 

@@ -53,6 +53,8 @@ export class SymbolMarkers {
   private readonly images = new Map<string, ImageUse>();
   private keysById = new Map<string, string>();
   private refreshQueued = false;
+  /** Images no marker uses any more, still named by the data the map has until it takes the next. */
+  private retired = new Set<string>();
 
   constructor(
     private readonly map: SymbolMap,
@@ -105,6 +107,7 @@ export class SymbolMarkers {
       return;
     }
     this.images.set(key, { users: 1, ready: false });
+    this.retired.delete(key);
     this.register(key, icon, scale);
   }
 
@@ -114,7 +117,7 @@ export class SymbolMarkers {
     use.users -= 1;
     if (use.users > 0) return;
     this.images.delete(key);
-    if (this.map.hasImage(key)) this.map.removeImage(key);
+    this.retired.add(key);
   }
 
   private register(key: string, icon: MarkerIcon, scale: number): void {
@@ -132,12 +135,26 @@ export class SymbolMarkers {
     );
   }
 
-  /** One update of the source; a failed update shows on the next one. */
+  /**
+   * One update of the source; a failed update shows on the next one. The images retired before
+   * it are removed once the map holds the data that no longer names them: tiles laid out
+   * meanwhile still ask for them.
+   */
   private pushData(scale: number): void {
-    this.map
-      .getSource<GeoJSONSource>(MARKER_SOURCE)
-      ?.setData(this.collection(scale))
-      .catch(() => undefined);
+    const retiring = this.retired;
+    this.retired = new Set();
+    const update = this.map.getSource<GeoJSONSource>(MARKER_SOURCE)?.setData(this.collection(scale));
+    if (!update) return;
+    update.then(
+      () => {
+        for (const key of retiring) {
+          if (!this.images.has(key) && this.map.hasImage(key)) this.map.removeImage(key);
+        }
+      },
+      () => {
+        for (const key of retiring) if (!this.images.has(key)) this.retired.add(key);
+      },
+    );
   }
 
   /** Bitmaps that arrive together are shown in one more update of the source. */
