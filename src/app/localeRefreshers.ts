@@ -1,18 +1,23 @@
 import type { LocaleRefresher } from '../core/controllers/LocaleRefreshService';
 import { Registry } from '../core/registry/Registry';
-import { SellFormLookupsController } from '../features/lookups/controllers/SellFormLookupsController';
-import { PropertiesController } from '../features/properties/controllers/PropertiesController';
+import { sellFormLookupsControllerToken } from '../features/lookups/controllers/sellFormLookupsControllerToken';
+import { propertiesControllerToken } from '../features/properties/controllers/propertiesControllerToken';
 
-/** What a language switch reloads, in order: the catalogue, then the reference lists. */
+/**
+ * What a language switch reloads, in order: the catalogue, then the reference lists. Found by
+ * their tokens: this list is made before their code has loaded.
+ */
 export function appLocaleRefreshers(): LocaleRefresher[] {
   return [
     {
       name: 'catalogue',
-      refresh: () => Registry.maybeFind(PropertiesController)?.refreshForLocaleChange() ?? Promise.resolve(),
+      refresh: () =>
+        Registry.maybeFind(propertiesControllerToken)?.refreshForLocaleChange() ?? Promise.resolve(),
     },
     {
       name: 'reference lists',
-      refresh: () => Registry.maybeFind(SellFormLookupsController)?.refreshAll(true) ?? Promise.resolve(),
+      refresh: () =>
+        Registry.maybeFind(sellFormLookupsControllerToken)?.refreshAll(true) ?? Promise.resolve(),
     },
   ];
 }

@@ -8,7 +8,7 @@ import { pushPlatform } from '../../../platform/push';
 import type { PushMessage } from '../../../platform/push/PushPlatform';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { Property } from '../../properties/models/Property';
-import { PropertiesController } from '../../properties/controllers/PropertiesController';
+import { propertiesControllerToken } from '../../properties/controllers/propertiesControllerToken';
 import { DetailsPropertyRoute } from '../../properties/views/DetailsPropertyRoute';
 import { HomeScreenRoute as HomeScreen } from '../../properties/views/HomeScreenRoute';
 import { _notificationIdFor } from '../push/notificationId';
@@ -237,7 +237,7 @@ export class PushNotificationManager {
       return false;
     if (!Nav.top) return false;
     this._pendingNavigationData = undefined;
-    const catalogue = Registry.maybeFind(PropertiesController);
+    const catalogue = Registry.maybeFind(propertiesControllerToken);
     if (catalogue) catalogue.tabIndex = CHAT_KINDS.has(read.screen) ? CHAT_TAB : LISTINGS_TAB;
     openHome('home_from_notification');
     queueMicrotask(() => this._pushPendingDetail(read));

@@ -5,6 +5,7 @@ import { appInfo } from '../../../platform/appinfo';
 import { pushPlatform } from '../../../platform/push';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { BUILD_ID, _maskToken, type DeviceTokenRegistration } from './DeviceTokenRegistration';
+import { pushNotificationsServiceToken } from './pushNotificationsServiceToken';
 
 const PATH = '/PushNotifications/device-tokens';
 const TAG = 'PushService';
@@ -26,6 +27,9 @@ function describe(error: unknown): string {
  * Debug lines carry status codes only: response bodies may echo the token.
  */
 export class PushNotificationsService {
+  /** The splash finds this service by its token without loading this module. */
+  static readonly registryToken = pushNotificationsServiceToken;
+
   private _tokenRefreshSubscription: (() => void) | undefined;
 
   constructor(private readonly _httpClient: SharedHttpClient) {}

@@ -84,6 +84,7 @@ import {
 } from './governorateFocus';
 import { governorateFromRecord, governorateRecord, GOVERNORATES_BOX } from './governorateRecords';
 import { pillKey, pillLabel, pillLook, type PillState } from './priceMarkers';
+import { propertiesControllerToken } from './propertiesControllerToken';
 
 const TAG = 'PropertiesController';
 /** Below this zoom the map shows no listings unless a search is forced. */
@@ -143,6 +144,9 @@ function text(en: string, ar: string): string {
  * tab bar share. Result lists, marker sets and the map are replaced whole (never deep-observed).
  */
 export class PropertiesController {
+  /** Start-up code finds this controller by its token without loading this module. */
+  static readonly registryToken = propertiesControllerToken;
+
   // Search state.
   contentMode: ContentMode = ContentMode.ads;
   properties: readonly Property[] = [];
