@@ -22,6 +22,46 @@ function mockWorkerInMockBuildsOnly(): Plugin {
   };
 }
 
+/** What home needs once the splash has painted: the features' registration, home and the link router. */
+const AFTER_SPLASH_ROOTS = [
+  'src/app/registerFeatures.ts',
+  'src/features/properties/views/HomeScreen.tsx',
+  'src/features/routes/AppDeepLinkRouter.ts',
+];
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
+
+/** The ids reached from `roots` through static imports. */
+function staticallyReached(roots: readonly string[], infoOf: ModuleInfoOf): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...roots];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    queue.push(...(infoOf(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * Puts everything that the code loaded after the splash reaches, and the entry does not, into one
+ * file: split by its many importers it would come as dozens of small files, each a request (and,
+ * on the mocked back end, a round trip through its service worker) before home can show.
+ */
+function afterSplashChunk(): (id: string, ctx: { getModuleInfo: ModuleInfoOf }) => string | null {
+  let members: Set<string> | undefined;
+  return (id, ctx) => {
+    if (!members) {
+      const root = (path: string) => join(process.cwd(), path);
+      const infoOf: ModuleInfoOf = (moduleId) => ctx.getModuleInfo(moduleId);
+      const entry = staticallyReached([root('src/main.tsx')], infoOf);
+      members = staticallyReached(AFTER_SPLASH_ROOTS.map(root), infoOf);
+      for (const reached of entry) members.delete(reached);
+    }
+    return members.has(id) ? 'after-splash' : null;
+  };
+}
+
 // The build's version, unless a setting gives another.
 process.env.VITE_APP_VERSION ??= pkg.version;
 // Date tests run in a fixed zone east of UTC (Damascus, UTC+3).
@@ -31,7 +71,16 @@ export default defineConfig({
   plugins: [react(), mockWorkerInMockBuildsOnly()],
   base: '/',
   // The map library (about 1 MB) is one chunk that loads with the first map only.
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: afterSplashChunk(), includeDependenciesRecursively: false }] },
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mock/node';
+import { FeatureCode } from '../core/launch/FeatureCode';
 import { Registry } from '../core/registry/Registry';
 import { Nav } from '../core/navigation/Navigator';
 import { SharedHttpClient } from '../core/network/SharedHttpClient';
@@ -40,6 +41,8 @@ async function launch(): Promise<void> {
   document.body.append(container);
   root = createRoot(container);
   await act(() => boot(root!));
+  // The splash starts loading the features once it has painted.
+  await act(() => FeatureCode.loaded());
 }
 
 afterEach(() => {
@@ -50,7 +53,7 @@ afterEach(() => {
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('boot', () => {
-  it('registers the long-lived services in their order and opens the splash', async () => {
+  it('registers the shell, opens the splash, then registers the features in their order', async () => {
     const order: string[] = [];
     const put = Registry.put.bind(Registry);
     vi.spyOn(Registry, 'put').mockImplementation((instance, options) => {
@@ -62,6 +65,7 @@ describe('boot', () => {
       LocaleController.name,
       LocaleRefreshService.name,
       AppUpdateController.name,
+      SplashController.name,
       SharedHttpClient.name,
       ConnectivityService.name,
       InsightService.name,
@@ -70,7 +74,6 @@ describe('boot', () => {
       PushNotificationsService.name,
       AuthController.name,
       NotificationsController.name,
-      SplashController.name,
     ]);
     expect(Registry.find(PropertiesController)._lookups).toBe(Registry.find(SellFormLookupsController));
     expect(Registry.find(ProfileController).authController).toBe(Registry.find(AuthController));
@@ -160,6 +163,16 @@ describe('boot', () => {
     await launch();
     expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
     expect(GovernoratesLocalCache.cached).toBeUndefined();
+  });
+
+  it('shows the fatal-error screen in place of the splash when the features cannot load', async () => {
+    vi.doMock('./registerFeatures', () => Promise.reject(new TypeError('Failed to fetch a module')));
+    onTestFinished(() => {
+      vi.doUnmock('./registerFeatures');
+    });
+    await launch().catch(() => undefined);
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('The app could not start'));
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
   });
 
   it('shows the bilingual fatal-error screen when a store cannot open', async () => {

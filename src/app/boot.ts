@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { Root } from 'react-dom/client';
 import { AppConfig } from '../config/AppConfig';
+import { FeatureCode } from '../core/launch/FeatureCode';
 import { log } from '../core/log';
 import { Nav } from '../core/navigation/Navigator';
 import { SplashScreen } from '../features/splash/views/SplashScreen';
@@ -29,9 +30,16 @@ function preloadFonts(): void {
   }
 }
 
+function showFatalError(root: Root, error: unknown): void {
+  log('main', 'start-up failed', error instanceof Error ? error.name : 'unknown');
+  const detail = error instanceof Error ? error.message : String(error);
+  root.render(createElement(FatalErrorScreen, { detail }));
+}
+
 /**
  * Starts the app in the given root: settings, the mocked back end when configured, the launch
- * order, then the root view on the splash. A failure shows the bilingual fatal-error screen.
+ * order up to the splash, then the root view on the splash, which loads the features once it has
+ * painted. A failure shows the bilingual fatal-error screen.
  */
 export async function boot(root: Root): Promise<void> {
   preloadFonts();
@@ -40,11 +48,11 @@ export async function boot(root: Root): Promise<void> {
     await startMockBackendIfNeeded();
     await startUp();
   } catch (error) {
-    log('main', 'start-up failed', error instanceof Error ? error.name : 'unknown');
-    const detail = error instanceof Error ? error.message : String(error);
-    root.render(createElement(FatalErrorScreen, { detail }));
+    showFatalError(root, error);
     return;
   }
   void Nav.push(() => createElement(SplashScreen), { name: '/' });
   root.render(createElement(MyApp));
+  // The splash starts the features' load once it has painted; without their code the app cannot go on.
+  FeatureCode.loaded().catch((error: unknown) => showFatalError(root, error));
 }

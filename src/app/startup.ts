@@ -1,29 +1,12 @@
-import { createSharedClient } from '../core/network/createSharedClient';
 import { setAccessTokenProvider } from '../core/network/plainHttp';
 import { LocaleController } from '../core/controllers/LocaleController';
 import { LocaleRefreshService } from '../core/controllers/LocaleRefreshService';
+import { FeatureCode } from '../core/launch/FeatureCode';
 import { log } from '../core/log';
-import { Nav } from '../core/navigation/Navigator';
 import { Registry } from '../core/registry/Registry';
-import { ConnectivityService } from '../core/services/ConnectivityService';
-import { InsightService } from '../core/services/InsightService';
 import { AppUpdateController } from '../features/app_version/controllers/AppUpdateController';
-import { AuthController } from '../features/auth/controllers/AuthController';
-import { BookingsController } from '../features/bookings/controllers/BookingsController';
-import { ChatController } from '../features/chats/controllers/ChatController';
-import { AdsController } from '../features/edit_property/controllers/AdsController';
-import { Favoritescontroller } from '../features/favorites/controllers/Favoritescontroller';
-import { SellFormLookupsController } from '../features/lookups/controllers/SellFormLookupsController';
-import { AdsControlle } from '../features/my_ads/controllers/AdsControlle';
-import { myProjectsController } from '../features/myprogect/controllers/myProjectsController';
-import { NotificationsController } from '../features/notifications/controllers/NotificationsController';
 import { firebaseMessagingBackgroundHandler } from '../features/notifications/firebaseMessagingBackgroundHandler';
 import { PushNotificationManager } from '../features/notifications/services/PushNotificationManager';
-import { PushNotificationsService } from '../features/notifications/services/PushNotificationsService';
-import { ProfileController } from '../features/auth/controllers/ProfileController';
-import { PropertiesController } from '../features/properties/controllers/PropertiesController';
-import { PropertyService } from '../features/properties/services/PropertyService';
-import { AppPages } from '../features/routes/AppPages';
 import { boxStore } from '../platform/box';
 import { keyValueStore } from '../platform/keyvalue';
 import { orientation } from '../platform/orientation';
@@ -32,7 +15,6 @@ import { TokenStore } from '../shared/token/TokenStore';
 import { loadOnce } from '../shared/governorates';
 import { AppHeaders } from '../core/headers/AppHeaders';
 import { appLocaleRefreshers } from './localeRefreshers';
-import { registerPorts } from './registerPorts';
 
 /** Runs a step whose failure must not stop the launch: it is logged and start-up goes on. */
 async function bestEffort(step: string, run: () => Promise<unknown>): Promise<void> {
@@ -53,7 +35,8 @@ function writeInBackground(key: string, value: string): void {
 }
 
 /**
- * The launch, in its fixed order. Store failures stop it (the caller shows the fatal-error
+ * The launch up to the splash, in its fixed order; the features follow once the splash has
+ * painted (`registerFeatures`). Store failures stop it (the caller shows the fatal-error
  * screen); push, orientation and the governorates are best effort.
  */
 export async function startUp(): Promise<void> {
@@ -82,26 +65,9 @@ export async function startUp(): Promise<void> {
   const sessionId = crypto.randomUUID();
   AppHeaders.setRunSessionId(sessionId);
   writeInBackground('session_id', sessionId);
-  const client = createSharedClient(sessionId);
-
-  Registry.put(client, { permanent: true });
-  Registry.put(new ConnectivityService(), { permanent: true });
-  Registry.put(new InsightService(), { permanent: true });
-  Registry.put(new SellFormLookupsController(), { permanent: true });
-  Registry.put(new PropertiesController(), { permanent: true });
-  Registry.put(new PushNotificationsService(client), { permanent: true });
-  Registry.put(new AuthController(), { permanent: true });
-  Registry.put(new NotificationsController(), { permanent: true });
-
-  Registry.lazyPut(ProfileController, () => new ProfileController());
-  Registry.lazyPut(Favoritescontroller, () => new Favoritescontroller());
-  Registry.lazyPut(BookingsController, () => new BookingsController());
-  Registry.lazyPut(AdsController, () => new AdsController());
-  Registry.lazyPut(AdsControlle, () => new AdsControlle());
-  Registry.lazyPut(ChatController, () => new ChatController());
-  Registry.lazyPut(myProjectsController, () => new myProjectsController());
-  Registry.lazyPut(PropertyService, () => new PropertyService());
-  registerPorts();
-
-  Nav.setResolver(AppPages.resolve);
+  // The features' code loads once the splash has painted; it is not needed to draw it.
+  FeatureCode.expect(async () => {
+    const { registerFeatures } = await import('./registerFeatures');
+    registerFeatures(sessionId);
+  });
 }

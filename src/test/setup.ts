@@ -12,6 +12,7 @@ import { NetworkInterceptor } from '../core/network/NetworkInterceptor';
 import { AppHeaders } from '../core/headers/AppHeaders';
 import { setAccessTokenProvider } from '../core/network/plainHttp';
 import { GovernoratesLocalCache } from '../shared/governorates';
+import { FeatureCode } from '../core/launch/FeatureCode';
 
 /**
  * Every test file runs this. Files marked `// @vitest-environment node` have no DOM: they skip
@@ -54,6 +55,7 @@ afterEach(() => {
   NetworkInterceptor.reset();
   AppHeaders.setRunSessionId(undefined);
   GovernoratesLocalCache.cached = undefined;
+  FeatureCode.reset();
   for (const reset of domResets.slice(1)) reset();
 });
 afterAll(() => server.close());

@@ -1,4 +1,6 @@
 import { makeObservable, observable, action, reaction, type IReactionDisposer } from 'mobx';
+import { afterNextPaint } from '../../../core/launch/afterNextPaint';
+import { FeatureCode } from '../../../core/launch/FeatureCode';
 import { log } from '../../../core/log';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
@@ -9,12 +11,11 @@ import { appLinks } from '../../../platform/links';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { AppUpdateController } from '../../app_version/controllers/AppUpdateController';
 import { PushNotificationManager } from '../../notifications/services/PushNotificationManager';
-import { PushNotificationsService } from '../../notifications/services/PushNotificationsService';
-import { PropertiesController } from '../../properties/controllers/PropertiesController';
-import { AppDeepLinkRouter } from '../../routes/AppDeepLinkRouter';
+import { pushNotificationsServiceToken } from '../../notifications/services/pushNotificationsServiceToken';
+import { propertiesControllerToken } from '../../properties/controllers/propertiesControllerToken';
 import { openHomeWithDetails, replaceSplashWithHome } from './launchNavigation';
 import { preloadHomeScreen } from '../../properties/views/HomeScreenRoute';
-import { forwardLinksToRouter, stopForwardingLinks } from './runningAppLinks';
+import { forwardLinksToRouter, openAppLink, stopForwardingLinks } from './runningAppLinks';
 import { parseShareLink, type PendingDeepLinkTarget } from './shareLinkTarget';
 
 const INITIAL_LINK_WAIT_MS = 2000;
@@ -25,11 +26,6 @@ const LISTINGS_TAB = 2;
 
 /** Push permission and token sync run once per process, even when the splash runs again. */
 let pushInitialized = false;
-
-function afterNextPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') setTimeout(run, 0);
-  else requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 export function resetSplashProcessState(): void {
   pushInitialized = false;
@@ -73,11 +69,12 @@ export class SplashController {
   }
 
   private async start(): Promise<void> {
-    // Home's code loads while the splash shows (once it has painted), so home follows it
-    // without a blank frame.
-    afterNextPaint(
-      () => void preloadHomeScreen().catch((error: unknown) => log('Splash', 'loading home failed', error)),
-    );
+    // The features' and home's code load while the splash shows (once it has painted), so home
+    // follows it without a blank frame.
+    afterNextPaint(() => {
+      FeatureCode.start();
+      preloadHomeScreen().catch((error: unknown) => log('Splash', 'loading home failed', error));
+    });
     stopForwardingLinks();
     void this.startPush();
     try {
@@ -99,6 +96,14 @@ export class SplashController {
     if (this.closed) return;
     await FirstLaunchLanguagePromptService.showIfNeeded();
     if (this.closed) return;
+    try {
+      await FeatureCode.loaded();
+    } catch (error) {
+      // Start-up shows the fatal-error screen.
+      log('Splash', 'the features could not load', error);
+      return;
+    }
+    if (this.closed) return;
     await this.checkConnectionAndProceed();
   }
 
@@ -106,7 +111,8 @@ export class SplashController {
     if (pushInitialized) return;
     pushInitialized = true;
     try {
-      const push = Registry.find(PushNotificationsService);
+      await FeatureCode.loaded();
+      const push = Registry.find(pushNotificationsServiceToken);
       await push.initPermissions();
       const token = await TokenStore.readAccess();
       if (token) await push.syncTokenToServer();
@@ -182,7 +188,7 @@ export class SplashController {
     manager.onStartupComplete();
     replaceSplashWithHome({ check_active_ad: true });
     await wait(ROUTER_DELAY_MS);
-    await AppDeepLinkRouter.open(link);
+    await openAppLink(link);
   }
 
   private watchMandatory(update: AppUpdateController): void {
@@ -202,7 +208,7 @@ export class SplashController {
     const target = parseShareLink(link);
     if (this.navigated) {
       if (target) this.openTarget(target);
-      else await AppDeepLinkRouter.open(link);
+      else await openAppLink(link);
       return;
     }
     if (target) {
@@ -220,7 +226,7 @@ export class SplashController {
       log('Splash', '🔗 duplicate deep link ignored');
       return;
     }
-    if (this.navigated) await AppDeepLinkRouter.open(link);
+    if (this.navigated) await openAppLink(link);
     else await this.handleLaunchLink(link);
   }
 
@@ -244,7 +250,7 @@ export class SplashController {
   }
 
   private setListingsTab(): void {
-    const catalogue = Registry.maybeFind(PropertiesController);
+    const catalogue = Registry.maybeFind(propertiesControllerToken);
     if (catalogue) catalogue.tabIndex = LISTINGS_TAB;
   }
 }
