@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../../../mock/node';
 import { db } from '../../../../mock/db';
 import { MyApp } from '../../../app/MyApp';
+import { FeatureCode } from '../../../core/launch/FeatureCode';
 import { createSharedClient } from '../../../core/network/createSharedClient';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
@@ -75,6 +76,22 @@ describe('SplashController', () => {
     expect(Nav.currentArguments).toEqual({ check_active_ad: true });
     expect(pushCalls).toEqual(['initPermissions']);
     expect(PushNotificationManager.instance.isStartupComplete).toBe(true);
+  });
+
+  it('starts loading the features once it has painted and uses them only when they are registered', async () => {
+    let registered: () => void = () => undefined;
+    const load = vi.fn(() => new Promise<void>((resolve) => (registered = resolve)));
+    FeatureCode.expect(load);
+    await launch();
+    expect(load).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/']);
+    expect(pushCalls).toEqual([]);
+    act(() => registered());
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(names()).toEqual(['/HomeScreen']);
+    expect(pushCalls).toEqual(['initPermissions']);
   });
 
   it('opens a shared listing over a fresh home screen, without the popup request', async () => {
