@@ -15,7 +15,16 @@
 //    the generator's 1,000 listings (1,334 rows with add places and the footer), then scrolls
 //    top to bottom at a fixed distance per frame, at 1× and 4× CPU: frame times from
 //    requestAnimationFrame, long tasks from an observer, and the most rows in the DOM at once.
-//  - Marker rebuilds: not measured yet (see their "n/a" rows).
+//  - Marker rebuilds at 1× CPU: the bench marker page mounts the app's map view on the packaged
+//    style with the real catalogue controller over 50 and 500 generated listings in view, both
+//    currencies' bitmaps already drawn. Ours: a currency toggle (every marker replaced from the
+//    controller's bitmap cache), a selection change (two icons), and a toggle with the cache
+//    emptied first. Bare MapLibre: the same bitmaps, places and anchors as one symbol layer,
+//    replaced by the other currency's set; and plain DOM markers. Each is timed from the call to
+//    the frame after the one in which every new image is on the map and MapLibre reports its
+//    sources loaded. Ratio: ours ÷ bare, of the medians.
+//  Rows show the median, the 90th percentile and min–max of the runs (a warm-up discarded).
+//  `--only cold|markers|list` runs one group (quicker while working on it).
 import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -31,6 +40,9 @@ const SLOWDOWN = 4;
 const MARKERS = 50;
 const COLD_RUNS = 5;
 const SCROLL_RUNS = 3;
+const REBUILD_RUNS = 20;
+const EMPTY_CACHE_RUNS = 5;
+const REBUILD_SIZES = [50, 500];
 const SCROLL_STEP = 200;
 const CONTEXT = {
   viewport: { width: 430, height: 932 },
@@ -235,6 +247,49 @@ async function coldStarts(browser, state) {
   return { runs, left };
 }
 
+/** The rebuild figures for `count` listings, in a page of their own. */
+async function rebuildsFor(browser, count) {
+  const context = await browser.newContext(CONTEXT);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${ORIGIN}/mock/demo/bench/markers.html`);
+    await page.waitForFunction(() => document.body.dataset['ready'] !== undefined, null, { timeout: 60_000 });
+    const verdict = await page.evaluate(() => document.body.dataset['ready']);
+    if (verdict !== 'yes') return { failure: `marker page: ${verdict}` };
+    return await page.evaluate(
+      ([n, runs, emptyCacheRuns]) => window.__markerBench.measure(n, runs, emptyCacheRuns),
+      [count, REBUILD_RUNS, EMPTY_CACHE_RUNS],
+    );
+  } catch (error) {
+    return { failure: String(error instanceof Error ? error.message : error).split('\n')[0] };
+  } finally {
+    await context.close();
+  }
+}
+
+async function markerRebuilds(browser) {
+  for (const n of REBUILD_SIZES) {
+    const f = await rebuildsFor(browser, n);
+    const size = `${n} markers`;
+    if (f.failure) {
+      na('marker rebuild', size, f.failure);
+      continue;
+    }
+    const ratio = `${(median(f.toggle) / median(f.bare)).toFixed(2)}×`;
+    row('marker rebuild, ours: currency toggle', size, f.toggle.length, f.toggle, 'ms', ratio);
+    row('marker rebuild, bare MapLibre symbol layer', size, f.bare.length, f.bare, 'ms');
+    row('marker rebuild, ours: selection change (two icons)', size, f.selection.length, f.selection, 'ms');
+    row(
+      'marker rebuild, ours: toggle with an empty icon cache',
+      size,
+      f.emptyCache.length,
+      f.emptyCache,
+      'ms',
+    );
+    row('marker rebuild, plain maplibregl.Marker (information)', size, f.plain.length, f.plain, 'ms');
+  }
+}
+
 const rows = [];
 function row(scenario, size, runs, values, unit, ratio) {
   const s = sorted(values.filter((v) => typeof v === 'number'));
@@ -244,6 +299,7 @@ function row(scenario, size, runs, values, unit, ratio) {
     size,
     runs,
     median: median(s).toFixed(0),
+    p90: s[Math.ceil(s.length * 0.9) - 1].toFixed(0),
     spread: `${s[0].toFixed(0)}–${s[s.length - 1].toFixed(0)}`,
     unit,
     ...(ratio ? { ratio } : {}),
@@ -280,7 +336,7 @@ function coldRows(label, result) {
 
 function print(header) {
   console.log(header);
-  const columns = ['scenario', 'size', 'runs', 'median', 'spread', 'unit', 'ratio'];
+  const columns = ['scenario', 'size', 'runs', 'median', 'p90', 'spread', 'unit', 'ratio'];
   const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => String(r[c] ?? '').length)));
   const format = (cells) => cells.map((cell, i) => String(cell ?? '').padEnd(widths[i])).join('  ');
   console.log(format(columns));
@@ -298,7 +354,9 @@ await build({
   build: {
     outDir: DIR,
     emptyOutDir: false,
-    rollupOptions: { input: ['mock/demo/bench/catalogue.html', 'mock/demo/bench/list.html'] },
+    rollupOptions: {
+      input: ['mock/demo/bench/catalogue.html', 'mock/demo/bench/list.html', 'mock/demo/bench/markers.html'],
+    },
   },
 });
 const server = serve({ dir: DIR, port: PORT });
@@ -306,18 +364,22 @@ try {
   await waitFor(`${ORIGIN}/`);
   const browser = await chromium.launch({ executablePath, args: ARGS });
   const seeded = await seededState(browser);
-  const onlyList = process.argv.includes('--list-only');
-  const fresh = onlyList ? { failure: 'skipped (--list-only)' } : await coldStarts(browser, seeded);
-  coldRows(`cold start at ${SLOWDOWN}× CPU, mock back end included`, fresh);
-  if (fresh.left) coldRows('cold start, results cache restored', await coldStarts(browser, fresh.left));
-  else na('cold start, results cache restored', `${MARKERS} markers`, 'the first cold start failed');
-  const noPage = 'the bench page does not mount the map view yet';
-  na('marker rebuild, ours: currency toggle', '50 / 500', noPage);
-  na('marker rebuild, bare MapLibre symbol layer', '50 / 500', noPage);
-  try {
-    await scrollRows(browser);
-  } catch (error) {
-    na('list scroll', '1,000 listings', String(error));
+  const onlyAt = process.argv.indexOf('--only');
+  const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
+  const wanted = (group) => only === undefined || only === group;
+  if (wanted('cold')) {
+    const fresh = await coldStarts(browser, seeded);
+    coldRows(`cold start at ${SLOWDOWN}× CPU, mock back end included`, fresh);
+    if (fresh.left) coldRows('cold start, results cache restored', await coldStarts(browser, fresh.left));
+    else na('cold start, results cache restored', `${MARKERS} markers`, 'the first cold start failed');
+  }
+  if (wanted('markers')) await markerRebuilds(browser);
+  if (wanted('list')) {
+    try {
+      await scrollRows(browser);
+    } catch (error) {
+      na('list scroll', '1,000 listings', String(error));
+    }
   }
   const header = [
     new Date().toISOString(),
