@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 
@@ -18,6 +18,68 @@ function mockWorkerInMockBuildsOnly(): Plugin {
     },
     writeBundle() {
       if (realBackend) rmSync(join(outDir, 'mockServiceWorker.js'), { force: true });
+    },
+  };
+}
+
+const PUSH_WORKER_ENTRY = 'src/features/notifications/worker/pushWorker.ts';
+/** The file the page registers (`PUSH_WORKER_FILE` in src/platform/notifications/pushWorkerProtocol.ts). */
+const PUSH_WORKER_FILE = 'push-worker.js';
+
+/** The push worker as one classic script (every browser runs those as service workers). */
+async function buildPushWorker(mode: string, outDir?: string): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'warn',
+    mode,
+    publicDir: false,
+    build: {
+      target: 'es2022',
+      outDir: outDir ?? 'dist',
+      emptyOutDir: false,
+      write: outDir !== undefined,
+      minify: mode === 'production',
+      lib: {
+        entry: PUSH_WORKER_ENTRY,
+        formats: ['iife'],
+        name: 'pushWorker',
+        fileName: () => PUSH_WORKER_FILE,
+      },
+    },
+  });
+  const output = Array.isArray(result) ? result[0] : result;
+  return output && 'output' in output ? (output.output[0]?.code ?? '') : '';
+}
+
+/** Serves the push worker in development and writes it beside the app in builds. */
+function pushWorker(): Plugin {
+  let outDir = 'dist';
+  let mode = 'production';
+  return {
+    name: 'push-worker',
+    configResolved(config) {
+      outDir = config.build.outDir;
+      mode = config.mode;
+    },
+    configureServer(server) {
+      const path = `${server.config.base}${PUSH_WORKER_FILE}`;
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== path) {
+          next();
+          return;
+        }
+        buildPushWorker(mode).then(
+          (code) => {
+            res.setHeader('Content-Type', 'text/javascript');
+            res.setHeader('Cache-Control', 'no-cache');
+            res.end(code);
+          },
+          (error: unknown) => next(error),
+        );
+      });
+    },
+    async writeBundle() {
+      if (mode !== 'test') await buildPushWorker(mode, outDir);
     },
   };
 }
@@ -68,7 +130,7 @@ process.env.VITE_APP_VERSION ??= pkg.version;
 process.env.TZ = 'Asia/Damascus';
 
 export default defineConfig({
-  plugins: [react(), mockWorkerInMockBuildsOnly()],
+  plugins: [react(), mockWorkerInMockBuildsOnly(), pushWorker()],
   base: '/',
   // The map library (about 1 MB) is one chunk that loads with the first map only.
   build: {

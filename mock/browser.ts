@@ -4,12 +4,16 @@ import { failWhileOffline } from './offline';
 import { browserHubHandlers } from './hub/browser';
 import { pushPlatform } from '../src/platform/push';
 import { MemoryPushPlatform } from '../src/platform/push/memory';
-import { applyDemoLaunch } from './demo/pushLaunch';
+import { shareAuthTables } from './tokens';
+import { tabsAuthShare } from './tabsAuthShare';
+import { applyDemoLaunch, bridgePushWorker } from './demo/pushLaunch';
 
 export const worker = setupWorker(failWhileOffline, ...handlers, ...browserHubHandlers(location.origin));
 
 /** Starts the in-browser mock; requests it does not know pass through (assets, fonts). */
 export async function startMockBackend(): Promise<void> {
+  // One back end for every tab: a token one tab got is good in the others.
+  shareAuthTables(tabsAuthShare());
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
@@ -20,6 +24,7 @@ export async function startMockBackend(): Promise<void> {
   push.token = undefined;
   pushPlatform.set(push);
   applyDemoLaunch(push);
+  await bridgePushWorker(push);
   const { installPeerLink } = await import('./peer');
   installPeerLink();
   const { installDemoConsole } = await import('./demo/installDemoConsole');

@@ -1,13 +1,14 @@
 import { localNotifications } from '../../src/platform/notifications';
-import { WebLocalNotifications } from '../../src/platform/notifications/web';
+import { pushWorkerClient } from '../../src/platform/notifications/pushWorkerClient';
+import { WorkerLocalNotifications } from '../../src/platform/notifications/worker';
 import type { MemoryPushPlatform } from '../../src/platform/push/memory';
 import type { PushMessage } from '../../src/platform/push/PushPlatform';
 
 const LAUNCH_PUSH_KEY = 'demo_launch_push';
 const LAUNCH_LOCAL_KEY = 'demo_launch_local';
 
-/** Browser local notifications whose launch payload the demo console chose for this load. */
-class DemoLaunchLocalNotifications extends WebLocalNotifications {
+/** The worker's local notifications, with the launch payload the demo console chose for this load. */
+class DemoLaunchLocalNotifications extends WorkerLocalNotifications {
   constructor(private launchPayload: string | undefined) {
     super();
   }
@@ -15,7 +16,7 @@ class DemoLaunchLocalNotifications extends WebLocalNotifications {
   override getLaunchPayload(): Promise<string | undefined> {
     const payload = this.launchPayload;
     this.launchPayload = undefined;
-    return Promise.resolve(payload);
+    return payload === undefined ? super.getLaunchPayload() : Promise.resolve(payload);
   }
 }
 
@@ -33,6 +34,21 @@ function takeStored(key: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * No push service reaches the mock, but its worker runs: pushes given to the worker (by a test
+ * driving it) reach the in-memory platform as they would reach web push, and a pushed
+ * notification that launched this page becomes the launching message.
+ */
+export async function bridgePushWorker(push: MemoryPushPlatform): Promise<void> {
+  const worker = pushWorkerClient();
+  worker.onMessage((message) => {
+    if (message.kind === 'fg') push.fireForeground(message.message);
+    else if (message.kind === 'opened') push.fireOpened({ data: message.data });
+  });
+  const record = await worker.launchRecord();
+  if (record?.origin === 'remote') push.initialMessage ??= { data: record.data };
 }
 
 /** At the mock's boot: hands what the console kept to the platforms, once. */

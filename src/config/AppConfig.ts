@@ -18,6 +18,9 @@
  *   VITE_INSTALL_CHANNEL ("auto": detect from the installer), VITE_UPDATE_FALLBACK_URL (opened
  *   when the server gives no store link; the website by default) and VITE_STORE_URL (the app's
  *   store page, quoted in the share text; "https://bayvora.example/app" by default).
+ * - VITE_WEB_PUSH_PUBLIC_KEY: the web-push application server (VAPID) public key, URL-safe
+ *   base64. Set (with a real back end), the browser subscribes to push and registers the
+ *   subscription as its device token; unset, no token is registered. No default.
  */
 export class InvalidSettingError extends Error {
   constructor(
@@ -213,6 +216,10 @@ export class AppConfig {
 
   static get storeUrl(): string {
     return setting('VITE_STORE_URL') ?? 'https://bayvora.example/app';
+  }
+
+  static get webPushPublicKey(): string | undefined {
+    return setting('VITE_WEB_PUSH_PUBLIC_KEY');
   }
 
   /** Parses every setting once, so a bad one is reported at start-up rather than mid-use. */

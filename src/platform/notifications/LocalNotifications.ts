@@ -1,3 +1,5 @@
+import type { PushPermission } from '../push/PushPlatform';
+
 export interface LocalNotificationDetails {
   channelName?: string;
   channelDescription?: string;
@@ -39,6 +41,11 @@ export interface LocalNotificationCallbacks {
 /** Notifications the app shows itself. */
 export interface LocalNotifications {
   initialize(callbacks: LocalNotificationCallbacks): Promise<void>;
+  /**
+   * Asks to show notifications. A browser is asked only during a user gesture and while
+   * undecided; otherwise this answers the current state. Never rejects.
+   */
+  requestPermission(): Promise<PushPermission>;
   createChannel(id: string, name: string): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
   /** The payload of the notification that launched the app: answered once, for that launch. */

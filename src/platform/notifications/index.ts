@@ -1,5 +1,6 @@
 import { createSlot } from '../slot';
 import type { LocalNotifications } from './LocalNotifications';
-import { WebLocalNotifications } from './web';
+import { WorkerLocalNotifications } from './worker';
 
-export const localNotifications = createSlot<LocalNotifications>(() => new WebLocalNotifications());
+/** The worker's notifications once granted; until then (or without workers) the browser fallback. */
+export const localNotifications = createSlot<LocalNotifications>(() => new WorkerLocalNotifications());

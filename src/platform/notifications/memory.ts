@@ -1,3 +1,4 @@
+import type { PushPermission } from '../push/PushPlatform';
 import type { LocalNotification, LocalNotificationCallbacks, LocalNotifications } from './LocalNotifications';
 
 export class MemoryLocalNotifications implements LocalNotifications {
@@ -7,11 +8,20 @@ export class MemoryLocalNotifications implements LocalNotifications {
   initializations = 0;
   callbacks: LocalNotificationCallbacks | undefined;
   launchPayload: string | undefined;
+  permission: PushPermission = 'default';
+  permissionRequests = 0;
 
   initialize(callbacks: LocalNotificationCallbacks): Promise<void> {
     this.initializations++;
     this.callbacks = callbacks;
     return Promise.resolve();
+  }
+
+  /** Grants when undecided, as a user who allows would. */
+  requestPermission(): Promise<PushPermission> {
+    this.permissionRequests++;
+    if (this.permission === 'default') this.permission = 'granted';
+    return Promise.resolve(this.permission);
   }
 
   createChannel(id: string): Promise<void> {

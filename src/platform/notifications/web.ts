@@ -1,5 +1,7 @@
 import { makeObservable, observableShallow } from 'mobx';
+import type { PushPermission } from '../push/PushPlatform';
 import type { LocalNotification, LocalNotificationCallbacks, LocalNotifications } from './LocalNotifications';
+import { requestNotificationPermission } from './permission';
 
 /**
  * The Notification API when the user has granted it; otherwise notifications are kept in an
@@ -7,7 +9,8 @@ import type { LocalNotification, LocalNotificationCallbacks, LocalNotifications 
  */
 export class WebLocalNotifications implements LocalNotifications {
   inApp: LocalNotification[] = [];
-  private onTap: ((payload: string | undefined) => void) | undefined;
+  readonly channels: string[] = [];
+  protected onTap: ((payload: string | undefined) => void) | undefined;
 
   constructor() {
     makeObservable(this, { inApp: observableShallow });
@@ -18,7 +21,13 @@ export class WebLocalNotifications implements LocalNotifications {
     return Promise.resolve();
   }
 
-  createChannel(): Promise<void> {
+  requestPermission(): Promise<PushPermission> {
+    return requestNotificationPermission();
+  }
+
+  /** Channels have no meaning on the web; they are only recorded. */
+  createChannel(id: string): Promise<void> {
+    if (!this.channels.includes(id)) this.channels.push(id);
     return Promise.resolve();
   }
 

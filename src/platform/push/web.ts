@@ -1,3 +1,4 @@
+import { requestNotificationPermission } from '../notifications/permission';
 import type { PushListener, PushMessage, PushPermission, PushPlatform } from './PushPlatform';
 
 /**
@@ -15,7 +16,7 @@ export class WebPushPlatform implements PushPlatform {
   setBackgroundHandler(_handler: (message: PushMessage) => Promise<void>): void {}
 
   requestPermission(): Promise<PushPermission> {
-    return Promise.resolve(typeof Notification === 'undefined' ? 'denied' : Notification.permission);
+    return requestNotificationPermission();
   }
 
   setForegroundPresentationOptions(): Promise<void> {

@@ -7,6 +7,7 @@ import { localNotifications } from '../../../platform/notifications';
 import type { MemoryLocalNotifications } from '../../../platform/notifications/memory';
 import { pushPlatform } from '../../../platform/push';
 import type { MemoryPushPlatform } from '../../../platform/push/memory';
+import type { PushMessage } from '../../../platform/push/PushPlatform';
 import { signInMock } from '../../../test/mockSession';
 import { PropertiesController } from '../../properties/controllers/PropertiesController';
 import { _notificationIdFor } from '../push/notificationId';
@@ -36,7 +37,13 @@ describe('opening a push', () => {
       undefined,
     ],
     ['a listing without id', { screen: 'property', id: '  ' }, ['/HomeScreen'], undefined],
-    ['letter case matters', { screen: 'Property', id: '42' }, ['/HomeScreen'], undefined],
+    [
+      'an unknown screen (letter case matters) is dropped',
+      { screen: 'Property', id: '42' },
+      ['/current'],
+      undefined,
+    ],
+    ['oversized data is dropped', { screen: 'home', body: 'x'.repeat(5000) }, ['/current'], undefined],
     ['chat, by "type"', { type: 'messages' }, ['/HomeScreen'], { index: 3 }],
     ['announcements', { screen: 'AnnouncementsScreen' }, ['/HomeScreen'], undefined],
     [
@@ -173,6 +180,18 @@ describe('foreground messages', () => {
     expect(local().shown).toHaveLength(1);
   });
 
+  it.each([
+    ['an unknown screen', { data: { screen: 'Offers' } }],
+    ['an unsafe id', { data: { screen: 'property', id: '42?x' } }],
+    ['a title that is no text', { data: {}, notification: { title: 4 } }],
+    ['an oversized body', { data: {}, notification: { body: 'x'.repeat(5000) } }],
+  ])('a foreground message with %s shows nothing', async (_, message) => {
+    await running();
+    push().fireForeground(message as unknown as PushMessage);
+    await Promise.resolve();
+    expect(local().shown).toEqual([]);
+  });
+
   it('no debug line holds a title, a body or a sender name', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await running();
@@ -204,6 +223,7 @@ describe('init and the background', () => {
   it.each([
     ['only a body', { body: ' New message ' }, { body: 'New message' }],
     ['neither title nor body', { title: ' ', screen: 'home' }, undefined],
+    ['an unknown screen', { title: 'T', screen: 'Offers' }, undefined],
   ])('a background data-only message with %s', async (_, data, want) => {
     await PushNotificationManager.showDataOnlyBackgroundNotification({ data });
     if (want === undefined) expect(local().shown).toEqual([]);

@@ -11,8 +11,10 @@ import { Property } from '../../properties/models/Property';
 import { propertiesControllerToken } from '../../properties/controllers/propertiesControllerToken';
 import { DetailsPropertyRoute } from '../../properties/views/DetailsPropertyRoute';
 import { HomeScreenRoute as HomeScreen } from '../../properties/views/HomeScreenRoute';
+import { dataOnlyNotification } from '../push/dataOnlyRule';
 import { _notificationIdFor } from '../push/notificationId';
-import { decodePayload, hasSafeIds, readPushData, type PushData } from '../push/pushData';
+import { decodePayload, readPushData, type PushData } from '../push/pushData';
+import { checkNotificationPart, checkPushData } from '../push/pushDataCheck';
 
 export const NOTIFICATION_CHANNEL_ID = 'bayvora_notifications';
 const CHANNEL_NAME = 'Default Notifications';
@@ -37,6 +39,14 @@ export const NOTIFICATION_DETAILS: LocalNotificationDetails = {
 /** What a debug line may say of push data: its keys and its screen value, never texts or names. */
 function describeData(data: Readonly<Record<string, unknown>>): string {
   return `keys=[${Object.keys(data).join(',')}] screen=${readPushData(data).screen}`;
+}
+
+/** Push data as the check lets it through; a refused one is dropped with a debug line. */
+function checked(data: unknown, what: string): Record<string, string> | undefined {
+  const verdict = checkPushData(data);
+  if (verdict.ok) return verdict.data;
+  log('Nav', `dropped ${what}: ${verdict.reason}`);
+  return undefined;
 }
 
 function failureName(error: unknown): string {
@@ -115,8 +125,11 @@ export class PushNotificationManager {
     const push = pushPlatform.get();
     await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
     push.onMessage((message) => {
-      log('FCM', `📩 [FG] Message received ${describeData(message.data)}`);
-      void this._showLocalNotification(message);
+      const data = checked(message.data, 'a foreground push');
+      const part = message.notification && checkNotificationPart(message.notification);
+      if (!data || (message.notification && !part)) return;
+      log('FCM', `📩 [FG] Message received ${describeData(data)}`);
+      void this._showLocalNotification({ data, ...(part ? { notification: part } : {}) });
     });
     push.onMessageOpenedApp((message) => {
       log('FCM', `📬 [OPEN] ${describeData(message.data)}`);
@@ -146,12 +159,10 @@ export class PushNotificationManager {
     this._goToScreen({ ...data });
   }
 
-  private _goToScreen(data: Record<string, string>): void {
+  private _goToScreen(pushed: Record<string, string>): void {
+    const data = checked(pushed, 'a push target');
+    if (!data) return;
     const read = readPushData(data);
-    if (!hasSafeIds(read)) {
-      log('Nav', `refused a push whose ids are not plain ids; screen=${read.screen}`);
-      return;
-    }
     if (!Nav.top || this._startupInProgress) {
       this._pendingNavigationData = { ...data };
       return;
@@ -200,17 +211,17 @@ export class PushNotificationManager {
 
   /** Shows a data-only message that arrived in the background; nothing when it has no text. */
   static async showDataOnlyBackgroundNotification(message: PushMessage): Promise<void> {
-    const { title, body } = readPushData(message.data);
-    if (!title && !body) return;
+    const data = checked(message.data, 'a background push');
+    const texts = data && dataOnlyNotification(data);
+    if (!texts) return;
     try {
       const local = localNotifications.get();
       await local.initialize({ onTap: () => undefined, settings: { icon: '@mipmap/ic_launcher' } });
       await local.show({
-        id: _notificationIdFor(message.data),
+        id: _notificationIdFor(data),
         channelId: NOTIFICATION_CHANNEL_ID,
-        ...(title ? { title } : {}),
-        ...(body ? { body } : {}),
-        payload: JSON.stringify(message.data),
+        ...texts,
+        payload: JSON.stringify(data),
         details: NOTIFICATION_DETAILS,
       });
     } catch (error) {

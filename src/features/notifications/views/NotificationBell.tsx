@@ -5,6 +5,7 @@ import { pickText } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { RoundActionButton } from '../../../shared/widgets/RoundActionButton';
 import { NotificationsController } from '../controllers/NotificationsController';
+import { askNotificationPermissionOnce } from '../services/askNotificationPermissionOnce';
 import { NotificationsScreen } from './NotificationsScreen';
 
 /** The round bell of the account header, with a red dot while notifications are unread. */
@@ -19,7 +20,10 @@ export const NotificationBell = observer(function NotificationBell() {
       diameter={44}
       border
       badgeDot={controller.unreadCount >= 1}
-      onTap={() => void Nav.push(() => <NotificationsScreen />, { name: '/notifications' })}
+      onTap={() => {
+        void askNotificationPermissionOnce();
+        void Nav.push(() => <NotificationsScreen />, { name: '/notifications' });
+      }}
     />
   );
 });
