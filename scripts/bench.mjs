@@ -10,11 +10,11 @@
 //    navigation → first contentful paint (the splash; goal 300 ms); on a second launch (the
 //    language stored) splash → home mounted (goal 1.5 s); on a first launch, the tap on the
 //    language → home mounted. Mock build only for home (the production shape has no back end).
-//  - Markers, in the mock build's demo "Marker stress" panel at 1× CPU: add 50 and 500, move the
-//    camera, replace all 500 with new ids; each timed from the call to the second animation
-//    frame after it, against bare MapLibre drawing the same bitmaps as one symbol layer in the
-//    same page (goal at most 1.5×); then the frame times of a 1 s pan over 500 markers (goal 60
-//    frames per second).
+//  - Markers, in the mock build's demo "Marker stress" panel at 1× CPU, with 500 markers: a camera
+//    move, timed from the call to the second animation frame after it, against bare MapLibre
+//    drawing the same bitmaps as one symbol layer in the same page (goal at most 1.5×); then the
+//    frame times of a 1 s pan (goal 60 frames per second). Marker rebuilds (50 and 500, ours
+//    against bare MapLibre) are rows of the catalogue benchmark that runs after this one.
 // Built output is also checked for in-memory platform code and the mock's worker in the
 // production shape (marker strings), which must not be there.
 import { execSync } from 'node:child_process';
@@ -150,30 +150,19 @@ async function markers(browser, { port }) {
     document.body.append(host);
     const peer = await stress.peer(host, [36.2765, 33.5138], 14);
     const result = {};
-    for (const [name, count, round] of [
-      ['add 50', 50, 101],
-      ['add 500', 500, 102],
-    ]) {
-      port.setMarkers([]);
-      await peer.setMarkers([]);
-      await frames();
-      const specs = stress.markersFor(count, round);
-      result[name] = {
-        ours: await time(() => port.setMarkers(specs)),
-        peer: await time(() => peer.setMarkers(specs)),
-      };
-    }
+    // Marker rebuilds against bare MapLibre are measured by the catalogue benchmark; here the
+    // 500 markers are only what the camera moves over.
+    const specs = stress.markersFor(500, 102);
+    port.setMarkers(specs);
+    await peer.setMarkers(specs);
+    await frames();
     result['move the camera'] = {
       ours: await time(() =>
         port.moveCamera({ kind: 'point', target: { latitude: 33.52, longitude: 36.285 }, zoom: 14 }),
       ),
       peer: await time(() => peer.moveTo(36.285, 33.52)),
     };
-    const fresh = stress.markersFor(500, 103);
-    result['replace 500'] = {
-      ours: await time(() => port.setMarkers(fresh)),
-      peer: await time(() => peer.setMarkers(fresh)),
-    };
+    port.setMarkers(stress.markersFor(500, 103));
     peer.remove();
     host.remove();
     const deltas = [];
@@ -252,9 +241,7 @@ try {
 
   console.log('markers at 1× CPU (mock build), ours against bare MapLibre');
   const m = await markers(browser, mock);
-  for (const name of ['add 50', 'add 500', 'move the camera', 'replace 500']) {
-    line(name, m[name].ours, 'ms', '≤ 1.5× peer', m[name].peer);
-  }
+  line('move the camera over 500', m['move the camera'].ours, 'ms', '≤ 1.5× peer', m['move the camera'].peer);
   line('pan over 500: median frame', m.pan.median, 'ms', '16.7 ms');
   line('pan over 500: 95th percentile frame', m.pan.p95, 'ms');
   await browser.close();
