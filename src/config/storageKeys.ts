@@ -63,3 +63,8 @@ export const BOXES = {
   results: { name: 'property_results_cache_box', owner: 'PropertiesController' },
   mapState: { name: 'map_state_box', owner: 'PropertiesController' },
 } as const satisfies Record<string, BoxName>;
+
+/** IndexedDB databases of their own, outside the box store. */
+export const DATABASES = {
+  pushLaunch: { name: 'push_launch', owner: 'push worker' },
+} as const satisfies Record<string, BoxName>;

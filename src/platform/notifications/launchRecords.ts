@@ -1,4 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
+import { DATABASES } from '../../config/storageKeys';
 import { readNotificationOrigin, type NotificationOrigin } from './pushWorkerProtocol';
 
 /**
@@ -6,11 +7,11 @@ import { readNotificationOrigin, type NotificationOrigin } from './pushWorkerPro
  * open. The worker stores one under a random key and opens the app with that key; the page takes
  * it once and deletes it. Records nobody took expire.
  */
-export const LAUNCH_DATABASE = 'push_launch';
-export const LAUNCH_STORE = 'records';
+const LAUNCH_DATABASE = DATABASES.pushLaunch.name;
+const LAUNCH_STORE = 'records';
 const SCHEMA_VERSION = 1;
 /** A window opened by a tap loads within seconds; an older record is left over, not a launch. */
-export const LAUNCH_RECORD_TTL_MS = 10 * 60 * 1000;
+const LAUNCH_RECORD_TTL_MS = 10 * 60 * 1000;
 const KEY_PATTERN = /^[A-Za-z0-9-]{16,64}$/;
 
 interface StoredRecord {
