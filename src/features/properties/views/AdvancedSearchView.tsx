@@ -11,6 +11,7 @@ import { AppDropdown } from '../../../shared/widgets/AppDropdown';
 import { BayvoraGifLoader } from '../../../shared/widgets/BayvoraGifLoader';
 import { CustomSnackbar } from '../../../shared/widgets/CustomSnackbar';
 import { ErrorSkeleton } from '../../../shared/widgets/ErrorSkeleton';
+import { FormScope, FormState } from '../../../shared/widgets/FormScope';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { NetworkErrorView } from '../../../shared/widgets/NetworkErrorView';
 import { NumberInputField } from '../../../shared/widgets/NumberInputField';
@@ -18,7 +19,7 @@ import { SectionLabel } from '../../../shared/widgets/SectionLabel';
 import { TextController } from '../../../shared/widgets/TextController';
 import { SellFormLookupsController } from '../../lookups/controllers/SellFormLookupsController';
 import { PropertiesController } from '../controllers/PropertiesController';
-import { _formatForField, _parseNumber } from './advancedSearchNumbers';
+import { _fieldText, _parseNumber } from './advancedSearchNumbers';
 import { openGovernoratePicker } from './governoratePicker';
 import styles from './AdvancedSearchView.module.css';
 
@@ -48,10 +49,10 @@ export const AdvancedSearchView = observer(function AdvancedSearchView({ onClose
   const say = (en: string, ar: string) => pickText(t, en, ar);
   const [{ c, lookups }] = useState(initDeps);
   const [fields] = useState(() => ({
-    minPrice: new TextController(_formatForField(c.minPrice)),
-    maxPrice: new TextController(_formatForField(c.maxPrice)),
-    minArea: new TextController(_formatForField(c.minArea)),
-    maxArea: new TextController(_formatForField(c.maxArea)),
+    minPrice: new TextController(_fieldText(c.minPrice)),
+    maxPrice: new TextController(_fieldText(c.maxPrice)),
+    minArea: new TextController(_fieldText(c.minArea)),
+    maxArea: new TextController(_fieldText(c.maxArea)),
     city: new TextController(c.searchAddress),
   }));
   const [depsReady, setDepsReady] = useState(false);
@@ -61,6 +62,7 @@ export const AdvancedSearchView = observer(function AdvancedSearchView({ onClose
     c.selectedCurrencyId !== 0 ? c.selectedCurrencyId : undefined,
   );
   const shown = useRef(true);
+  const [form] = useState(() => new FormState());
 
   // Set-up: the catalogue's listing type becomes the sheet's contract type.
   useEffect(() => {
@@ -81,6 +83,12 @@ export const AdvancedSearchView = observer(function AdvancedSearchView({ onClose
           lookups.selectedListingTypeId = '';
         });
       }
+      const typeId = c.selectedPropertyTypeId;
+      runInAction(() => {
+        lookups.selectedPropertyTypeId = typeId;
+        lookups.selectedPropertyTypeName =
+          typeId === '' ? '' : (lookups.propertyTypes.find((type) => type.id === typeId)?.name ?? '');
+      });
       if (shown.current) setDepsReady(true);
     })();
     return () => {
@@ -143,6 +151,7 @@ export const AdvancedSearchView = observer(function AdvancedSearchView({ onClose
       );
       return;
     }
+    if (!form.validate()) return;
     setSubmitting(true);
     try {
       const city = fields.city.text.trim();
@@ -239,106 +248,120 @@ export const AdvancedSearchView = observer(function AdvancedSearchView({ onClose
         ? lookups.selectedListingTypeName
         : (lookups.listingTypeNames[0] ?? null);
     const allTypes = say('All', 'الكل');
+    const contractChosen = lookups.selectedListingTypeName !== '' && lookups.selectedListingTypeId !== '';
     body = (
-      <div className={styles.form}>
-        <SectionLabel text={say('Governorate', 'المحافظة')} />
-        <button
-          type="button"
-          className={styles.box}
-          aria-label={`${say('Governorate', 'المحافظة')}: ${governorateText}`}
-          onClick={() => void openGovernoratePicker(c, lookups, say)}
-        >
-          <MaterialIcon name="location_on" size={20} color="#ff6d00" />
-          <span className={styles.boxText}>{governorateText}</span>
-        </button>
-        <SectionLabel text={say('City/Neighborhood', 'المدينة - الحي')} />
-        <input
-          className={styles.input}
-          placeholder={say('Choose a city or neighborhood', 'اكتب اسم المدينة أو الحي')}
-          value={fields.city.text}
-          onChange={(e) => {
-            fields.city.setText(e.target.value);
-            runInAction(() => (c.searchAddress = e.target.value.trim()));
-          }}
-        />
-        <SectionLabel text={say('Contract Type', 'نوع العقد')} />
-        <AppChoiceRow
-          items={lookups.listingTypeNames}
-          selected={contract}
-          onChange={(name) => {
-            lookups.selectListingType(name);
-            const id = lookups.selectedListingTypeId;
-            void c.selectListingType(id);
-            if (id !== '') void lookups.loadPropertyTypesForListingType(id);
-          }}
-        />
-        <SectionLabel text={say('Property Type', 'نوع العقار')} />
-        {lookups.propertyTypesError !== '' ? (
-          <ErrorSkeleton
-            message={lookups.propertyTypesError}
-            onRetry={() => void lookups.loadPropertyTypesForListingType(lookups.selectedListingTypeId)}
-          />
-        ) : (
-          <AppDropdown
-            items={[allTypes, ...lookups.propertyTypes.map((type) => type.name)]}
-            value={lookups.selectedPropertyTypeName !== '' ? lookups.selectedPropertyTypeName : allTypes}
-            hint={say('Property Type', 'نوع العقار')}
-            onChange={(name) => {
-              const type = lookups.propertyTypes.find((candidate) => candidate.name === name);
-              if (type === undefined) {
-                runInAction(() => {
-                  lookups.selectedPropertyTypeName = '';
-                  lookups.selectedPropertyTypeId = '';
-                  c.selectedPropertyTypeId = '';
-                  c.selectedPropertyTypeName = '';
-                });
-                return;
-              }
-              lookups.selectPropertyType(type.id);
-              runInAction(() => {
-                c.selectedPropertyTypeId = type.id;
-                c.selectedPropertyTypeName = type.name;
-              });
+      <FormScope form={form}>
+        <div className={styles.form}>
+          <SectionLabel text={say('Governorate', 'المحافظة')} />
+          <button
+            type="button"
+            className={styles.box}
+            aria-label={`${say('Governorate', 'المحافظة')}: ${governorateText}`}
+            onClick={() => void openGovernoratePicker(c, lookups, say)}
+          >
+            <MaterialIcon name="location_on" size={20} color="#ff6d00" />
+            <span className={styles.boxText}>{governorateText}</span>
+          </button>
+          <SectionLabel text={say('City/Neighborhood', 'المدينة - الحي')} />
+          <input
+            className={styles.input}
+            placeholder={say('Choose a city or neighborhood', 'اكتب اسم المدينة أو الحي')}
+            value={fields.city.text}
+            onChange={(e) => {
+              fields.city.setText(e.target.value);
+              runInAction(() => (c.searchAddress = e.target.value.trim()));
             }}
           />
-        )}
-        <SectionLabel text={say('Currency', 'العملة')} />
-        <AppChoiceRow
-          items={lookups.currencyNames}
-          selected={chosenCurrencyName ?? null}
-          onChange={(name) => {
-            const id = lookups.currencyNameToId.get(name);
-            setChosenCurrencyId(id);
-            setValidationError(undefined);
-            runInAction(() => (c.selectedCurrencyId = id ?? 0));
-          }}
-        />
-        {validationError !== undefined && <p className={styles.error}>{validationError}</p>}
-        <SectionLabel
-          text={`${say('Price', 'السعر')}${chosenCurrencyId === 1 ? say(' (SYP)', ' (بالليرة السورية الجديدة)') : ''}`}
-        />
-        <div className={styles.pair}>
-          <NumberInputField controller={fields.minPrice} hint={say('Minimum Price', 'أدنى سعر')} />
-          <NumberInputField controller={fields.maxPrice} hint={say('Maximum Price', 'أقصى سعر')} />
-        </div>
-        <SectionLabel text={say('Area', 'المساحة')} />
-        <div className={styles.pair}>
-          <NumberInputField controller={fields.minArea} hint={say('Minimum Area', 'أدنى مساحة')} />
-          <NumberInputField controller={fields.maxArea} hint={say('Maximum Area', 'أقصى مساحة')} />
-        </div>
-        <label className={styles.switchRow}>
-          <input
-            type="checkbox"
-            role="switch"
-            checked={c.individualOwnersOnly}
-            onChange={(e) => runInAction(() => (c.individualOwnersOnly = e.target.checked))}
+          <SectionLabel text={say('Contract Type', 'نوع العقد')} />
+          <AppChoiceRow
+            items={lookups.listingTypeNames}
+            selected={contract}
+            onChange={(name) => {
+              lookups.selectListingType(name);
+              const id = lookups.selectedListingTypeId;
+              void c.selectListingType(id);
+              if (id !== '') void lookups.loadPropertyTypesForListingType(id);
+            }}
           />
-          {say('From owner directly', 'من المالك مباشرة')}
-        </label>
-        <button type="button" className={styles.search} disabled={busy} onClick={() => void onSubmit()}>
-          {say('Search', 'بحث')}
-        </button>
-      </div>
+          <SectionLabel text={say('Property Type', 'نوع العقار')} />
+          {!contractChosen ? (
+            <AppDropdown
+              items={[allTypes]}
+              value={allTypes}
+              hint={say('Choose a property type', 'اختر نوع العقار')}
+              onChange={() => undefined}
+            />
+          ) : lookups.propertyTypesError !== '' ? (
+            <ErrorSkeleton
+              message={lookups.propertyTypesError}
+              onRetry={() => void lookups.loadPropertyTypesForListingType(lookups.selectedListingTypeId)}
+            />
+          ) : (
+            <AppDropdown
+              items={[allTypes, ...lookups.propertyTypes.map((type) => type.name)]}
+              value={
+                lookups.selectedPropertyTypeId === ''
+                  ? allTypes
+                  : lookups.propertyTypes.find((type) => type.id === lookups.selectedPropertyTypeId)?.name
+              }
+              hint={say('Choose a property type', 'اختر نوع العقار')}
+              onChange={(name) => {
+                const type = lookups.propertyTypes.find((candidate) => candidate.name.trim() === name.trim());
+                if (type === undefined) {
+                  runInAction(() => {
+                    lookups.selectedPropertyTypeName = '';
+                    lookups.selectedPropertyTypeId = '';
+                    c.selectedPropertyTypeId = '';
+                    c.selectedPropertyTypeName = '';
+                  });
+                  return;
+                }
+                lookups.selectPropertyType(type.id);
+                runInAction(() => {
+                  c.selectedPropertyTypeId = type.id;
+                  c.selectedPropertyTypeName = type.name;
+                });
+              }}
+            />
+          )}
+          <SectionLabel text={say('Currency', 'العملة')} />
+          <AppChoiceRow
+            items={lookups.currencyNames}
+            selected={chosenCurrencyName ?? null}
+            onChange={(name) => {
+              const id = lookups.currencyNameToId.get(name);
+              setChosenCurrencyId(id);
+              setValidationError(undefined);
+              runInAction(() => (c.selectedCurrencyId = id ?? 0));
+            }}
+          />
+          {validationError !== undefined && <p className={styles.error}>{validationError}</p>}
+          <SectionLabel
+            text={`${say('Price', 'السعر')}${chosenCurrencyId === 1 ? say(' (SYP)', ' (بالليرة السورية الجديدة)') : ''}`}
+          />
+          <div className={styles.pair}>
+            <NumberInputField controller={fields.minPrice} hint={say('Minimum Price', 'أدنى سعر')} />
+            <NumberInputField controller={fields.maxPrice} hint={say('Maximum Price', 'أقصى سعر')} />
+          </div>
+          <SectionLabel text={say('Area', 'المساحة')} />
+          <div className={styles.pair}>
+            <NumberInputField controller={fields.minArea} hint={say('Minimum Area', 'أدنى مساحة')} />
+            <NumberInputField controller={fields.maxArea} hint={say('Maximum Area', 'أقصى مساحة')} />
+          </div>
+          <label className={styles.switchRow}>
+            <input
+              type="checkbox"
+              role="switch"
+              checked={c.individualOwnersOnly}
+              onChange={(e) => runInAction(() => (c.individualOwnersOnly = e.target.checked))}
+            />
+            {say('From owner directly', 'من المالك مباشرة')}
+          </label>
+          <button type="button" className={styles.search} disabled={busy} onClick={() => void onSubmit()}>
+            {say('Search', 'بحث')}
+          </button>
+        </div>
+      </FormScope>
     );
   }
 

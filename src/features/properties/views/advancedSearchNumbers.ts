@@ -15,3 +15,11 @@ export function _formatForField(value: number | undefined): string {
   if (Number.isInteger(value)) return (value < 0 ? '-' : '') + groupDigitString(String(Math.abs(value)));
   return String(value);
 }
+
+/**
+ * A stored bound as the whole-number field can hold it. The field drops a point, so 2.5 would
+ * read 25 and be searched as 25; the bound is rounded instead, as the range dialog rounds it.
+ */
+export function _fieldText(value: number | undefined): string {
+  return _formatForField(value === undefined ? undefined : Math.round(value));
+}
