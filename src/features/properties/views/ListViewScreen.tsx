@@ -120,7 +120,10 @@ const SortRow = observer(function SortRow({ c, say }: { c: PropertiesController;
         className={styles.direction}
         onClick={() => void c.setSortDirection(descending ? 1 : 2)}
       >
-        <MaterialIcon name={descending ? 'arrow_downward' : 'arrow_upward'} size={16} />
+        {/* Keyed by the direction, so each change fades and turns the new arrow in. */}
+        <span key={descending ? 'down' : 'up'} className={styles.directionArrow}>
+          <MaterialIcon name={descending ? 'arrow_downward' : 'arrow_upward'} size={16} />
+        </span>
         {descending ? say('Descending', 'تنازلياً') : say('Ascending', 'تصاعدياً')}
       </button>
     </div>
