@@ -363,12 +363,12 @@ const server = serve({ dir: DIR, port: PORT });
 try {
   await waitFor(`${ORIGIN}/`);
   const browser = await chromium.launch({ executablePath, args: ARGS });
-  const seeded = await seededState(browser);
+  const seeded = await seededState(browser).catch((error) => ({ failure: `bench page: ${error.message}` }));
   const onlyAt = process.argv.indexOf('--only');
   const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
   const wanted = (group) => only === undefined || only === group;
   if (wanted('cold')) {
-    const fresh = await coldStarts(browser, seeded);
+    const fresh = seeded.failure ? seeded : await coldStarts(browser, seeded);
     coldRows(`cold start at ${SLOWDOWN}× CPU, mock back end included`, fresh);
     if (fresh.left) coldRows('cold start, results cache restored', await coldStarts(browser, fresh.left));
     else na('cold start, results cache restored', `${MARKERS} markers`, 'the first cold start failed');
