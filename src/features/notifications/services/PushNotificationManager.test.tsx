@@ -234,6 +234,18 @@ describe('init and the background', () => {
   });
 });
 
+describe('a background message in the running page', () => {
+  it('keeps the tap callbacks, so its notification still opens its screen', async () => {
+    await running();
+    await PushNotificationManager.showDataOnlyBackgroundNotification({
+      data: { screen: 'property', id: '42', title: 'Offer' },
+    });
+    expect(local().initializations).toBe(1);
+    act(() => void local().tapId(local().shown[0]!.id));
+    await vi.waitFor(() => expect(names()).toEqual(['/current', 'push_details_42']));
+  });
+});
+
 describe('_notificationIdFor', () => {
   it('gives equal ids for equal messageIds, in range; without one, the clock in range', () => {
     const a = _notificationIdFor({ messageId: 'abc' });

@@ -216,7 +216,10 @@ export class PushNotificationManager {
     if (!texts) return;
     try {
       const local = localNotifications.get();
-      await local.initialize({ onTap: () => undefined, settings: { icon: '@mipmap/ic_launcher' } });
+      // A browser has no separate background context: where the manager already set the tap
+      // callbacks, initialising again without them would stop every tap from routing.
+      if (!PushNotificationManager.instance._initialized)
+        await local.initialize({ onTap: () => undefined, settings: { icon: '@mipmap/ic_launcher' } });
       await local.show({
         id: _notificationIdFor(data),
         channelId: NOTIFICATION_CHANNEL_ID,
