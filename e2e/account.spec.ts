@@ -50,7 +50,7 @@ test('an unverified phone passes the gate with the code the mock sent', async ({
   await openLink(page, 'bayvora://app/chats');
   await page.getByRole('button', { name: 'نعم' }).click();
   await page.getByRole('button', { name: 'إرسال', exact: true }).click();
-  await expect(page.getByText('تم إرسال رمز التحقق')).toBeVisible();
+  await expect(page.getByText('تم إرسال رمز التحقق', { exact: true })).toBeVisible();
   const notice = page.getByTestId('demo-code-notice');
   const code = /code (\d{6})/.exec((await notice.textContent()) ?? '')?.[1] ?? '';
   expect(code).toMatch(/^\d{6}$/);
