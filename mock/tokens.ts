@@ -32,6 +32,38 @@ export interface MockAuthTables {
   failRevoke: boolean;
 }
 
+/**
+ * Another copy of the same tables to keep in step with: in the browser every tab runs its own
+ * mock, yet a real back end is one for all of them (a token one tab got, another tab uses).
+ */
+export interface AuthTablesShare {
+  /** Brings into `auth` what the other copies wrote since. */
+  load(auth: MockAuthTables): void;
+  /** Publishes `auth` to the other copies. */
+  store(auth: MockAuthTables): void;
+}
+
+let share: AuthTablesShare | undefined;
+
+/** Shares the tables from now on (the browser mock does, tests do not). */
+export function shareAuthTables(next: AuthTablesShare | undefined): void {
+  share = next;
+}
+
+/** Runs a change on the newest state of the tables and publishes it; changes do not nest. */
+export function changeAuthTables<T>(auth: MockAuthTables, change: () => T): T {
+  share?.load(auth);
+  const result = change();
+  share?.store(auth);
+  return result;
+}
+
+/** The tables as they stand now, other copies' changes included. */
+export function currentAuthTables(auth: MockAuthTables): MockAuthTables {
+  share?.load(auth);
+  return auth;
+}
+
 export function seedAuth(): MockAuthTables {
   return {
     lifetimes: { accessSeconds: 15 * 60, refreshSeconds: 30 * 24 * 60 * 60 },
@@ -120,6 +152,10 @@ export function issueSession(
   subject: MockTokenSubject,
   family = randomId(),
 ): MockSessionAnswer {
+  return changeAuthTables(auth, () => issue(auth, subject, family));
+}
+
+function issue(auth: MockAuthTables, subject: MockTokenSubject, family: string): MockSessionAnswer {
   const now = Date.now();
   const accessExp = now + auth.lifetimes.accessSeconds * 1000;
   const refreshExp = now + auth.lifetimes.refreshSeconds * 1000;
@@ -155,6 +191,10 @@ export function rotateRefreshToken(
   token: string,
   current: SubjectLookup = () => undefined,
 ): RotationOutcome {
+  return changeAuthTables(auth, () => rotate(auth, token, current));
+}
+
+function rotate(auth: MockAuthTables, token: string, current: SubjectLookup): RotationOutcome {
   const record = auth.refreshTokens.find((r) => r.token === token);
   if (!record || auth.revokedFamilies.includes(record.family)) return { rejected: 'invalid_refresh_token' };
   if (record.used) {
@@ -163,15 +203,17 @@ export function rotateRefreshToken(
   }
   if (record.expiresAt <= Date.now()) return { rejected: 'invalid_refresh_token' };
   record.used = true;
-  return { ok: issueSession(auth, current(record.subject.userId) ?? record.subject, record.family) };
+  return { ok: issue(auth, current(record.subject.userId) ?? record.subject, record.family) };
 }
 
 /** Revokes the family of one refresh token, or every family of its user with `all`. */
 export function revokeRefreshTokens(auth: MockAuthTables, token: string, userId: string, all: boolean): void {
-  const families = auth.refreshTokens
-    .filter((r) => r.subject.userId === userId && (all || r.token === token))
-    .map((r) => r.family);
-  for (const family of new Set(families)) {
-    if (!auth.revokedFamilies.includes(family)) auth.revokedFamilies.push(family);
-  }
+  changeAuthTables(auth, () => {
+    const families = auth.refreshTokens
+      .filter((r) => r.subject.userId === userId && (all || r.token === token))
+      .map((r) => r.family);
+    for (const family of new Set(families)) {
+      if (!auth.revokedFamilies.includes(family)) auth.revokedFamilies.push(family);
+    }
+  });
 }

@@ -2,7 +2,13 @@ import { http, HttpResponse } from 'msw';
 import { API } from '../api';
 import { db } from '../db';
 import { subjectOf, type MockRole, type MockUserRecord } from '../db/users';
-import { decodeMockToken, issueSession, revokeRefreshTokens, rotateRefreshToken } from '../tokens';
+import {
+  currentAuthTables,
+  decodeMockToken,
+  issueSession,
+  revokeRefreshTokens,
+  rotateRefreshToken,
+} from '../tokens';
 import { langOf, refusal, type Bilingual } from './replies';
 
 export interface MockUser {
@@ -19,7 +25,7 @@ export function requireUser(request: Request): MockUser | Response {
   const unauthorized = () => HttpResponse.json({ title: 'unauthorized' }, { status: 401 });
   const match = /^Bearer\s+(\S+)$/i.exec(request.headers.get('Authorization') ?? '');
   const token = match?.[1];
-  if (!token || !db.auth.issuedAccessTokens.includes(token)) return unauthorized();
+  if (!token || !currentAuthTables(db.auth).issuedAccessTokens.includes(token)) return unauthorized();
   const claims = decodeMockToken(token);
   const exp = claims?.['exp'];
   if (!claims || typeof exp !== 'number' || exp * 1000 <= Date.now()) return unauthorized();
@@ -203,7 +209,8 @@ export const authHandlers = [
   http.post(`${API}/Auth/revoke-token`, async ({ request }) => {
     const caller = requireUser(request);
     if (caller instanceof Response) return caller;
-    if (db.auth.failRevoke) return HttpResponse.json({ title: 'revoke_failed' }, { status: 500 });
+    if (currentAuthTables(db.auth).failRevoke)
+      return HttpResponse.json({ title: 'revoke_failed' }, { status: 500 });
     const body = await jsonBody(request);
     revokeRefreshTokens(db.auth, text(body?.['refreshToken']), caller.userId, body?.['revokeAll'] === true);
     return new HttpResponse(null, { status: 204 });
