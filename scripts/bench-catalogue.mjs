@@ -11,8 +11,8 @@
 //    after the one in which the 50th marker image had decoded (the symbol layer draws it on the
 //    next paint). A second row starts with the results cache the first run left (the restore
 //    path). Everything is read from outside: a mount observer, image decodes, the resource timing.
-//  - The long list: the bench list page mounts the catalogue's windowed rows and list cards over
-//    the generator's 1,000 listings (1,334 rows with add places and the footer), then scrolls
+//  - The long list: the bench list page mounts the catalogue's list face with the controller's
+//    listings set to the generator's 1,000 (1,334 rows with add cards and the footer), then scrolls
 //    top to bottom at a fixed distance per frame, at 1× and 4× CPU: frame times from
 //    requestAnimationFrame, long tasks from an observer, and the most rows in the DOM at once.
 //  - Marker rebuilds at 1× CPU: the bench marker page mounts the app's map view on the packaged
