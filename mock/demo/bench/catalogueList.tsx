@@ -1,7 +1,6 @@
 // The benchmark's list page (never part of the product build): the catalogue's own list face,
 // with the real controller's `properties` set to the generator's 1,000 listings, in a frame of
 // the app's size and scale; images from the mocked back end.
-import '../../../src/app/global.css';
 import { runInAction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { createSharedClient } from '../../../src/core/network/createSharedClient';

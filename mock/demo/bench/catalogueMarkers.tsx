@@ -4,7 +4,6 @@
 // layer, and, for information, as plain DOM markers. The runner calls `__markerBench.measure`.
 // Nothing is added to the product: the end of a rebuild is read from MapLibre itself (its images,
 // `loaded()`), its maps found through the library's prototype.
-import '../../../src/app/global.css';
 import { Map as MapLibreMap, Marker, type GeoJSONSource } from 'maplibre-gl';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
