@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../db';
 import { SEEDED_USER_IDS } from '../db/users';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../db';
 import { DETAILS_IDS } from '../db/detailsListings';

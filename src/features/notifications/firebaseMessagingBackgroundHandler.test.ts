@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
 import { pushPlatform } from '../../platform/push';
 import { localNotifications } from '../../platform/notifications';

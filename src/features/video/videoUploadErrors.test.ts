@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mock/node';
 import { db } from '../../../mock/db';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { _fileExtension, _fnv1a32, _getContentType, _safeVideoUploadFileName } from './videoUploadNaming';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { MemoryLocalNotifications } from '../notifications/memory';
 import { MemoryPushPlatform } from './memory';
 

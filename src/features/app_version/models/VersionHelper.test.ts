@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { VersionHelper } from './VersionHelper';
 import { AppVersionModel } from './AppVersionModel';
 

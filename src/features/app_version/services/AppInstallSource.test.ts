@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { AppInstallSource } from './AppInstallSource';
 import { appInfo } from '../../../platform/appinfo';
 import { MemoryAppInfo } from '../../../platform/appinfo/memory';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { inZone } from '../../../test/mockSession';
 import { periodDay } from '../../../shared/utils/localDate';

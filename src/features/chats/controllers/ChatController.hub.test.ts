@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SEEDED_USER_IDS } from '../../../../mock/db/users';
 import { CHAT_CONVERSATIONS } from '../../../../mock/db/conversations';

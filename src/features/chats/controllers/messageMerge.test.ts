@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Message, type MessageFields } from '../models/Message';
 import { _mergeMessages, _messageMergeKey, _preferMessage } from './messageMerge';

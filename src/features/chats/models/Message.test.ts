@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Message, _parseMessageStatus, _readAny, messageStatusRank, messageStatusText } from './Message';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { coerceFeatureValue, EditFeature, EditImage, EditPrice, EditProperty, pickId } from './EditProperty';
 

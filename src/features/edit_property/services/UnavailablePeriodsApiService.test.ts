@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { inject } from '../../../../mock/inject';
 import { server } from '../../../../mock/node';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { http, HttpResponse, delay } from 'msw';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';

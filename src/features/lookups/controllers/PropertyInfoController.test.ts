@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { reaction, runInAction } from 'mobx';
 import { afterEach } from 'vitest';
 import { http, HttpResponse } from 'msw';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FeaturePayload } from './FeaturePayload';
 import { PricePayload } from './PricePayload';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Nav } from '../../../core/navigation/Navigator';
 import {
   BookingRequestsTarget,

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { NotificationKind } from './NotificationKind';
 import { UserNotification } from './UserNotification';
 

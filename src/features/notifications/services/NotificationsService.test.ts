@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { API } from '../../../../mock/api';
 import { db } from '../../../../mock/db';

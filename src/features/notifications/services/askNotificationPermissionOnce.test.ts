@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { db } from '../../../../mock/db';
 import { SEEDED_USER_IDS } from '../../../../mock/db/users';
 import { createSharedClient } from '../../../core/network/createSharedClient';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { takeLaunchRecord } from '../../../platform/notifications/launchRecords';
 import type {
   BrowserNotificationOptions,

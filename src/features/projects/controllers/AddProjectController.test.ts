@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';

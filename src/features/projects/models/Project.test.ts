@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { LocaleController } from '../../../core/controllers/LocaleController';
 import { Registry } from '../../../core/registry/Registry';

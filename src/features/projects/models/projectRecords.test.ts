@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FeaturePayload } from '../../lookups/models/FeaturePayload';
 import { ProjectCreateRequest } from './ProjectCreateRequest';

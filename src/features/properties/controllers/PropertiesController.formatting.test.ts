@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { Registry } from '../../../core/registry/Registry';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../core/registry/Registry';
 import { LocaleController, type AppLocale } from '../../../core/controllers/LocaleController';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FinalizeUploadResponse } from './FinalizeUploadResponse';
 import { InitiateUploadResponse } from './InitiateUploadResponse';

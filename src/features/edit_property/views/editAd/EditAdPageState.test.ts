@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { runInAction, when } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { db } from '../../../../../mock/db';

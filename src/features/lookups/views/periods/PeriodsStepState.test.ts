@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { periodsStepArgs } from './periodsStepArgs';
 import { periodText, PeriodsStepState } from './PeriodsStepState';

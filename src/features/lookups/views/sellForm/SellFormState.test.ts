@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { runInAction, when } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsAr } from '../../../../l10n/AppLocalizationsAr';
 import { AppLocalizationsEn } from '../../../../l10n/AppLocalizationsEn';
