@@ -78,15 +78,17 @@ describe('FavoritesPage', () => {
 
   it('fetches again when pulled down', async () => {
     await signInMock(USER);
-    openPage();
+    const controller = openPage();
     await screen.findAllByTestId('swipe-row', {}, { timeout: 3000 });
+    // A pull while the first load still runs joins it, so the count is taken once it has ended.
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false), { timeout: 3000 });
     const gets = () => db.favorites.requests.filter((r) => r.method === 'GET').length;
     const before = gets();
     const list = screen.getByTestId('pull-to-refresh');
     fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
     fireEvent.touchEnd(list);
-    await vi.waitFor(() => expect(gets()).toBe(before + 1));
+    await vi.waitFor(() => expect(gets()).toBe(before + 1), { timeout: 3000 });
   });
 
   it('sends nothing when the swipe is cancelled', async () => {
