@@ -1,25 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { bootToHome, collectErrors, skipPopup } from './support';
-
-/** The saved map camera, read from the box store's IndexedDB entries. */
-function savedCamera(page: Page): Promise<{ lat: number; lng: number; zoom: number } | null> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('boxes');
-        open.onsuccess = () => {
-          const get = open.result
-            .transaction('entries')
-            .objectStore('entries')
-            .get(['map_state_box', 'last_camera_state']);
-          get.onsuccess = () =>
-            resolve((get.result as { lat: number; lng: number; zoom: number } | undefined) ?? null);
-          get.onerror = () => resolve(null);
-        };
-        open.onerror = () => resolve(null);
-      }),
-  );
-}
+import { expect, test } from '@playwright/test';
+import { bootToHome, collectErrors, savedCamera, skipPopup } from './support';
 
 test('the home map opens on the overview, zooming in over Damascus searches and saves the camera, a reload keeps it', async ({
   page,

@@ -79,3 +79,23 @@ export async function fromDemoConsole(
   await page.locator('#open-link-input').fill(text);
   await page.getByRole('button', { name: button, exact: true }).click();
 }
+
+/** The saved map camera, read from the box store's IndexedDB entries; null while none is saved. */
+export function savedCamera(page: Page): Promise<{ lat: number; lng: number; zoom: number } | null> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('boxes');
+        open.onsuccess = () => {
+          const get = open.result
+            .transaction('entries')
+            .objectStore('entries')
+            .get(['map_state_box', 'last_camera_state']);
+          get.onsuccess = () =>
+            resolve((get.result as { lat: number; lng: number; zoom: number } | undefined) ?? null);
+          get.onerror = () => resolve(null);
+        };
+        open.onerror = () => resolve(null);
+      }),
+  );
+}
