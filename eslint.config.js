@@ -24,6 +24,8 @@ export default tseslint.config(
           allowDefaultProject: ['*.js', '*.cjs', 'scripts/*.mjs', '.ci/*.mjs'],
           // Scripts and configs outside a project get the Node settings.
           defaultProject: 'tsconfig.node.json',
+          // The scripts and configs outside a project are a dozen small files.
+          maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 20,
         },
         tsconfigRootDir: import.meta.dirname,
       },
