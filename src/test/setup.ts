@@ -102,7 +102,11 @@ whenLoaded<typeof MockDb>('../../mock/db', (m) => {
   void startServer();
 });
 const realFetch = globalThis.fetch;
+let closed = false;
 globalThis.fetch = async (...args) => {
+  // A timer a test left behind may ask after the file's last test: it waits for ever rather
+  // than failing and logging while the worker closes.
+  if (closed) return new Promise<Response>(() => undefined);
   if (server === undefined) {
     await startServer();
     return globalThis.fetch(...args);
@@ -166,4 +170,7 @@ afterEach(() => {
   for (const name of ORDER) resets.get(name)?.();
   if (hasDom) localStorage.clear();
 });
-afterAll(async () => (await server)?.close());
+afterAll(async () => {
+  closed = true;
+  (await server)?.close();
+});
