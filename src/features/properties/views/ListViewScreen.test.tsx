@@ -14,6 +14,7 @@ import { Project } from '../../projects/models/Project';
 import { PropertiesController } from '../controllers/PropertiesController';
 import { ContentMode } from '../models/ContentMode';
 import { Property } from '../models/Property';
+import { HINT_FADE_MS } from './HintLabels';
 import { listingRow } from './ListingRows';
 import { ListViewScreen } from './ListViewScreen';
 
@@ -150,7 +151,8 @@ describe('the list body', () => {
     expect(direction).toHaveBeenCalledWith(2);
   });
 
-  it('shows the hint labels whenever the list becomes the face, until the first release', async () => {
+  it('shows the hint labels whenever the list becomes the face, and fades them out at the first release', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     set({ properties: listings(1), isMapMode: false });
     render(<ListViewScreen />);
     expect(screen.getAllByTestId('hint-label').map((l) => l.textContent)).toEqual([
@@ -158,7 +160,12 @@ describe('the list body', () => {
       'إضافة عقار',
     ]);
     fireEvent.pointerUp(screen.getByTestId('list-screen'));
-    await waitFor(() => expect(screen.queryAllByTestId('hint-label')).toHaveLength(0));
+    expect(screen.getAllByTestId('hint-label').map((l) => l.dataset.phase)).toEqual(['out', 'out']);
+    act(() => {
+      vi.advanceTimersByTime(HINT_FADE_MS);
+    });
+    expect(screen.queryAllByTestId('hint-label')).toHaveLength(0);
+    vi.useRealTimers();
     act(() => set({ isMapMode: true }));
     act(() => set({ isMapMode: false }));
     expect(screen.getAllByTestId('hint-label')).toHaveLength(2);

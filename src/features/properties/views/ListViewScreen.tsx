@@ -23,7 +23,7 @@ import { Property } from '../models/Property';
 import { openAdvancedSearchSheet } from './advancedSearchSheet';
 import { GovernoratesPromptGrid } from './GovernorateGrid';
 import { showAreaDialog, showPriceDialog } from './rangeFilterDialog';
-import { HintLabels, useHintLabels } from './HintLabels';
+import { addHintLabel, HintLabels, useHintLabels } from './HintLabels';
 import { ListingRows } from './ListingRows';
 import styles from './ListViewScreen.module.css';
 import { WindowedRows } from './WindowedRows';
@@ -426,24 +426,10 @@ export const ListViewScreen = observer(function ListViewScreen() {
           <span className={styles.spacer} />
         )}
       </div>
-      {hints.shown && (
-        <HintLabels
-          labels={[
-            { text: say('Show Map', 'عرض الخريطة'), bottom: 70 },
-            ...(canAdd
-              ? [
-                  {
-                    text:
-                      c.contentMode === ContentMode.projects
-                        ? say('Add Project', 'إضافة مشروع')
-                        : say('Add Property', 'إضافة عقار'),
-                    bottom: 2,
-                  },
-                ]
-              : []),
-          ]}
-        />
-      )}
+      <HintLabels
+        state={hints}
+        labels={[{ text: say('Show Map', 'عرض الخريطة'), bottom: 70 }, ...addHintLabel(c, canAdd, say)]}
+      />
       {c.contentMode === ContentMode.ads && !c.isSyriaOverview && <PropertyTypesDropdown controller={c} />}
     </div>
   );

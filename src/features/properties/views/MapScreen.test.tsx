@@ -8,6 +8,7 @@ import { storeSession } from '../../../test/sessionFixtures';
 import { Favoritescontroller } from '../../favorites/controllers/Favoritescontroller';
 import { PropertiesController } from '../controllers/PropertiesController';
 import { ContentMode } from '../models/ContentMode';
+import { HINT_FADE_MS } from './HintLabels';
 import { MapScreen } from './MapScreen';
 
 let c: PropertiesController;
@@ -22,6 +23,7 @@ beforeEach(async () => {
 });
 
 const labels = () => screen.queryAllByTestId('hint-label').map((label) => label.textContent);
+const phases = () => screen.queryAllByTestId('hint-label').map((label) => label.dataset.phase);
 
 describe('the coach labels', () => {
   it.each<[string, ContentMode, string[] | undefined, string[]]>([
@@ -36,18 +38,47 @@ describe('the coach labels', () => {
     await waitFor(() => expect(labels()).toEqual(texts));
   });
 
-  it('leave at the first release anywhere, while the control under it still acts, and come back with the map', () => {
+  it('fade out from the first release anywhere, while the control under it acts at once, and come back with the map', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     render(<MapScreen />);
-    expect(labels()).toHaveLength(2);
+    expect(phases()).toEqual(['in', 'in']);
     const list = screen.getByTestId('map_list');
     fireEvent.pointerUp(list);
     fireEvent.click(list);
-    expect(labels()).toEqual([]);
     expect(c.isMapMode).toBe(false);
+    expect(phases()).toEqual(['out', 'out']);
+    // A second release while fading changes nothing.
+    fireEvent.pointerUp(list);
+    act(() => {
+      vi.advanceTimersByTime(HINT_FADE_MS - 1);
+    });
+    expect(phases()).toEqual(['out', 'out']);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(labels()).toEqual([]);
     act(() => {
       runInAction(() => (c.isMapMode = true));
     });
-    expect(labels()).toHaveLength(2);
+    expect(phases()).toEqual(['in', 'in']);
+    vi.useRealTimers();
+  });
+
+  it('stay when the map comes back while they fade out', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    render(<MapScreen />);
+    fireEvent.pointerUp(screen.getByTestId('map_list'));
+    act(() => {
+      runInAction(() => (c.isMapMode = false));
+    });
+    act(() => {
+      runInAction(() => (c.isMapMode = true));
+    });
+    act(() => {
+      vi.advanceTimersByTime(HINT_FADE_MS);
+    });
+    expect(phases()).toEqual(['in', 'in']);
+    vi.useRealTimers();
   });
 
   it('are not shown by a map that is not the face', () => {

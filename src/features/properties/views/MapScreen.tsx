@@ -22,7 +22,7 @@ import {
   TopBar,
   TypesDropdown,
 } from './MapOverlays';
-import { HintLabels, useHintLabels } from './HintLabels';
+import { addHintLabel, HintLabels, useHintLabels } from './HintLabels';
 import { pickText } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import styles from './MapScreen.module.css';
@@ -152,30 +152,19 @@ export const MapScreen = observer(function MapScreen() {
       <CategoryButton c={c} />
       <TypesDropdown c={c} ref={dropdownRef} />
       <FloatingButtons c={c} canAdd={canAdd} onAdd={() => void onAdd()} />
-      {hints.shown && (
-        <HintLabels
-          labels={[
-            {
-              text:
-                c.contentMode === ContentMode.projects
-                  ? say('Projects List', 'قائمة المشاريع')
-                  : say('Properties List', 'قائمة العقارات'),
-              bottom: 70,
-            },
-            ...(canAdd
-              ? [
-                  {
-                    text:
-                      c.contentMode === ContentMode.projects
-                        ? say('Add Project', 'إضافة مشروع')
-                        : say('Add Property', 'إضافة عقار'),
-                    bottom: 2,
-                  },
-                ]
-              : []),
-          ]}
-        />
-      )}
+      <HintLabels
+        state={hints}
+        labels={[
+          {
+            text:
+              c.contentMode === ContentMode.projects
+                ? say('Projects List', 'قائمة المشاريع')
+                : say('Properties List', 'قائمة العقارات'),
+            bottom: 70,
+          },
+          ...addHintLabel(c, canAdd, say),
+        ]}
+      />
       <SelectedCard c={c} />
       <LoadingBar c={c} />
     </div>
