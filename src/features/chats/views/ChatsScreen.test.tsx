@@ -17,7 +17,6 @@ import { ChatController } from '../controllers/ChatController';
 import { ChatsScreen } from './ChatsScreen';
 import { _resolveDisplayName, _safeLastMessagePreview } from './conversationTexts';
 import { renderChatScreen } from '../../../test/chatViewsTestKit';
-import { chatBadgeText } from './ChatTabBadge';
 
 const { rami } = SEEDED_USER_IDS;
 
@@ -129,17 +128,5 @@ describe('ChatsScreen', () => {
     await userEvent.click(first!);
     await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     expect(Registry.find(ChatController)).toBe(chat);
-  });
-});
-
-describe('the chats tab badge', () => {
-  it.each<[number, string | undefined]>([
-    [0, undefined],
-    [7, '7'],
-    [99, '99'],
-    [100, '+99'],
-    [122, '+99'],
-  ])('a total of %i shows %s', (total, text) => {
-    expect(chatBadgeText(total)).toBe(text);
   });
 });

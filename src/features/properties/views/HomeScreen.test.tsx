@@ -11,6 +11,7 @@ import { LOCALE_KEY, LocaleController, type AppLocale } from '../../../core/cont
 import { PropertiesController } from '../controllers/PropertiesController';
 import { AfterSplashPopupController } from '../../ads_screen/controllers/AfterSplashPopupController';
 import { NotificationsController } from '../../notifications/controllers/NotificationsController';
+import { ChatController } from '../../chats/controllers/ChatController';
 import { mapPlatform } from '../../../platform/map';
 import type { MemoryMapFactory } from '../../../platform/map/memory';
 import { ContentMode } from '../models/ContentMode';
@@ -187,5 +188,19 @@ describe('HomeScreen over time', () => {
     await openHome();
     const badge = within(screen.getByRole('tab', { name: /My Account/ })).queryByTestId('tab-badge');
     expect(badge?.textContent ?? null).toBe(text);
+  });
+
+  it('shows the unread chats on the chats tab with the account tab badge’s look', async () => {
+    Registry.put(new NotificationsController(), { permanent: true }).unreadCount = 3;
+    const chat = Registry.put(new ChatController(), { permanent: true });
+    await openHome();
+    act(() => {
+      runInAction(() => (chat.totalUnread = 122));
+    });
+    const chats = within(screen.getByRole('tab', { name: /Chats/ })).getByTestId('chat-tab-badge');
+    const account = within(screen.getByRole('tab', { name: /My Account/ })).getByTestId('tab-badge');
+    expect(chats).toHaveTextContent('+99');
+    expect(chats.className).toBe(account.className);
+    expect(chats).not.toHaveAttribute('style');
   });
 });

@@ -20,6 +20,7 @@ import { SevicesScreen } from '../../services/views/SevicesScreen';
 import { ProfileFirstScreenRoute } from '../../auth/views/accountRoutes';
 import { ChatsScreenRoute } from '../../chats/views/chatRoutes';
 import { ChatTabBadge } from '../../chats/views/ChatTabBadge';
+import { TabBadge } from '../../../shared/widgets/TabBadge';
 import { AdsSwitcherScreen } from './AdsSwitcherScreen';
 import { LocaleController } from '../../../core/controllers/LocaleController';
 import { TokenStore } from '../../../shared/token/TokenStore';
@@ -76,10 +77,6 @@ const RECOVERY_DELAYS_MS = [350, 800, 1400] as const;
 
 function isTrue(args: unknown, key: string): boolean {
   return typeof args === 'object' && args !== null && (args as Record<string, unknown>)[key] === true;
-}
-
-function badgeText(count: number): string {
-  return count < 100 ? String(count) : '+99';
 }
 
 /**
@@ -201,17 +198,8 @@ export const HomeScreen = observer(function HomeScreen() {
   );
 });
 
-function Badge({ count }: { count: number }) {
-  if (!(count > 0)) return null;
-  return (
-    <span className={styles.badge} data-testid="tab-badge">
-      {badgeText(count)}
-    </span>
-  );
-}
-
 const NotificationsBadge = observer(function NotificationsBadge() {
-  return <Badge count={Registry.maybeFind(NotificationsController)?.unreadCount ?? 0} />;
+  return <TabBadge count={Registry.maybeFind(NotificationsController)?.unreadCount ?? 0} />;
 });
 
 function TabButton(props: {
