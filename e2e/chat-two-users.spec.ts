@@ -20,9 +20,10 @@ async function openUser(browser: Browser, peer: () => Page | undefined): Promise
 
 async function signIn(page: Page, national: string, password: string): Promise<void> {
   await signInThroughScreen(page, { national, password, returnIndex: 3 });
-  // The map's recovery passes select the listings tab again for a short while.
-  await page.waitForTimeout(2_500);
-  await page.getByRole('tab', { name: 'المحادثات' }).click();
+  const tab = page.getByRole('tab', { name: 'المحادثات' });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('chats-screen')).toBeVisible();
 }
 
 test('two users chat in real time through the demo hub', async ({ browser }) => {

@@ -1,15 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInThroughScreen } from './support';
 
-async function signInAs(page: Page, national: string, password: string, english: boolean): Promise<void> {
+/** Signs in, lands on the listings map, and opens the chats tab. */
+async function openChatsAs(page: Page, national: string, password: string, english: boolean): Promise<void> {
   await signInThroughScreen(page, { national, password, english, returnIndex: 3 });
-  // The map's recovery passes select the listings tab again for a short while.
-  await page.waitForTimeout(2_500);
+  const tab = page.getByRole('tab', { name: english ? 'Chats' : 'المحادثات' });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('chats-screen')).toBeVisible();
 }
 
 test('the chats tab lists conversations, and a room sends a message', async ({ page }) => {
-  await signInAs(page, '0944123456', 'Rami2024x', false);
-  await page.getByRole('tab', { name: 'المحادثات' }).click();
+  await openChatsAs(page, '0944123456', 'Rami2024x', false);
   await expect(page.getByText('لينا حداد').first()).toBeVisible();
   await expect(page.getByText('نور للعقارات')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/chats-ar.png' });
@@ -28,8 +30,7 @@ test('the chats tab lists conversations, and a room sends a message', async ({ p
 });
 
 test('the chats list and a room in English', async ({ page }) => {
-  await signInAs(page, '0944123456', 'Rami2024x', true);
-  await page.getByRole('tab', { name: 'Chats' }).click();
+  await openChatsAs(page, '0944123456', 'Rami2024x', true);
   await expect(page.getByText('نور للعقارات')).toBeVisible();
   await page.getByRole('button', { name: 'Unread Messages' }).click();
   await expect(page.getByText('Welcome! Units on floors 2 to 5 are still available.')).toBeHidden();
