@@ -110,6 +110,11 @@ const BOTTOM_CENTRE = { x: 0.5, y: 1 } as const;
 /** The default pin (hue 30) of a marker whose image is missing or failed. */
 const ORANGE_PIN: MarkerIcon = { kind: 'defaultPin', hue: 30 };
 
+/** A governorate's tile shows its name, so a tile is known by both. */
+function tileKey(g: Governorate): string {
+  return `${g.id}\n${g.name}`;
+}
+
 function bitmapIcon(bitmap: MarkerBitmap | undefined): MarkerIcon | undefined {
   return bitmap === undefined
     ? undefined
@@ -240,8 +245,11 @@ export class PropertiesController {
   _selectedMarkerId: string | undefined = undefined;
   /** Icon key → drawn pill; the cache owns the images' object URLs. */
   readonly _markerIconCache = new Map<string, MarkerBitmap>();
+  /** Tiles by governorate and name (`tileKey`): a tile drawn in one language never stands for another. */
   readonly _governorateIconCache = new Map<string, MarkerBitmap>();
   readonly _governorateIconFutures = new Map<string, Promise<MarkerBitmap>>();
+  /** The name each governorate marker on show was published for. */
+  private _governorateMarkerNames: ReadonlyMap<string, string> = new Map();
   _isGeneratingGovernorateMarkers = false;
   _governorateMarkersRegenRequested = false;
   _governorateMarkersGeneration = 0;
@@ -1106,7 +1114,12 @@ export class PropertiesController {
   }
 
   onMapCameraMoveStarted(): void {
-    if (!this._isProgrammaticMove) this._isGovernorateFocused = false;
+    // A user's move that starts while the last rest is still waiting drops that rest: read in
+    // mid-flight, it would pull the camera back to the overview. The move's own stop runs it again.
+    if (!this._isProgrammaticMove) {
+      this._isGovernorateFocused = false;
+      this._cameraIdleDebounce.cancel();
+    }
     if (!this._isMarkerTapInProgress) {
       runInAction(() => {
         this.selectedProperty = undefined;
@@ -1503,10 +1516,15 @@ export class PropertiesController {
     }
     const generation = ++this._governorateMarkersGeneration;
     const current = new Map(this.governorateMarkers.map((m) => [m.id, m.icon]));
+    const shownNames = this._governorateMarkerNames;
+    this._governorateMarkerNames = new Map(list.map((g) => [g.id, g.name]));
+    // The icon a marker had stands in only while its name is the same (not after a language switch).
+    const held = (g: Governorate) =>
+      shownNames.get(g.id) === g.name ? current.get(`governorate_${g.id}`) : undefined;
     const markers = list.map((g) =>
       this._governorateMarker(
         g,
-        current.get(`governorate_${g.id}`) ?? bitmapIcon(this._governorateIconCache.get(g.id)) ?? ORANGE_PIN,
+        held(g) ?? bitmapIcon(this._governorateIconCache.get(tileKey(g))) ?? ORANGE_PIN,
       ),
     );
     this._publishGovernorateMarkers(markers);
@@ -1537,24 +1555,25 @@ export class PropertiesController {
 
   /** The tile of a governorate: cached, else the drawing already running, else a new one. */
   _getGovernorateIconCached(g: Governorate): Promise<MarkerBitmap> {
-    const cached = this._governorateIconCache.get(g.id);
+    const key = tileKey(g);
+    const cached = this._governorateIconCache.get(key);
     if (cached !== undefined) return Promise.resolve(cached);
-    const running = this._governorateIconFutures.get(g.id);
+    const running = this._governorateIconFutures.get(key);
     if (running !== undefined) return running;
     const generation = this._governorateMarkersGeneration;
     const drawing = MarkerHelper.createGovernorateMarker(g.id, g.name, this.markerTools).then(
       (icon) => {
-        this._governorateIconFutures.delete(g.id);
+        this._governorateIconFutures.delete(key);
         // A tile that ends after a clear carries the old name: not kept.
-        if (generation === this._governorateMarkersGeneration) this._governorateIconCache.set(g.id, icon);
+        if (generation === this._governorateMarkersGeneration) this._governorateIconCache.set(key, icon);
         return icon;
       },
       (error: unknown) => {
-        this._governorateIconFutures.delete(g.id);
+        this._governorateIconFutures.delete(key);
         throw error;
       },
     );
-    this._governorateIconFutures.set(g.id, drawing);
+    this._governorateIconFutures.set(key, drawing);
     return drawing;
   }
 
@@ -2110,6 +2129,8 @@ export class PropertiesController {
     );
     if (missing.length === 0) return;
     const drawn = await Promise.all(missing.map((p) => ProjectMarkerBuilder.forProject(p)));
+    // Markers written meanwhile (another tab, the overview) stand; these projects are no longer shown.
+    if (this._lastMarkerWrite !== pass) return;
     const byId = new Map(missing.map((p, i) => [p.id, drawn[i]]));
     this._writeMarkers(
       projects.map((p) =>
