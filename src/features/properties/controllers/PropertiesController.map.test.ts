@@ -244,6 +244,24 @@ describe('camera rests', () => {
     expect(next.callsOf('setMapStyle')).toHaveLength(1);
   });
 
+  it('a move that starts within the wait after a rest drops that rest: a flight from the overview is not pulled back', async () => {
+    const c = await settledController();
+    const map = wiredMap(c, DAMASCUS_CAMERA);
+    await c.onMapReady(map);
+    await vi.advanceTimersByTimeAsync(2000);
+    const animations = map.callsOf('animateCamera').length;
+    map.emitIdle();
+    // A flight to the device has left the overview but is still below the listing zoom.
+    map.emitMoveStarted();
+    map.emitMove({ target: { latitude: 33.6, longitude: 36.4 }, zoom: 7.5, bearing: 0, tilt: 0 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(map.callsOf('animateCamera')).toHaveLength(animations);
+    // It lands: its own rest runs.
+    map.emitMove({ target: { latitude: 33.5138, longitude: 36.2765 }, zoom: 15, bearing: 0, tilt: 0 });
+    await rest(map);
+    expect(c.isSyriaOverview).toBe(false);
+  });
+
   it('sits still at the overview camera: repeated idle events animate nothing more, and the camera is saved', async () => {
     const c = await settledController();
     const map = wiredMap(c, DAMASCUS_CAMERA);
