@@ -71,16 +71,12 @@ test('a new user tours the home screen and its map', async ({ page, context }) =
   await page.screenshot({ path: `${SHOTS}/home-tour-overview-ar.png` });
 
   // The location button flies to the device (allowed here); the camera is kept where it rests.
-  // Under a heavy load the first flight now and then ends back on the overview (a known race),
-  // so the tap is given a second chance.
+  await map.getByRole('button', { name: 'موقعي' }).click();
   const atDevice = async () => {
     const camera = await savedCamera(page);
     return camera !== null && Math.abs(camera.lat - 33.5138) < 0.05 && Math.abs(camera.lng - 36.2765) < 0.05;
   };
-  await expect(async () => {
-    await map.getByRole('button', { name: 'موقعي' }).click();
-    await expect.poll(atDevice, { timeout: 12_000 }).toBe(true);
-  }).toPass({ timeout: 40_000 });
+  await expect.poll(atDevice, { timeout: 20_000 }).toBe(true);
   await expect(map.getByTestId('hint-label')).toHaveCount(0);
 
   // The Search chip opens the advanced search; Damascus, an area, a lone currency and owners only.
