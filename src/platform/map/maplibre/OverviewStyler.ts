@@ -1,5 +1,6 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { overviewChanges, type OverviewChange, type StyleLayerInfo } from './overviewStyle';
+import { MARKER_LAYER } from './SymbolMarkers';
 
 /** Puts one layer back as it was. */
 type Restore = () => void;
@@ -7,11 +8,13 @@ type Restore = () => void;
 /**
  * Switches the loaded style between the country overview and its normal look, keeping what it
  * changed so that the normal look comes back exactly. A switch asked for before the style has
- * loaded is applied when it has.
+ * loaded (its sources and images too) is applied when it has. The app's own marker layer is
+ * never touched.
  */
 export class OverviewStyler {
   private wanted = false;
   private restores: Restore[] | undefined;
+  private waiting = false;
 
   constructor(private readonly map: MapLibreMap) {
     map.on('style.load', () => {
@@ -27,13 +30,25 @@ export class OverviewStyler {
   }
 
   private apply(): void {
-    if (!this.map.isStyleLoaded()) return;
+    if (!this.map.isStyleLoaded()) {
+      // The style event may have passed already while tiles were still loading: the map's
+      // next rest is the moment it is whole.
+      if (!this.waiting) {
+        this.waiting = true;
+        this.map.once('idle', () => {
+          this.waiting = false;
+          this.apply();
+        });
+      }
+      return;
+    }
     if (this.wanted && !this.restores) this.enter();
     else if (!this.wanted && this.restores) this.leave();
   }
 
   private enter(): void {
-    const layers: StyleLayerInfo[] = (this.map.getStyle().layers ?? []).map((layer) => {
+    const styleLayers = (this.map.getStyle().layers ?? []).filter((layer) => layer.id !== MARKER_LAYER);
+    const layers: StyleLayerInfo[] = styleLayers.map((layer) => {
       const sourceLayer = 'source-layer' in layer ? layer['source-layer'] : undefined;
       return sourceLayer === undefined
         ? { id: layer.id, type: layer.type }
