@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Registry } from '../../core/registry/Registry';
+import { ConnectivityService } from '../../core/services/ConnectivityService';
+import { connectivityPlatform } from '../../platform/connectivity';
+import { MemoryConnectivityPlatform } from '../../platform/connectivity/memory';
 import { mapPlatform } from '../../platform/map';
 import { latLng } from '../../platform/map/geometry';
 import { MemoryMapFactory } from '../../platform/map/memory';
@@ -73,6 +78,44 @@ describe('MapView', () => {
     factory.failure = new Error('no WebGL');
     render(<MapView initialCamera={camera} />);
     expect(await screen.findByRole('alert')).toHaveTextContent('تعذر عرض الخريطة');
+  });
+
+  it('makes the map anew by Retry and by itself when the connection comes back', async () => {
+    const platform = new MemoryConnectivityPlatform(['wifi']);
+    connectivityPlatform.set(platform);
+    Registry.put(new ConnectivityService(), { permanent: true });
+    await act(async () => {}); // the first reading
+    const factory = memoryFactory();
+    factory.failure = new Error('Failed to fetch');
+    render(<MapView initialCamera={camera} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+
+    factory.failure = undefined;
+    act(() => {
+      platform.emit(['none']);
+      platform.emit(['wifi']);
+    });
+    await waitFor(() => expect(factory.ports).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+
+  it('disposes a map whose hand-over failed, once, and shows the failure', async () => {
+    const factory = memoryFactory();
+    const made = factory.create.bind(factory);
+    factory.create = async (...args) => {
+      const port = await made(...args);
+      port.setMarkers = () => {
+        throw new Error('Style is not done loading.');
+      };
+      return port;
+    };
+    const { unmount } = render(<MapView initialCamera={camera} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('تعذر عرض الخريطة');
+    expect(factory.last!.isDisposed).toBe(true);
+    expect(factory.last!.callsOf('dispose')).toHaveLength(1);
+    unmount();
+    expect(factory.last!.callsOf('dispose')).toHaveLength(1);
   });
 
   it('disposes a map that arrives after the view is gone', async () => {

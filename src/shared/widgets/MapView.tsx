@@ -15,6 +15,7 @@ import type {
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { log } from '../../core/log';
 import styles from './MapView.module.css';
+import { useRetryOnReconnect } from './useRetryOnReconnect';
 
 export interface MapViewProps {
   /** A new key (the map generation) makes a new map; the old one is disposed. */
@@ -51,7 +52,6 @@ export function MapView(props: MapViewProps) {
 }
 
 const MapInstance = observer(function MapInstance(props: MapViewProps & { onRetry: () => void }) {
-  const t = useAppLocalizations();
   const containerRef = useRef<HTMLDivElement>(null);
   const portRef = useRef<MapPort | undefined>(undefined);
   const latest = useRef(props);
@@ -90,6 +90,9 @@ const MapInstance = observer(function MapInstance(props: MapViewProps & { onRetr
       })
       .catch((error: unknown) => {
         log('MapView', 'the map could not be made', error instanceof Error ? error.message : '');
+        // A map whose hand-over failed is not kept half made.
+        portRef.current?.dispose();
+        portRef.current = undefined;
         if (live) setFailed(true);
       });
     return () => {
@@ -123,14 +126,22 @@ const MapInstance = observer(function MapInstance(props: MapViewProps & { onRetr
       <div className={styles.holder}>
         <div ref={containerRef} className={styles.map} dir="ltr" data-testid="map-view" />
       </div>
-      {failed && (
-        <div className={styles.failure} role="alert">
-          <p className={styles.failureText}>{t.mapUnavailable}</p>
-          <button type="button" className={styles.retry} onClick={props.onRetry}>
-            {t.retry}
-          </button>
-        </div>
-      )}
+      {failed && <MapFailure onRetry={props.onRetry} />}
+    </div>
+  );
+});
+
+/** The map could not be made: Retry, which also runs by itself each time the connection comes back. */
+const MapFailure = observer(function MapFailure({ onRetry }: { onRetry: () => void }) {
+  const t = useAppLocalizations();
+  useRetryOnReconnect(onRetry);
+
+  return (
+    <div className={styles.failure} role="alert">
+      <p className={styles.failureText}>{t.mapUnavailable}</p>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        {t.retry}
+      </button>
     </div>
   );
 });

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Registry } from '../../core/registry/Registry';
-import { ConnectivityService } from '../../core/services/ConnectivityService';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { AppTextStyles } from '../styles/AppTextStyles';
 import { MaterialIcon } from './MaterialIcon';
 import styles from './NetworkErrorView.module.css';
+import { useRetryOnReconnect } from './useRetryOnReconnect';
 
 export interface NetworkErrorViewProps {
   onRetry: () => void;
@@ -28,15 +26,7 @@ export const NetworkErrorView = observer(function NetworkErrorView({
   background = 'light',
 }: NetworkErrorViewProps) {
   const t = useAppLocalizations();
-  const retry = useRef(onRetry);
-  useLayoutEffect(() => {
-    retry.current = onRetry;
-  });
-
-  useEffect(() => {
-    const service = Registry.maybeFind(ConnectivityService);
-    return service?.reconnectStream.subscribe(() => retry.current());
-  }, []);
+  useRetryOnReconnect(onRetry);
 
   return (
     <div className={styles.view} role="alert">

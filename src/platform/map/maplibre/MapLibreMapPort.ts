@@ -1,5 +1,5 @@
 import { LngLat, Map as MapLibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
-import type { MapMouseEvent } from 'maplibre-gl';
+import type { ErrorEvent as MapErrorEvent, MapMouseEvent } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { boundsCenter, clampToBounds, isValidBounds, latLng, latLngBounds } from '../geometry';
@@ -42,7 +42,12 @@ export async function createMapLibrePort(
     workerConfigured = true;
   }
   const port = new MapLibreMapPort(container, options, callbacks);
-  await port.loaded;
+  try {
+    await port.loaded;
+  } catch (error) {
+    port.dispose();
+    throw error;
+  }
   return port;
 }
 
@@ -89,15 +94,24 @@ class MapLibreMapPort implements MapPort {
     // callers mean by idle.
     this.map.on('moveend', () => this.handleIdle());
     this.map.on('click', (event: MapMouseEvent) => this.handleClick(event));
-    this.loaded = new Promise<void>((resolve) => {
+    this.loaded = new Promise<void>((resolve, reject) => {
+      let styleLoaded = false;
       const timer = setTimeout(resolve, LOAD_SAFETY_MS);
       const done = () => {
         clearTimeout(timer);
         resolve();
       };
+      void this.map.once('style.load', () => (styleLoaded = true));
       void this.map.once('load', done);
-      // A style that cannot be fetched still leaves a map that moves and shows markers.
-      void this.map.once('error', done);
+      // A failing tile or image still leaves a usable map. A style (or the map's worker) that
+      // cannot be fetched, offline, leaves a blank one that never gets its land or markers:
+      // that map could not be made, and the caller offers to make it again.
+      void this.map.once('error', (event: MapErrorEvent) => {
+        clearTimeout(timer);
+        if (styleLoaded) resolve();
+        else
+          reject(event.error instanceof Error ? event.error : new Error('The map style could not be loaded'));
+      });
     });
   }
 

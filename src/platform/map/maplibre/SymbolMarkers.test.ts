@@ -15,7 +15,13 @@ function recordingMap() {
   let data: { features: Feature[] } = { features: [] };
   let layer = false;
   let source = false;
+  let styleLoaded = false;
   let hitId: string | undefined;
+  const styleListeners: (() => void)[] = [];
+  // As MapLibre does, sources and layers are refused until a style has loaded.
+  const checkLoaded = () => {
+    if (!styleLoaded) throw new Error('Style is not done loading.');
+  };
   const map = {
     addImage: (key: string, image: unknown) => {
       log.push(`add ${key}`);
@@ -26,7 +32,10 @@ function recordingMap() {
       images.delete(key);
     },
     hasImage: (key: string) => images.has(key),
-    addSource: () => (source = true),
+    addSource: () => {
+      checkLoaded();
+      source = true;
+    },
     getSource: () =>
       source
         ? {
@@ -37,16 +46,26 @@ function recordingMap() {
             },
           }
         : undefined,
-    addLayer: () => (layer = true),
+    addLayer: () => {
+      checkLoaded();
+      layer = true;
+    },
     getLayer: () => (layer ? {} : undefined),
     queryRenderedFeatures: (_point: PointLike, options: { layers: string[] }) =>
       options.layers.includes(MARKER_LAYER) && hitId ? [{ properties: { id: hitId } }] : [],
-    on: () => map,
+    on: (event: string, listener: () => void) => {
+      if (event === 'style.load') styleListeners.push(listener);
+      return map;
+    },
   };
   return {
     map: map as unknown as SymbolMap,
     images,
     log,
+    loadStyle: () => {
+      styleLoaded = true;
+      for (const listener of styleListeners) listener();
+    },
     features: () => data.features,
     hitAt: (id: string | undefined) => (hitId = id),
   };
@@ -60,12 +79,14 @@ const spec = (id: string, extra: Partial<MarkerSpec> = {}): MarkerSpec => ({
 });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function layerOn(map: ReturnType<typeof recordingMap>) {
-  return new SymbolMarkers(
+function layerOn(map: ReturnType<typeof recordingMap>, { styleLoaded = true } = {}) {
+  const layer = new SymbolMarkers(
     map.map,
     () => ({}) as ImageData,
     () => Promise.resolve({} as HTMLImageElement),
   );
+  if (styleLoaded) map.loadStyle();
+  return layer;
 }
 
 describe('SymbolMarkers', () => {
@@ -140,5 +161,22 @@ describe('SymbolMarkers', () => {
     map.hitAt(undefined);
     expect(layer.hit([200, 200])).toBeUndefined();
     expect(tapped).toEqual(['a']);
+  });
+
+  it('keeps markers set before the style has loaded, and shows them once it has', async () => {
+    const map = recordingMap();
+    const layer = layerOn(map, { styleLoaded: false });
+    layer.set([spec('a', { icon: bitmap('/p/1.png') }), spec('b')], 1);
+    layer.set([spec('a', { icon: bitmap('/p/1.png') })], 1);
+    // A style that failed to load: clearing, as disposing the map does, must not throw either.
+    expect(() => layer.set([], 1)).not.toThrow();
+    layer.set([spec('a', { icon: bitmap('/p/1.png') })], 1);
+    expect(map.log).toEqual([]);
+    expect(layer.spec('a')).toBeDefined();
+
+    map.loadStyle();
+    await settle();
+    expect(map.features().map((f) => f.properties.id)).toEqual(['a']);
+    expect(map.features()[0]!.properties.image).toBe(imageKey(bitmap('/p/1.png'), 1));
   });
 });

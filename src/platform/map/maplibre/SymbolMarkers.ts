@@ -55,18 +55,31 @@ export class SymbolMarkers {
   private refreshQueued = false;
   /** Images no marker uses any more, still named by the data the map has until it takes the next. */
   private retired = new Set<string>();
+  /** MapLibre refuses sources and layers until a style has loaded, and one that fails never does. */
+  private styleLoaded = false;
 
   constructor(
     private readonly map: SymbolMap,
     private readonly paintPin: PinPainter,
     private readonly loadBitmap: BitmapLoader,
   ) {
-    // A new style drops sources, layers and images: they are put back.
-    map.on('style.load', () => this.restore());
+    // The first style, or a new one, which drops sources, layers and images: they are put back.
+    map.on('style.load', () => {
+      this.styleLoaded = true;
+      this.restore();
+    });
   }
 
-  /** Replaces the markers in one source update; `scale` is the frame scale, read once per call. */
+  /**
+   * Replaces the markers in one source update; `scale` is the frame scale, read once per call.
+   * Before the style has loaded the markers are only kept, and shown once it has.
+   */
   set(specs: readonly MarkerSpec[], scale: number): void {
+    if (!this.styleLoaded) {
+      this.specs = new Map(specs.map((spec) => [spec.id, spec]));
+      this.lastScale = scale;
+      return;
+    }
     const keysById = new Map<string, string>();
     const wanted = new Map<string, { icon: MarkerIcon; scale: number }>();
     for (const spec of specs) {
