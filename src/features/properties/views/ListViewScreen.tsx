@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Nav } from '../../../core/navigation/Navigator';
 import { RouteContext } from '../../../core/navigation/RouteContext';
 import { Registry } from '../../../core/registry/Registry';
 import { pickText } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { AppGuards } from '../../../shared/guards/AppGuards';
-import { TokenService } from '../../../shared/token/TokenService';
 import { AddOptionsBottomSheet } from '../../../shared/widgets/AddOptionsBottomSheet';
 import { BayvoraGifLoader } from '../../../shared/widgets/BayvoraGifLoader';
 import { FilterButton, FilterCategory } from '../../../shared/widgets/FilterButton';
@@ -14,7 +12,6 @@ import { ListingCard } from '../../../shared/widgets/ListingCard';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { NetworkErrorView } from '../../../shared/widgets/NetworkErrorView';
 import { PropertyTypesDropdown } from '../../../shared/widgets/PropertyTypesDropdown';
-import { VectorIcon } from '../../../shared/widgets/VectorIcon';
 import { AuthService } from '../../auth/services/AccountKindService';
 import { ProjectCard } from '../../projects/views/ProjectCard';
 import { PropertiesController } from '../controllers/PropertiesController';
@@ -22,6 +19,7 @@ import { ContentMode } from '../models/ContentMode';
 import { Property } from '../models/Property';
 import { openAdvancedSearchSheet } from './advancedSearchSheet';
 import { GovernoratesPromptGrid } from './GovernorateGrid';
+import { ChipPlaceholders, DeliveryStatusChips, FloatingButtons, ListingTypeChips } from './MapOverlays';
 import { showAreaDialog, showPriceDialog } from './rangeFilterDialog';
 import { addHintLabel, HintLabels, useHintLabels } from './HintLabels';
 import { ListingRows } from './ListingRows';
@@ -46,54 +44,19 @@ const SORTS: { value: string; en: string; ar: string }[] = [
   { value: 'area', en: 'By Area', ar: 'حسب المساحة' },
 ];
 
-const ChipsRow = observer(function ChipsRow({ c, say }: { c: PropertiesController; say: Say }) {
+const ChipsRow = observer(function ChipsRow({ c }: { c: PropertiesController }) {
   if (c.contentMode === ContentMode.projects) {
     return (
       <div className={styles.row}>
-        {c.deliveryStatusFilters.map((entry) => (
-          <FilterButton
-            key={String(entry.id)}
-            label={entry.label}
-            category={FilterCategory.type}
-            active={(c.selectedDeliveryStatus ?? null) === entry.id}
-            border
-            onTap={() => void c.applyDeliveryStatusFilter(entry.id ?? undefined)}
-          />
-        ))}
+        <DeliveryStatusChips c={c} />
       </div>
     );
   }
-  if (c.isLoadingListingTypes) {
-    return (
-      <div className={styles.row} aria-busy="true">
-        {[0, 1, 2, 3].map((i) => (
-          <span key={i} className={styles.chipPlaceholder} />
-        ))}
-      </div>
-    );
-  }
+  if (c.isLoadingListingTypes) return <ChipPlaceholders className={styles.row} />;
   if (c.listingTypes.length === 0) return null;
   return (
     <div className={styles.row}>
-      {c.listingTypes.map((type) => (
-        <FilterButton
-          key={type.id}
-          label={type.name}
-          icon={PropertiesController.getIconForListingType(type.name)}
-          category={FilterCategory.type}
-          active={c.selectedListingTypeId === type.id}
-          activeColor={PropertiesController.getListingTypeSelectedColor(type.id)}
-          border
-          onTap={() => void c.selectListingType(type.id)}
-        />
-      ))}
-      <FilterButton
-        label={say('Search', 'بحث')}
-        icon="assets/images/search.svg"
-        category={FilterCategory.type}
-        active={false}
-        onTap={() => void openAdvancedSearchSheet()}
-      />
+      <ListingTypeChips c={c} />
     </div>
   );
 });
@@ -355,10 +318,6 @@ export const ListViewScreen = observer(function ListViewScreen() {
     if (!mounted.current || (projectsMode && isCompany !== true) || route === undefined) return;
     AddOptionsBottomSheet.show(route, { projectOnly: projectsMode });
   };
-  const openFavourites = async () => {
-    if (await TokenService.I.isLoggedIn()) await Nav.toNamed('/favorites');
-    else await Nav.toNamed('/signin', { arguments: { showBackButton: true } });
-  };
 
   if (c.isMapTransitioning) {
     return (
@@ -381,7 +340,7 @@ export const ListViewScreen = observer(function ListViewScreen() {
     >
       {!c.isSyriaOverview && (
         <div className={styles.filters}>
-          <ChipsRow c={c} say={say} />
+          <ChipsRow c={c} />
           <SortRow c={c} say={say} />
           <BadgesRow c={c} say={say} english={english} />
         </div>
@@ -389,43 +348,7 @@ export const ListViewScreen = observer(function ListViewScreen() {
       <div className={styles.body}>
         <Body c={c} say={say} onAdd={() => void onAdd()} />
       </div>
-      <div className={styles.floating}>
-        {c.contentMode === ContentMode.ads ? (
-          <button
-            type="button"
-            className={styles.circle}
-            aria-label={say('Favourites', 'المفضلة')}
-            data-testid="list_fav"
-            onClick={() => void openFavourites()}
-          >
-            <VectorIcon path="assets/images/love.svg" size={24} color="#2c2c2e" />
-          </button>
-        ) : (
-          <span className={styles.spacer} />
-        )}
-        <button
-          type="button"
-          className={styles.circle}
-          aria-label={say('Show Map', 'عرض الخريطة')}
-          data-testid="list_map_toggle"
-          onClick={() => c.onListPressed()}
-        >
-          <VectorIcon path="assets/images/map.svg" size={24} color="#2c2c2e" />
-        </button>
-        {canAdd ? (
-          <button
-            type="button"
-            className={styles.circle}
-            aria-label={say('Add', 'إضافة')}
-            data-testid="list_add"
-            onClick={() => void onAdd()}
-          >
-            <VectorIcon path="assets/images/add.svg" size={24} color="#2c2c2e" />
-          </button>
-        ) : (
-          <span className={styles.spacer} />
-        )}
-      </div>
+      <FloatingButtons c={c} face="list" canAdd={canAdd} onAdd={() => void onAdd()} />
       <HintLabels
         state={hints}
         labels={[{ text: say('Show Map', 'عرض الخريطة'), bottom: 70 }, ...addHintLabel(c, canAdd, say)]}

@@ -96,11 +96,11 @@ describe('visibility by mode and zoom', () => {
 
   it('projects have no favourites button, and the add button only when allowed', () => {
     set({ contentMode: ContentMode.projects });
-    const { rerender } = render(<FloatingButtons c={c} canAdd={false} onAdd={() => undefined} />);
+    const { rerender } = render(<FloatingButtons c={c} face="map" canAdd={false} onAdd={() => undefined} />);
     expect(screen.queryByTestId('map_fav')).toBeNull();
     expect(screen.queryByTestId('map_add')).toBeNull();
     expect(screen.getByTestId('map_list')).toBeInTheDocument();
-    rerender(<FloatingButtons c={c} canAdd onAdd={() => undefined} />);
+    rerender(<FloatingButtons c={c} face="map" canAdd onAdd={() => undefined} />);
     expect(screen.getByTestId('map_add')).toBeInTheDocument();
   });
 

@@ -36,50 +36,37 @@ export const ErrorLayer = observer(function ErrorLayer({ c }: { c: PropertiesCon
   );
 });
 
-export const TopBar = observer(function TopBar({ c }: { c: PropertiesController }) {
+/** The delivery-status chips of the projects mode; the map's top bar and the list's chips row share them. */
+export const DeliveryStatusChips = observer(function DeliveryStatusChips({ c }: { c: PropertiesController }) {
+  return c.deliveryStatusFilters.map((entry) => (
+    <FilterButton
+      key={String(entry.id)}
+      label={entry.label}
+      category={FilterCategory.type}
+      active={(c.selectedDeliveryStatus ?? null) === entry.id}
+      border
+      onTap={() => void c.applyDeliveryStatusFilter(entry.id ?? undefined)}
+    />
+  ));
+});
+
+/** The listing-type chips, then the Search chip once there are types. */
+export const ListingTypeChips = observer(function ListingTypeChips({ c }: { c: PropertiesController }) {
   const { say } = useSay();
-  if (c.contentMode === ContentMode.projects) {
-    return (
-      <div className={styles.topBar} data-testid="map-top-bar">
-        {c.deliveryStatusFilters.map((entry) => (
-          <FilterButton
-            key={String(entry.id)}
-            label={entry.label}
-            category={FilterCategory.type}
-            active={(c.selectedDeliveryStatus ?? null) === entry.id}
-            border
-            onTap={() => void c.applyDeliveryStatusFilter(entry.id ?? undefined)}
-          />
-        ))}
-      </div>
-    );
-  }
-  if (c.isLoadingListingTypes) {
-    return (
-      <div className={styles.topBar} aria-busy="true">
-        {[0, 1, 2, 3].map((i) => (
-          <span key={i} className={styles.chipPlaceholder} />
-        ))}
-      </div>
-    );
-  }
   return (
-    <div className={styles.topBar} data-testid="map-top-bar">
-      {c.listingTypes.map((type) => {
-        const colour = PropertiesController.getListingTypeSelectedColor(type.id);
-        return (
-          <FilterButton
-            key={type.id}
-            label={type.name}
-            icon={PropertiesController.getIconForListingType(type.name)}
-            category={FilterCategory.type}
-            active={c.selectedListingTypeId === type.id}
-            activeColor={colour}
-            border
-            onTap={() => void c.selectListingType(type.id)}
-          />
-        );
-      })}
+    <>
+      {c.listingTypes.map((type) => (
+        <FilterButton
+          key={type.id}
+          label={type.name}
+          icon={PropertiesController.getIconForListingType(type.name)}
+          category={FilterCategory.type}
+          active={c.selectedListingTypeId === type.id}
+          activeColor={PropertiesController.getListingTypeSelectedColor(type.id)}
+          border
+          onTap={() => void c.selectListingType(type.id)}
+        />
+      ))}
       {c.listingTypes.length > 0 && (
         <FilterButton
           label={say('Search', 'بحث')}
@@ -89,6 +76,28 @@ export const TopBar = observer(function TopBar({ c }: { c: PropertiesController 
           onTap={() => void openAdvancedSearchSheet()}
         />
       )}
+    </>
+  );
+});
+
+/** The shimmer row shown while the listing types load. */
+export function ChipPlaceholders({ className }: { className: string | undefined }) {
+  return (
+    <div className={className} aria-busy="true">
+      {[0, 1, 2, 3].map((i) => (
+        <span key={i} className={styles.chipPlaceholder} />
+      ))}
+    </div>
+  );
+}
+
+export const TopBar = observer(function TopBar({ c }: { c: PropertiesController }) {
+  if (c.isLoadingListingTypes && c.contentMode !== ContentMode.projects) {
+    return <ChipPlaceholders className={styles.topBar} />;
+  }
+  return (
+    <div className={styles.topBar} data-testid="map-top-bar">
+      {c.contentMode === ContentMode.projects ? <DeliveryStatusChips c={c} /> : <ListingTypeChips c={c} />}
     </div>
   );
 });
@@ -269,16 +278,32 @@ function CircleButton({
   );
 }
 
+/** What differs between the two faces' floating buttons: the middle one switches to the other face. */
+const FACES = {
+  map: {
+    prefix: 'map',
+    toggle: { icon: 'assets/images/list.svg', en: 'List', ar: 'القائمة', id: 'map_list' },
+  },
+  list: {
+    prefix: 'list',
+    toggle: { icon: 'assets/images/map.svg', en: 'Show Map', ar: 'عرض الخريطة', id: 'list_map_toggle' },
+  },
+} as const;
+
+/** Favourites, the switch to the other face and Add, on the map and on the list alike. */
 export const FloatingButtons = observer(function FloatingButtons({
   c,
+  face,
   canAdd,
   onAdd,
 }: {
   c: PropertiesController;
+  face: keyof typeof FACES;
   canAdd: boolean;
   onAdd: () => void;
 }) {
   const { say } = useSay();
+  const { prefix, toggle } = FACES[face];
   const openFavourites = async () => {
     if (await TokenService.I.isLoggedIn()) await Nav.toNamed('/favorites');
     else await Nav.toNamed('/signin', { arguments: { showBackButton: true } });
@@ -289,23 +314,23 @@ export const FloatingButtons = observer(function FloatingButtons({
         <CircleButton
           icon="assets/images/love.svg"
           label={say('Favourites', 'المفضلة')}
-          testId="map_fav"
+          testId={`${prefix}_fav`}
           onTap={() => void openFavourites()}
         />
       ) : (
         <span className={styles.spacer} />
       )}
       <CircleButton
-        icon="assets/images/list.svg"
-        label={say('List', 'القائمة')}
-        testId="map_list"
+        icon={toggle.icon}
+        label={say(toggle.en, toggle.ar)}
+        testId={toggle.id}
         onTap={() => c.onListPressed()}
       />
       {canAdd ? (
         <CircleButton
           icon="assets/images/add.svg"
           label={say('Add', 'إضافة')}
-          testId="map_add"
+          testId={`${prefix}_add`}
           onTap={onAdd}
         />
       ) : (

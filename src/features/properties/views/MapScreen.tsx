@@ -151,7 +151,7 @@ export const MapScreen = observer(function MapScreen() {
       <LeftButtons c={c} />
       <CategoryButton c={c} />
       <TypesDropdown c={c} ref={dropdownRef} />
-      <FloatingButtons c={c} canAdd={canAdd} onAdd={() => void onAdd()} />
+      <FloatingButtons c={c} face="map" canAdd={canAdd} onAdd={() => void onAdd()} />
       <HintLabels
         state={hints}
         labels={[
