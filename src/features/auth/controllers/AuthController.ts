@@ -693,21 +693,12 @@ export class AuthController implements SessionGate {
   /** Sends a code to the signed-in account's phone. */
   async sendAuthVerificationCode(): Promise<boolean> {
     if (this.isLoading) return false;
-    this._setLoading(true);
-    const fallback = tr('Failed to send verification code', 'تعذر إرسال رمز التحقق');
-    try {
-      if (await this._authService.sendVerifyPhone()) {
-        await this._success(tr('Verification code sent', 'تم إرسال رمز التحقق'));
-        return true;
-      }
-      await this._error(fallback);
-      return false;
-    } catch (error) {
-      await this._error(isSharedClientFailure(error) ? this._getDioErrorMessage(error, fallback) : fallback);
-      return false;
-    } finally {
-      this._setLoading(false);
-    }
+    return this._answeredCall(
+      () => this._authService.sendVerifyPhone(),
+      tr('Verification code sent', 'تم إرسال رمز التحقق'),
+      tr('Failed to send verification code', 'تعذر إرسال رمز التحقق'),
+      transportFailureMessage,
+    );
   }
 
   /** Checks the registration code of a phone that is being signed up. */
@@ -955,21 +946,12 @@ export class AuthController implements SessionGate {
 
   /** Asks for a code on the new phone; true when the back end accepted the request. */
   async requestPhoneChange(newPhoneNumber: string): Promise<boolean> {
-    this._setLoading(true);
-    const fallback = tr('Failed to request phone change', 'تعذر طلب تغيير الرقم');
-    try {
-      if (await this._authService.requestPhoneChange(newPhoneNumber)) {
-        await this._success(tr('Phone change request sent', 'تم إرسال طلب تغيير رقم الهاتف'));
-        return true;
-      }
-      await this._error(fallback);
-      return false;
-    } catch (error) {
-      await this._error(isSharedClientFailure(error) ? this._getDioErrorMessage(error, fallback) : fallback);
-      return false;
-    } finally {
-      this._setLoading(false);
-    }
+    return this._answeredCall(
+      () => this._authService.requestPhoneChange(newPhoneNumber),
+      tr('Phone change request sent', 'تم إرسال طلب تغيير رقم الهاتف'),
+      tr('Failed to request phone change', 'تعذر طلب تغيير الرقم'),
+      transportFailureMessage,
+    );
   }
 
   /** Moves the account to the new phone with its code; nothing else of the state changes. */
@@ -978,17 +960,34 @@ export class AuthController implements SessionGate {
     currentPhoneNumber: string,
     code: string,
   ): Promise<boolean> {
+    return this._answeredCall(
+      () => this._authService.submitPhoneChange(newPhoneNumber, currentPhoneNumber, code),
+      tr('Phone number changed successfully', 'تم تغيير رقم الهاتف بنجاح'),
+      tr('Failed to request phone change', 'تعذر طلب تغيير الرقم'),
+      otpErrorMessage,
+    );
+  }
+
+  /**
+   * A call the back end answers yes or no to, under the loading flag: the success card on yes,
+   * the fallback on no, the failure's own text (as `describe` reads it) on a transport failure.
+   */
+  private async _answeredCall(
+    call: () => Promise<boolean>,
+    success: string,
+    fallback: string,
+    describe: (error: unknown, fallback: string) => string,
+  ): Promise<boolean> {
     this._setLoading(true);
-    const fallback = tr('Failed to request phone change', 'تعذر طلب تغيير الرقم');
     try {
-      if (await this._authService.submitPhoneChange(newPhoneNumber, currentPhoneNumber, code)) {
-        await this._success(tr('Phone number changed successfully', 'تم تغيير رقم الهاتف بنجاح'));
+      if (await call()) {
+        await this._success(success);
         return true;
       }
       await this._error(fallback);
       return false;
     } catch (error) {
-      await this._error(isSharedClientFailure(error) ? this._getOtpErrorMessage(error, fallback) : fallback);
+      await this._error(isSharedClientFailure(error) ? describe(error, fallback) : fallback);
       return false;
     } finally {
       this._setLoading(false);
