@@ -204,7 +204,7 @@ function Entry(props: { icon: string; color: string; title: string; subtitle: st
       <VectorIcon path={props.icon} size={24} color={props.color} />
       <span className={styles.texts} style={{ gap: u(2) }}>
         <span style={AppTextStyles.custom(14)}>{props.title}</span>
-        <span style={AppTextStyles.custom(12, { weight: 400, color: 0xff8e8e93 })}>{props.subtitle}</span>
+        <span style={AppTextStyles.custom(12, { weight: 400, color: 0xff6e6e73 })}>{props.subtitle}</span>
       </span>
       <MaterialIcon name="add_circle_outline" size={24} color="#bababa" />
     </button>
