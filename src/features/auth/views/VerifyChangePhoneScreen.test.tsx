@@ -60,7 +60,7 @@ describe('VerifyChangePhoneScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'نعم، إرسال' }));
     await flush(3100);
     expect(latestCode(db.codes, NEW, 'phoneChange')).toMatch(/^\d{6}$/);
-    expect(screen.getByText(`تم إرسال رمز التحقق إلى ${NEW}`)).toBeVisible();
+    expect(screen.getByText(`تم إرسال رمز التحقق إلى \u2066${NEW}\u2069`)).toBeVisible();
     const resend = () => screen.getByRole('button', { name: /إرسال رمز التحقق|إعادة إرسال الرمز/ });
     expect(resend()).toBeDisabled();
     await flush(60_000);

@@ -73,7 +73,9 @@ export const VerifyChangePhoneScreen = observer(function VerifyChangePhoneScreen
           return;
         }
         if ((await auth.requestPhoneChange(newPhone)) && shown()) {
-          Nav.showSnackbar(`${tr('Verification code sent to ', 'تم إرسال رمز التحقق إلى ')}${newPhone}`, {
+          // The number is isolated left to right, so that its "+" stays in front in Arabic.
+          const number = `\u2066${newPhone}\u2069`;
+          Nav.showSnackbar(`${tr('Verification code sent to ', 'تم إرسال رمز التحقق إلى ')}${number}`, {
             title: tr('Code Sent', 'تم إرسال الرمز'),
             position: 'top',
           });
