@@ -20,7 +20,7 @@ import { isBadDisplayName } from '../models/displayName';
 import { asJsonMap } from '../models/jsonFields';
 import { Message } from '../models/Message';
 import { ChatService } from '../services/ChatService';
-import { UnauthorizedException } from '../services/UnauthorizedException';
+import { ChatSessionLostException } from '../services/ChatSessionLostException';
 import { chatTable, chatText, formatChatTimestamp } from './chatTexts';
 import { _parseTypingPayload, readHubMessage, readPresence } from './hubPayloads';
 import { _mergeMessages } from './messageMerge';
@@ -521,7 +521,7 @@ export class ChatController {
       await this._saveConversationsToBox();
       this._refreshConversationsView();
     } catch (e) {
-      if (e instanceof UnauthorizedException) await this.onUserLoggedOut();
+      if (e instanceof ChatSessionLostException) await this.onUserLoggedOut();
     }
   }
 
@@ -682,7 +682,7 @@ export class ChatController {
   }
 
   _isAuthIssue(e: unknown): boolean {
-    if (e instanceof UnauthorizedException) return true;
+    if (e instanceof ChatSessionLostException) return true;
     const text = failureText(e).toLowerCase();
     return ['unauthorized', '401', '403', 'no access token'].some((word) => text.includes(word));
   }
@@ -872,7 +872,7 @@ export class ChatController {
         await this._applyUnread(conversationId);
       }
     } catch (e) {
-      if (e instanceof UnauthorizedException) await this.onUserLoggedOut();
+      if (e instanceof ChatSessionLostException) await this.onUserLoggedOut();
     }
   }
 

@@ -10,7 +10,7 @@ import { TokenStore } from '../../../shared/token/TokenStore';
 import { Conversation } from '../models/Conversation';
 import { Message } from '../models/Message';
 import { asJsonMap, type JsonMap } from '../models/jsonFields';
-import { UnauthorizedException } from './UnauthorizedException';
+import { ChatSessionLostException } from './ChatSessionLostException';
 
 const TIMEOUT_MS = 12_000;
 
@@ -104,7 +104,7 @@ interface FailureTexts {
 
 function failWith(res: PlainResponse, texts: FailureTexts): never {
   if (res.status === 401 || res.status === 403)
-    throw new UnauthorizedException(texts.unauthorized(res.status));
+    throw new ChatSessionLostException(texts.unauthorized(res.status));
   throw new Error(`${texts.prefix} (${res.status}): ${res.text}`);
 }
 
@@ -127,7 +127,7 @@ export class ChatService {
 
   async _authHeaders(): Promise<Record<string, string>> {
     const token = await TokenStore.readAccess();
-    if (!token) throw new UnauthorizedException('No access token found');
+    if (!token) throw new ChatSessionLostException('No access token found');
     return {
       'Content-Type': 'application/json',
       Authorization: `Bearer ${token}`,
