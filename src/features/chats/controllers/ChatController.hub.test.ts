@@ -171,7 +171,7 @@ describe('the room with the hub up', () => {
     chat.onClose();
   });
 
-  it('the watchdog resyncs a silent hub 36 s after opening, then at most every 121 s; activity postpones it', async () => {
+  it('the watchdog resyncs a silent hub 36 s after opening, then at most every 121 s; messages postpone it, typing does not', async () => {
     vi.useFakeTimers();
     const { chat, hub } = await hubChat();
     await chat.startConversationPolling(C.listing);
@@ -185,10 +185,15 @@ describe('the room with the hub up', () => {
     await vi.advanceTimersByTimeAsync(12_000);
     expect(resync).toHaveBeenCalledTimes(2);
     for (let i = 0; i < 20; i += 1) {
-      hub.emit('ReceiveTypingIndicator', C.listing, lina, false);
+      hub.emit('NewMessage', newMessage(C.listing, lina, `live ${i}`));
       await vi.advanceTimersByTimeAsync(12_000);
     }
     expect(resync).toHaveBeenCalledTimes(2);
+    for (let i = 0; i < 11; i += 1) {
+      hub.emit('ReceiveTypingIndicator', C.listing, lina, true);
+      await vi.advanceTimersByTimeAsync(12_000);
+    }
+    expect(resync).toHaveBeenCalledTimes(3);
     chat.onClose();
   });
 });

@@ -111,6 +111,16 @@ export class ChatController {
   _connectivityWorker: (() => void) | undefined = undefined;
   /** Numbers the list loads; only the newest one's answer is applied. */
   private _loadSeq = 0;
+  /** Raised by every room opening and closing; a step of an older room starts nothing. */
+  _roomGen = 0;
+  /** Raised by every sign-out; an answer asked for before it is dropped. */
+  _sessionGen = 0;
+  /** Numbers the hub's connections, first or renewed by the client's own reconnection. */
+  private _hubLinkSeq = 0;
+  /** The connection and room the open room was last joined and resynced for. */
+  private _roomLinkedFor: string | undefined = undefined;
+  /** The hub has been up since the session began, so a new connection is a renewed one. */
+  private _hubLinkedThisSession = false;
   private _loadsRunning = 0;
 
   constructor(chatService: ChatService = new ChatService()) {
@@ -291,6 +301,7 @@ export class ChatController {
 
   async onUserLoggedOut(): Promise<void> {
     this._loggedIn = false;
+    this._endSession();
     this._stopConversationsPolling();
     this._stopActiveConversationPolling(false);
     this._stopPresencePolling();
@@ -299,6 +310,22 @@ export class ChatController {
     this._scope = 'guest';
     this._clearRuntimeChatState();
     await this._wipeScopedChatCache();
+  }
+
+  /** Drops everything the ending session still waits for: its requests, answers and writes. */
+  private _endSession(): void {
+    this._sessionGen += 1;
+    this._loadSeq += 1;
+    this._hubLinkedThisSession = false;
+    this._chatService.abortInFlight();
+    for (const timer of this._cacheWriteTimers.values()) clearTimeout(timer);
+    this._cacheWriteTimers.clear();
+  }
+
+  /** True while the session that was current when it was made is still current. */
+  private _sameSession(): () => boolean {
+    const gen = this._sessionGen;
+    return () => gen === this._sessionGen;
   }
 
   async _onConnectionRegained(): Promise<void> {
@@ -342,12 +369,14 @@ export class ChatController {
   }
 
   async loadConversations({ retriedAfterAuthRecovery = false } = {}): Promise<void> {
+    const current = this._sameSession();
     if (!(await TokenStore.hasActiveSession())) {
       runInAction(() => (this.isLoading = false));
       return;
     }
     await this._ensureUserScope();
     if (!this._boxReady) await sleep(200);
+    if (!current()) return;
     const seq = ++this._loadSeq;
     this._loadsRunning += 1;
     runInAction(() => {
@@ -446,11 +475,17 @@ export class ChatController {
     ).length;
   }
 
-  async _applyUnread(conversationId: string): Promise<void> {
+  /**
+   * Recounts over the messages held here. The device may hold few of them (a conversation never
+   * opened here), so a fresh unread message never lowers the count: at least one more than before.
+   */
+  async _applyUnread(conversationId: string, { fresh = false } = {}): Promise<void> {
     const index = this.conversations.findIndex((c) => c.conversationId === conversationId);
     if (index < 0) return;
-    const unreadCount = this._computeUnread(conversationId);
-    this._replaceConversation(index, (c) => c.copyWith({ unreadCount }));
+    const recount = this._computeUnread(conversationId);
+    this._replaceConversation(index, (c) =>
+      c.copyWith({ unreadCount: fresh ? Math.max(recount, c.unreadCount + 1) : recount }),
+    );
     await this._saveConversationsToBox();
     this._refreshConversationsView();
     this._recalcTotalUnread();
@@ -512,16 +547,17 @@ export class ChatController {
 
   private async _pollConversations(): Promise<void> {
     if (this.isHubConnected || !this.isOnline) return;
+    const current = this._sameSession();
     try {
-      const merged = this._mergeList(
-        await this._chatService.getConversations(this.currentPage, this.pageSize),
-      );
+      const received = await this._chatService.getConversations(this.currentPage, this.pageSize);
+      if (!current()) return;
+      const merged = this._mergeList(received);
       if (_areConversationListsEqual(merged, this.conversations)) return;
       runInAction(() => (this.conversations = merged));
       await this._saveConversationsToBox();
       this._refreshConversationsView();
     } catch (e) {
-      if (e instanceof ChatSessionLostException) await this.onUserLoggedOut();
+      if (current() && e instanceof ChatSessionLostException) await this.onUserLoggedOut();
     }
   }
 
@@ -548,9 +584,11 @@ export class ChatController {
         this._updateConvName(conversation.conversationId, fromParticipants);
         continue;
       }
+      const current = this._sameSession();
       queueMicrotask(() => {
         this._chatService.getConversationById(conversation.conversationId).then(
           (answer) => {
+            if (!current()) return;
             const name = this._extractOtherName(answer) ?? answer.otherUserName;
             if (!isBadDisplayName(name))
               this._updateConvName(conversation.conversationId, (name ?? '').trim());
@@ -610,8 +648,10 @@ export class ChatController {
   }
 
   async fetchConversationDetails(conversationId: string): Promise<Conversation | undefined> {
+    const current = this._sameSession();
     try {
       const received = await this._chatService.getConversationById(conversationId);
+      if (!current()) return undefined;
       const index = this.conversations.findIndex((c) => c.conversationId === received.conversationId);
       runInAction(() => {
         if (index < 0) this.conversations = [...this.conversations, received];
@@ -621,7 +661,7 @@ export class ChatController {
       this._refreshConversationsView();
       return received;
     } catch (e) {
-      if (this._isAuthIssue(e)) await this._redirectToLoginFromAuthFailure();
+      if (current() && this._isAuthIssue(e)) await this._redirectToLoginFromAuthFailure();
       return undefined;
     }
   }
@@ -659,8 +699,10 @@ export class ChatController {
   /** Runs one start call; an answer for a conversation already listed replaces it at the front. */
   private async _start(call: () => Promise<Conversation>): Promise<Conversation | undefined> {
     runInAction(() => (this.isLoading = true));
+    const current = this._sameSession();
     try {
       const received = await call();
+      if (!current()) return undefined;
       const known = this.conversations.find((c) => c.conversationId === received.conversationId);
       const entry = known ? this._mergeConv(known, received) : received;
       runInAction(() => {
@@ -674,7 +716,7 @@ export class ChatController {
       this._recalcTotalUnread();
       return received;
     } catch (e) {
-      runInAction(() => (this.errorMessage = friendlyError(e)));
+      if (current()) runInAction(() => (this.errorMessage = friendlyError(e)));
       return undefined;
     } finally {
       runInAction(() => (this.isLoading = false));
@@ -721,10 +763,12 @@ export class ChatController {
 
   private _scheduleCacheMessages(conversationId: string): void {
     clearTimeout(this._cacheWriteTimers.get(conversationId));
+    const name = this._messageBoxName(conversationId);
     this._cacheWriteTimers.set(
       conversationId,
       setTimeout(() => {
         this._cacheWriteTimers.delete(conversationId);
+        if (this._messageBoxName(conversationId) !== name) return;
         const list = this.messagesByConversation.get(conversationId);
         if (list) void this._cacheMessages(conversationId, list);
       }, CACHE_WRITE_MS),
@@ -738,7 +782,10 @@ export class ChatController {
   async _cacheMessages(conversationId: string, list: readonly Message[]): Promise<void> {
     try {
       const normalized = _normalizeSortTrimMessages(list);
+      const name = this._messageBoxName(conversationId);
       const box = await this._openMessagesBox(conversationId);
+      // A write asked for by a user who has since signed out is not made.
+      if (this._messageBoxName(conversationId) !== name) return;
       const entries: Record<string, BoxValue> = { [MESSAGE_SCHEMA_KEY]: MESSAGE_SCHEMA_VERSION };
       normalized.forEach((m, i) => (entries[String(i)] = m.toJson() as BoxValue));
       await box.clear();
@@ -823,6 +870,7 @@ export class ChatController {
 
   async getMessagesForConversation(conversationId: string): Promise<Message[]> {
     if (this.loadingMessages.get(conversationId) === true) return this._stored(conversationId);
+    const current = this._sameSession();
     runInAction(() => this.loadingMessages.set(conversationId, true));
     try {
       const memory = this._getMemoryCachedMessages(conversationId);
@@ -830,10 +878,12 @@ export class ChatController {
         this._setConversationMessages(conversationId, memory);
       } else {
         const cached = await this._loadCachedMessages(conversationId);
+        if (!current()) return [];
         if (cached.length > 0) this._setConversationMessages(conversationId, cached);
       }
       try {
         const answer = await this._chatService.getMessages(conversationId, false, this.currentPage, 200);
+        if (!current()) return [];
         if (answer.length > 0) {
           this._setConversationMessages(conversationId, _mergeMessages(this._stored(conversationId), answer));
         }
@@ -844,17 +894,20 @@ export class ChatController {
           await this._applyUnread(conversationId);
         }
       } catch (e) {
+        if (!current()) return [];
         if (this._isAuthIssue(e)) await this._redirectToLoginFromAuthFailure();
       }
       return this._stored(conversationId);
     } finally {
-      runInAction(() => this.loadingMessages.set(conversationId, false));
+      if (current()) runInAction(() => this.loadingMessages.set(conversationId, false));
     }
   }
 
   async resyncConversation(conversationId: string, markAsRead: boolean): Promise<void> {
+    const current = this._sameSession();
     try {
       const answer = await this._chatService.getMessages(conversationId, markAsRead, 1, 30);
+      if (!current()) return;
       const known =
         this.messagesByConversation.get(conversationId) ??
         this._getMemoryCachedMessages(conversationId) ??
@@ -872,7 +925,7 @@ export class ChatController {
         await this._applyUnread(conversationId);
       }
     } catch (e) {
-      if (e instanceof ChatSessionLostException) await this.onUserLoggedOut();
+      if (current() && e instanceof ChatSessionLostException) await this.onUserLoggedOut();
     }
   }
 
@@ -888,6 +941,10 @@ export class ChatController {
     if (content.trim() === '') return undefined;
     const now = new Date();
     const tempId = tempMessageId ?? `temp_${now.getTime()}`;
+    // The back end already holds this message (its copy came by the hub or a poll): done.
+    const held = this._heldCopyOf(conversationId, tempId);
+    if (held) return held;
+    const current = this._sameSession();
     const existing = this._stored(conversationId).find((m) => m.id === tempId);
     if (!existing) {
       const temp = new Message({
@@ -910,6 +967,7 @@ export class ChatController {
     let confirmed: Message;
     try {
       const answer = await this._chatService.sendMessage(conversationId, content, tempId);
+      if (!current()) return undefined;
       confirmed = _normalizeMsgClock(
         new Message({
           id: answer.id,
@@ -925,6 +983,9 @@ export class ChatController {
       const without = this._stored(conversationId).filter((m) => m.id !== tempId);
       this._setConversationMessages(conversationId, _mergeMessages(without, [confirmed]));
     } catch (e) {
+      if (!current()) return undefined;
+      const heldMeanwhile = this._heldCopyOf(conversationId, tempId);
+      if (heldMeanwhile) return heldMeanwhile;
       log(
         'ChatController',
         'send failed',
@@ -950,6 +1011,11 @@ export class ChatController {
       log('ChatController', 'after-send bookkeeping failed', e instanceof Error ? e.name : 'error');
     }
     return confirmed;
+  }
+
+  /** The server's copy of an optimistic message, matched by the temporary id it carries. */
+  private _heldCopyOf(conversationId: string, tempId: string): Message | undefined {
+    return this._stored(conversationId).find((m) => m.id !== tempId && m.clientMessageId === tempId);
   }
 
   private _replaceStored(conversationId: string, id: string, change: (m: Message) => Message): void {
@@ -1029,15 +1095,22 @@ export class ChatController {
 
   async startConversationPolling(conversationId: string): Promise<void> {
     this._stopActiveConversationPolling(false);
+    const gen = ++this._roomGen;
+    const stillOpen = () => this._roomGen === gen && this._isOpenRoom(conversationId);
     runInAction(() => (this.activeConversationId = conversationId));
     await this._markConversationReadLocal(conversationId);
     void this._markConversationReadRemote(conversationId);
     await this._closeAllMessageBoxesExcept(conversationId);
+    if (!stillOpen()) return;
     if (this._needsConversationDetails(conversationId)) await this.fetchConversationDetails(conversationId);
+    if (!stillOpen()) return;
     await this.getMessagesForConversation(conversationId);
+    if (!stillOpen()) return;
     if (!this.isHubConnected) await this.connectToHub();
-    if (this.isHubConnected) await this.joinConversationRoom(conversationId);
+    if (!stillOpen()) return;
+    if (this.isHubConnected) await this._linkOpenRoom(false);
     else this._startPollingFallback(conversationId);
+    if (!stillOpen()) return;
     clearInterval(this._watchdogTimer);
     this._lastHubActivityAt = new Date();
     this._lastWatchdogResyncAt = EPOCH;
@@ -1070,15 +1143,17 @@ export class ChatController {
     clearInterval(this._fallbackPollTimer);
     this._fallbackPollTimer = undefined;
     this._stopPresencePolling();
-    await this.joinConversationRoom(conversationId).catch(() => undefined);
+    if (this._isOpenRoom(conversationId)) await this._linkOpenRoom(true).catch(() => undefined);
   }
 
   _startPresencePolling(conversationId: string): void {
     this._stopPresencePolling();
     if (this.isHubConnected) return;
+    const current = this._sameSession();
     this._presencePollTimer = setInterval(() => {
       this._chatService.getConversationById(conversationId).then(
         (received) => {
+          if (!current()) return;
           const index = this.conversations.findIndex((c) => c.conversationId === conversationId);
           if (index < 0) return;
           this._replaceConversation(index, (known) => this._mergeConv(known, received));
@@ -1100,6 +1175,8 @@ export class ChatController {
   }
 
   _stopActiveConversationPolling(leave: boolean): void {
+    this._roomGen += 1;
+    this._roomLinkedFor = undefined;
     clearInterval(this._fallbackPollTimer);
     this._fallbackPollTimer = undefined;
     const room = this.activeConversationId;
@@ -1146,8 +1223,7 @@ export class ChatController {
       await started;
       this._setHubState();
       if (this._hub !== hub) return;
-      const room = this.activeConversationId;
-      if (room !== undefined) await this.joinConversationRoom(room);
+      await this._onHubLinked();
     } catch (e) {
       this._setHubState();
       log('ChatController', 'hub connection failed', e instanceof Error ? e.name : 'error');
@@ -1173,7 +1249,7 @@ export class ChatController {
       if (!live()) return;
       const payload = _parseTypingPayload(args);
       if (!payload) return;
-      this._lastHubActivityAt = new Date();
+      // Typing carries no message: it does not put off the watchdog's resync.
       this._handleTypingIndicator(payload.conversationId, payload.userId, payload.isTyping);
     });
     hub.on('NotificationCreated', (args) => {
@@ -1185,6 +1261,7 @@ export class ChatController {
       if (!live()) return;
       runInAction(() => (this.isHubReconnecting = true));
       this._setHubState();
+      this._pollOpenRoomWhileHubDown();
     });
     hub.onReconnected(() => {
       if (!live()) return;
@@ -1192,20 +1269,50 @@ export class ChatController {
       this._setHubState();
       this._lastHubActivityAt = new Date();
       void Registry.maybeFind(NotificationsController)?.refreshUnread();
-      const room = this.activeConversationId;
-      if (room !== undefined) {
-        void (async () => {
-          await this.joinConversationRoom(room);
-          await this.resyncConversation(room, false);
-        })();
-      }
+      void this._onHubLinked();
     });
     hub.onClose(() => {
       if (!live()) return;
       runInAction(() => (this.isHubReconnecting = false));
       this._setHubState();
+      this._pollOpenRoomWhileHubDown();
       void this._scheduleHubReconnect();
     });
+  }
+
+  /**
+   * A connection is up, first or renewed by either reconnect path: the open room is joined and
+   * resynced once for it, and a renewed one asks again who is online.
+   */
+  private async _onHubLinked(): Promise<void> {
+    this._hubLinkSeq += 1;
+    const renewed = this._hubLinkedThisSession;
+    this._hubLinkedThisSession = true;
+    const room = this.activeConversationId;
+    if (renewed) {
+      const ids = new Set(this._collectOtherUserIds());
+      const other = room === undefined ? undefined : this._getOtherUserId(room);
+      if (other) ids.add(other);
+      if (ids.size > 0) void this.checkMultipleUsersOnlineStatus([...ids]);
+    }
+    await this._linkOpenRoom(true);
+  }
+
+  /** Joins the open room once per connection; with `resync`, also loads what was missed. */
+  private async _linkOpenRoom(resync: boolean): Promise<void> {
+    const room = this.activeConversationId;
+    if (room === undefined || !this.isHubConnected) return;
+    const key = `${this._hubLinkSeq}:${this._roomGen}`;
+    if (this._roomLinkedFor === key) return;
+    this._roomLinkedFor = key;
+    await this.joinConversationRoom(room);
+    if (resync && this._roomLinkedFor === key) await this.resyncConversation(room, false);
+  }
+
+  /** The hub is down: the open room polls until a connection is back. */
+  private _pollOpenRoomWhileHubDown(): void {
+    const room = this.activeConversationId;
+    if (room !== undefined && this._fallbackPollTimer === undefined) this._startPollingFallback(room);
   }
 
   async _scheduleHubReconnect(): Promise<void> {
@@ -1273,12 +1380,19 @@ export class ChatController {
   async onMessageReceived(message: Message, conversationId: string): Promise<void> {
     this._lastHubActivityAt = new Date();
     const timed = _normalizeMsgClock(message);
+    const known = this._stored(conversationId).some(
+      (m) => m.id === timed.id && timed.id !== '' && m.id !== '',
+    );
     this._mergeConversationMessages(conversationId, [timed]);
     this._updateConversationLastMessage(conversationId, timed);
     if (this._isOpenRoom(conversationId)) {
       await this.markConversationRead(conversationId);
     } else {
-      await this._applyUnread(conversationId);
+      const fresh =
+        !known &&
+        !sameUserId(timed.senderId, this.currentUserId) &&
+        this._isNewerThanReadBaseline(conversationId, _msgClock(timed));
+      await this._applyUnread(conversationId, { fresh });
       this._showInAppNotification(conversationId, timed);
     }
   }

@@ -116,13 +116,23 @@ const expired = () => 'Token expired or unauthorized';
  * at most 12 s per call, and retries nothing: polling and retries belong to the controller.
  */
 export class ChatService {
-  private readonly abort = new AbortController();
+  private disposed = false;
+  /** Aborts the requests of the current session; renewed at each session's end. */
+  private calls = new AbortController();
 
   constructor(private readonly fetcher: Fetch = plainFetch) {}
 
   /** Ends every request in flight; later calls fail. */
   dispose(): void {
-    this.abort.abort(new Error('ChatService is disposed'));
+    this.disposed = true;
+    this.calls.abort(new Error('ChatService is disposed'));
+  }
+
+  /** Ends the requests in flight of a session that ended; later calls go out as usual. */
+  abortInFlight(): void {
+    if (this.disposed) return;
+    this.calls.abort(new Error('The chat session ended'));
+    this.calls = new AbortController();
   }
 
   async _authHeaders(): Promise<Record<string, string>> {
@@ -144,7 +154,7 @@ export class ChatService {
       headers,
       standardHeaders: false,
       timeoutMs: TIMEOUT_MS,
-      signal: this.abort.signal,
+      signal: this.calls.signal,
     });
     log('ChatService', call, res.status);
     return res;
