@@ -477,15 +477,13 @@ export class ChatController {
 
   /**
    * Recounts over the messages held here. The device may hold few of them (a conversation never
-   * opened here), so a fresh unread message never lowers the count: at least one more than before.
+   * opened here), so a pushed message passes the count it must not fall below.
    */
-  async _applyUnread(conversationId: string, { fresh = false } = {}): Promise<void> {
+  async _applyUnread(conversationId: string, { atLeast = 0 } = {}): Promise<void> {
     const index = this.conversations.findIndex((c) => c.conversationId === conversationId);
     if (index < 0) return;
-    const recount = this._computeUnread(conversationId);
-    this._replaceConversation(index, (c) =>
-      c.copyWith({ unreadCount: fresh ? Math.max(recount, c.unreadCount + 1) : recount }),
-    );
+    const unreadCount = Math.max(this._computeUnread(conversationId), atLeast);
+    this._replaceConversation(index, (c) => c.copyWith({ unreadCount }));
     await this._saveConversationsToBox();
     this._refreshConversationsView();
     this._recalcTotalUnread();
@@ -1380,9 +1378,8 @@ export class ChatController {
   async onMessageReceived(message: Message, conversationId: string): Promise<void> {
     this._lastHubActivityAt = new Date();
     const timed = _normalizeMsgClock(message);
-    const known = this._stored(conversationId).some(
-      (m) => m.id === timed.id && timed.id !== '' && m.id !== '',
-    );
+    const known = timed.id !== '' && this._stored(conversationId).some((m) => m.id === timed.id);
+    const before = this.conversations.find((c) => c.conversationId === conversationId)?.unreadCount ?? 0;
     this._mergeConversationMessages(conversationId, [timed]);
     this._updateConversationLastMessage(conversationId, timed);
     if (this._isOpenRoom(conversationId)) {
@@ -1392,7 +1389,7 @@ export class ChatController {
         !known &&
         !sameUserId(timed.senderId, this.currentUserId) &&
         this._isNewerThanReadBaseline(conversationId, _msgClock(timed));
-      await this._applyUnread(conversationId, { fresh });
+      await this._applyUnread(conversationId, { atLeast: fresh ? before + 1 : before });
       this._showInAppNotification(conversationId, timed);
     }
   }
