@@ -327,3 +327,49 @@ describe('presence', () => {
     chat.onClose();
   });
 });
+
+describe('presence after a reconnect', () => {
+  const offline = [{ UserId: lina, IsOnline: false }];
+
+  it.each<[string, (world: Awaited<ReturnType<typeof hubChat>>) => Promise<MemoryHubClient>]>([
+    [
+      'the client’s own reconnection',
+      async ({ hub }) => {
+        hub.answer('CheckMultipleUsersOnlineStatus', offline);
+        hub.dropForReconnect();
+        hub.reconnect();
+        return Promise.resolve(hub);
+      },
+    ],
+    [
+      'a new connection after the client gave up',
+      async ({ chat, hub, hubs }) => {
+        hubs.prepare = (c) => c.answer('CheckMultipleUsersOnlineStatus', offline);
+        hub.close(new Error('gave up'));
+        await chat.connectToHub();
+        return hubs.last as MemoryHubClient;
+      },
+    ],
+  ])(
+    '%s asks once who is online: the header no longer says online',
+    async (_, renew) => {
+      const world = await hubChat();
+      const { chat, hub } = world;
+      await chat.startConversationPolling(C.listing);
+      hub.answer('CheckMultipleUsersOnlineStatus', [{ UserId: lina, IsOnline: true }]);
+      await chat.checkMultipleUsersOnlineStatus([lina]);
+      expect(chat.getOtherUserLastSeen(C.listing)).toBe('متصل الآن');
+      const asked = hub.invocations.length;
+      const renewed = await renew(world);
+      await vi.waitFor(() => expect(chat.isOtherUserOnline(C.listing)).toBe(false), { timeout: 10_000 });
+      expect(chat.getOtherUserLastSeen(C.listing)).not.toBe('متصل الآن');
+      const presence = renewed.invocations
+        .slice(renewed === hub ? asked : 0)
+        .filter((i) => i.method === 'CheckMultipleUsersOnlineStatus');
+      expect(presence).toHaveLength(1);
+      expect(presence[0]?.args[0]).toContain(lina);
+      chat.onClose();
+    },
+    20_000,
+  );
+});
