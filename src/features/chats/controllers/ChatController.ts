@@ -119,8 +119,6 @@ export class ChatController {
   private _hubLinkSeq = 0;
   /** The connection and room the open room was last joined and resynced for. */
   private _roomLinkedFor: string | undefined = undefined;
-  /** The hub has been up since the session began, so a new connection is a renewed one. */
-  private _hubLinkedThisSession = false;
   private _loadsRunning = 0;
 
   constructor(chatService: ChatService = new ChatService()) {
@@ -316,7 +314,6 @@ export class ChatController {
   private _endSession(): void {
     this._sessionGen += 1;
     this._loadSeq += 1;
-    this._hubLinkedThisSession = false;
     this._chatService.abortInFlight();
     for (const timer of this._cacheWriteTimers.values()) clearTimeout(timer);
     this._cacheWriteTimers.clear();
@@ -804,6 +801,7 @@ export class ChatController {
   }
 
   async _loadCachedMessages(conversationId: string): Promise<Message[]> {
+    const name = this._messageBoxName(conversationId);
     try {
       const box = await this._openMessagesBox(conversationId);
       if (await box.isEmpty()) return [];
@@ -817,6 +815,8 @@ export class ChatController {
         return map ? [Message.fromJson(map)] : [];
       });
       const list = _normalizeCachedMessages(messages);
+      // Read for a user who has since signed out: kept out of the memory cache.
+      if (this._messageBoxName(conversationId) !== name) return [];
       this._setMemoryCachedMessages(conversationId, list);
       return list;
     } catch (e) {
@@ -1279,20 +1279,16 @@ export class ChatController {
   }
 
   /**
-   * A connection is up, first or renewed by either reconnect path: the open room is joined and
-   * resynced once for it, and a renewed one asks again who is online.
+   * A connection is up, first or renewed by either reconnect path: it asks who of the open
+   * room's and the listed conversations' people is online, and joins and resyncs the open room.
    */
   private async _onHubLinked(): Promise<void> {
     this._hubLinkSeq += 1;
-    const renewed = this._hubLinkedThisSession;
-    this._hubLinkedThisSession = true;
     const room = this.activeConversationId;
-    if (renewed) {
-      const ids = new Set(this._collectOtherUserIds());
-      const other = room === undefined ? undefined : this._getOtherUserId(room);
-      if (other) ids.add(other);
-      if (ids.size > 0) void this.checkMultipleUsersOnlineStatus([...ids]);
-    }
+    const ids = new Set(this._collectOtherUserIds());
+    const other = room === undefined ? undefined : this._getOtherUserId(room);
+    if (other) ids.add(other);
+    if (ids.size > 0) void this.checkMultipleUsersOnlineStatus([...ids]);
     await this._linkOpenRoom(true);
   }
 
