@@ -59,7 +59,8 @@ afterEach(() => {
 });
 
 describe('a room closed or replaced while it opens', () => {
-  it('closed while its messages load: over 120 s it asks nothing more and keeps no timer', async () => {
+  /** Opens room A with the hub down and stops while A's messages are still loading. */
+  async function openingWhileLoading() {
     const { start } = chatWorld();
     await signInMock(rami);
     const chat = await start();
@@ -67,6 +68,11 @@ describe('a room closed or replaced while it opens', () => {
     const gets = countGets();
     const opening = chat.startConversationPolling(A);
     await vi.waitFor(() => expect(hold.started()).toBe(true), { timeout: 10_000 });
+    return { chat, hold, gets, opening };
+  }
+
+  it('closed while its messages load: over 120 s it asks nothing more and keeps no timer', async () => {
+    const { chat, hold, gets, opening } = await openingWhileLoading();
     chat.stopActiveConversationPolling();
     gets.reset();
     hold.release();
@@ -82,13 +88,7 @@ describe('a room closed or replaced while it opens', () => {
   });
 
   it('replaced by another room: the newer room is polled, the older one is not', async () => {
-    const { start } = chatWorld();
-    await signInMock(rami);
-    const chat = await start();
-    const hold = holdFirstMessagesLoad(A);
-    const gets = countGets();
-    const openingA = chat.startConversationPolling(A);
-    await vi.waitFor(() => expect(hold.started()).toBe(true), { timeout: 10_000 });
+    const { chat, hold, gets, opening: openingA } = await openingWhileLoading();
     await chat.startConversationPolling(B);
     hold.release();
     await openingA;
