@@ -23,27 +23,30 @@ describe('retryingLoad', () => {
   });
 
   it.each([
-    ['the file is gone (404)', () => new HttpResponse(null, { status: 404 }), 'Gone-1.js'],
+    [
+      'the file is gone (404) after a new deployment',
+      () => new HttpResponse(null, { status: 404 }),
+      'Gone-1.js',
+    ],
     [
       'the server answers with its page',
       () => HttpResponse.text('<html>', { headers: { 'content-type': 'text/html' } }),
       'Gone-2.js',
     ],
-  ])('reloads the page once when %s after a new deployment', async (_, answer, name) => {
+    [
+      'the file is there but the browser keeps the failed load',
+      () => new HttpResponse(null, { headers: { 'content-type': 'text/javascript' } }),
+      'Here-2.js',
+    ],
+  ])('reloads the page once when %s', async (_, answer, name) => {
     server.use(http.head(address(name), answer));
     const fetchCode = retryingLoad(() => Promise.reject(importFailure(name)));
     await expect(fetchCode()).rejects.toThrow();
     expect(sessionStorage.getItem('bayvora.code_reloaded_for')).toBe(address(name));
   });
 
-  it.each([
-    ['offline (no answer)', () => HttpResponse.error()],
-    [
-      'the file is still there',
-      () => new HttpResponse(null, { headers: { 'content-type': 'text/javascript' } }),
-    ],
-  ])('does not reload when %s', async (_, answer) => {
-    server.use(http.head(address('Here-1.js'), answer));
+  it('does not reload offline, when the server gives no answer', async () => {
+    server.use(http.head(address('Here-1.js'), () => HttpResponse.error()));
     const fetchCode = retryingLoad(() => Promise.reject(importFailure('Here-1.js')));
     await expect(fetchCode()).rejects.toThrow();
     expect(sessionStorage.getItem('bayvora.code_reloaded_for')).toBeNull();

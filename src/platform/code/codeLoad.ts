@@ -20,13 +20,17 @@ function failedAddress(error: Error): string | undefined {
   return /(?:https?:\/\/|\/)\S+?\.(?:m?js|css)\b/.exec(error.message)?.[0];
 }
 
-/** Whether the server answers for the address without the file (a new deployment removed it). */
-async function isGone(address: string): Promise<boolean> {
+/**
+ * Whether the server answers for the address at all. Then the failure is no passing loss of the
+ * connection: either a new deployment removed the file, or the browser holds the failed load of
+ * this page's code and never fetches it again (Chromium keeps failed module loads).
+ */
+async function serverAnswers(address: string): Promise<boolean> {
   try {
-    const answer = await fetch(address, { method: 'HEAD', cache: 'no-store' });
-    return !answer.ok || (answer.headers.get('content-type') ?? '').includes('text/html');
+    await fetch(address, { method: 'HEAD', cache: 'no-store' });
+    return true;
   } catch {
-    // No answer at all: offline, the file may well still be there.
+    // No answer at all: offline; the next try (Retry, or the connection's return) decides.
     return false;
   }
 }
@@ -40,13 +44,14 @@ function reloadedFor(): string | null {
 }
 
 /**
- * Reloads the page once when the failed code's address is gone from the server, so the new
- * deployment's page and code are taken; the same address never reloads it twice (no loop).
+ * Reloads the page once when code failed to load although the server answers: the new page
+ * takes the new deployment's code, or fetches afresh what this page can no longer fetch. The
+ * same address never reloads it twice (no loop).
  */
-async function reloadIfDeploymentChanged(error: Error): Promise<void> {
+async function reloadIfServerAnswers(error: Error): Promise<void> {
   const address = failedAddress(error);
-  if (!address || reloadedFor() === address || !(await isGone(address))) return;
-  log('code', 'code gone from the server, reloading');
+  if (!address || reloadedFor() === address || !(await serverAnswers(address))) return;
+  log('code', 'code could not load while the server answers, reloading');
   try {
     sessionStorage.setItem(RELOADED_FOR, address);
   } catch {
@@ -56,20 +61,20 @@ async function reloadIfDeploymentChanged(error: Error): Promise<void> {
   location.reload();
 }
 
-/** One load of code; when its address vanished with a new deployment the page reloads once. */
+/** One load of code; failing while the server answers, it reloads the page once. */
 export async function loadCode<T>(load: () => Promise<T>): Promise<T> {
   try {
     return await load();
   } catch (error) {
-    if (error instanceof Error && isCodeLoadFailure(error)) await reloadIfDeploymentChanged(error);
+    if (error instanceof Error && isCodeLoadFailure(error)) await reloadIfServerAnswers(error);
     throw error;
   }
 }
 
 /**
  * Code loaded on demand. A load that succeeded is kept; one that failed is forgotten, so the
- * next call fetches it again (a failed import is never held as the answer), and code whose
- * address vanished with a new deployment reloads the page once.
+ * next call fetches it again (a failed import is never held as the answer). Failing while the
+ * server answers (a new deployment, or a load the browser will not repeat) reloads the page once.
  */
 export function retryingLoad<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
