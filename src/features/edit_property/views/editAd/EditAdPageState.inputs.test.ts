@@ -1,0 +1,114 @@
+import { runInAction } from 'mobx';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { API } from '../../../../../mock/api';
+import { db } from '../../../../../mock/db';
+import { RAMI_CHALET_ID } from '../../../../../mock/db/ownListings';
+import { SEEDED_USER_IDS } from '../../../../../mock/db/users';
+import { server } from '../../../../../mock/node';
+import { Registry } from '../../../../core/registry/Registry';
+import type { LatLng } from '../../../../platform/map/types';
+import { videoPlatform } from '../../../../platform/video';
+import { MemoryVideoPlatform, type MemoryVideoPlayer } from '../../../../platform/video/memory';
+import { installLookupsTestKit, settledLookups } from '../../../../test/lookupsTestKit';
+import { signInMock } from '../../../../test/mockSession';
+import { AdsController } from '../../controllers/AdsController';
+import { EditAdPageState, type EditAdUi } from './EditAdPageState';
+
+installLookupsTestKit();
+
+const STORED_VIDEO = { id: 'v-1', videoUrl: 'https://media.bayvora.example/videos/v-1.mp4' };
+
+function ui() {
+  const seen = { hints: [] as string[], closed: [] as unknown[] };
+  const value: EditAdUi = {
+    hint: (title, message) => seen.hints.push(`${title}: ${message}`),
+    statusCard: () => Promise.resolve(),
+    similarDialog: () => Promise.resolve(),
+    confirmDeleteVideo: () => Promise.resolve(true),
+    close: (result) => seen.closed.push(result),
+  };
+  return { seen, value };
+}
+
+async function openChalet() {
+  const chalet = db.listings.find((l) => l['id'] === RAMI_CHALET_ID);
+  if (chalet) chalet['images'] = [{ id: 'img-1', imageUri: 'https://images.example/c.jpg', isDefault: true }];
+  server.use(http.get(`${API}/properties/:id/videos`, () => HttpResponse.json([STORED_VIDEO])));
+  const platform = new MemoryVideoPlatform();
+  videoPlatform.set(platform);
+  await signInMock(SEEDED_USER_IDS.rami);
+  await settledLookups();
+  Registry.put(new AdsController());
+  const { seen, value } = ui();
+  const state = new EditAdPageState(RAMI_CHALET_ID, value);
+  await state.init();
+  return { state, seen };
+}
+
+describe('an id that is not a plain id', () => {
+  it.each(['a/b', '../x', 'x'.repeat(65), ''])(
+    '%j sends nothing and shows "Property not found"',
+    async (id) => {
+      const requests: string[] = [];
+      const note = ({ request }: { request: Request }) => void requests.push(request.url);
+      server.events.on('request:start', note);
+      const { seen, value } = ui();
+      const state = new EditAdPageState(id, value);
+      await state.init();
+      server.events.removeListener('request:start', note);
+      expect(requests).toEqual([]);
+      expect(seen.hints).toEqual(['Error: Property not found']);
+      expect(seen.closed).toEqual([undefined]);
+      expect(state.loading).toBe(false);
+    },
+  );
+});
+
+describe('the stored video', () => {
+  it('is previewed looping, without starting by itself', async () => {
+    const { state } = await openChalet();
+    const player = state.previewPlayer as MemoryVideoPlayer | null;
+    expect(state.previewReady).toBe(true);
+    expect(player?.looping).toBe(true);
+    expect(player?.playCalls).toBe(0);
+  });
+
+  it.each<[string, (s: EditAdPageState) => Promise<void>]>([
+    [
+      'replaced, then the new video withdrawn',
+      (s) => {
+        if (s.currentVideo) s.setNewVideo(new File(['v'], 'new.mp4'), s.currentVideo);
+        return Promise.resolve();
+      },
+    ],
+    [
+      'marked for deletion, a new one added, then withdrawn',
+      async (s) => {
+        if (s.currentVideo) await s.deleteVideo(s.currentVideo);
+        s.setNewVideo(new File(['v'], 'new.mp4'));
+      },
+    ],
+  ])('comes back when %s', async (_, pend) => {
+    const { state } = await openChalet();
+    await pend(state);
+    expect(state.effectiveHasVideo).toBe(true);
+    state.withdrawNewVideo();
+    expect(state.currentVideo?.id).toBe('v-1');
+    expect(state.videoIdToDelete).toBeNull();
+    expect(state.videos.map((v) => v.id)).toEqual(['v-1']);
+    expect(state.effectiveHasVideo).toBe(true);
+    expect(state.hasPendingMediaChanges).toBe(false);
+    expect(state.mediaRuleMessage).toBeUndefined();
+  });
+});
+
+describe('geocoding the address', () => {
+  it('clamps the latitude and wraps the longitude of the answer', async () => {
+    server.use(http.post(`${API}/Geocoding`, () => HttpResponse.json({ lat: 95, lng: 190 })));
+    const { state } = await openChalet();
+    runInAction(() => state.addressController.setText('الشاطئ الأزرق'));
+    const point = await new Promise<LatLng>((resolve) => state.addressTyped(resolve));
+    expect(point).toEqual({ latitude: 90, longitude: -170 });
+  });
+});
