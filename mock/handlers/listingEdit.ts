@@ -22,6 +22,22 @@ const same = (a: unknown, b: unknown) => text(a).toLowerCase() === text(b).toLow
 /** Listings whose default image was removed: each upload becomes the default until the next read. */
 const defaultRemoved = new Set<string>();
 
+/** Image uploads let through since the demo switch was turned on; the next one is refused. */
+let uploadsSinceSwitch = 0;
+
+/** The demo switch refuses the second upload after it was turned on, once, then turns itself off. */
+function switchedUploadFailure(): Response | undefined {
+  if (!db.ownListingFailures.editSecondImage) {
+    uploadsSinceSwitch = 0;
+    return undefined;
+  }
+  uploadsSinceSwitch += 1;
+  if (uploadsSinceSwitch < 2) return undefined;
+  db.ownListingFailures.editSecondImage = false;
+  uploadsSinceSwitch = 0;
+  return HttpResponse.json({ title: 'Demo failure', status: 500 }, { status: 500 });
+}
+
 function problem(status: number, title: string): Response {
   return HttpResponse.json({ title, status }, { status });
 }
@@ -129,11 +145,13 @@ export const listingEditHandlers = [
     const images = ((listing['images'] as Body[] | undefined) ?? []).filter(isObject);
     const remove = new URL(request.url).searchParams.getAll('removeImageIds');
     if (remove.some((r) => !images.some((i) => i['id'] === r))) return problem(400, 'Unknown image id.');
+    const form = await request.formData().catch(() => undefined);
+    const file = fileOf(form?.get('newImages') ?? null);
+    const failure = file ? switchedUploadFailure() : undefined;
+    if (failure) return failure;
     if (images.some((i) => remove.includes(String(i['id'])) && i['isDefault'] === true))
       defaultRemoved.add(id);
     let kept = images.filter((i) => !remove.includes(String(i['id'])));
-    const form = await request.formData().catch(() => undefined);
-    const file = fileOf(form?.get('newImages') ?? null);
     if (file) {
       const uri = `${new URL(request.url).origin}${keepUpload(file)}`;
       const makeDefault = defaultRemoved.has(id) || kept.length === 0;

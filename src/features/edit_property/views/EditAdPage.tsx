@@ -216,6 +216,7 @@ const MainImageCard = observer(function MainImageCard({ state: s }: { state: Edi
       role="button"
       tabIndex={0}
       className={styles.mainArea}
+      data-testid="edit-main-image"
       onClick={() => void pick()}
       onKeyDown={(e) => e.key === 'Enter' && void pick()}
     >
@@ -297,7 +298,11 @@ const SecondaryImagesCard = observer(function SecondaryImagesCard({ state: s }: 
           const id = typeof image['id'] === 'string' ? image['id'] : '';
           const marked = id !== '' && s.removedImageIds.has(id);
           return (
-            <div key={id || index} className={`${styles.thumb} ${marked ? styles.marked : ''}`}>
+            <div
+              key={id || index}
+              className={`${styles.thumb} ${marked ? styles.marked : ''}`}
+              data-testid="edit-stored-image"
+            >
               <NetImage
                 url={typeof image['imageUri'] === 'string' ? image['imageUri'] : ''}
                 width={70}
