@@ -17,6 +17,7 @@ import { LookupApiService } from '../../../services/LookupApiService';
 import { GovernoratesLocalCache } from '../../../shared/governorates/GovernoratesLocalCache';
 import { asObject } from '../../properties/models/json';
 import { Currency } from '../models/Currency';
+import { KnownCurrencies } from '../models/KnownCurrencies';
 import { PropertyType } from '../models/PropertyType';
 import { PropertyTypeFeature } from '../models/PropertyTypeFeature';
 import { extractList, isSaleName, needsPaymentOptionByName, pickId, pickName } from './lookupReaders';
@@ -473,10 +474,9 @@ export class SellFormLookupsController {
       fetch: () => this._api.getCurrencies(),
       apply: (answer) => {
         const read = namedIds<number>();
-        for (const item of objects(extractList(answer))) {
-          const currency = Currency.fromJson(item);
-          if (currency.isActive) add(read, currency.name, currency.id);
-        }
+        const currencies = objects(extractList(answer)).map((item) => Currency.fromJson(item));
+        KnownCurrencies.remember(currencies);
+        for (const currency of currencies) if (currency.isActive) add(read, currency.name, currency.id);
         this.currencyNames = read.names;
         this.currencyNameToId = read.nameToId;
         const chosen = keptOrFirst(read.names, read.nameToId, read.idToName, [

@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { API } from '../../../../../mock/api';
 import { db } from '../../../../../mock/db';
-import { RAMI_CHALET_ID } from '../../../../../mock/db/ownListings';
+import { FEATURE_IDS, OPTION_IDS, PROPERTY_TYPE_IDS } from '../../../../../mock/db/lookups';
+import { RAMI_CHALET_ID, RAMI_SALE_ID } from '../../../../../mock/db/ownListings';
 import { SEEDED_USER_IDS } from '../../../../../mock/db/users';
 import { server } from '../../../../../mock/node';
 import { Registry } from '../../../../core/registry/Registry';
@@ -110,5 +111,48 @@ describe('geocoding the address', () => {
     runInAction(() => state.addressController.setText('الشاطئ الأزرق'));
     const point = await new Promise<LatLng>((resolve) => state.addressTyped(resolve));
     expect(point).toEqual({ latitude: 90, longitude: -170 });
+  });
+});
+
+describe('a listing as the back end keeps it after an edit (ids without names)', () => {
+  it('reads the currency by its id and prefills every stored feature value', async () => {
+    const sale = db.listings.find((l) => l['id'] === RAMI_SALE_ID);
+    server.use(
+      http.get(`${API}/Properties/${RAMI_SALE_ID}`, () =>
+        HttpResponse.json({
+          id: RAMI_SALE_ID,
+          listingTypeId: sale?.['listingTypeId'],
+          propertyTypeId: PROPERTY_TYPE_IDS.apartment,
+          governateId: sale?.['governateId'],
+          address: 'المزة',
+          description: 'شقة',
+          latitude: 33.5,
+          longitude: 36.25,
+          prices: [{ currencyId: 2, totalAmount: 95000 }],
+          features: [
+            { featureId: FEATURE_IDS.rooms, value: '4' },
+            { featureId: FEATURE_IDS.floor, value: '', featureValueOptionId: OPTION_IDS.middle },
+            {
+              featureId: FEATURE_IDS.amenities,
+              value: '',
+              featureValueOptionIds: [OPTION_IDS.seaView, OPTION_IDS.parking],
+            },
+          ],
+          images: [{ id: 'img-1', imageUri: 'https://images.example/a.jpg', isDefault: true }],
+        }),
+      ),
+    );
+    await signInMock(SEEDED_USER_IDS.rami);
+    await settledLookups();
+    Registry.put(new AdsController());
+    const state = new EditAdPageState(RAMI_SALE_ID, ui().value);
+    await state.init();
+    expect(state.priceController.text).toBe('95,000');
+    expect(state.currentCurrencyId).toBe(2);
+    expect(state.lookups.selectedCurrencyName).toBe('دولار أمريكي');
+    expect(state.features.numericController(FEATURE_IDS.rooms).text).toBe('4');
+    expect(state.features.selects.get(FEATURE_IDS.floor)).toBe(OPTION_IDS.middle);
+    expect(state.features.multi.get(FEATURE_IDS.amenities)).toEqual([OPTION_IDS.seaView, OPTION_IDS.parking]);
+    expect(state.hasChanges).toBe(false);
   });
 });
