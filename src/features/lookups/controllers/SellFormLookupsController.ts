@@ -20,6 +20,7 @@ import { Currency } from '../models/Currency';
 import { KnownCurrencies } from '../models/KnownCurrencies';
 import { PropertyType } from '../models/PropertyType';
 import { PropertyTypeFeature } from '../models/PropertyTypeFeature';
+import { KnownFeatureDefinitions } from '../models/KnownFeatureDefinitions';
 import { extractList, isSaleName, needsPaymentOptionByName, pickId, pickName } from './lookupReaders';
 import { keptOrFirst, LanguageGuard, loadList, NewestKeyLoader } from '../../../shared/utils/listLoader';
 import { sellFormLookupsControllerToken } from './sellFormLookupsControllerToken';
@@ -368,9 +369,11 @@ export class SellFormLookupsController {
       const answer = await this._api.getPropertyTypeDetails(propertyTypeId);
       if (seq !== this._detailsRequestSeq) return;
       const details = asObject(answer);
-      const features = objects(extractList(details?.['propertyTypeFeatures']))
-        .map((item) => PropertyTypeFeature.fromJson(item))
-        .filter((feature) => feature.isActive);
+      const definitions = objects(extractList(details?.['propertyTypeFeatures'])).map((item) =>
+        PropertyTypeFeature.fromJson(item),
+      );
+      KnownFeatureDefinitions.remember(definitions);
+      const features = definitions.filter((feature) => feature.isActive);
       runInAction(() => {
         this.propertyTypeFeatures = features;
       });
