@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { bootToHome, collectErrors, skipPopup } from './support';
+import { collectErrors, openOwnListings } from './support';
 
 // Editing a seeded listing while the back end refuses one image upload: the page stays and
 // names what failed, and the second Save sends only what was left.
@@ -28,13 +28,7 @@ test('a refused image upload keeps the page open, and the second Save sends each
   page,
 }) => {
   const errors = collectErrors(page);
-  await bootToHome(page);
-  await skipPopup(page);
-  await page.getByTestId('demo-console-button').click();
-  await page.getByRole('button', { name: 'Listing wizard' }).click();
-  await page.getByRole('button', { name: 'Sign in as the owner (Rami)' }).click();
-  await page.getByRole('button', { name: 'Open my listings' }).click();
-  await expect(page.getByRole('heading', { name: 'إعلاناتي' })).toBeVisible();
+  await openOwnListings(page);
 
   // First a stored main image, so the next edit has one to replace.
   await openChaletEdit(page);

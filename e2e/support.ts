@@ -99,3 +99,14 @@ export function savedCamera(page: Page): Promise<{ lat: number; lng: number; zoo
       }),
   );
 }
+
+/** From a first visit to the demo owner's listings, through the console's "Listing wizard" panel. */
+export async function openOwnListings(page: Page): Promise<void> {
+  await bootToHome(page);
+  await skipPopup(page);
+  await page.getByTestId('demo-console-button').click();
+  await page.getByRole('button', { name: 'Listing wizard' }).click();
+  await page.getByRole('button', { name: 'Sign in as the owner (Rami)' }).click();
+  await page.getByRole('button', { name: 'Open my listings' }).click();
+  await expect(page.getByRole('heading', { name: 'إعلاناتي' })).toBeVisible();
+}

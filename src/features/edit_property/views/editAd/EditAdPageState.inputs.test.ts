@@ -5,32 +5,17 @@ import { API } from '../../../../../mock/api';
 import { db } from '../../../../../mock/db';
 import { FEATURE_IDS, OPTION_IDS, PROPERTY_TYPE_IDS } from '../../../../../mock/db/lookups';
 import { RAMI_CHALET_ID, RAMI_SALE_ID } from '../../../../../mock/db/ownListings';
-import { SEEDED_USER_IDS } from '../../../../../mock/db/users';
 import { server } from '../../../../../mock/node';
-import { Registry } from '../../../../core/registry/Registry';
 import type { LatLng } from '../../../../platform/map/types';
 import { videoPlatform } from '../../../../platform/video';
 import { MemoryVideoPlatform, type MemoryVideoPlayer } from '../../../../platform/video/memory';
-import { installLookupsTestKit, settledLookups } from '../../../../test/lookupsTestKit';
-import { signInMock } from '../../../../test/mockSession';
-import { AdsController } from '../../controllers/AdsController';
-import { EditAdPageState, type EditAdUi } from './EditAdPageState';
+import { installLookupsTestKit } from '../../../../test/lookupsTestKit';
+import { EditAdPageState } from './EditAdPageState';
+import { openAsOwner, recordingUi } from './editAdTestKit';
 
 installLookupsTestKit();
 
 const STORED_VIDEO = { id: 'v-1', videoUrl: 'https://media.bayvora.example/videos/v-1.mp4' };
-
-function ui() {
-  const seen = { hints: [] as string[], closed: [] as unknown[] };
-  const value: EditAdUi = {
-    hint: (title, message) => seen.hints.push(`${title}: ${message}`),
-    statusCard: () => Promise.resolve(),
-    similarDialog: () => Promise.resolve(),
-    confirmDeleteVideo: () => Promise.resolve(true),
-    close: (result) => seen.closed.push(result),
-  };
-  return { seen, value };
-}
 
 async function openChalet() {
   const chalet = db.listings.find((l) => l['id'] === RAMI_CHALET_ID);
@@ -38,13 +23,7 @@ async function openChalet() {
   server.use(http.get(`${API}/properties/:id/videos`, () => HttpResponse.json([STORED_VIDEO])));
   const platform = new MemoryVideoPlatform();
   videoPlatform.set(platform);
-  await signInMock(SEEDED_USER_IDS.rami);
-  await settledLookups();
-  Registry.put(new AdsController());
-  const { seen, value } = ui();
-  const state = new EditAdPageState(RAMI_CHALET_ID, value);
-  await state.init();
-  return { state, seen };
+  return openAsOwner(RAMI_CHALET_ID);
 }
 
 describe('an id that is not a plain id', () => {
@@ -54,7 +33,7 @@ describe('an id that is not a plain id', () => {
       const requests: string[] = [];
       const note = ({ request }: { request: Request }) => void requests.push(request.url);
       server.events.on('request:start', note);
-      const { seen, value } = ui();
+      const { seen, value } = recordingUi();
       const state = new EditAdPageState(id, value);
       await state.init();
       server.events.removeListener('request:start', note);
@@ -142,11 +121,7 @@ describe('a listing as the back end keeps it after an edit (ids without names)',
         }),
       ),
     );
-    await signInMock(SEEDED_USER_IDS.rami);
-    await settledLookups();
-    Registry.put(new AdsController());
-    const state = new EditAdPageState(RAMI_SALE_ID, ui().value);
-    await state.init();
+    const { state } = await openAsOwner(RAMI_SALE_ID);
     expect(state.priceController.text).toBe('95,000');
     expect(state.currentCurrencyId).toBe(2);
     expect(state.lookups.selectedCurrencyName).toBe('دولار أمريكي');

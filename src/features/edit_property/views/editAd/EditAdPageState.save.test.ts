@@ -6,12 +6,8 @@ import { API } from '../../../../../mock/api';
 import { db } from '../../../../../mock/db';
 import { RAMI_CHALET_ID } from '../../../../../mock/db/ownListings';
 import { server } from '../../../../../mock/node';
-import { SEEDED_USER_IDS } from '../../../../../mock/db/users';
-import { Registry } from '../../../../core/registry/Registry';
-import { installLookupsTestKit, settledLookups } from '../../../../test/lookupsTestKit';
-import { signInMock } from '../../../../test/mockSession';
-import { AdsController } from '../../controllers/AdsController';
-import { EditAdPageState, type EditAdUi } from './EditAdPageState';
+import { installLookupsTestKit } from '../../../../test/lookupsTestKit';
+import { completeFeatures, openAsOwner } from './editAdTestKit';
 
 installLookupsTestKit();
 
@@ -47,21 +43,6 @@ afterEach(() => void server.events.removeListener('request:start', record));
 const count = (pattern: RegExp) => sent.filter((s) => pattern.test(s.line)).length;
 const uploads = async () => (await Promise.all(sent.map((s) => s.upload))).filter((n) => n !== '');
 
-function ui() {
-  const seen = { hints: [] as string[], cards: [] as [boolean, string][], closed: [] as unknown[] };
-  const value: EditAdUi = {
-    hint: (title, message) => seen.hints.push(`${title}: ${message}`),
-    statusCard: (success, text) => {
-      seen.cards.push([success, text]);
-      return Promise.resolve();
-    },
-    similarDialog: () => Promise.resolve(),
-    confirmDeleteVideo: () => Promise.resolve(true),
-    close: (result) => seen.closed.push(result),
-  };
-  return { seen, value };
-}
-
 /** Refuses the n-th request of a kind (counted from 1) with a 500; the others reach the mock. */
 function refuseNth(method: 'post' | 'put' | 'delete', path: string, n: number) {
   let seenCount = 0;
@@ -80,16 +61,9 @@ async function openChalet() {
       { id: STORED_MAIN, imageUri: 'https://images.example/main.jpg', isDefault: true },
       { id: STORED_SECOND, imageUri: 'https://images.example/second.jpg', isDefault: false },
     ];
-  await signInMock(SEEDED_USER_IDS.rami);
-  await settledLookups();
-  Registry.put(new AdsController());
-  const { seen, value } = ui();
-  const state = new EditAdPageState(RAMI_CHALET_ID, value);
-  await state.init();
+  const { state, seen } = await openAsOwner(RAMI_CHALET_ID);
   // The seeded chalet lacks a value for its required choice features.
-  for (const f of state.lookups.propertyTypeFeatures)
-    if (f.dataType === 'MultiSelect' && (state.features.multi.get(f.id) ?? []).length === 0)
-      state.features.toggleOption(f.id, f.featureValues?.[0]?.id ?? '');
+  completeFeatures(state);
   sent = [];
   return { state, seen };
 }
