@@ -11,7 +11,7 @@ import { videoPlatform } from '../../../../platform/video';
 import { MemoryVideoPlatform, type MemoryVideoPlayer } from '../../../../platform/video/memory';
 import { installLookupsTestKit } from '../../../../test/lookupsTestKit';
 import { EditAdPageState } from './EditAdPageState';
-import { openAsOwner, recordingUi } from './editAdTestKit';
+import { openAsOwner, recordingUi } from '../../../../test/editAdTestKit';
 
 installLookupsTestKit();
 

@@ -7,7 +7,7 @@ import { db } from '../../../../../mock/db';
 import { RAMI_CHALET_ID } from '../../../../../mock/db/ownListings';
 import { server } from '../../../../../mock/node';
 import { installLookupsTestKit } from '../../../../test/lookupsTestKit';
-import { completeFeatures, openAsOwner } from './editAdTestKit';
+import { completeFeatures, openAsOwner } from '../../../../test/editAdTestKit';
 
 installLookupsTestKit();
 

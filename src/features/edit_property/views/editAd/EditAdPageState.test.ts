@@ -5,7 +5,7 @@ import { db } from '../../../../../mock/db';
 import { RAMI_CHALET_ID, RAMI_SALE_ID } from '../../../../../mock/db/ownListings';
 import { installLookupsTestKit } from '../../../../test/lookupsTestKit';
 import { formatWithThousands, parseEditPrice, priceKey } from '../../models/editNumbers';
-import { completeFeatures, openAsOwner } from './editAdTestKit';
+import { completeFeatures, openAsOwner } from '../../../../test/editAdTestKit';
 
 installLookupsTestKit();
 

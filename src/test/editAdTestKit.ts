@@ -1,9 +1,9 @@
-import { SEEDED_USER_IDS } from '../../../../../mock/db/users';
-import { Registry } from '../../../../core/registry/Registry';
-import { settledLookups } from '../../../../test/lookupsTestKit';
-import { signInMock } from '../../../../test/mockSession';
-import { AdsController } from '../../controllers/AdsController';
-import { EditAdPageState, type EditAdUi } from './EditAdPageState';
+import { SEEDED_USER_IDS } from '../../mock/db/users';
+import { Registry } from '../core/registry/Registry';
+import { settledLookups } from './lookupsTestKit';
+import { signInMock } from './mockSession';
+import { AdsController } from '../features/edit_property/controllers/AdsController';
+import { EditAdPageState, type EditAdUi } from '../features/edit_property/views/editAd/EditAdPageState';
 
 /** A page face that records the hints, status cards and closings the page asks for. */
 export function recordingUi() {
