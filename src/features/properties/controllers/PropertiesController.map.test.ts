@@ -161,6 +161,9 @@ describe('camera rests', () => {
   it('several idle events give one search, 700 ms after the last', async () => {
     const { c, map } = await listingMapAt(13);
     const before = searchesSent().length;
+    // A small pan: the view differs from the one just searched.
+    const panned = { ...DAMASCUS_CAMERA, target: { latitude: 33.52, longitude: 36.29 } };
+    map.emitMove(panned);
     map.emitIdle();
     await vi.advanceTimersByTimeAsync(500);
     map.emitIdle();
@@ -169,11 +172,7 @@ describe('camera rests', () => {
     await vi.advanceTimersByTimeAsync(200);
     await settle(c);
     expect(searchesSent().length).toBe(before + 1);
-    expect(await savedCamera()).toEqual({
-      lat: DAMASCUS_CAMERA.target.latitude,
-      lng: DAMASCUS_CAMERA.target.longitude,
-      zoom: 13,
-    });
+    expect(await savedCamera()).toEqual({ lat: 33.52, lng: 36.29, zoom: 13 });
   });
 
   it.each([

@@ -174,7 +174,7 @@ describe('price markers', () => {
     expect(c.markers[0]!.id).toBe(kind === 'governorate' ? 'governorate_g' : '42');
   });
 
-  it('draws nothing new when the currency is toggled twice, and everything again after a new rate', async () => {
+  it('draws nothing new when the currency is toggled twice, and after a new rate only the labels it changes', async () => {
     const c = await listingMap();
     const draw = vi.fn(c.markerTools.draw);
     c.markerTools = { ...c.markerTools, draw };
@@ -189,9 +189,11 @@ describe('price markers', () => {
     await vi.waitFor(() => expect(c.markers.every((m) => m.icon?.kind === 'bitmap')).toBe(true));
     await c.generateMarkers();
     expect(draw).toHaveBeenCalledTimes(4);
+    c.usdToSypRate *= 2;
     c.clearMarkerCache();
     await c.generateMarkers();
-    expect(draw).toHaveBeenCalledTimes(6);
+    // The pound price shown in dollars changes; the dollar price keeps its image.
+    expect(draw).toHaveBeenCalledTimes(5);
   });
 
   it('gives a failed drawing the orange pin, without caching it', async () => {
