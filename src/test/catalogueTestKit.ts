@@ -7,7 +7,7 @@ import { createSharedClient } from '../core/network/createSharedClient';
 import { Registry } from '../core/registry/Registry';
 import { keyValueStore } from '../platform/keyvalue';
 import { MemoryMapPort } from '../platform/map/memory';
-import type { CameraPosition } from '../platform/map';
+import type { CameraPosition, MarkerBitmap } from '../platform/map';
 import type { MarkerTools } from '../shared/widgets/MarkerHelper';
 import { ProjectMarkerBuilder, type MarkerImaging } from '../features/projects/ProjectMarkerBuilder';
 import { PropertiesController } from '../features/properties/controllers/PropertiesController';
@@ -51,11 +51,16 @@ const onStart = ({ request }: { request: Request }) => {
 export const drawn: string[] = [];
 let drawCount = 0;
 
-/** Marker tools without a canvas: a fixed-width measurer and bitmaps that are numbered URLs. */
+/** A drawn marker image for tests: its key and size, without pixels. */
+export function fakeBitmap(key: string, width: number, height: number): MarkerBitmap {
+  return { key, image: {} as ImageData, width, height };
+}
+
+/** Marker tools without a canvas: a fixed-width measurer and bitmaps with numbered keys. */
 export function fakeMarkerTools(overrides: Partial<MarkerTools> = {}): MarkerTools {
   return {
     measure: (text, style) => ({ width: text.length * style.size * 0.5, height: style.size * 1.2 }),
-    draw: (width, height) => Promise.resolve({ url: `blob:marker-${++drawCount}`, width, height }),
+    draw: (width, height) => Promise.resolve(fakeBitmap(`marker-${++drawCount}`, width, height)),
     loadPicture: () => Promise.reject(new Error('no picture')),
     packagedPictures: new Set(),
     ...overrides,
@@ -64,7 +69,7 @@ export function fakeMarkerTools(overrides: Partial<MarkerTools> = {}): MarkerToo
 
 const fakeProjectImaging: MarkerImaging = {
   decode: () => Promise.reject(new Error('no picture')),
-  draw: (width, height) => Promise.resolve({ url: `blob:project-${++drawCount}`, width, height }),
+  draw: (width, height) => Promise.resolve(fakeBitmap(`project-${++drawCount}`, width, height)),
   pixelRatio: () => 1,
 };
 

@@ -18,6 +18,7 @@ import { DAILY_STAY_LISTING_TYPE_ID, PURPLE_LISTING_TYPE_ID } from './catalogueF
 import {
   attachMap,
   DAMASCUS_CAMERA,
+  fakeBitmap,
   fakeMarkerTools,
   installCatalogueTestKit,
   settledController,
@@ -48,8 +49,8 @@ function heldTools() {
   const tools = fakeMarkerTools({
     draw: (width, height) =>
       new Promise<MarkerBitmap>((resolve) => {
-        const url = `blob:held-${++n}`;
-        pending.push(() => resolve({ url, width, height }));
+        const key = `held-${++n}`;
+        pending.push(() => resolve(fakeBitmap(key, width, height)));
       }),
   });
   const measure = tools.measure;
@@ -423,7 +424,7 @@ describe('governorate tiles', () => {
       draw: (width, height) =>
         ++draws === 2
           ? Promise.reject(new Error('no canvas'))
-          : Promise.resolve({ url: `blob:t-${draws}`, width, height }),
+          : Promise.resolve(fakeBitmap(`t-${draws}`, width, height)),
     });
     runInAction(() => {
       c.governorates = three;

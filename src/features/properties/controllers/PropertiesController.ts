@@ -121,7 +121,7 @@ function tileKey(g: Governorate): string {
 function bitmapIcon(bitmap: MarkerBitmap | undefined): MarkerIcon | undefined {
   return bitmap === undefined
     ? undefined
-    : { kind: 'bitmap', url: bitmap.url, width: bitmap.width, height: bitmap.height };
+    : { kind: 'bitmap', key: bitmap.key, image: bitmap.image, width: bitmap.width, height: bitmap.height };
 }
 
 /** The project icons already drawn this run, read to draw them at once. */
@@ -249,7 +249,7 @@ export class PropertiesController {
   /** Ids of listings selected earlier in this run; their markers take the visited look. */
   readonly _staleMarkerIds = new Set<string>();
   _selectedMarkerId: string | undefined = undefined;
-  /** Icon key → drawn pill; the cache owns the images' object URLs. */
+  /** Icon key → drawn pill. */
   readonly _markerIconCache = new Map<string, MarkerBitmap>();
   /** Pill images by look and label (`pillImageKey`): a new rate redraws only the labels it changes. */
   private readonly _pillImages = new Map<string, MarkerBitmap>();
@@ -2262,8 +2262,7 @@ export class PropertiesController {
   }
 
   clearMarkerCache(): void {
-    // The images stay alive: the map may load an image again by its address (a style change
-    // reloads them), and an image it cannot load leaves a hole on the map.
+    // The images by label stay: a label that did not change is not drawn again.
     this._markerIconCache.clear();
   }
 
