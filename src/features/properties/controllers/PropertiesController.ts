@@ -696,11 +696,14 @@ export class PropertiesController {
   async _restorePropertiesCacheIfFresh(): Promise<boolean> {
     const snapshot = await this._readFreshPropertyCache();
     if (snapshot === undefined) return false;
-    runInAction(() => {
-      this.properties = snapshot.items;
-    });
-    await this.generateMarkers();
+    this._showCachedPage(snapshot.items);
     return true;
+  }
+
+  /** The cached page's pins are drawn while the fresh search runs, not before it is sent. */
+  private _showCachedPage(items: readonly Property[]): void {
+    this._showListings(items);
+    void this.generateMarkers();
   }
 
   // ---- accounts and modes
@@ -1121,10 +1124,7 @@ export class PropertiesController {
     await controller.moveCamera({ kind: 'position', position });
     let fresh: boolean;
     if (snapshot !== undefined) {
-      runInAction(() => {
-        this.properties = snapshot.items;
-      });
-      await this.generateMarkers();
+      this._showCachedPage(snapshot.items);
       fresh = true;
     } else {
       fresh = await this._restorePropertiesCacheIfFresh();
