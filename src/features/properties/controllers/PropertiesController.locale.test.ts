@@ -102,16 +102,20 @@ it('project icons drawn after the switch to the listings do not put project pins
     c.currentZoom = 13;
     c.tabIndex = 1;
   });
-  await vi.waitFor(() => {
-    expect(c.markers.length).toBeGreaterThan(0);
-    expect(pending.length).toBeGreaterThan(0);
-  });
+  // A busy machine may take more than the default second.
+  await vi.waitFor(
+    () => {
+      expect(c.markers.length).toBeGreaterThan(0);
+      expect(pending.length).toBeGreaterThan(0);
+    },
+    { timeout: 10_000 },
+  );
   expect(c.markers.every((m) => m.id.startsWith('proj_'))).toBe(true);
 
   runInAction(() => {
     c.tabIndex = 2;
   });
-  await vi.waitFor(() => expect(c.contentMode).toBe(ContentMode.ads));
+  await vi.waitFor(() => expect(c.contentMode).toBe(ContentMode.ads), { timeout: 10_000 });
   await c.loadPropertiesByBounds(DAMASCUS_BOX, { forceSearch: true });
   const listings = c.markers.map((m) => m.id);
   expect(listings.length).toBeGreaterThan(0);

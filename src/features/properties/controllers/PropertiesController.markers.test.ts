@@ -7,7 +7,6 @@ import { server } from '../../../../mock/node';
 import { LocaleController } from '../../../core/controllers/LocaleController';
 import { Registry } from '../../../core/registry/Registry';
 import { boxStore } from '../../../platform/box';
-import type { MarkerBitmap } from '../../../platform/map';
 import { Governorate } from '../../lookups/models/Governorate';
 import { Project } from '../../projects/models/Project';
 import { ProjectMarkerBuilder } from '../../projects/ProjectMarkerBuilder';
@@ -20,6 +19,7 @@ import {
   DAMASCUS_CAMERA,
   fakeBitmap,
   fakeMarkerTools,
+  heldTools,
   installCatalogueTestKit,
   settledController,
 } from '../../../test/catalogueTestKit';
@@ -40,26 +40,6 @@ const state = (overrides: Partial<PillState> = {}): PillState => ({
 
 const listing = (fields: ConstructorParameters<typeof Property>[0] = {}) =>
   new Property({ id: '42', latitude: 33.5, longitude: 36.3, price: 1_500_000, currencyId: 2, ...fields });
-
-/** Tools whose drawings wait until released, and that record the labels they draw. */
-function heldTools() {
-  const labels: string[] = [];
-  const pending: Array<() => void> = [];
-  let n = 0;
-  const tools = fakeMarkerTools({
-    draw: (width, height) =>
-      new Promise<MarkerBitmap>((resolve) => {
-        const key = `held-${++n}`;
-        pending.push(() => resolve(fakeBitmap(key, width, height)));
-      }),
-  });
-  const measure = tools.measure;
-  tools.measure = (text, style) => {
-    labels.push(text);
-    return measure(text, style);
-  };
-  return { tools, labels, releaseAll: () => pending.splice(0).forEach((go) => go()) };
-}
 
 async function listingMap(): Promise<PropertiesController> {
   const c = await settledController();

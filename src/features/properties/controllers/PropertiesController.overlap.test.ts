@@ -5,22 +5,23 @@ import { API } from '../../../../mock/api';
 import { server } from '../../../../mock/node';
 import { Registry } from '../../../core/registry/Registry';
 import { ConnectivityService } from '../../../core/services/ConnectivityService';
-import { boxStore } from '../../../platform/box';
-import { MemoryMapPort } from '../../../platform/map/memory';
+import type { MemoryMapPort } from '../../../platform/map/memory';
 import type { CameraPosition } from '../../../platform/map';
 import {
   DAMASCUS_CAMERA,
   fakeMarkerTools,
   installCatalogueTestKit,
+  saveCamera,
   searchesSent,
   sent,
   sentCount,
   settle,
   settledController,
+  wiredMap,
 } from '../../../test/catalogueTestKit';
 import { Project } from '../../projects/models/Project';
 import { ContentMode } from '../models/ContentMode';
-import { LAST_CAMERA_KEY, MAP_STATE_BOX, PropertiesController } from './PropertiesController';
+import { PropertiesController } from './PropertiesController';
 
 // Searches and camera moves that overlap: answers are held and released in a chosen order.
 
@@ -60,28 +61,6 @@ function holdAnswers(method: 'get' | 'post', path: string, body: (n: number) => 
       gates[nth - 1]!();
     },
   };
-}
-
-/** A memory map whose camera events reach the controller, as the map screen wires them. */
-function wiredMap(c: PropertiesController, camera: CameraPosition): MemoryMapPort {
-  return new MemoryMapPort(
-    document.createElement('div'),
-    { initialCamera: camera },
-    {
-      onMoveStarted: () => c.onMapCameraMoveStarted(),
-      onMove: (position) => c.onMapCameraMove(position),
-      onIdle: () => c.onMapCameraIdle(),
-    },
-  );
-}
-
-async function saveCamera(camera: CameraPosition): Promise<void> {
-  const box = await boxStore.get().openBox(MAP_STATE_BOX);
-  await box.put(LAST_CAMERA_KEY, {
-    lat: camera.target.latitude,
-    lng: camera.target.longitude,
-    zoom: camera.zoom,
-  });
 }
 
 /** A settled controller on a wired listing map at the camera, its start-up searches answered. */
@@ -246,6 +225,26 @@ describe('the advanced search and its own camera move', () => {
     await settle(c);
     expect(c.properties.map((p) => p.id)).toEqual(['searched']);
     expect(c.isLoading).toBe(false);
+  });
+});
+
+describe('a rest still waiting when a move of the catalogue starts', () => {
+  it('is dropped: the overview chip leaves the overview and its chip as they are', async () => {
+    const { c, map } = await onListingMap();
+    c.updateLocation(DAMASCUS_ID, 'دمشق');
+    // The map stops (a resize, say) just before the governorate chip is pressed.
+    map.emitIdle();
+    map.holdMoves = true;
+    const back = c.returnToSyriaOverview();
+    await vi.advanceTimersByTimeAsync(1000);
+    map.setZoom(8);
+    map.emitIdle();
+    await back;
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle(c);
+    expect(c.isSyriaOverview).toBe(true);
+    expect(c.selectedGovernorateName).toBe('');
+    expect(searchesSent()).toHaveLength(0);
   });
 });
 

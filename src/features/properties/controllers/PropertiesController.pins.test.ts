@@ -4,13 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../mock/api';
 import { server } from '../../../../mock/node';
 import { boxStore } from '../../../platform/box';
-import type { MarkerBitmap } from '../../../platform/map';
 import {
   attachMap,
   DAMASCUS_BOX,
   DAMASCUS_CAMERA,
-  fakeBitmap,
-  fakeMarkerTools,
+  heldTools,
   installCatalogueTestKit,
   memoryMap,
   searchesSent,
@@ -33,26 +31,6 @@ const SYP = 1;
 
 const listing = (id: string, price: number, currencyId = USD) =>
   new Property({ id, latitude: 33.5, longitude: 36.3, price, currencyId });
-
-/** Drawing tools whose images wait until released; they note each label drawn. */
-function heldTools() {
-  const labels: string[] = [];
-  const pending: Array<() => void> = [];
-  let n = 0;
-  const tools = fakeMarkerTools({
-    draw: (width, height) =>
-      new Promise<MarkerBitmap>((resolve) => {
-        const key = `held-${++n}`;
-        pending.push(() => resolve(fakeBitmap(key, width, height)));
-      }),
-  });
-  const measure = tools.measure;
-  tools.measure = (text, style) => {
-    labels.push(text);
-    return measure(text, style);
-  };
-  return { tools, labels, pending, releaseAll: () => pending.splice(0).forEach((go) => go()) };
-}
 
 async function listingMap(): Promise<PropertiesController> {
   const c = await settledController();

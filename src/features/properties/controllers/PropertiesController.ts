@@ -130,6 +130,14 @@ function projectIconCache(): ReadonlyMap<string, MarkerBitmap> {
   return ProjectMarkerBuilder['_cache'];
 }
 
+/** The selection while its item is among the results; none once it has left them. */
+function stillAmong<T extends { readonly id: string }>(
+  selected: T | undefined,
+  items: readonly T[],
+): T | undefined {
+  return selected !== undefined && items.some((item) => item.id === selected.id) ? selected : undefined;
+}
+
 export const SORT_VALUES: Readonly<Record<string, number>> = { latest: 1, price: 2, area: 3, nearest: 4 };
 
 export interface SearchOptions {
@@ -566,18 +574,14 @@ export class PropertiesController {
   private _showListings(items: readonly Property[]): void {
     runInAction(() => {
       this.properties = items;
-      const selected = this.selectedProperty?.id;
-      if (selected !== undefined && !items.some((item) => item.id === selected))
-        this.selectedProperty = undefined;
+      this.selectedProperty = stillAmong(this.selectedProperty, items);
     });
   }
 
   private _showProjects(items: readonly Project[]): void {
     runInAction(() => {
       this.projects = items;
-      const selected = this.selectedProject?.id;
-      if (selected !== undefined && !items.some((item) => item.id === selected))
-        this.selectedProject = undefined;
+      this.selectedProject = stillAmong(this.selectedProject, items);
     });
   }
 
@@ -1141,6 +1145,8 @@ export class PropertiesController {
   private _beginProgrammaticMove(): void {
     this._programmaticMoves += 1;
     this._isProgrammaticMove = true;
+    // A rest still waiting would read the camera in mid-flight; the move's owner loads what it shows.
+    this._cameraIdleDebounce.cancel();
   }
 
   private _endProgrammaticMove(): void {
