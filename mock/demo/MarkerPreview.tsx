@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useMemo } from 'react';
 import { markerCanvas, type MarkerBitmap } from '../../src/platform/map';
 
-/** A drawn marker image shown at a CSS size, as the galleries show them. */
+/** A drawn marker image as a picture at a CSS size, as the galleries show them. */
 export function MarkerPreview({
   bitmap,
   width,
@@ -13,11 +13,7 @@ export function MarkerPreview({
   height: number;
   label: string;
 }) {
-  const host = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    const canvas = markerCanvas(bitmap.image);
-    canvas.style.cssText = `display:block;width:${width}px;height:${height}px;`;
-    host.current?.replaceChildren(canvas);
-  }, [bitmap, width, height]);
-  return <span ref={host} role="img" aria-label={label} style={{ display: 'inline-block', width, height }} />;
+  // The gallery only: the map takes the pixels themselves.
+  const source = useMemo(() => markerCanvas(bitmap.image).toDataURL(), [bitmap]);
+  return <img src={source} width={width} height={height} alt={label} />;
 }

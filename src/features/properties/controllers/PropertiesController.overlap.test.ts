@@ -208,6 +208,21 @@ describe('the advanced search and its own camera move', () => {
     expect(c.selectedGovernorateId).toBe(DAMASCUS_ID);
   });
 
+  it('from the overview, leaves it for the governorate with one search', async () => {
+    const { c, map } = await onListingMap();
+    await c.returnToSyriaOverview();
+    expect(c.isSyriaOverview).toBe(true);
+    c.updateLocation(DAMASCUS_ID, 'دمشق');
+    await sheetSearch(c, map);
+    await vi.advanceTimersByTimeAsync(5000);
+    await settle(c);
+    expect(c.isSyriaOverview).toBe(false);
+    expect(c.isMapLockedToSyria).toBe(false);
+    expect(map.style).toBeNull();
+    expect(searchesSent()).toHaveLength(1);
+    expect(c.markers.some((m) => m.id.startsWith('governorate_'))).toBe(false);
+  });
+
   it('shows the last search asked: an older listing answer landing after it is dropped', async () => {
     const { c, map } = await onListingMap();
     const held = holdAnswers('post', LISTINGS, (n) => ({

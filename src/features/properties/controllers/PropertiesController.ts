@@ -1008,6 +1008,16 @@ export class PropertiesController {
     });
   }
 
+  /**
+   * The sheet's flights end where listings show. Their rest searches nothing, so they leave
+   * the overview themselves: pan and tilt back, the normal style.
+   */
+  private _leaveOverview(controller: MapPort): void {
+    this._unlockMap();
+    this._setOverview(false);
+    this._applyMapStyle(controller, null);
+  }
+
   private _enterOverviewState(): void {
     this._clearSelectedGovernorate();
     this._lockMapToSyria();
@@ -1440,6 +1450,7 @@ export class PropertiesController {
   async moveToLatLng(latitude: number, longitude: number): Promise<void> {
     const controller = this._attachedMapController ?? this.mapController;
     if (controller === undefined) return;
+    this._leaveOverview(controller);
     await this._programmatic(() =>
       controller.animateCamera({
         kind: 'position',
@@ -1728,6 +1739,7 @@ export class PropertiesController {
     const selected = this._selectedGovernorateModel;
     if (controller === undefined || selected === undefined) return;
     const middle = boundsMiddle(selected);
+    this._leaveOverview(controller);
     await this._programmatic(() =>
       controller.animateCamera({
         kind: 'point',
