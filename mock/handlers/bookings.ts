@@ -8,6 +8,7 @@ import type { CatalogueListing, CatalogueUnit } from '../db/catalogue';
 import type { MockListing } from '../db/listings';
 import { requireUser, requireVerifiedPhone } from './auth';
 import { findListingJson, listingOwnerId } from './listingLookup';
+import { recordNames } from './listingRecord';
 import { storeNotification } from './notifications';
 import { langOf } from './replies';
 
@@ -136,7 +137,7 @@ function bookingJson(b: MockBooking, request: Request): Record<string, unknown> 
     statusName: STATUS_NAMES[b.status]?.[lang(request)] ?? '',
     createdOn: new Date(b.createdOn).toISOString(),
     totalAmount: b.totalAmount,
-    currencyName: l?.['currencyName'] ?? null,
+    currencyName: (l && recordNames(l, lang(request))['currencyName']) ?? l?.['currencyName'] ?? null,
     currencySymbol: currencySymbol(l),
     isEstimated: b.isEstimated,
   };

@@ -62,9 +62,16 @@ export function featureRecords(value: unknown, lang: Lang = 'ar'): Body[] {
   });
 }
 
+function paymentOptionOf(price: Body) {
+  const name = text(price['paymentOptionName']);
+  return db.lookups.paymentOptions.find(
+    (o) => o.id === price['paymentOptionId'] || (name !== '' && o.name.ar === name),
+  );
+}
+
 function namedPrice(price: Body, lang: Lang): Body {
   const currency = currencyOf(price);
-  const option = db.lookups.paymentOptions.find((o) => o.id === price['paymentOptionId']);
+  const option = paymentOptionOf(price);
   return {
     ...price,
     ...(currency ? { currencyName: currency.name[lang] } : {}),
