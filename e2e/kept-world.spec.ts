@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fromDemoConsole } from './support';
+import { chooseFile, fromDemoConsole } from './support';
 
 // The mocked back end keeps what a new user made across a reload, and every tab sees one world.
 
@@ -49,11 +49,7 @@ async function postListing(page: Page): Promise<void> {
   await page.locator('[data-feature] button').first().click();
   await page.getByRole('button', { name: 'التالي' }).click();
   await expect(page.getByRole('heading', { name: 'الصورة الرئيسية' })).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'إضافة صورة رئيسية' }).click();
-  await (
-    await chooser
-  ).setFiles({
+  await chooseFile(page, page.getByRole('button', { name: 'إضافة صورة رئيسية' }), {
     name: 'front.png',
     mimeType: 'image/png',
     buffer: Buffer.from(

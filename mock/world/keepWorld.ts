@@ -27,6 +27,12 @@ export interface WorldKeeper {
 export const WORLD_CHANNEL = 'mock-world';
 
 const BASELINE_AFTER_MS = 2000;
+/** Runs work when the page is idle, where the browser says so. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: BASELINE_AFTER_MS });
+  else work();
+}
+
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 const writes = (request: Request) => !READS.has(request.method.toUpperCase());
 
@@ -55,7 +61,7 @@ export function keepWorld(store: WorldStore = worldStore(), channelName = WORLD_
     .catch(() => undefined);
   // Off the start's path: the texts to compare with, before the first change asks for them.
   let early: ReturnType<typeof setTimeout> | undefined;
-  void ready.then(() => (early = setTimeout(baseline, BASELINE_AFTER_MS)));
+  void ready.then(() => (early = setTimeout(() => whenIdle(baseline), BASELINE_AFTER_MS)));
 
   async function write(): Promise<void> {
     const known = baseline();
