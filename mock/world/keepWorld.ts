@@ -60,8 +60,11 @@ export function keepWorld(store: WorldStore = worldStore(), channelName = WORLD_
     // A store that cannot open (private mode, quota) leaves this tab on the seed alone.
     .catch(() => undefined);
   // Off the start's path: the texts to compare with, before the first change asks for them.
+  let closed = false;
   let early: ReturnType<typeof setTimeout> | undefined;
-  void ready.then(() => (early = setTimeout(() => whenIdle(baseline), BASELINE_AFTER_MS)));
+  void ready.then(() => {
+    if (!closed) early = setTimeout(() => whenIdle(baseline), BASELINE_AFTER_MS);
+  });
 
   async function write(): Promise<void> {
     const known = baseline();
@@ -122,6 +125,7 @@ export function keepWorld(store: WorldStore = worldStore(), channelName = WORLD_
       });
     },
     close() {
+      closed = true;
       clearTimeout(early);
       unhook();
       channel.close();
