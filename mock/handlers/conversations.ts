@@ -3,6 +3,7 @@ import { API } from '../api';
 import { db } from '../db';
 import type { MockChatMessage, MockConversation } from '../db/conversations';
 import { jsonBody, requireUser, requireVerifiedPhone, type MockUser } from './auth';
+import { passChatListHold } from './chatListHold';
 import { findListingJson, listingOwnerId } from './listingLookup';
 
 /** Called for every message the mock stores (the mock hub pushes it to the participants). */
@@ -173,7 +174,8 @@ function requireVerified(request: Request): MockUser | Response {
 }
 
 export const conversationHandlers = [
-  http.get(`${API}/conversations`, ({ request }) => {
+  http.get(`${API}/conversations`, async ({ request }) => {
+    await passChatListHold();
     const user = requireUser(request);
     if (user instanceof Response) return user;
     const url = new URL(request.url);
