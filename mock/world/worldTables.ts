@@ -13,11 +13,14 @@ export const TABLE_NAMES = (Object.keys(db) as (keyof MockDb)[]).filter(
   (name): name is TableName => name !== 'auth',
 );
 
-/** The generator's listings as texts by id, made once when first compared. */
+/** What users change of a generated listing: its switch, its review and its units' booked nights. */
+const userPart = (l: CatalogueListing) => JSON.stringify([l.isActive, l.approvalStatus, l.units]);
+
+/** The generator's listings' user parts by id, made once when first compared. */
 let generated: Map<string, string> | undefined;
 
 function generatedCatalogue(): Map<string, string> {
-  generated ??= new Map(generateCatalogue().map((l) => [l.id, JSON.stringify(l)]));
+  generated ??= new Map(generateCatalogue().map((l) => [l.id, userPart(l)]));
   return generated;
 }
 
@@ -25,7 +28,7 @@ function generatedCatalogue(): Map<string, string> {
 export function storedForm(name: TableName): unknown {
   if (name !== 'catalogue') return db[name];
   const seed = generatedCatalogue();
-  const changed = db.catalogue.listings.filter((l) => seed.get(l.id) !== JSON.stringify(l));
+  const changed = db.catalogue.listings.filter((l) => seed.get(l.id) !== userPart(l));
   return { ...db.catalogue, listings: changed };
 }
 
