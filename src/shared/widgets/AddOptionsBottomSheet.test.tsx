@@ -37,6 +37,16 @@ function openSheet(opener: RouteEntry, projectOnly = false): void {
 
 const sheet = () => screen.queryByTestId('add-options-sheet');
 
+/** A signed-in client's sheet over home, and its listing entry tapped: the form is on top. */
+async function openListingFormAsClient(): Promise<RouteEntry> {
+  await signIn({ role: 'Client' });
+  const opener = openerRoute();
+  openSheet(opener);
+  await userEvent.click(screen.getByRole('button', { name: new RegExp(ADD_PROPERTY) }));
+  await waitFor(() => expect(Nav.currentRoute).toBe('/sell-form'));
+  return opener;
+}
+
 describe('AddOptionsBottomSheet', () => {
   beforeEach(() => {
     TokenStore.reset();
@@ -151,11 +161,7 @@ describe('AddOptionsBottomSheet', () => {
   });
 
   it('opens again when the listing form is left by Back, and stays closed after a post', async () => {
-    await signIn({ role: 'Client' });
-    const opener = openerRoute();
-    openSheet(opener);
-    await userEvent.click(screen.getByRole('button', { name: new RegExp(ADD_PROPERTY) }));
-    await waitFor(() => expect(Nav.currentRoute).toBe('/sell-form'));
+    const opener = await openListingFormAsClient();
     act(() => {
       Nav.pop();
     });
@@ -179,11 +185,7 @@ describe('AddOptionsBottomSheet', () => {
   });
 
   it('does nothing once the opener is gone', async () => {
-    await signIn({ role: 'Client' });
-    const opener = openerRoute();
-    openSheet(opener);
-    await userEvent.click(screen.getByRole('button', { name: new RegExp(ADD_PROPERTY) }));
-    await waitFor(() => expect(Nav.currentRoute).toBe('/sell-form'));
+    const opener = await openListingFormAsClient();
     act(() => {
       void Nav.offAllNamed('/other');
     });
