@@ -9,6 +9,7 @@ import { Registry } from '../../../core/registry/Registry';
 import { LocaleController } from '../../../core/controllers/LocaleController';
 import { setAppMounted } from '../../../l10n/currentTable';
 import { TokenStore } from '../../../shared/token/TokenStore';
+import { inZone, localDay, SUMMER_TIME_DAYS } from '../../../test/inZone';
 import { signInMock } from '../../../test/mockSession';
 import { BookingRequestException } from '../models/BookingRequestException';
 import { BookingsService, NO_TOKEN_MESSAGE } from './BookingsService';
@@ -82,6 +83,19 @@ describe('BookingsService requests', () => {
       checkInDate: '2031-01-05T00:00:00.000',
       checkOutDate: '2031-01-08T00:00:00.000',
       notes: null,
+    });
+  });
+
+  it.each(SUMMER_TIME_DAYS)('in %s a stay from %s is sent from that day at 00:00', async (zone, day) => {
+    await signInMock(BOOKING_GUEST_ID);
+    const seen = recordRequests();
+    await inZone(zone, () =>
+      service.createBooking(STAY_IDS.chalet, localDay(day), localDay(day, 1), undefined),
+    );
+    const next = `${day.slice(0, 8)}${String(Number(day.slice(8)) + 1).padStart(2, '0')}`;
+    expect(await seen[0]!.json()).toMatchObject({
+      checkInDate: `${day}T00:00:00.000`,
+      checkOutDate: `${next}T00:00:00.000`,
     });
   });
 
