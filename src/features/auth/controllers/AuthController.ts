@@ -28,6 +28,7 @@ import {
 } from '../services/registrationCodeErrors';
 import {
   extractServerMessage,
+  isCodeRefusal,
   isSharedClientFailure,
   otpErrorMessage,
   transportFailureMessage,
@@ -888,28 +889,46 @@ export class AuthController implements SessionGate {
     return this._verifiedResetCode !== '' && this.verifiedResetPhone.trim() === phoneNumber.trim();
   }
 
-  /** Sets the new password with the verified code of the phone; the proof is then forgotten. */
-  async submitPasswordReset(phoneNumber: string, newPassword: string): Promise<void> {
-    if (!this.validatePhone(phoneNumber) || !this.validateNewPassword(newPassword)) return;
+  /**
+   * Sets the new password with the verified code of the phone; answers whether it was set.
+   * Without a verified code for the phone nothing is sent. The proof is forgotten only once
+   * sign-in has replaced the flow, or when the back end refuses the code: the user then goes
+   * back to the code screen to ask for a new one.
+   */
+  async submitPasswordReset(phoneNumber: string, newPassword: string): Promise<boolean> {
+    if (!this.validatePhone(phoneNumber) || !this.validateNewPassword(newPassword)) return false;
+    if (!this.hasVerifiedResetCode(phoneNumber)) return false;
     this._setLoading(true);
     const fallback = tr('Failed to reset password', 'تعذر إعادة تعيين كلمة المرور');
     try {
-      const code = this.hasVerifiedResetCode(phoneNumber) ? this._verifiedResetCode : '';
-      if (await this._authService.resetPasswordByPhone(phoneNumber, newPassword, code)) {
-        this._verifiedResetCode = '';
-        runInAction(() => {
-          this.verifiedResetPhone = '';
-        });
+      if (await this._authService.resetPasswordByPhone(phoneNumber, newPassword, this._verifiedResetCode)) {
         await this._success(tr('Password reset successfully', 'تم إعادة تعيين كلمة المرور بنجاح'));
         void Nav.offAllNamed('/signin', { arguments: { showBackButton: true } });
-      } else {
-        await this._error(fallback);
+        this._forgetResetProof();
+        return true;
       }
+      await this._error(fallback);
     } catch (error) {
-      await this._error(isSharedClientFailure(error) ? this._getDioErrorMessage(error, fallback) : fallback);
+      if (isCodeRefusal(error)) {
+        await this._error(otpErrorMessage(error, fallback));
+        Nav.popUntil((route) => route.name !== '/reset-password');
+        this._forgetResetProof();
+      } else {
+        await this._error(
+          isSharedClientFailure(error) ? this._getDioErrorMessage(error, fallback) : fallback,
+        );
+      }
     } finally {
       this._setLoading(false);
     }
+    return false;
+  }
+
+  private _forgetResetProof(): void {
+    this._verifiedResetCode = '';
+    runInAction(() => {
+      this.verifiedResetPhone = '';
+    });
   }
 
   /** Changes the signed-in user's password; a second press while it runs does nothing. */
