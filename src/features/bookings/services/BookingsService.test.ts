@@ -62,7 +62,7 @@ describe('BookingsService._extractServerMessage', () => {
 });
 
 describe('BookingsService requests', () => {
-  it('sends exactly the four headers and the dates without a zone', async () => {
+  it('sends exactly the four headers, the create key and the dates without a zone', async () => {
     const token = await signInMock(BOOKING_GUEST_ID);
     const seen = recordRequests();
     const id = await service.createBooking(
@@ -73,7 +73,9 @@ describe('BookingsService requests', () => {
     );
     expect(id).not.toBe('');
     const request = seen[0]!;
-    expect(Object.fromEntries(request.headers)).toEqual({
+    const { 'idempotency-key': key, ...headers } = Object.fromEntries(request.headers);
+    expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(headers).toEqual({
       authorization: `Bearer ${token}`,
       'content-type': 'application/json',
       accept: 'application/json',

@@ -163,7 +163,16 @@ describe('AddProjectController.createProjectWithImages', () => {
     ['a message field', inject.status('post', '/Projects', 400, { title: 'Name is taken' }), 'Name is taken'],
     ['a bare 500', inject.status('post', '/Projects', 500), 'Server error'],
     ['an HTML page', inject.text('post', '/Projects', 502, '<html>bad gateway</html>'), 'Server error'],
-    ['an empty 2xx body', inject.status('post', '/Projects', 200), 'Unexpected error'],
+    [
+      'an empty 2xx body',
+      inject.status('post', '/Projects', 200),
+      "The server's answer could not be read. Trying again is safe.",
+    ],
+    [
+      'a 200 HTML page',
+      inject.text('post', '/Projects', 200, '<html>portal</html>'),
+      "The server's answer could not be read. Trying again is safe.",
+    ],
     ['a network error', inject.networkError('post', '/Projects'), 'Data could not be loaded'],
   ])('fails on %s with a user text, sending no media', async (_, handler, text) => {
     const controller = await signedInCompany();
