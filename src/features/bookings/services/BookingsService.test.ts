@@ -9,8 +9,8 @@ import { Registry } from '../../../core/registry/Registry';
 import { LocaleController } from '../../../core/controllers/LocaleController';
 import { setAppMounted } from '../../../l10n/currentTable';
 import { TokenStore } from '../../../shared/token/TokenStore';
-import { inZone, localDay, SUMMER_TIME_DAYS } from '../../../test/inZone';
-import { signInMock } from '../../../test/mockSession';
+import { localDay, SUMMER_TIME_DAYS } from '../../../test/summerTimeDays';
+import { inZone, signInMock } from '../../../test/mockSession';
 import { BookingRequestException } from '../models/BookingRequestException';
 import { BookingsService, NO_TOKEN_MESSAGE } from './BookingsService';
 

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { FeatureValueOption } from '../../properties/models/FeatureValueOption';
 import { checkFeatures, featureGroups, featuresPayload, FeatureValues } from './dynamicFeatures';
 import { localIsoWithoutZone } from '../../../shared/utils/localDate';
-import { inZone, localDay, SUMMER_TIME_DAYS } from '../../../test/inZone';
+import { inZone } from '../../../test/mockSession';
+import { localDay, SUMMER_TIME_DAYS } from '../../../test/summerTimeDays';
 import { PropertyTypeFeature } from './PropertyTypeFeature';
 import { formatNumericValue, parsePrice } from './wizardNumbers';
 

@@ -209,3 +209,23 @@ describe('AddProjectController.createProjectWithImages', () => {
     expect(submitErrorKindText(kind)).toBe(`SubmitErrorKind.${kind}`);
   });
 });
+
+describe('a create whose answer was lost', () => {
+  it('the retry of the same form carries the same key and one project is stored', async () => {
+    const controller = await signedInCompany();
+    const keys: (string | null)[] = [];
+    server.events.on('request:start', ({ request: r }) => {
+      if (r.method === 'POST' && new URL(r.url).pathname.endsWith('/Projects'))
+        keys.push(r.headers.get('Idempotency-Key'));
+    });
+    const before = db.developerProjects.length;
+    server.use(inject.answerLost('post', '/Projects'));
+    expect((await run(controller, [image('a.jpg')])).ok).toBe(false);
+    expect((await run(controller, [image('a.jpg')])).ok).toBe(true);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(db.developerProjects.length - before).toBe(1);
+    expect(db.developerProjects.at(-1)?.id).toBe(controller.createdProjectId);
+  });
+});

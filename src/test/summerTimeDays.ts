@@ -1,18 +1,3 @@
-/**
- * Runs a body with the process's time zone set to `zone` (Node reads `TZ` again on each
- * assignment), then puts the former zone back.
- */
-export async function inZone<T>(zone: string, body: () => T | Promise<T>): Promise<T> {
-  const former = process.env['TZ'];
-  process.env['TZ'] = zone;
-  try {
-    return await body();
-  } finally {
-    if (former === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = former;
-  }
-}
-
 /** Zones with a day in 2025: in Cairo and Beirut summer time begins then and the day has no 00:00. */
 export const SUMMER_TIME_DAYS: readonly (readonly [zone: string, day: string])[] = [
   ['Africa/Cairo', '2025-04-25'],
