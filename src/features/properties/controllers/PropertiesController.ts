@@ -3,16 +3,10 @@ import { ContentMode } from '../models/ContentMode';
 import { propertiesControllerToken } from './propertiesControllerToken';
 import { CatalogueReloads } from './catalogueReloads';
 
-export {
-  _boundsAroundCapital,
-  LAST_CAMERA_KEY,
-  LISTING_ZOOM,
-  MAP_STATE_BOX,
-  OVERVIEW_TARGET,
-  OVERVIEW_ZOOM,
-  SORT_VALUES,
-  type SearchOptions,
-} from './catalogueCommon';
+export { LISTING_ZOOM, OVERVIEW_TARGET, OVERVIEW_ZOOM, type SearchOptions } from './catalogueCommon';
+export { LAST_CAMERA_KEY, MAP_STATE_BOX } from './catalogueCamera';
+export { SORT_VALUES } from './catalogueFilterState';
+export { _boundsAroundCapital } from './catalogueGovernorates';
 
 /**
  * The one catalogue controller: what the home map, the home list, the advanced search and the

@@ -20,14 +20,17 @@ import {
   SYRIA_BOUNDS,
 } from './catalogueBounds';
 import { CatalogueFilterState } from './catalogueFilterState';
-import {
-  TAG,
-  MAP_STATE_BOX,
-  LAST_CAMERA_KEY,
-  CAMERA_IDLE_DEBOUNCE_MS,
-  USER_MOVE_ZOOM,
-  inSyria,
-} from './catalogueCommon';
+import { TAG, USER_MOVE_ZOOM } from './catalogueCommon';
+
+const CAMERA_IDLE_DEBOUNCE_MS = 700;
+
+function inSyria(point: LatLng): boolean {
+  return point.latitude >= 32 && point.latitude <= 37.5 && point.longitude >= 35.5 && point.longitude <= 42;
+}
+
+export const MAP_STATE_BOX = 'map_state_box';
+
+export const LAST_CAMERA_KEY = 'last_camera_state';
 
 /**
  * The map and its camera: the attached map, where it looks, the saved camera, the style, the

@@ -3,7 +3,9 @@ import { log } from '../../../core/log';
 import { type CameraPosition, type MapPort } from '../../../platform/map';
 import { ContentMode } from '../models/ContentMode';
 import { CatalogueMapEntry } from './catalogueMapEntry';
-import { TAG, LISTING_ZOOM, GESTURE_OVERVIEW_MS, text } from './catalogueCommon';
+import { TAG, LISTING_ZOOM, text } from './catalogueCommon';
+
+const GESTURE_OVERVIEW_MS = 120;
 
 /** The user's camera: a gesture below the listing zoom goes to the overview, a rest searches the view. */
 export abstract class CatalogueCameraRests extends CatalogueMapEntry {

@@ -13,7 +13,9 @@ import {
   type DeliveryStatusFilter,
 } from './catalogueFilters';
 import { CatalogueCurrencies } from './catalogueCurrencies';
-import { TAG, SORT_VALUES, type SearchOptions, isEnglish, text } from './catalogueCommon';
+import { TAG, type SearchOptions, isEnglish, text } from './catalogueCommon';
+
+export const SORT_VALUES: Readonly<Record<string, number>> = { latest: 1, price: 2, area: 3, nearest: 4 };
 
 /** The search filters, the listing and property types they offer, and the filter set a search sends. */
 export abstract class CatalogueFilterState extends CatalogueCurrencies {

@@ -15,7 +15,17 @@ import {
 } from './governorateFocus';
 import { governorateFromRecord, governorateRecord, GOVERNORATES_BOX } from './governorateRecords';
 import { CatalogueCamera } from './catalogueCamera';
-import { TAG, type SearchOptions, text, _boundsAroundCapital } from './catalogueCommon';
+import { TAG, type SearchOptions, text } from './catalogueCommon';
+
+/** A box 1.5° around the middle of the governorate's bounds, each corner kept on the map. */
+export function _boundsAroundCapital(g: Governorate): LatLngBounds {
+  const latitude = (g.minLatitude + g.maxLatitude) / 2;
+  const longitude = (g.minLongitude + g.maxLongitude) / 2;
+  return {
+    southwest: latLng(latitude - 1.5, longitude - 1.5),
+    northeast: latLng(latitude + 1.5, longitude + 1.5),
+  };
+}
 
 /** The governorates: their list (server, box, packaged table), the selected one and the flights to it. */
 export abstract class CatalogueGovernorates extends CatalogueCamera {

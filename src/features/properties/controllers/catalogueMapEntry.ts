@@ -4,7 +4,9 @@ import { latLng, type MapPort } from '../../../platform/map';
 import { _toDouble } from './catalogueBounds';
 import { _focusZoomFor, boundsMiddle } from './governorateFocus';
 import { CatalogueSearch } from './catalogueSearch';
-import { TAG, NEW_PROPERTY_MARKER, BOTTOM_CENTRE } from './catalogueCommon';
+import { TAG, BOTTOM_CENTRE } from './catalogueCommon';
+
+const NEW_PROPERTY_MARKER = 'new_property';
 
 /** A new map put where the catalogue was, a map the user comes back to, and the map screen's route arguments. */
 export abstract class CatalogueMapEntry extends CatalogueSearch {

@@ -9,20 +9,20 @@ import { ContentMode } from '../models/ContentMode';
 import type { Property } from '../models/Property';
 import { pillImageKey, pillKey, pillLabel, pillLook, type PillLook, type PillState } from './priceMarkers';
 import { CatalogueOverview } from './catalogueOverview';
-import {
-  TAG,
-  OVERVIEW_ZOOM,
-  PILL_IMAGES_KEPT,
-  BOTTOM_CENTRE,
-  ORANGE_PIN,
-  bitmapIcon,
-  projectIconCache,
-  isEnglish,
-} from './catalogueCommon';
+import { TAG, OVERVIEW_ZOOM, BOTTOM_CENTRE, ORANGE_PIN, bitmapIcon, isEnglish } from './catalogueCommon';
+
+/** Pill images kept by label: a few pages' worth. */
+const PILL_IMAGES_KEPT = 400;
+
+/** The project icons already drawn this run, read to draw them at once. */
+function projectIconCache(): ReadonlyMap<string, MarkerBitmap> {
+  // The builder keeps its cache to itself; the catalogue only reads it.
+  return ProjectMarkerBuilder['_cache'];
+}
 
 /** The marker passes: pills for listings, project markers, and the pass numbers that keep old passes off the map. */
 export abstract class CatalogueMarkers extends CatalogueOverview {
-  abstract _searchRequestSeq: number;
+  protected abstract _isNewestSearch(seq: number): boolean;
 
   // Markers.
   markers: readonly MarkerSpec[] = [];
@@ -142,7 +142,7 @@ export abstract class CatalogueMarkers extends CatalogueOverview {
 
   /** Whether a marker pass for results may still write: its search is the newest and the tiles are not shown. */
   private _resultsPassCurrent(seq: number | undefined): boolean {
-    return !this.isSyriaOverview && (seq === undefined || seq === this._searchRequestSeq);
+    return !this.isSyriaOverview && (seq === undefined || this._isNewestSearch(seq));
   }
 
   /**

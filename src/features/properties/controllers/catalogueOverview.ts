@@ -15,14 +15,19 @@ import {
   TAG,
   LISTING_ZOOM,
   OVERVIEW_ZOOM,
-  GOVERNORATE_TILE_PAUSE_MS,
   USER_MOVE_ZOOM,
   OVERVIEW_TARGET,
   BOTTOM_CENTRE,
   ORANGE_PIN,
-  tileKey,
   bitmapIcon,
 } from './catalogueCommon';
+
+const GOVERNORATE_TILE_PAUSE_MS = 8;
+
+/** A governorate's tile shows its name, so a tile is known by both. */
+function tileKey(g: Governorate): string {
+  return `${g.id}\n${g.name}`;
+}
 
 /** The country overview: entering and leaving it, its camera, and the governorate tiles it shows. */
 export abstract class CatalogueOverview extends CatalogueGovernorates {

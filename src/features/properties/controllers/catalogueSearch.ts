@@ -8,6 +8,33 @@ import { RecentSearches, searchSignature } from './recentSearches';
 import { CatalogueResultsCache } from './catalogueResultsCache';
 import { TAG, LISTING_ZOOM, type SearchOptions, text } from './catalogueCommon';
 
+/** How a failed search is logged and told; listing searches also raise the network-error view. */
+interface SearchFailure {
+  readonly log: string;
+  readonly en: string;
+  readonly ar: string;
+  readonly listings: boolean;
+}
+
+const LISTING_FAILURE: SearchFailure = {
+  log: 'listing search failed',
+  en: 'Failed to load properties',
+  ar: 'فشل في تحميل العقارات',
+  listings: true,
+};
+const PROJECT_FAILURE: SearchFailure = {
+  log: 'project search failed',
+  en: 'Failed to load projects',
+  ar: 'فشل في تحميل المشاريع',
+  listings: false,
+};
+const ADVANCED_FAILURE: SearchFailure = {
+  log: '❌ Advanced Search Error: ',
+  en: 'An error occurred while searching. Please try again',
+  ar: 'حدث خطأ أثناء البحث، حاول مرة أخرى',
+  listings: false,
+};
+
 /**
  * The search lifecycle of listings, projects and the advanced search alike: every search takes
  * a number, the newest alone shows its answer and its loader, and an equal search can be joined.
@@ -54,12 +81,7 @@ export abstract class CatalogueSearch extends CatalogueResultsCache {
       await joined;
       return;
     }
-    const seq = this._beginSearch(showLoading);
-    try {
-      runInAction(() => {
-        this.errorMessage = '';
-        this.hasLoadError = false;
-      });
+    await this._runSearch(showLoading, LISTING_FAILURE, async (seq) => {
       if (!_boundsValid(box)) return;
       this.lastSearchBounds = box;
       this._searchCancelToken?.abort();
@@ -67,23 +89,12 @@ export abstract class CatalogueSearch extends CatalogueResultsCache {
       this._searchCancelToken = token;
       const request = this.propertyService.advancedSearch(filters, box, { cancelToken: token.signal });
       const page = await this._searches.track(seq, signature, request);
-      if (seq !== this._searchRequestSeq || this.contentMode !== ContentMode.ads) return;
+      if (!this._isNewestSearch(seq) || this.contentMode !== ContentMode.ads) return;
       this._showListings(page.items);
       this._searches.answered(seq, signature);
       void this._savePropertiesCache(page.items);
       await this.generateMarkers(seq);
-    } catch (error) {
-      if (isCancellation(error)) return;
-      log(TAG, 'listing search failed', error);
-      // An answer a newer search has replaced says nothing about what is on the screen now.
-      if (seq !== this._searchRequestSeq) return;
-      runInAction(() => {
-        this.errorMessage = text('Failed to load properties', 'فشل في تحميل العقارات');
-        this.hasLoadError = true;
-      });
-    } finally {
-      this._endSearch(seq);
-    }
+    });
   }
 
   /** The projects inside the box; never cancelled, a late answer is dropped by its number. */
@@ -106,11 +117,7 @@ export abstract class CatalogueSearch extends CatalogueResultsCache {
       await joined;
       return;
     }
-    const seq = this._beginSearch(showLoading);
-    try {
-      runInAction(() => {
-        this.errorMessage = '';
-      });
+    await this._runSearch(showLoading, PROJECT_FAILURE, async (seq) => {
       if (!_boundsValid(box)) return;
       this.lastSearchBounds = box;
       const result = await this._searches.track(
@@ -118,19 +125,11 @@ export abstract class CatalogueSearch extends CatalogueResultsCache {
         signature,
         this._projectApi.advancedSearchProjects(query),
       );
-      if (seq !== this._searchRequestSeq || this.contentMode !== ContentMode.projects) return;
+      if (!this._isNewestSearch(seq) || this.contentMode !== ContentMode.projects) return;
       this._showProjects(result.items);
       this._searches.answered(seq, signature);
       await this._generateProjectMarkers(seq);
-    } catch (error) {
-      log(TAG, 'project search failed', error);
-      if (seq !== this._searchRequestSeq) return;
-      runInAction(() => {
-        this.errorMessage = text('Failed to load projects', 'فشل في تحميل المشاريع');
-      });
-    } finally {
-      this._endSearch(seq);
-    }
+    });
   }
 
   /**
@@ -145,14 +144,50 @@ export abstract class CatalogueSearch extends CatalogueResultsCache {
     return seq;
   }
 
+  /**
+   * The one lifecycle of every search: it takes its number (and the indicator when it shows one)
+   * and clears the last error; a failure is shown only while the search is the newest, and a
+   * listing search called off by a newer one shows none.
+   */
+  private async _runSearch(
+    showLoading: boolean,
+    failure: SearchFailure,
+    run: (seq: number) => Promise<void>,
+  ): Promise<void> {
+    const seq = this._beginSearch(showLoading);
+    try {
+      runInAction(() => {
+        this.errorMessage = '';
+        if (failure.listings) this.hasLoadError = false;
+      });
+      await run(seq);
+    } catch (error) {
+      if (failure.listings && isCancellation(error)) return;
+      log(TAG, failure.log, error);
+      // An answer a newer search has replaced says nothing about what is on the screen now.
+      if (!this._isNewestSearch(seq)) return;
+      runInAction(() => {
+        this.errorMessage = text(failure.en, failure.ar);
+        if (failure.listings) this.hasLoadError = true;
+      });
+    } finally {
+      this._endSearch(seq);
+    }
+  }
+
   /** Drops the answers of every search still running, and their indicator. */
   protected _supersedeSearches(): void {
     this._beginSearch(false);
   }
 
+  /** Whether a search is still the last one asked: only its answer, failure and indicator count. */
+  protected _isNewestSearch(seq: number): boolean {
+    return seq === this._searchRequestSeq;
+  }
+
   /** A search that ends as the newest takes its indicator down; a superseded one has lost it already. */
   private _endSearch(seq: number): void {
-    if (seq !== this._searchRequestSeq || !this.isLoading) return;
+    if (!this._isNewestSearch(seq) || !this.isLoading) return;
     runInAction(() => {
       this.isLoading = false;
     });
@@ -257,11 +292,7 @@ export abstract class CatalogueSearch extends CatalogueResultsCache {
    */
   async applyAdvancedSearch(): Promise<void> {
     if (!this._isMapReady || this.mapController === undefined) return;
-    const seq = this._beginSearch(true);
-    runInAction(() => {
-      this.errorMessage = '';
-    });
-    try {
+    await this._runSearch(true, ADVANCED_FAILURE, async (seq) => {
       const region = this._safeGetVisibleRegion();
       if (region === undefined) return;
       const governorateBox =
@@ -275,20 +306,9 @@ export abstract class CatalogueSearch extends CatalogueResultsCache {
         box,
         { paymentOptionId: this.selectedPaymentOptionId || null },
       );
-      if (seq !== this._searchRequestSeq) return;
+      if (!this._isNewestSearch(seq)) return;
       this._showListings(page.items);
       await this.generateMarkers(seq);
-    } catch (error) {
-      log(TAG, '❌ Advanced Search Error: ', error);
-      if (seq !== this._searchRequestSeq) return;
-      runInAction(() => {
-        this.errorMessage = text(
-          'An error occurred while searching. Please try again',
-          'حدث خطأ أثناء البحث، حاول مرة أخرى',
-        );
-      });
-    } finally {
-      this._endSearch(seq);
-    }
+    });
   }
 }

@@ -6,7 +6,16 @@ import { ProjectApiService } from '../../projects/services/ProjectApiService';
 import { ContentMode } from '../models/ContentMode';
 import type { Property } from '../models/Property';
 import { PropertyService } from '../services/PropertyService';
-import { SHOWCASE_DELAY_MS, stillAmong } from './catalogueCommon';
+
+const SHOWCASE_DELAY_MS = 300;
+
+/** The selection while its item is among the results; none once it has left them. */
+function stillAmong<T extends { readonly id: string }>(
+  selected: T | undefined,
+  items: readonly T[],
+): T | undefined {
+  return selected !== undefined && items.some((item) => item.id === selected.id) ? selected : undefined;
+}
 
 /** What the catalogue shows and the services it asks: the mode, the results and their selection, the error. */
 export abstract class CatalogueState {
