@@ -37,7 +37,6 @@ export const LAST_CAMERA_KEY = 'last_camera_state';
  * moves of the code's own and the user's moves to the device; the flags the camera events read.
  */
 export abstract class CatalogueCamera extends CatalogueFilterState {
-  // Map and camera.
   mapController: MapPort | undefined = undefined;
   _attachedMapController: MapPort | undefined = undefined;
   _isMapReady = false;

@@ -15,10 +15,10 @@ import { TAG, isEnglish } from './catalogueCommon';
 
 /** The currencies, the dollar's rate in pounds and the price texts written with them. */
 export abstract class CatalogueCurrencies extends CatalogueState {
+  // Answered by the parts built on this one.
   abstract clearMarkerCache(): void;
   abstract generateMarkers(seq?: number): Promise<void>;
 
-  // Prices.
   currencies: readonly Currency[] = [];
   /** Syrian pounds per US dollar; 0 while no rate is known, so nothing converts at a made-up rate. */
   usdToSypRate = 0;

@@ -19,11 +19,11 @@ export const SORT_VALUES: Readonly<Record<string, number>> = { latest: 1, price:
 
 /** The search filters, the listing and property types they offer, and the filter set a search sends. */
 export abstract class CatalogueFilterState extends CatalogueCurrencies {
+  // Answered by the parts built on this one.
   abstract _loadPropertiesForCurrentView(): Promise<void>;
   abstract forceRefreshCurrentMode(options?: Pick<SearchOptions, 'showLoading' | 'reuse'>): Promise<void>;
   abstract isSyriaOverview: boolean;
 
-  // Filters.
   listingTypes: readonly ListingType[] = [];
   propertyTypes: readonly PropertyType[] = [];
   isLoadingListingTypes = false;

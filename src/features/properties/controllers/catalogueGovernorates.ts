@@ -29,6 +29,7 @@ export function _boundsAroundCapital(g: Governorate): LatLngBounds {
 
 /** The governorates: their list (server, box, packaged table), the selected one and the flights to it. */
 export abstract class CatalogueGovernorates extends CatalogueCamera {
+  // Answered by the parts built on this one.
   protected abstract _leaveOverview(controller: MapPort): void;
   abstract generateGovernorateMarkers(): Promise<void>;
   abstract lastSearchBounds: LatLngBounds | undefined;
@@ -40,7 +41,6 @@ export abstract class CatalogueGovernorates extends CatalogueCamera {
 
   selectedCity = '';
   _isGovernorateFocused = false;
-  // Governorates.
   governorates: readonly Governorate[] = [];
   selectedGovernorateId = '';
   selectedGovernorateName = '';

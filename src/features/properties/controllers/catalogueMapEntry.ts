@@ -10,6 +10,7 @@ const NEW_PROPERTY_MARKER = 'new_property';
 
 /** A new map put where the catalogue was, a map the user comes back to, and the map screen's route arguments. */
 export abstract class CatalogueMapEntry extends CatalogueSearch {
+  // Answered by the parts built on this one.
   abstract _syncAfterAuthStateChangeIfReady(): Promise<void>;
 
   _routeArgs: Record<string, unknown> | undefined = undefined;

@@ -22,9 +22,9 @@ function projectIconCache(): ReadonlyMap<string, MarkerBitmap> {
 
 /** The marker passes: pills for listings, project markers, and the pass numbers that keep old passes off the map. */
 export abstract class CatalogueMarkers extends CatalogueOverview {
+  // Answered by the parts built on this one.
   protected abstract _isNewestSearch(seq: number): boolean;
 
-  // Markers.
   markers: readonly MarkerSpec[] = [];
   /** Ids of listings selected earlier in this run; their markers take the visited look. */
   readonly _staleMarkerIds = new Set<string>();

@@ -31,6 +31,7 @@ function tileKey(g: Governorate): string {
 
 /** The country overview: entering and leaving it, its camera, and the governorate tiles it shows. */
 export abstract class CatalogueOverview extends CatalogueGovernorates {
+  // Answered by the parts built on this one.
   protected abstract _supersedeSearches(): void;
   protected abstract _writeMarkers(markers: readonly MarkerSpec[], pass?: number): boolean;
 
