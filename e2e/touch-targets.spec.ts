@@ -38,3 +38,20 @@ test('the advanced search’s button stays inside the screen', async ({ page }) 
   const box = (await search.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
 });
+
+test('in English the Demo button leaves the floating Add button free', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const add = page.getByTestId('map_add');
+  const demo = page.getByTestId('demo-console-button');
+  await expect(add).toBeVisible();
+  await expect(demo).toBeVisible();
+  await page.screenshot({ path: '/tmp/s74b/home-demo-en.png' });
+  const a = (await add.boundingBox())!;
+  const d = (await demo.boundingBox())!;
+  const apart =
+    d.x >= a.x + a.width || a.x >= d.x + d.width || d.y >= a.y + a.height || a.y >= d.y + d.height;
+  expect(apart).toBe(true);
+});
