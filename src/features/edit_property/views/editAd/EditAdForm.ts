@@ -177,10 +177,7 @@ export class EditAdForm {
     const l = this.lookups;
     const type = l.propertyTypes.find((t) => t.name === name);
     if (!type) return;
-    l.selectedPropertyTypeId = '';
-    l.propertyTypeFeatures = [];
-    l.selectedPropertyTypeId = type.id;
-    l.selectedPropertyTypeName = type.name;
+    l.selectPropertyTypeAnew(type);
     this.features.clear();
     this.errors.delete('propertyType');
   }

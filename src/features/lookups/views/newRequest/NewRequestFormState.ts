@@ -131,11 +131,7 @@ export class NewRequestFormState {
     const l = this.lookups;
     const type = l.propertyTypes.find((t) => t.name.trim() === name.trim());
     if (!type) return;
-    // Through the empty id, so choosing the same type again reloads its features.
-    l.selectedPropertyTypeId = '';
-    l.propertyTypeFeatures = [];
-    l.selectedPropertyTypeId = type.id;
-    l.selectedPropertyTypeName = type.name;
+    l.selectPropertyTypeAnew(type);
     this.features.clear();
     this.errors.delete('propertyType');
   }

@@ -191,11 +191,7 @@ export class SellFormState {
     const l = this.lookups;
     const type = l.propertyTypes.find((t) => t.name.trim() === name.trim());
     if (!type) return;
-    // Emptied first, so choosing the same type again still reloads its features.
-    l.selectedPropertyTypeId = '';
-    l.propertyTypeFeatures = [];
-    l.selectedPropertyTypeId = type.id;
-    l.selectedPropertyTypeName = type.name;
+    l.selectPropertyTypeAnew(type);
     this._clearFeatures();
     this.errors.delete('propertyType');
   }
