@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Collects console errors and page errors for a "no errors" check. */
 export function collectErrors(page: Page): string[] {
@@ -67,6 +67,17 @@ export async function signInThroughLink(
   await expect(done).toBeVisible();
   await expect(done).toBeHidden({ timeout: 8_000 });
   await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** Chooses a file through the file dialog a button opens. */
+export async function chooseFile(
+  page: Page,
+  button: Locator,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(file);
 }
 
 /** Opens a link, or pushes a route by name, from the demo console. */

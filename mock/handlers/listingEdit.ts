@@ -4,7 +4,10 @@ import { db } from '../db';
 import type { MockListing } from '../db/listings';
 import { findListing, listingId, ownerOf } from '../db/ownListings';
 import { fileOf, keepUpload, requireUser } from './auth';
-import { optionalUser } from './listingDetails';
+import { listingForViewer, optionalUser } from './listingDetails';
+import { featureRecords, priceRecords, recordNames } from './listingRecord';
+import { listingNames } from './listingText';
+import { langOf, type Lang } from './replies';
 
 /**
  * Editing the listings users posted (kept in `db.listings`): their fields, images and
@@ -79,7 +82,8 @@ async function readPeriod(
 }
 
 /** One row of the owner's list, with what both the edit record and the list row read. */
-function ownerRow(listing: MockListing): Body {
+function ownerRow(stored: MockListing, lang: Lang): Body {
+  const listing: MockListing = { ...stored, ...listingNames(stored, lang), ...recordNames(stored, lang) };
   const prices = (listing['prices'] as Body[] | undefined) ?? [];
   const first = prices[0];
   return {
@@ -132,9 +136,10 @@ export const listingEditHandlers = [
     ]) {
       if (body[key] !== undefined) listing[key] = body[key];
     }
-    if (Array.isArray(body['prices'])) listing['prices'] = body['prices'];
-    if (Array.isArray(body['features'])) listing['features'] = body['features'];
-    return new HttpResponse(null, { status: 204 });
+    // Kept as the create keeps them: the ids with their names, answered as a read would.
+    if (Array.isArray(body['prices'])) listing['prices'] = priceRecords(body['prices']);
+    if (Array.isArray(body['features'])) listing['features'] = featureRecords(body['features']);
+    return HttpResponse.json(listingForViewer(listing, request, langOf(request)) as never);
   }),
 
   http.put(`${API}/Properties/:id/images`, async ({ request, params }) => {
@@ -167,7 +172,8 @@ export const listingEditHandlers = [
     const user = requireUser(request);
     if (user instanceof Response) return user;
     const mine = db.listings.filter((l) => ownerOf(l)?.toLowerCase() === user.userId.toLowerCase());
-    return HttpResponse.json({ items: mine.map(ownerRow) });
+    const lang = langOf(request);
+    return HttpResponse.json({ items: mine.map((l) => ownerRow(l, lang)) });
   }),
 
   http.get(`${API}/Properties/:id/unavailable-periods`, ({ params }) => {
