@@ -30,11 +30,11 @@ import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { serve, stop, waitFor } from './bench-server.mjs';
+import { BENCH_DIR, BENCH_PORT, serve, stop, waitFor } from './bench-server.mjs';
 import { findChromium } from './chromium-path.mjs';
 
-const DIR = '/tmp/bayvora-bench-catalogue';
-const PORT = 4183;
+const DIR = `${BENCH_DIR}-catalogue`;
+const PORT = BENCH_PORT + 2;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const SLOWDOWN = 4;
 const MARKERS = 50;
