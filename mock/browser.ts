@@ -10,14 +10,17 @@ import { applyDemoLaunch, bridgePushWorker } from './demo/pushLaunch';
 
 export const worker = setupWorker(failWhileOffline, ...handlers, ...browserHubHandlers(location.origin));
 
-/** Starts the in-browser mock; requests it does not know pass through (assets, fonts). */
+/**
+ * Starts the in-browser mock. Its worker sees only the mocked back end's paths; the app's own
+ * files never pass through it.
+ */
 export async function startMockBackend(): Promise<void> {
   // One back end for every tab: a token one tab got is good in the others.
   shareAuthTables(tabsAuthShare());
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    serviceWorker: { url: `${import.meta.env.BASE_URL}mockApiWorker.js` },
   });
   // The demo console fires pushes through the in-memory platform; it starts with no token.
   const push = new MemoryPushPlatform();

@@ -199,7 +199,9 @@ function leaks(dir) {
   const text = js.map((f) => readFileSync(join(dir, 'assets', f), 'utf8')).join('\n');
   return {
     memoryPlatforms: text.includes('installer unknown'),
-    mockWorker: existsSync(join(dir, 'mockServiceWorker.js')) || text.includes('[MSW]'),
+    mockWorker:
+      ['mockApiWorker.js', 'mockServiceWorker.js'].some((f) => existsSync(join(dir, f))) ||
+      text.includes('[MSW]'),
   };
 }
 
