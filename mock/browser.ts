@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser';
+import { byArea } from './areaIndex';
 import { handlers } from './handlers';
 import { failWhileOffline } from './offline';
 import { browserHubHandlers } from './hub/browser';
@@ -8,7 +9,9 @@ import { shareAuthTables } from './tokens';
 import { tabsAuthShare } from './tabsAuthShare';
 import { applyDemoLaunch, bridgePushWorker } from './demo/pushLaunch';
 
-export const worker = setupWorker(failWhileOffline, ...handlers, ...browserHubHandlers(location.origin));
+export const worker = setupWorker(
+  ...byArea([failWhileOffline, ...handlers, ...browserHubHandlers(location.origin)]),
+);
 
 /**
  * Starts the in-browser mock. Its worker sees only the mocked back end's paths; the app's own
