@@ -47,7 +47,9 @@ describe('the mock’s handlers grouped by area', () => {
   });
 
   it('keeps socket handlers beside the front one', () => {
-    const socket = ws.link('ws://127.0.0.1:4173/hubs/messages');
+    const socket = ws
+      .link('ws://127.0.0.1:4173/hubs/messages')
+      .addEventListener('connection', () => undefined);
     const handlers = byArea([http.get('*/api/v1/AppVersion', answer('version')), socket]);
     expect(handlers).toHaveLength(2);
     expect(handlers[1]).toBe(socket);
