@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bootToHome, collectErrors, skipPopup } from './support';
+import { collectErrors, openGovernorateList } from './support';
 
 /** The play states of the CSS animations running inside the given face. */
 function animationStates(page: Page, face: 'list-face' | 'map-face'): Promise<string[]> {
@@ -20,12 +20,7 @@ test("the list's loading shimmer runs while the list shows and is paused while t
   page,
 }) => {
   const errors = collectErrors(page);
-  await bootToHome(page);
-  await skipPopup(page);
-  await page.getByTestId('map_list').click();
-  const list = page.getByTestId('list-screen');
-  await list.getByTestId('governorate-tile').filter({ hasText: 'دمشق' }).first().click();
-  await expect(list.getByTestId('listing-row').first()).toBeVisible({ timeout: 15_000 });
+  const list = await openGovernorateList(page, 'دمشق');
 
   await page.getByTestId('demo-console-button').click();
   await page.getByRole('button', { name: 'Catalogue', exact: true }).click();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Collects console errors and page errors for a "no errors" check. */
 export function collectErrors(page: Page): string[] {
@@ -22,6 +22,23 @@ export async function skipPopup(page: Page): Promise<void> {
   const skip = page.getByRole('button', { name: 'تخطي' });
   await skip.click();
   await expect(page.getByTestId('after-splash-popup')).toHaveCount(0);
+}
+
+/**
+ * A first visit through to the list face, with the popup closed, showing the rows of a
+ * governorate chosen on its grid; returns the list screen.
+ */
+export async function openGovernorateList(page: Page, governorate: string): Promise<Locator> {
+  await bootToHome(page);
+  await skipPopup(page);
+  await page.getByTestId('map_list').click();
+  const list = page.getByTestId('list-screen');
+  await expect(list.getByText('اختر محافظة لعرض العقارات')).toBeVisible();
+  await list.getByTestId('governorate-tile').filter({ hasText: governorate }).first().click();
+  // The hidden map's flight may wait for its rest before the search runs.
+  await expect(list.getByTestId('list-badges')).toContainText(governorate, { timeout: 15_000 });
+  await expect(list.getByTestId('listing-row').first()).toBeVisible();
+  return list;
 }
 
 /**

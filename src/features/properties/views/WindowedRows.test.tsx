@@ -41,25 +41,18 @@ describe('the windowed rows while the list scrolls', () => {
   });
 
   it('builds the shown rows again when what they show changes', () => {
-    const { container, rerender } = render(
+    const rows = (word: string) => (
       <WindowedRows
         count={50}
         estimate={() => 100}
         rowKey={(i) => `r${i}`}
-        renderRow={(i) => <p>a{i}</p>}
+        renderRow={(i) => <p>{`${word}${i}`}</p>}
         className=""
-      />,
+      />
     );
+    const { container, rerender } = render(rows('a'));
     expect(container).toHaveTextContent('a0');
-    rerender(
-      <WindowedRows
-        count={50}
-        estimate={() => 100}
-        rowKey={(i) => `r${i}`}
-        renderRow={(i) => <p>b{i}</p>}
-        className=""
-      />,
-    );
+    rerender(rows('b'));
     expect(screen.getByText('b0')).toBeInTheDocument();
     expect(screen.queryByText('a0')).toBeNull();
   });
