@@ -8,7 +8,7 @@
 //    context per run: the bench page first stores the language and a camera over central
 //    Damascus through the app's own stores (and removes any results cache). Measured from
 //    navigation start: the first frame with home mounted, the search's answer, and the frame
-//    after the one in which the 50th marker image had decoded (the symbol layer draws it on the
+//    after the one in which the 50th marker image was ready (the symbol layer draws it on the
 //    next paint). A second row starts with the results cache the first run left (the restore
 //    path). Everything is read from outside: a mount observer, image decodes, the resource timing.
 //  - The long list: the bench list page mounts the catalogue's list face with the controller's
@@ -68,9 +68,20 @@ const ARGS = [
   '--enable-unsafe-swiftshader',
 ];
 
-/** Counts decoded marker bitmaps (object URLs) and notes frame times, before any page script. */
+/**
+ * Counts marker bitmaps made ready for the map (an object URL decoded, or an offscreen canvas's
+ * bitmap taken) and notes frame times, before any page script.
+ */
 const PROBE = `(() => {
   const bench = (window.__bench = { decoded: 0 });
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const take = OffscreenCanvas.prototype.transferToImageBitmap;
+    OffscreenCanvas.prototype.transferToImageBitmap = function () {
+      const bitmap = take.call(this);
+      bench.decoded++;
+      return bitmap;
+    };
+  }
   const decode = HTMLImageElement.prototype.decode;
   HTMLImageElement.prototype.decode = function () {
     const src = this.src;
@@ -125,7 +136,7 @@ async function coldStart(browser, origin, storageState) {
   } catch {
     const decoded = await page.evaluate(() => window.__bench?.decoded ?? 0);
     await context.close();
-    return { failure: `only ${decoded} marker images decoded in 90 s` };
+    return { failure: `only ${decoded} marker images ready in 90 s` };
   }
   const times = await page.evaluate(() => {
     const search = performance
