@@ -78,3 +78,10 @@ test("the mock's service worker answers the back end's paths only; the app's own
   expect(viaWorker.get('/favicon.svg')).toBe(false);
   expect(viaWorker.get('/api/v1/AppVersion')).toBe(true);
 });
+
+test('answers robots.txt with a robots file, not with the app page', async ({ request }) => {
+  const response = await request.get('/robots.txt');
+  expect(response.ok()).toBe(true);
+  expect(response.headers()['content-type']).toContain('text/plain');
+  expect(await response.text()).toMatch(/^User-agent: \*$/m);
+});

@@ -24,6 +24,7 @@ import {
   type DemandField,
 } from './newRequest/NewRequestFormState';
 import { sharedLookups } from './SellForm';
+import { AddOptionsBottomSheet } from '../../../shared/widgets/AddOptionsBottomSheet';
 import styles from './SellForm.module.css';
 import own from './NewRequestView.module.css';
 
@@ -49,6 +50,7 @@ async function returnHome(): Promise<void> {
     catalogue.prepareMapAfterLogout();
     runInAction(() => (catalogue.tabIndex = 2));
   }
+  AddOptionsBottomSheet.closeForGood();
   if (Nav.canPop) Nav.popUntilFirst();
   else void Nav.offAllNamed('/home', { arguments: { index: 2 } });
 }
@@ -59,7 +61,8 @@ export async function _validateAndSubmit(state: NewRequestFormState): Promise<vo
   if (!state.validate()) return;
   state.setSubmitting(true);
   try {
-    const accepted = await state.controller.createNewRequest(state.demand());
+    const accepted = await state.controller.createNewRequest(state.demand(), state.createKey.current);
+    if (accepted) state.createKey.succeeded();
     if (!state.isOpen) return;
     if (accepted) {
       await showStatusCard(tr('Request submitted successfully', 'تم إرسال الطلب بنجاح'), true, {
