@@ -20,12 +20,13 @@ import { GovernoratesLocalCache } from '../../../shared/governorates';
 import { idle, installLookupsTestKit, registerLookups } from '../../../test/lookupsTestKit';
 import { signInMock } from '../../../test/mockSession';
 import { SellFormLookupsController } from '../controllers/SellFormLookupsController';
+import { AddOptionsBottomSheet } from '../../../shared/widgets/AddOptionsBottomSheet';
 import { NewRequestView } from './NewRequestView';
 
 installLookupsTestKit();
 const user = userEvent.setup();
 
-async function openForm(options: { asOnlyRoute?: boolean } = {}) {
+async function openForm(options: { asOnlyRoute?: boolean; fromAddSheet?: boolean } = {}) {
   await TokenStore.clear();
   await signInMock(SEEDED_USER_IDS.client);
   Registry.put(new LocaleController('en'), { permanent: true });
@@ -36,7 +37,7 @@ async function openForm(options: { asOnlyRoute?: boolean } = {}) {
   await GovernoratesLocalCache.loadOnce();
   const lookups = registerLookups();
   await idle(lookups);
-  Nav.setResolver((path) => () => <p>route {path}</p>);
+  Nav.setResolver((path) => () => (path === '/new-request' ? <NewRequestView /> : <p>route {path}</p>));
   render(
     <>
       <RouteOutlet />
@@ -45,8 +46,13 @@ async function openForm(options: { asOnlyRoute?: boolean } = {}) {
   );
   act(() => {
     if (!options.asOnlyRoute) void Nav.push(() => <p>Home</p>, { name: '/home' });
-    void Nav.push(() => <NewRequestView />, { name: '/new-request' });
+    if (!options.fromAddSheet) void Nav.push(() => <NewRequestView />, { name: '/new-request' });
   });
+  if (options.fromAddSheet) {
+    act(() => AddOptionsBottomSheet.show(Nav.top!));
+    await user.click(screen.getByRole('button', { name: /New Request/ }));
+    await waitFor(() => expect(Nav.currentRoute).toBe('/new-request'));
+  }
   await idle(lookups);
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   return { lookups, maps };
@@ -136,22 +142,31 @@ describe('NewRequestView', () => {
     expect(map.calls.length).toBe(moves);
   });
 
-  it('posts a complete rent demand and lands on home', async () => {
-    await openForm();
-    await fillRent();
-    await user.click(within(screen.getByTestId('lease-row')).getByRole('button', { name: 'Monthly' }));
-    const payment = fieldOf('Payment Method');
-    await user.click(within(payment).getAllByRole('button')[0]!);
-    const before = db.demands.length;
-    await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('Request submitted successfully')).toBeInTheDocument();
-    await user.click(screen.getAllByTestId('overlay-barrier').at(-1)!);
-    expect(screen.getByText('Request submitted successfully')).toBeInTheDocument();
-    await waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['/home']), { timeout: 4000 });
-    const posted = db.demands[before]!;
-    expect(posted).toMatchObject({ minPrice: 300, maxPrice: null, leaseTerm: 1, currencyId: 2 });
-    expect(posted.minLatitude).toBe(posted.maxLatitude);
-  }, 10_000);
+  it.each([
+    ['pushed', false],
+    ['opened from the add sheet, which stays closed', true],
+  ])(
+    'posts a complete rent demand and lands on home (%s)',
+    async (_how, fromAddSheet) => {
+      await openForm({ fromAddSheet });
+      await fillRent();
+      await user.click(within(screen.getByTestId('lease-row')).getByRole('button', { name: 'Monthly' }));
+      const payment = fieldOf('Payment Method');
+      await user.click(within(payment).getAllByRole('button')[0]!);
+      const before = db.demands.length;
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      expect(await screen.findByText('Request submitted successfully')).toBeInTheDocument();
+      await user.click(screen.getAllByTestId('overlay-barrier').at(-1)!);
+      expect(screen.getByText('Request submitted successfully')).toBeInTheDocument();
+      await waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['/home']), { timeout: 4000 });
+      const posted = db.demands[before]!;
+      expect(posted).toMatchObject({ minPrice: 300, maxPrice: null, leaseTerm: 1, currencyId: 2 });
+      expect(posted.minLatitude).toBe(posted.maxLatitude);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(screen.queryByTestId('add-options-sheet')).toBeNull();
+    },
+    10_000,
+  );
 
   it('keeps every value after a refused demand', async () => {
     await openForm();
