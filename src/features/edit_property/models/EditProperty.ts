@@ -1,4 +1,4 @@
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { asObject, firstPresent, textOf, type JsonMap, type JsonObject } from '../../properties/models/json';
 import { parseStrictReal, parseStrictWholeNumber } from '../../../shared/utils/strictNumbers';
 import { ListingBody, type ListingBodyFields } from '../../lookups/models/ListingBody';

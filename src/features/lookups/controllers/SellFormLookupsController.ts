@@ -10,7 +10,7 @@ import {
 } from 'mobx';
 import { friendlyError } from '../../../core/errors/friendlyError';
 import { AppHeaders } from '../../../core/headers/AppHeaders';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { latLng } from '../../../platform/map/geometry';
 import type { LatLng } from '../../../platform/map/types';
 import { LookupApiService } from '../../../services/LookupApiService';

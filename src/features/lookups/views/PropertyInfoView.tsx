@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { Registry } from '../../../core/registry/Registry';
 import { pickText } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';

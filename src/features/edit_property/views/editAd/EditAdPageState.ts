@@ -1,5 +1,5 @@
 import { computed, makeObservable, observable, runInAction, type ObservableSet } from 'mobx';
-import { log } from '../../../../core/log';
+import { log } from '../../../../platform/log';
 import { Registry } from '../../../../core/registry/Registry';
 import { tr } from '../../../../l10n/currentTable';
 import type { VideoPlayer } from '../../../../platform/video';

@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { log } from '../../../../core/log';
+import { log } from '../../../../platform/log';
 import { type JsonObject } from '../../../properties/models/json';
 import { UnavailablePeriodsApiService } from '../../services/UnavailablePeriodsApiService';
 import { EDIT_AD_TAG, type EditAdContext } from './editAdContext';

@@ -1,4 +1,4 @@
-import { log } from '../../../../core/log';
+import { log } from '../../../../platform/log';
 import { Registry } from '../../../../core/registry/Registry';
 import { tr } from '../../../../l10n/currentTable';
 import { PropertyDetailsController } from '../../../properties/controllers/PropertyDetailsController';

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { log } from '../../../../core/log';
+import { log } from '../../../../platform/log';
 import { tr } from '../../../../l10n/currentTable';
 import { videoPlatform, type VideoPlayer } from '../../../../platform/video';
 import { UploadTargetType } from '../../../video/UploadTargetType';

@@ -1,6 +1,6 @@
 import { CreateKey } from '../../../../core/network/idempotencyKey';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { log } from '../../../../core/log';
+import { log } from '../../../../platform/log';
 import { tr } from '../../../../l10n/currentTable';
 import type { MapPort } from '../../../../platform/map/MapPort';
 import type { LatLng } from '../../../../platform/map/types';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { log } from '../../../../core/log';
+import { log } from '../../../../platform/log';
 import { tr } from '../../../../l10n/currentTable';
 import type { LatLng } from '../../../../platform/map/types';
 import { Debouncer } from '../../../../shared/utils/Debouncer';
