@@ -15,6 +15,7 @@ import { BookingDetailsView } from './BookingDetailsView';
 import { MyBookingRequestsPage, MyHotelBookingsPage } from './BookingListPage';
 import { openBookingScreen, snackbarText } from '../../../test/bookingViewsTestKit';
 import { showRejectBookingDialog } from './RejectBookingDialog';
+import { heldAnswer } from '../../../test/heldAnswer';
 
 const user = userEvent.setup();
 const pendingGuestBooking = () =>
@@ -25,15 +26,17 @@ const confirmDialog = () => document.querySelector('[data-dialog="app_confirm_di
 
 describe('booking list screens', () => {
   it('shows the loader while the empty list loads, then the empty text', async () => {
+    const answer = heldAnswer();
     server.use(
       http.get(`${API}/PropertyBookings/my-hotel-bookings`, async () => {
-        await delay(100);
+        await answer.held;
         return HttpResponse.json({ items: [] });
       }),
     );
     await openBookingScreen(() => <MyHotelBookingsPage />, { userId: HOTEL_OWNER_ID });
     await screen.findByRole('heading', { name: 'Hotel Bookings' });
-    expect(screen.getByTestId('brand-loader')).toBeInTheDocument();
+    expect(await screen.findByTestId('brand-loader')).toBeInTheDocument();
+    answer.release();
     expect(await screen.findByText('No bookings yet')).toBeInTheDocument();
   });
 
