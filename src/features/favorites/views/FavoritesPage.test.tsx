@@ -80,9 +80,13 @@ describe('FavoritesPage', () => {
     await signInMock(USER);
     const controller = openPage();
     await screen.findAllByTestId('swipe-row', {}, { timeout: 3000 });
-    // A pull while the first load still runs joins it, so the count is taken once it has ended.
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false), { timeout: 3000 });
+    // A pull while the first load still runs joins it, so the count is taken once both opening
+    // loads (the controller's own and the page's) have reached the back end and the last ended.
     const gets = () => db.favorites.requests.filter((r) => r.method === 'GET').length;
+    await vi.waitFor(() => {
+      expect(gets()).toBe(2);
+      expect(controller.isLoading).toBe(false);
+    });
     const before = gets();
     const list = screen.getByTestId('pull-to-refresh');
     fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
