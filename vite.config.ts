@@ -158,6 +158,8 @@ export default defineConfig({
     // Debug output is shown only for tests that fail.
     silent: 'passed-only',
     unstubGlobals: true,
-    reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
+    reporters: ['default', 'json'],
+    // Set apart from the reporter, so that a run can write its report elsewhere (--outputFile.json).
+    outputFile: { json: 'reports/vitest.json' },
   },
 });
