@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { runInAction } from 'mobx';
 import { API } from '../../../../mock/api';
 import { db } from '../../../../mock/db';
@@ -18,6 +18,7 @@ import { BookingConfirmationView, CONFIRM_TAG, _formattedTotal, _nights } from '
 import { _formatPrice, HotelAvailableUnitsView } from './HotelAvailableUnitsView';
 import { HotelAvailabilitySearchView } from './HotelAvailabilitySearchView';
 import { openBookingScreen, snackbarText } from '../../../test/bookingViewsTestKit';
+import { heldAnswer } from '../../../test/heldAnswer';
 
 const user = userEvent.setup();
 
@@ -157,15 +158,17 @@ describe('BookingConfirmationView', () => {
 
   it('leaves the two routes also when the screen was closed during the request', async () => {
     await openConfirmation();
+    const answer = heldAnswer();
     server.use(
       http.post(`${API}/PropertyBookings/properties/:id`, async () => {
-        await delay(50);
+        await answer.held;
         return HttpResponse.json({ id: 'n1' }, { status: 201 });
       }),
     );
     await user.click(screen.getByRole('checkbox'));
     await user.click(confirmButton());
     act(() => void Nav.pop());
+    answer.release();
     await waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['/home', '/my-booking-requests']), {
       timeout: 5000,
     });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../mock/api';
 import { db } from '../../../../mock/db';
@@ -13,6 +13,7 @@ import { installMemoryPlatforms } from '../../../test/memoryPlatforms';
 import { signInMock } from '../../../test/mockSession';
 import { Favoritescontroller } from '../controllers/Favoritescontroller';
 import { FavoritesPage } from './FavoritesPage';
+import { heldAnswer } from '../../../test/heldAnswer';
 
 const USER = SEEDED_USER_IDS.rami;
 const LIST = '/UserProfile/favorites/';
@@ -47,14 +48,16 @@ describe('FavoritesPage', () => {
 
   it('shows the loader while the first list loads, then the cards', async () => {
     await signInMock(USER);
+    const answer = heldAnswer();
     server.use(
       http.get(`${API}${LIST}`, async () => {
-        await delay(150);
+        await answer.held;
         return HttpResponse.json({ items: [{ id: 'p1', address: 'Mezzeh' }] });
       }),
     );
     openPage();
-    expect(await screen.findByRole('progressbar', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    answer.release();
     await vi.waitFor(() => expect(screen.getByText('Mezzeh')).toBeInTheDocument());
     expect(screen.getAllByTestId('swipe-row')).toHaveLength(1);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { API } from '../../../../mock/api';
 import { inject } from '../../../../mock/inject';
 import { server } from '../../../../mock/node';
@@ -21,6 +21,7 @@ import { idle, installLookupsTestKit, registerLookups } from '../../../test/look
 import { signInMock } from '../../../test/mockSession';
 import { SellFormLookupsController } from '../controllers/SellFormLookupsController';
 import { NewRequestView } from './NewRequestView';
+import { heldAnswer } from '../../../test/heldAnswer';
 
 installLookupsTestKit();
 const user = userEvent.setup();
@@ -191,10 +192,11 @@ describe('NewRequestView', () => {
 
   it('ignores a second Save while a demand is being sent', async () => {
     let posts = 0;
+    const answer = heldAnswer();
     server.use(
       http.post(`${API}/PropertyDemands`, async () => {
         posts += 1;
-        await delay(50);
+        await answer.held;
         return HttpResponse.json({ id: 'x' }, { status: 201 });
       }),
     );
@@ -206,6 +208,7 @@ describe('NewRequestView', () => {
     const save = screen.getByRole('button', { name: 'Save' });
     await user.click(save);
     await user.click(save).catch(() => undefined);
+    answer.release();
     await waitFor(() => expect(Nav.currentRoute).toBe('/home'), { timeout: 4000 });
     expect(posts).toBe(1);
   }, 10_000);

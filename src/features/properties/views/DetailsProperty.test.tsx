@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../mock/api';
@@ -27,6 +27,7 @@ import { Property } from '../models/Property';
 import { priceBlock, smallCardPrice } from './details/priceTexts';
 import { statusTag } from './details/useDetailsControllers';
 import { DetailsProperty } from './DetailsProperty';
+import { heldAnswer } from '../../../test/heldAnswer';
 
 const RAMI = SEEDED_USER_IDS.rami;
 const DETAILS = '/Properties/:id';
@@ -142,9 +143,10 @@ describe('price texts', () => {
 
 describe('DetailsProperty', () => {
   it('shows the loader while loading, then every section for a visitor', async () => {
+    const answer = heldAnswer();
     server.use(
       http.get(`${API}${DETAILS}`, async ({ params }) => {
-        await delay(80);
+        await answer.held;
         return HttpResponse.json({
           id: params['id'],
           listingNumber: 7,
@@ -156,6 +158,7 @@ describe('DetailsProperty', () => {
     );
     open(DETAILS_IDS.withVideo);
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    answer.release();
     const shown = await page();
     expect(within(shown).getByText('Pay in Dollars Only')).toBeInTheDocument();
     expect(within(shown).getByText('#7')).toBeInTheDocument();
