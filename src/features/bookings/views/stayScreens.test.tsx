@@ -130,9 +130,7 @@ describe('BookingConfirmationView', () => {
     await user.click(screen.getByRole('checkbox'));
     await user.dblClick(confirmButton());
     await waitFor(() => expect(screen.getByRole('status') ?? document.body).toBeTruthy());
-    await waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['/home', '/my-booking-requests']), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['/home', '/my-booking-requests']));
     expect(posts).toBe(1);
     expect(Registry.isRegistered(BookingsController, CONFIRM_TAG)).toBe(false);
     expect(
@@ -141,7 +139,7 @@ describe('BookingConfirmationView', () => {
       ),
     ).toBe(true);
     server.events.removeAllListeners();
-  }, 10_000);
+  });
 
   it('shows the server text of a refusal and keeps the screen usable', async () => {
     await openConfirmation();
@@ -151,10 +149,10 @@ describe('BookingConfirmationView', () => {
     await user.click(screen.getByRole('checkbox'));
     await user.click(confirmButton());
     expect(await screen.findByText('Already taken')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText('Already taken')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText('Already taken')).toBeNull());
     expect(Nav.currentRoute).toBe('/booking-confirmation');
     expect(confirmButton()).toBeEnabled();
-  }, 10_000);
+  });
 
   it('leaves the two routes also when the screen was closed during the request', async () => {
     await openConfirmation();
@@ -169,11 +167,9 @@ describe('BookingConfirmationView', () => {
     await user.click(confirmButton());
     act(() => void Nav.pop());
     answer.release();
-    await waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['/home', '/my-booking-requests']), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['/home', '/my-booking-requests']));
     expect(snackbarText()).toBe('');
-  }, 10_000);
+  });
 });
 
 describe('hotel search and units', () => {

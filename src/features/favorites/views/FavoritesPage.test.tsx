@@ -66,7 +66,7 @@ describe('FavoritesPage', () => {
     await signInMock(USER);
     server.use(inject.status('get', LIST, 500));
     openPage();
-    expect(await screen.findByRole('alert', {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
     server.resetHandlers();
     fireEvent.click(within(screen.getByRole('alert')).getByRole('button'));
     await vi.waitFor(() => expect(screen.getAllByTestId('swipe-row').length).toBeGreaterThan(0));
@@ -76,13 +76,13 @@ describe('FavoritesPage', () => {
     await signInMock(USER);
     db.favorites.byUser[USER] = [];
     openPage();
-    expect(await screen.findByText('لا توجد عقارات مفضلة.', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('لا توجد عقارات مفضلة.')).toBeInTheDocument();
   });
 
   it('fetches again when pulled down', async () => {
     await signInMock(USER);
     const controller = openPage();
-    await screen.findAllByTestId('swipe-row', {}, { timeout: 3000 });
+    await screen.findAllByTestId('swipe-row');
     // A pull while the first load still runs joins it, so the count is taken once both opening
     // loads (the controller's own and the page's) have reached the back end and the last ended.
     const gets = () => db.favorites.requests.filter((r) => r.method === 'GET').length;
@@ -95,7 +95,7 @@ describe('FavoritesPage', () => {
     fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
     fireEvent.touchEnd(list);
-    await vi.waitFor(() => expect(gets()).toBe(before + 1), { timeout: 3000 });
+    await vi.waitFor(() => expect(gets()).toBe(before + 1));
   });
 
   it('sends nothing when the swipe is cancelled', async () => {
@@ -128,7 +128,7 @@ describe('FavoritesPage', () => {
     const rows = await screen.findAllByTestId('swipe-row');
     swipe(rows[0]!);
     fireEvent.click(await screen.findByRole('button', { name: 'حذف' }));
-    const snackbar = await screen.findByTestId('custom-snackbar', {}, { timeout: 4000 });
+    const snackbar = await screen.findByTestId('custom-snackbar');
     expect(snackbar).toHaveTextContent('خطأ');
     expect(snackbar.className).toMatch(/fromBottom/);
     expect(screen.getAllByTestId('swipe-row')).toHaveLength(rows.length);

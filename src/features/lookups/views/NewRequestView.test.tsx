@@ -148,11 +148,11 @@ describe('NewRequestView', () => {
     expect(await screen.findByText('Request submitted successfully')).toBeInTheDocument();
     await user.click(screen.getAllByTestId('overlay-barrier').at(-1)!);
     expect(screen.getByText('Request submitted successfully')).toBeInTheDocument();
-    await waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['/home']), { timeout: 4000 });
+    await waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['/home']));
     const posted = db.demands[before]!;
     expect(posted).toMatchObject({ minPrice: 300, maxPrice: null, leaseTerm: 1, currencyId: 2 });
     expect(posted.minLatitude).toBe(posted.maxLatitude);
-  }, 10_000);
+  });
 
   it('keeps every value after a refused demand', async () => {
     await openForm();
@@ -175,9 +175,9 @@ describe('NewRequestView', () => {
     await user.click(screen.getByRole('button', { name: 'US dollar' }));
     await user.type(screen.getByPlaceholderText('Minimum Price'), '500000');
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(Nav.currentRoute).toBe('/home'), { timeout: 4000 });
+    await waitFor(() => expect(Nav.currentRoute).toBe('/home'));
     expect(Nav.currentArguments).toEqual({ index: 2 });
-  }, 10_000);
+  });
 
   it('shows the error view when a reference list fails, and its retry keeps the typed texts', async () => {
     await openForm();
@@ -209,7 +209,7 @@ describe('NewRequestView', () => {
     await user.click(save);
     await user.click(save).catch(() => undefined);
     answer.release();
-    await waitFor(() => expect(Nav.currentRoute).toBe('/home'), { timeout: 4000 });
+    await waitFor(() => expect(Nav.currentRoute).toBe('/home'));
     expect(posts).toBe(1);
-  }, 10_000);
+  });
 });

@@ -68,7 +68,7 @@ function open(id: string, extra: Partial<Parameters<typeof DetailsProperty>[0]> 
   });
 }
 
-const page = () => screen.findByTestId('details-page', {}, { timeout: 3000 });
+const page = () => screen.findByTestId('details-page');
 
 describe('price texts', () => {
   const en = AppLocalizationsEn;
@@ -171,7 +171,7 @@ describe('DetailsProperty', () => {
   it('tells a load error once, writes the catalogue and replaces the stack by home', async () => {
     server.use(inject.status('get', DETAILS, 404, { detail: 'The listing was not found.' }));
     open('missing');
-    expect(await screen.findByText('Home screen', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('Home screen')).toBeInTheDocument();
     expect(Nav.routes.map((r) => r.name)).toEqual(['/home']);
     expect(Nav.top?.arguments).toEqual({ index: 2 });
     expect(catalogue.tabIndex).toBe(2);

@@ -33,7 +33,7 @@ beforeEach(async () => {
 
 async function openSheet(): Promise<HTMLElement> {
   act(() => ReportBottomSheet.showWithGet(LISTING));
-  return screen.findByTestId('report-sheet', {}, { timeout: 3000 });
+  return screen.findByTestId('report-sheet');
 }
 
 const describeField = () => screen.getByRole('textbox', { name: 'Report Details' });
@@ -128,7 +128,7 @@ describe('the report sheet', () => {
     expect(screen.getByText('No report types available')).toBeInTheDocument();
     server.resetHandlers();
     fireEvent.click(screen.getByRole('button', { name: 'Refresh report types' }));
-    expect(await screen.findByRole('combobox', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('combobox')).toBeInTheDocument();
   });
 });
 
