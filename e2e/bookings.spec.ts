@@ -15,8 +15,7 @@ test('the owner approves a pending booking from the hotel bookings', async ({ pa
   await expect(page.getByText('The booking request has been approved')).toBeVisible();
   await page.getByTestId('booking-card').first().click();
   await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: 'test-results/screens/booking-details-en.png' });
+  await page.screenshot({ path: 'test-results/screens/booking-details-en.png', animations: 'disabled' });
 });
 
 test('the guest books the chalet: a conflicting range is refused, a free one is requested', async ({
@@ -57,12 +56,13 @@ test('the guest books the chalet: a conflicting range is refused, a free one is 
   await page.getByRole('textbox').fill('نصل بعد الظهر');
   await page.getByRole('button', { name: 'متابعة' }).click();
   await expect(page.getByTestId('booking-summary')).toContainText('2');
-  await page.waitForTimeout(3_500);
-  await page.screenshot({ path: 'test-results/screens/booking-confirmation-ar.png' });
+  // The conflict's notice has gone before the picture is taken.
+  await expect(page.getByTestId('custom-snackbar')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/booking-confirmation-ar.png', animations: 'disabled' });
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'تأكيد الحجز' }).last().click();
   await expect(page.getByText('تم طلب الحجز بنجاح')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'طلبات الحجز الخاصة بي' })).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByRole('heading', { name: 'طلبات الحجز الخاصة بي' })).toBeVisible();
   await expect(page.getByTestId('booking-card').first()).toContainText('قيد الانتظار');
   await page.screenshot({ path: 'test-results/screens/my-booking-requests-ar.png' });
 });
@@ -98,14 +98,12 @@ test('a hotel: dates, its free units, a unit with the dates, and the confirmatio
   const cells = calendar.locator('td[data-day]:not([data-outside]) button:not([disabled])');
   await cells.nth(1).click();
   await cells.nth(3).click();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/screens/hotel-search-en.png' });
+  await page.screenshot({ path: 'test-results/screens/hotel-search-en.png', animations: 'disabled' });
   await page.getByRole('button', { name: 'Search' }).click();
   const room = page.getByTestId('room-card').first();
   await expect(room).toBeVisible();
   await expect(room).toContainText('/ night');
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/screens/hotel-units-en.png' });
+  await page.screenshot({ path: 'test-results/screens/hotel-units-en.png', animations: 'disabled' });
   await room.click();
   await page.getByRole('button', { name: 'Confirm Booking' }).click();
   const summary = page.getByTestId('booking-summary');
@@ -114,7 +112,7 @@ test('a hotel: dates, its free units, a unit with the dates, and the confirmatio
   await page.getByRole('button', { name: 'I agree to the Booking Terms' }).click();
   await page.getByRole('button', { name: 'Confirm Booking' }).last().click();
   await expect(page.getByText('Your booking request was submitted successfully')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'My Booking Requests' })).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByRole('heading', { name: 'My Booking Requests' })).toBeVisible();
 });
 
 test('the guest cancels a request from its details', async ({ page }) => {

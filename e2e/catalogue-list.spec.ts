@@ -12,7 +12,7 @@ test('the list face: the governorate grid, a governorate with its badge and rows
   await expect(list.getByText('اختر محافظة لعرض العقارات')).toBeVisible();
   await list.getByTestId('governorate-tile').filter({ hasText: 'دمشق' }).first().click();
   // The hidden map's flight may wait for its rest before the search runs.
-  await expect(list.getByTestId('list-badges')).toContainText('دمشق', { timeout: 15_000 });
+  await expect(list.getByTestId('list-badges')).toContainText('دمشق');
   await expect(list.getByTestId('listing-row').first()).toBeVisible();
   await expect(list.getByTestId('inline-add-card').first()).toBeAttached();
   await list.getByRole('button', { name: 'حسب السعر' }).click();
@@ -37,7 +37,7 @@ test('an advanced search for a Damascus neighbourhood flies there, closes the sh
   await expect(page.getByTestId('governorate-picker')).toHaveCount(0);
   await sheet.getByPlaceholder('اكتب اسم المدينة أو الحي').fill('المزة');
   await sheet.getByRole('button', { name: 'بحث', exact: true }).click();
-  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+  await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('map-badges')).toContainText('المزة');
   expect(errors).toEqual([]);
 });

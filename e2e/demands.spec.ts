@@ -11,15 +11,13 @@ test('the public demands: list, filter, details, and WhatsApp for a requester wi
   await fromDemoConsole(page, '/all-property-demands', 'Push route');
   await expect(page.getByRole('heading', { name: 'طلبات العقارات' })).toBeVisible();
   await expect(page.getByTestId('demand-card')).toHaveCount(20);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/screens/all-demands-ar.png' });
+  await page.screenshot({ path: 'test-results/screens/all-demands-ar.png', animations: 'disabled' });
   await page.getByRole('button', { name: 'بيع', exact: true }).click();
   await expect(page.getByTestId('demand-card').first()).toContainText('بيع');
   await page.getByTestId('demand-card').first().click();
   await expect(page.getByRole('heading', { name: 'تفاصيل الطلب' })).toBeVisible();
   await expect(page.getByText('تاريخ الإضافة')).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/screens/demand-details-ar.png' });
+  await page.screenshot({ path: 'test-results/screens/demand-details-ar.png', animations: 'disabled' });
 
   await fromDemoConsole(page, `bayvora://app/property-demand-detail?demandId=${PHONE_ONLY_DEMAND}`, 'Open');
   await expect(page.getByText('تاريخ الإضافة')).toBeVisible();
@@ -40,14 +38,16 @@ test('my demands page in English, and the new demand form', async ({ page }) => 
   await fromDemoConsole(page, '/my-requests', 'Push route');
   await expect(page.getByRole('heading', { name: 'My Requests' })).toBeVisible();
   await expect(page.getByTestId('demand-card')).toHaveCount(20);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/screens/my-requests-en.png' });
+  await page.screenshot({ path: 'test-results/screens/my-requests-en.png', animations: 'disabled' });
   await fromDemoConsole(page, '/new-request', 'Push route');
   await expect(page.getByRole('heading', { name: 'New Request' })).toBeVisible();
   await page.getByRole('button', { name: 'Monthly rent' }).click();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: 'test-results/screens/new-request-en.png', fullPage: true });
+  await page.screenshot({
+    path: 'test-results/screens/new-request-en.png',
+    fullPage: true,
+    animations: 'disabled',
+  });
 });
 
 test('a demand\u2019s chat opens the room with the demand card, which leads back to the details', async ({
@@ -61,8 +61,7 @@ test('a demand\u2019s chat opens the room with the demand card, which leads back
   await expect(room).toBeVisible();
   const card = room.getByTestId('demand-card');
   await expect(card).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/screens/demand-chat-en.png' });
+  await page.screenshot({ path: 'test-results/screens/demand-chat-en.png', animations: 'disabled' });
   await card.click();
   await expect(page.getByRole('heading', { name: 'Demand Details' })).toBeVisible();
 });
@@ -84,12 +83,11 @@ test('a demand posted with features is in "My Requests" and shows them in its de
   await page.getByRole('textbox', { name: 'Building name' }).fill('Tower 7');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Request submitted successfully')).toBeVisible();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await fromDemoConsole(page, '/my-requests', 'Push route');
   const first = page.getByTestId('demand-card').first();
   await expect(first).toContainText('Homs');
   await first.click();
   await expect(page.getByTestId('features-card')).toContainText('Tower 7');
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/screens/posted-demand-en.png' });
+  await page.screenshot({ path: 'test-results/screens/posted-demand-en.png', animations: 'disabled' });
 });

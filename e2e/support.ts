@@ -46,7 +46,7 @@ export async function signInThroughScreen(
   await page.getByRole('button', { name: english ? 'Login' : 'تسجيل الدخول', exact: true }).click();
   const done = page.getByText(english ? 'Logged in successfully' : 'تم تسجيل الدخول بنجاح');
   await expect(done).toBeVisible();
-  await expect(done).toBeHidden({ timeout: 8_000 });
+  await expect(done).toBeHidden();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
@@ -65,7 +65,7 @@ export async function signInThroughLink(
   await page.getByRole('button', { name: english ? 'Login' : 'تسجيل الدخول', exact: true }).click();
   const done = page.getByText(english ? 'Logged in successfully' : 'تم تسجيل الدخول بنجاح');
   await expect(done).toBeVisible();
-  await expect(done).toBeHidden({ timeout: 8_000 });
+  await expect(done).toBeHidden();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
