@@ -97,6 +97,9 @@ describe('MyProjectsPage', () => {
     const counter = countMyProjectRequests();
     act(() => void Nav.push(() => <MyProjectsPage />, { name: '/my-projects' }));
     await waitFor(() => expect(screen.getByText('أبراج الشام')).toBeInTheDocument());
+    // The cards are the controller's from before; the page's own ask may still be on its way.
+    await waitFor(() => expect(counter.count).toBe(1));
+    await waitFor(() => expect(controller.isLoading).toBe(false));
     expect(counter.count).toBe(1);
   });
 
