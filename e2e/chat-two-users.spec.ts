@@ -27,6 +27,8 @@ async function signIn(page: Page, national: string, password: string): Promise<v
 }
 
 test('two users chat in real time through the demo hub', async ({ browser }) => {
+  // Two signed-in browsers and a sign-out: more steps than one flow's usual time.
+  test.slow();
   const pages: { rami?: Page; lina?: Page } = {};
   const rami = (pages.rami = await openUser(browser, () => pages.lina));
   const lina = (pages.lina = await openUser(browser, () => pages.rami));
@@ -82,4 +84,32 @@ test('two users chat in real time through the demo hub', async ({ browser }) => 
   await expect(linaRoom.getByText('وصلت رسالتك')).toHaveCount(1);
   await expect(reopened.getByText('وصلت رسالتك')).toHaveCount(1);
   await expect(reopened.locator('[data-status="sending"], [data-status="failed"]')).toHaveCount(0);
+
+  // Rami signs out while his conversation list loads: the next screen shows nothing of his chat.
+  await rami.getByTestId('demo-console-button').click();
+  await rami.getByRole('button', { name: 'Chat', exact: true }).click();
+  await rami.getByLabel('Hold list answers').check();
+  await rami.getByRole('button', { name: 'Load conversations' }).click();
+  await expect(rami.getByTestId('chat-Held list answers')).toHaveText('1');
+  await rami.getByRole('button', { name: 'Back', exact: true }).click();
+  await reopened.getByRole('button', { name: 'رجوع' }).click();
+  await rami.getByRole('tab', { name: 'حسابي' }).click();
+  await rami.getByTestId('account-tab').getByText('تسجيل الخروج', { exact: true }).click();
+  await rami.getByRole('button', { name: 'تسجيل الخروج من هذا الجهاز' }).click();
+  await expect(rami.getByRole('dialog', { name: 'تسجيل الخروج' })).toHaveCount(0);
+  await expect(rami.getByTestId('home-screen')).toBeVisible();
+  await expect(rami.getByTestId('overlay-barrier')).toHaveCount(0);
+  await rami.getByTestId('demo-console-button').click();
+  await rami.getByRole('button', { name: 'Chat', exact: true }).click();
+  await rami.getByLabel('Hold list answers').uncheck();
+  await expect(rami.getByTestId('chat-Held list answers')).toHaveText('0');
+  await expect(rami.getByTestId('chat-Scope')).toHaveText('guest');
+  await expect(rami.getByTestId('chat-Conversations')).toHaveText('0, unread 0');
+  await rami.getByRole('button', { name: 'Read boxes again' }).click();
+  await expect(rami.getByTestId('chat-Chat boxes')).not.toContainText('msg_');
+  await rami.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(rami.getByTestId('chat-tab-badge')).toHaveCount(0);
+  await rami.getByRole('tab', { name: 'المحادثات' }).click();
+  await expect(rami.getByRole('button', { name: /لينا حداد/ })).toHaveCount(0);
+  await rami.screenshot({ path: 'test-results/screens/two-users-signed-out-ar.png' });
 });

@@ -6,6 +6,7 @@ import { ChatController } from '../../src/features/chats/controllers/ChatControl
 import { boxStore } from '../../src/platform/box';
 import { db } from '../db';
 import { chatMockSwitches, storeChatMessage } from '../handlers/conversations';
+import { chatListHold, setChatListHold } from '../handlers/chatListHold';
 import { browserHub, hubSwitches } from '../hub/browser';
 import styles from './DemoGallery.module.css';
 
@@ -46,7 +47,7 @@ function useChatBoxes(): [string[], () => void] {
 /**
  * The chat as the controller holds it (scope, user, hub, cached boxes), the open conversation's
  * messages, and what has no button of its own: failing or losing sends, the hub dropping or
- * closing, refused negotiates, and the other person writing or typing.
+ * closing, refused negotiates, held list answers, and the other person writing or typing.
  */
 export const ChatPanel = observer(function ChatPanel() {
   const c = chat();
@@ -107,7 +108,9 @@ export const ChatPanel = observer(function ChatPanel() {
             setRefuse(on);
           }}
         />
+        <Switch label="Hold list answers" on={chatListHold.on} set={setChatListHold} />
       </div>
+      <Row label="Held list answers" value={String(chatListHold.waiting)} />
       <div className={styles.bar}>
         <button type="button" className={styles.button} onClick={() => browserHub().closeAll('drop')}>
           Drop the hub

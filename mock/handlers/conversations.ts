@@ -3,6 +3,7 @@ import { API } from '../api';
 import { db } from '../db';
 import type { MockChatMessage, MockConversation } from '../db/conversations';
 import { jsonBody, requireUser, requireVerifiedPhone, type MockUser } from './auth';
+import { passChatListHold } from './chatListHold';
 
 /** Called for every message the mock stores (the mock hub pushes it to the participants). */
 type MessageListener = (message: MockChatMessage, conversation: MockConversation) => void;
@@ -185,7 +186,8 @@ function requireVerified(request: Request): MockUser | Response {
 }
 
 export const conversationHandlers = [
-  http.get(`${API}/conversations`, ({ request }) => {
+  http.get(`${API}/conversations`, async ({ request }) => {
+    await passChatListHold();
     const user = requireUser(request);
     if (user instanceof Response) return user;
     const url = new URL(request.url);

@@ -171,7 +171,7 @@ describe('the room with the hub up', () => {
     chat.onClose();
   });
 
-  it('the watchdog resyncs a silent hub 36 s after opening, then at most every 121 s; activity postpones it', async () => {
+  it('the watchdog resyncs a silent hub 36 s after opening, then at most every 121 s; messages postpone it, typing does not', async () => {
     vi.useFakeTimers();
     const { chat, hub } = await hubChat();
     await chat.startConversationPolling(C.listing);
@@ -185,10 +185,15 @@ describe('the room with the hub up', () => {
     await vi.advanceTimersByTimeAsync(12_000);
     expect(resync).toHaveBeenCalledTimes(2);
     for (let i = 0; i < 20; i += 1) {
-      hub.emit('ReceiveTypingIndicator', C.listing, lina, false);
+      hub.emit('NewMessage', newMessage(C.listing, lina, `live ${i}`));
       await vi.advanceTimersByTimeAsync(12_000);
     }
     expect(resync).toHaveBeenCalledTimes(2);
+    for (let i = 0; i < 11; i += 1) {
+      hub.emit('ReceiveTypingIndicator', C.listing, lina, true);
+      await vi.advanceTimersByTimeAsync(12_000);
+    }
+    expect(resync).toHaveBeenCalledTimes(3);
     chat.onClose();
   });
 });
@@ -321,4 +326,50 @@ describe('presence', () => {
     );
     chat.onClose();
   });
+});
+
+describe('presence after a reconnect', () => {
+  const offline = [{ UserId: lina, IsOnline: false }];
+
+  it.each<[string, (world: Awaited<ReturnType<typeof hubChat>>) => Promise<MemoryHubClient>]>([
+    [
+      'the client’s own reconnection',
+      async ({ hub }) => {
+        hub.answer('CheckMultipleUsersOnlineStatus', offline);
+        hub.dropForReconnect();
+        hub.reconnect();
+        return Promise.resolve(hub);
+      },
+    ],
+    [
+      'a new connection after the client gave up',
+      async ({ chat, hub, hubs }) => {
+        hubs.prepare = (c) => c.answer('CheckMultipleUsersOnlineStatus', offline);
+        hub.close(new Error('gave up'));
+        await chat.connectToHub();
+        return hubs.last as MemoryHubClient;
+      },
+    ],
+  ])(
+    '%s asks once who is online: the header no longer says online',
+    async (_, renew) => {
+      const world = await hubChat();
+      const { chat, hub } = world;
+      await chat.startConversationPolling(C.listing);
+      hub.answer('CheckMultipleUsersOnlineStatus', [{ UserId: lina, IsOnline: true }]);
+      await chat.checkMultipleUsersOnlineStatus([lina]);
+      expect(chat.getOtherUserLastSeen(C.listing)).toBe('متصل الآن');
+      const asked = hub.invocations.length;
+      const renewed = await renew(world);
+      await vi.waitFor(() => expect(chat.isOtherUserOnline(C.listing)).toBe(false), { timeout: 10_000 });
+      expect(chat.getOtherUserLastSeen(C.listing)).not.toBe('متصل الآن');
+      const presence = renewed.invocations
+        .slice(renewed === hub ? asked : 0)
+        .filter((i) => i.method === 'CheckMultipleUsersOnlineStatus');
+      expect(presence).toHaveLength(1);
+      expect(presence[0]?.args[0]).toContain(lina);
+      chat.onClose();
+    },
+    20_000,
+  );
 });

@@ -8,6 +8,7 @@ import { db } from '../../../../mock/db';
 import { SEEDED_USER_IDS } from '../../../../mock/db/users';
 import { CHAT_CONVERSATIONS, CHAT_SUBJECTS } from '../../../../mock/db/conversations';
 import { signInMock } from '../../../test/mockSession';
+import { conversationView, storeChatMessage } from '../../../../mock/handlers/conversations';
 import { chatWorld } from '../../../test/chatTestKit';
 import { Nav } from '../../../core/navigation/Navigator';
 import { TokenStore } from '../../../shared/token/TokenStore';
@@ -358,5 +359,49 @@ describe('rows updated from messages', () => {
       new Message({ id: 'm', conversationId: 'unknown', content: 'x' }),
     );
     expect(refresh).toHaveBeenCalled();
+  });
+});
+
+describe('unread counts on a pushed message', () => {
+  /** The back end's list for rami, with its count for one conversation set to `unread`. */
+  function serverCounts(id: string, unread: number) {
+    const views = db.chat.conversations
+      .filter((c) => c.participants.some((p) => p.toLowerCase() === rami.toLowerCase()))
+      .map((c) => ({ ...conversationView(c, rami), unreadCount: c.id === id ? unread : 0 }));
+    server.use(http.get(`${API}/conversations`, () => HttpResponse.json({ items: views })));
+  }
+  const pushed = (id: string, senderId: string, messageId = `push-${senderId}`) =>
+    new Message({ id: messageId, conversationId: id, content: 'new', senderId, createdAt: new Date() });
+  const unreadOf = (chat: ChatController, id: string) =>
+    chat.conversations.find((c) => c.conversationId === id)?.unreadCount;
+
+  it.each<[string, (id: string) => Message[], number]>([
+    ['one from the other person', (id) => [pushed(id, lina)], 121],
+    ['the same message twice', (id) => [pushed(id, lina), pushed(id, lina)], 121],
+    ['the user’s own echo', (id) => [pushed(id, rami)], 120],
+  ])(
+    '120 from the server and %s: no recount over the few messages held here lowers it',
+    async (_, make, expected) => {
+      serverCounts(C.project, 120);
+      const chat = await signedInChat();
+      expect(unreadOf(chat, C.project)).toBe(120);
+      for (const message of make(C.project)) await chat.onMessageReceived(message, C.project);
+      expect(unreadOf(chat, C.project)).toBe(expected);
+      expect(chat.totalUnread).toBe(expected);
+    },
+  );
+
+  it('a server answer still replaces the counts, and reading sets them to 0', async () => {
+    serverCounts(C.project, 120);
+    const chat = await signedInChat();
+    const conversation = db.chat.conversations.find((c) => c.id === C.project)!;
+    const message = storeChatMessage(conversation, lina, 'new');
+    await chat.onMessageReceived(pushed(C.project, lina, message.id), C.project);
+    serverCounts(C.project, 7);
+    await chat.loadConversations();
+    expect(unreadOf(chat, C.project)).toBe(7);
+    await chat.markConversationRead(C.project);
+    expect(unreadOf(chat, C.project)).toBe(0);
+    expect(chat.totalUnread).toBe(0);
   });
 });

@@ -7,7 +7,8 @@ import { inject } from '../../../../mock/inject';
 import { db } from '../../../../mock/db';
 import { SEEDED_USER_IDS } from '../../../../mock/db/users';
 import { CHAT_CONVERSATIONS } from '../../../../mock/db/conversations';
-import { chatMockSwitches } from '../../../../mock/handlers/conversations';
+import { chatHooks, chatMockSwitches, messageView } from '../../../../mock/handlers/conversations';
+import type { MemoryHubClient } from '../../../platform/hub/memory';
 import { signInMock } from '../../../test/mockSession';
 import { chatWorld } from '../../../test/chatTestKit';
 import { Message } from '../models/Message';
@@ -188,6 +189,45 @@ describe('sending', () => {
     expect(storedOnServer('lost thrice')).toHaveLength(1);
     chat.onClose();
   });
+
+  it.each<[string, (chat: ChatController, hub: MemoryHubClient, copy: Record<string, unknown>) => void]>([
+    ['the hub', (_, hub, copy) => hub.emit('NewMessage', copy)],
+    ['a poll', (chat) => void chat.resyncConversation(C1, false)],
+  ])(
+    'its copy by %s and a lost POST answer: the retry ends as that one bubble, nothing re-sent',
+    async (_, deliver) => {
+      const world = chatWorld({ hubUp: true });
+      await signInMock(rami);
+      const chat = await world.start();
+      const hub = world.hubs.last as MemoryHubClient;
+      await chat.startConversationPolling(C1);
+      let posts = 0;
+      server.events.on('request:start', ({ request }) => {
+        if (request.method === 'POST' && new URL(request.url).pathname.endsWith(sendPath)) posts += 1;
+      });
+      let optimistic: Message | undefined;
+      const stop = chatHooks.onMessage((message, conversation) => {
+        if (message.content !== 'twice?') return;
+        optimistic = stored(chat).find((m) => m.content === 'twice?');
+        deliver(chat, hub, messageView(message, rami, conversation));
+      });
+      chatMockSwitches.loseSendAnswers = true;
+      const result = await chat.sendMessageToConversation('twice?', C1);
+      stop();
+      const held = storedOnServer('twice?');
+      expect(held).toHaveLength(1);
+      const bubbles = stored(chat).filter((m) => m.content === 'twice?');
+      expect(bubbles.map((m) => [m.id, m.status === 'failed'])).toEqual([[held[0]!.id, false]]);
+      expect(result?.id).toBe(held[0]!.id);
+      expect(posts).toBe(1);
+      // A retry asked for from the optimistic bubble as it was drawn.
+      expect(optimistic?.id).toMatch(/^temp_/);
+      await chat.retryMessage(C1, optimistic!.copyWith({ status: 'failed' }));
+      expect(stored(chat).filter((m) => m.content === 'twice?')).toHaveLength(1);
+      expect(posts).toBe(1);
+      chat.onClose();
+    },
+  );
 
   it('a hub copy arriving before the POST answer merges into one message', async () => {
     const chat = await signedInChat();

@@ -208,3 +208,53 @@ describe('user scope and the conversation cache', () => {
     await flush();
   });
 });
+
+describe('sign-out while the chat still loads', () => {
+  /** Holds every answer of one GET path until released. */
+  function holdGets(path: string) {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked: Request | undefined;
+    server.use(
+      http.get(`${API}${path}`, async ({ request }) => {
+        asked = request;
+        await held;
+        return undefined;
+      }),
+    );
+    return { release, started: () => asked !== undefined, aborted: () => asked?.signal.aborted };
+  }
+
+  it.each<[string, string, (chat: ChatController) => Promise<unknown>]>([
+    ['the conversation list', '/conversations', (chat) => chat.loadConversations()],
+    [
+      'a room’s messages',
+      `/conversations/${CHAT_CONVERSATIONS.listing}/messages`,
+      (chat) => chat.getMessagesForConversation(CHAT_CONVERSATIONS.listing),
+    ],
+  ])('%s in flight lands nowhere: no list, no badge, no box of anyone', async (_, path, load) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { start, store } = chatWorld();
+      await signInMock(rami);
+      const chat = await start();
+      const hold = holdGets(path);
+      const loading = load(chat);
+      await vi.waitFor(() => expect(hold.started()).toBe(true), { timeout: 10_000 });
+      await TokenStore.clear();
+      await chat.onUserLoggedOut();
+      expect(hold.aborted()).toBe(true);
+      hold.release();
+      await loading;
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(chat.conversations).toEqual([]);
+      expect(chat.filteredConversations).toEqual([]);
+      expect(chat.totalUnread).toBe(0);
+      expect(chat.messagesByConversation.size).toBe(0);
+      expect((await store.boxNames()).filter((n) => n.startsWith('msg_'))).toEqual([]);
+      expect(await (await store.openBox(CONVERSATIONS_BOX)).keys()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -9,8 +9,9 @@ import { SEEDED_USER_IDS } from '../../../../mock/db/users';
 import { CHAT_CONVERSATIONS } from '../../../../mock/db/conversations';
 import { failureText } from '../../../core/errors/failureText';
 import { friendlyError } from '../../../core/errors/friendlyError';
+import { UnauthorizedException } from '../../../core/network/NetworkException';
 import { ChatService } from './ChatService';
-import { UnauthorizedException } from './UnauthorizedException';
+import { ChatSessionLostException } from './ChatSessionLostException';
 
 const C1 = CHAT_CONVERSATIONS.listing;
 let svc: ChatService;
@@ -57,9 +58,16 @@ const calls: [string, (s: ChatService) => Promise<unknown>][] = [
 describe('without a token', () => {
   it.each(calls)('%s fails with "No access token found" and sends nothing', async (_, call) => {
     const failure = call(svc);
-    await expect(failure).rejects.toBeInstanceOf(UnauthorizedException);
+    await expect(failure).rejects.toBeInstanceOf(ChatSessionLostException);
     await expect(failure).rejects.toThrow('No access token found');
     expect(requests).toHaveLength(0);
+  });
+
+  it('a lost session is the chat’s own kind, named apart from the shared client’s 401', async () => {
+    const failure = await svc.getConversations(1, 50).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ChatSessionLostException);
+    expect(failure).not.toBeInstanceOf(UnauthorizedException);
+    expect(String(failure)).toBe('UnauthorizedException: No access token found');
   });
 
   it('mark-as-read does nothing and never fails', async () => {

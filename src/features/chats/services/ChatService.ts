@@ -10,7 +10,7 @@ import { TokenStore } from '../../../shared/token/TokenStore';
 import { Conversation } from '../models/Conversation';
 import { Message } from '../models/Message';
 import { asJsonMap, type JsonMap } from '../models/jsonFields';
-import { UnauthorizedException } from './UnauthorizedException';
+import { ChatSessionLostException } from './ChatSessionLostException';
 
 const TIMEOUT_MS = 12_000;
 
@@ -104,7 +104,7 @@ interface FailureTexts {
 
 function failWith(res: PlainResponse, texts: FailureTexts): never {
   if (res.status === 401 || res.status === 403)
-    throw new UnauthorizedException(texts.unauthorized(res.status));
+    throw new ChatSessionLostException(texts.unauthorized(res.status));
   throw new Error(`${texts.prefix} (${res.status}): ${res.text}`);
 }
 
@@ -116,18 +116,28 @@ const expired = () => 'Token expired or unauthorized';
  * at most 12 s per call, and retries nothing: polling and retries belong to the controller.
  */
 export class ChatService {
-  private readonly abort = new AbortController();
+  private disposed = false;
+  /** Aborts the requests of the current session; renewed at each session's end. */
+  private calls = new AbortController();
 
   constructor(private readonly fetcher: Fetch = plainFetch) {}
 
   /** Ends every request in flight; later calls fail. */
   dispose(): void {
-    this.abort.abort(new Error('ChatService is disposed'));
+    this.disposed = true;
+    this.calls.abort(new Error('ChatService is disposed'));
+  }
+
+  /** Ends the requests in flight of a session that ended; later calls go out as usual. */
+  abortInFlight(): void {
+    if (this.disposed) return;
+    this.calls.abort(new Error('The chat session ended'));
+    this.calls = new AbortController();
   }
 
   async _authHeaders(): Promise<Record<string, string>> {
     const token = await TokenStore.readAccess();
-    if (!token) throw new UnauthorizedException('No access token found');
+    if (!token) throw new ChatSessionLostException('No access token found');
     return {
       'Content-Type': 'application/json',
       Authorization: `Bearer ${token}`,
@@ -144,7 +154,7 @@ export class ChatService {
       headers,
       standardHeaders: false,
       timeoutMs: TIMEOUT_MS,
-      signal: this.abort.signal,
+      signal: this.calls.signal,
     });
     log('ChatService', call, res.status);
     return res;
