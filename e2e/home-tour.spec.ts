@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { bootToHome, collectErrors, savedCamera, skipPopup } from './support';
 
 // A new user's tour of the home screen on the real MapLibre map: the tabs, the chips, the
@@ -7,6 +7,7 @@ import { bootToHome, collectErrors, savedCamera, skipPopup } from './support';
 // the unread badges, in Arabic, then the same home in English.
 
 const SHOTS = 'test-results/screens';
+const damascusId = 'b1c9f0ef-1158-492c-9f9a-7379e2ceec14';
 
 /**
  * Where a monthly-rent price pill (drawn in the accent orange on the map's canvas) shows in the
@@ -90,16 +91,31 @@ test('a new user tours the home screen and its map', async ({ page, context }) =
   await sheet.getByRole('button', { name: 'دولار أمريكي' }).click();
   await sheet.getByRole('textbox', { name: 'أدنى مساحة' }).fill('50');
   await sheet.getByRole('switch', { name: 'من المالك مباشرة' }).check();
+  // Every listing search from here until the next filter, with the governorate it asked for.
+  const searched: Array<string | null> = [];
+  const onSearch = (request: Request) => {
+    if (!request.url().includes('/Properties/advanced-search')) return;
+    const body = request.postDataJSON() as { governateId?: string | null } | null;
+    searched.push(body?.governateId ?? null);
+  };
+  page.on('request', onSearch);
+  const answered = page.waitForResponse((r) => r.url().includes('/Properties/advanced-search'));
   await sheet.getByRole('button', { name: 'بحث', exact: true }).click();
+  const found = (await (await answered).json()) as { items: unknown[] };
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const badges = map.getByTestId('map-badges');
   await expect(badges.getByRole('button', { name: /^إزالة / })).toHaveCount(4);
-  // The governorate badge follows the region shown, which may be the one around the city.
-  await expect(badges).toContainText('دمشق');
+  // The chip stays on the governorate chosen: the flight's own rest searches nothing more.
+  await expect(badges.getByRole('button', { name: 'إزالة دمشق', exact: true })).toBeVisible();
+  expect(found.items.length).toBeGreaterThan(0);
+  await expect.poll(() => findPill(page, map), { timeout: 15_000 }).not.toBeNull();
   await expect(badges).toContainText('العملة: دولار أمريكي');
   await expect(badges).toContainText('المساحة: من 50');
   await expect(badges).toContainText('من المالك مباشرة');
   await page.screenshot({ path: `${SHOTS}/home-tour-badges-ar.png` });
+  await expect(badges.getByRole('button', { name: 'إزالة دمشق', exact: true })).toBeVisible();
+  page.off('request', onSearch);
+  expect(searched).toEqual([damascusId]);
 
   // Zoomed in: the category button; its drop-down sets the property type, the chip clears it.
   const types = map.getByRole('button', { name: 'أنواع العقار' });
@@ -171,6 +187,19 @@ test('a new user tours the home screen and its map', async ({ page, context }) =
   await chips.getByRole('button', { name: 'بيع' }).click();
   await expect(map.getByTestId('map-loading-bar')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/home-tour-loading-ar.png` });
+  await expect(map.getByTestId('map-loading-bar')).toHaveCount(0);
+  // Projects during a slow listing search: no loader is left running, even once it answers.
+  const slowAnswer = page.waitForResponse((r) => r.url().includes('/Properties/advanced-search'));
+  await chips.getByRole('button', { name: 'إيجار شهري' }).click();
+  await expect(map.getByTestId('map-loading-bar')).toBeVisible();
+  await page.getByRole('tab', { name: 'المشاريع' }).click();
+  await expect(map.getByTestId('map-loading-bar')).toHaveCount(0);
+  await slowAnswer;
+  await expect(map.getByTestId('map-loading-bar')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/home-tour-projects-after-slow-ar.png` });
+  await page.getByRole('tab', { name: 'الإعلانات' }).click();
+  await chips.getByRole('button', { name: 'بيع' }).click();
+  await expect(chips.getByRole('button', { name: 'بيع' })).toHaveAttribute('aria-pressed', 'true');
   await expect(map.getByTestId('map-loading-bar')).toHaveCount(0);
   await inDemoConsole(page, 'Catalogue', async (panel) => {
     await panel.getByLabel('Search delay (ms)').fill('0');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bootToHome, collectErrors, skipPopup } from './support';
+import { bootToHome, chooseFile, collectErrors, skipPopup } from './support';
 
 // The posting wizard from the demo console's "Listing wizard" panel, in Arabic.
 
@@ -50,11 +50,11 @@ test('a sale listing from the form to "Property added successfully", then home',
   await page.getByRole('button', { name: 'التالي' }).click();
 
   await expect(page.getByRole('heading', { name: 'الصورة الرئيسية' })).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'إضافة صورة رئيسية' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'front.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(page, '#ff6d00') });
+  await chooseFile(page, page.getByRole('button', { name: 'إضافة صورة رئيسية' }), {
+    name: 'front.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await smallJpeg(page, '#ff6d00'),
+  });
   await page.getByRole('textbox', { name: 'وصف العقار' }).fill('أرض مستوية قرب الأوتوستراد');
   await expect(page.locator('img[src^="blob:"]')).toHaveCount(1);
   await page.screenshot({ path: 'reports/screens/property-info-ar.png', fullPage: true });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { bootToHome, collectErrors, skipPopup } from './support';
+import { collectErrors, openOwnListings } from './support';
 
 // The owner's listings and the edit page, from the demo console's "Listing wizard" panel.
 
@@ -7,12 +7,7 @@ test('the owner sees the status of each listing, edits a price from its pencil a
   page,
 }) => {
   const errors = collectErrors(page);
-  await bootToHome(page);
-  await skipPopup(page);
-  await page.getByTestId('demo-console-button').click();
-  await page.getByRole('button', { name: 'Listing wizard' }).click();
-  await page.getByRole('button', { name: 'Sign in as the owner (Rami)' }).click();
-  await page.getByRole('button', { name: 'Open my listings' }).click();
+  await openOwnListings(page);
 
   await expect(page.getByRole('heading', { name: 'إعلاناتي' })).toBeVisible();
   await expect(page.locator('[data-status="review"]').first()).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Collects console errors and page errors for a "no errors" check. */
 export function collectErrors(page: Page): string[] {
@@ -69,6 +69,17 @@ export async function signInThroughLink(
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
+/** Chooses a file through the file dialog a button opens. */
+export async function chooseFile(
+  page: Page,
+  button: Locator,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(file);
+}
+
 /** Opens a link, or pushes a route by name, from the demo console. */
 export async function fromDemoConsole(
   page: Page,
@@ -98,4 +109,15 @@ export function savedCamera(page: Page): Promise<{ lat: number; lng: number; zoo
         open.onerror = () => resolve(null);
       }),
   );
+}
+
+/** From a first visit to the demo owner's listings, through the console's "Listing wizard" panel. */
+export async function openOwnListings(page: Page): Promise<void> {
+  await bootToHome(page);
+  await skipPopup(page);
+  await page.getByTestId('demo-console-button').click();
+  await page.getByRole('button', { name: 'Listing wizard' }).click();
+  await page.getByRole('button', { name: 'Sign in as the owner (Rami)' }).click();
+  await page.getByRole('button', { name: 'Open my listings' }).click();
+  await expect(page.getByRole('heading', { name: 'إعلاناتي' })).toBeVisible();
 }

@@ -66,12 +66,18 @@ export interface MockDb {
   } | null;
 }
 
+const SEEDED_PROJECT_VIEWS = 120;
+
 function seed(): MockDb {
   const stays = seedStays();
   const demands = seedDemands();
   const listings = [...seedListings(), ...seedDetailsListings(), ...seedOwnListings()];
   const videos = seedVideos();
   videos.videos.push(...seedDetailsVideos());
+  const developerProjects = [...seedDeveloperProjects(), ...catalogueProjects()];
+  const insightsSummary = seedInsightsSummary();
+  // The seeded projects come with some readers already; a new one starts at none.
+  for (const project of developerProjects) insightsSummary.views[project.id] = SEEDED_PROJECT_VIEWS;
   return {
     appVersion: {
       latestVersion: import.meta.env.VITE_APP_VERSION ?? '1.0.0',
@@ -86,14 +92,14 @@ function seed(): MockDb {
     media: seedMedia(),
     codes: seedCodes(),
     insights: seedInsightPings(),
-    insightsSummary: seedInsightsSummary(),
+    insightsSummary,
     favorites: seedFavorites(listings),
     reports: seedReports(listings.map(mockListingId)),
     lookups: seedLookups(),
     listings: [...listings, ...stays.catalogue],
     ownListingFailures: seedOwnListingFailures(),
     catalogue: seedCatalogue(),
-    developerProjects: [...seedDeveloperProjects(), ...catalogueProjects()],
+    developerProjects,
     projectSwitches: { failNextCreate: false, failNextImage: false },
     videos,
     stays: stays.stays,

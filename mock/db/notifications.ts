@@ -41,6 +41,20 @@ export const NOTIFICATION_TEXTS: Record<number, { title: string; body: string }>
   7: { title: 'تم رفض حجزك', body: 'رفض المالك طلب الحجز' },
 };
 
+/** The same texts in English, for readers who ask for it. */
+export const NOTIFICATION_TEXTS_EN: Record<number, { title: string; body: string }> = {
+  1: { title: 'New message', body: 'You have a new message about your listing' },
+  2: { title: 'News from Bayvora', body: 'New features are now available in the app' },
+  3: { title: 'Your listing was approved', body: 'Your listing is now published for everyone to see' },
+  4: {
+    title: 'Your listing was rejected',
+    body: 'Please review the photos and the description, then submit again',
+  },
+  5: { title: 'New booking request', body: 'You have a new booking request for your hotel' },
+  6: { title: 'Your booking was accepted', body: 'The owner accepted your booking request' },
+  7: { title: 'Your booking was rejected', body: 'The owner rejected your booking request' },
+};
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 

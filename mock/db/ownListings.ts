@@ -46,10 +46,12 @@ export interface OwnListingFailures {
   images: boolean;
   periods: boolean;
   publish: boolean;
+  /** An edit's second image upload from now is refused once (the first goes through). */
+  editSecondImage: boolean;
 }
 
 export function seedOwnListingFailures(): OwnListingFailures {
-  return { images: false, periods: false, publish: false };
+  return { images: false, periods: false, publish: false, editSecondImage: false };
 }
 
 export const RAMI_HOTEL_ID = '7d1a5e20-3c4b-4f61-9a72-8b9c0d1e2f01';

@@ -7,6 +7,7 @@ import type { MarkerBitmap, MapPort } from '../../src/platform/map';
 import { MapView } from '../../src/shared/widgets/MapView';
 import { defaultMarkerTools, MarkerHelper } from '../../src/shared/widgets/MarkerHelper';
 import styles from './LookupsControllerPanel.module.css';
+import { MarkerPreview } from './MarkerPreview';
 
 interface Sample {
   title: string;
@@ -80,7 +81,12 @@ function Gallery() {
         return (
           <figure key={sample.title} style={{ margin: 0, textAlign: 'center', fontSize: 11 }}>
             {typeof image === 'object' ? (
-              <img src={image.url} width={image.width / 2} height={image.height / 2} alt={sample.title} />
+              <MarkerPreview
+                bitmap={image}
+                width={image.width / 2}
+                height={image.height / 2}
+                label={sample.title}
+              />
             ) : (
               <span>{image ?? '…'}</span>
             )}

@@ -15,6 +15,7 @@ const FAILURES: { key: keyof OwnListingFailures; label: string }[] = [
   { key: 'images', label: 'Fail the next image upload' },
   { key: 'periods', label: 'Fail the next periods batch' },
   { key: 'publish', label: 'Fail the next publish' },
+  { key: 'editSecondImage', label: 'Fail the second image upload of an edit' },
 ];
 
 async function signInUnverified(): Promise<void> {

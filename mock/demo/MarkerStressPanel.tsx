@@ -51,7 +51,7 @@ function layout(port: MapPort, pills: MarkerBitmap[], count: number, round: numb
         latitude: southwest.latitude + fy * (northeast.latitude - southwest.latitude),
         longitude: southwest.longitude + fx * (northeast.longitude - southwest.longitude),
       },
-      icon: { kind: 'bitmap', url: pill.url, width: pill.width, height: pill.height },
+      icon: { kind: 'bitmap', ...pill },
       zIndex: i === 0 ? 10 : 1,
     });
   }

@@ -6,6 +6,7 @@ import { ProjectMarkerBuilder } from '../../src/features/projects/ProjectMarkerB
 import { MapView } from '../../src/shared/widgets/MapView';
 import { MISSING_PROJECT_PHOTO, PROJECT_MEDIA } from '../db/developerProjects';
 import styles from './DemoGallery.module.css';
+import { MarkerPreview } from './MarkerPreview';
 
 interface Sample {
   label: string;
@@ -77,7 +78,7 @@ export function ProjectMarkersPanel() {
       {
         id: p.id,
         position: { latitude: p.latitude ?? 0, longitude: p.longitude ?? 0 },
-        icon: { kind: 'bitmap', url: bitmap.url, width: bitmap.width, height: bitmap.height },
+        icon: { kind: 'bitmap', ...bitmap },
         anchor: { x: 0.5, y: 67 / 77 },
       },
     ];
@@ -91,7 +92,7 @@ export function ProjectMarkersPanel() {
           return (
             <figure key={c.label} className={styles.icon} style={{ margin: 0, flexDirection: 'column' }}>
               {typeof bitmap === 'object' ? (
-                <img src={bitmap.url} alt={c.label} width={85} height={77} />
+                <MarkerPreview bitmap={bitmap} label={c.label} width={85} height={77} />
               ) : (
                 <span>{bitmap ?? '…'}</span>
               )}

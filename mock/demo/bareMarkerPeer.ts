@@ -1,5 +1,5 @@
 import type { GeoJSONSource } from 'maplibre-gl';
-import type { MarkerSpec } from '../../src/platform/map';
+import type { MarkerIcon, MarkerSpec } from '../../src/platform/map';
 
 /**
  * The benchmark's peer: bare MapLibre in the same page, drawing the same bitmaps as one symbol
@@ -30,26 +30,21 @@ export async function bareMarkerPeer(container: HTMLElement, center: [number, nu
     },
   });
   const images = new Set<string>();
-  const load = async (url: string, width: number) => {
-    if (images.has(url)) return;
-    images.add(url);
-    const image = new Image();
-    image.src = url;
-    await image.decode();
-    map.addImage(url, image, { pixelRatio: (width / image.width) * 2.75 });
+  const load = (icon: Extract<MarkerIcon, { kind: 'bitmap' }>) => {
+    if (images.has(icon.key)) return;
+    images.add(icon.key);
+    map.addImage(icon.key, icon.image, { pixelRatio: 2.75 });
   };
   return {
     async setMarkers(specs: readonly MarkerSpec[]) {
-      await Promise.all(
-        specs.map((s) => (s.icon?.kind === 'bitmap' ? load(s.icon.url, s.icon.width) : Promise.resolve())),
-      );
+      for (const s of specs) if (s.icon?.kind === 'bitmap') load(s.icon);
       const source = map.getSource<GeoJSONSource>('peer');
       await source?.setData({
         type: 'FeatureCollection',
         features: specs.map((s) => ({
           type: 'Feature',
           geometry: { type: 'Point', coordinates: [s.position.longitude, s.position.latitude] },
-          properties: { image: s.icon?.kind === 'bitmap' ? s.icon.url : '', z: s.zIndex ?? 0 },
+          properties: { image: s.icon?.kind === 'bitmap' ? s.icon.key : '', z: s.zIndex ?? 0 },
         })),
       });
     },

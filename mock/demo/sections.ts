@@ -19,6 +19,11 @@ export const demoSections: DemoSection[] = [
     load: async () => (await import('./SessionPanel')).SessionPanel,
   },
   {
+    id: 'world',
+    title: 'Stored data',
+    load: async () => (await import('./WorldPanel')).WorldPanel,
+  },
+  {
     id: 'chat',
     title: 'Chat',
     load: async () => (await import('./ChatPanel')).ChatPanel,

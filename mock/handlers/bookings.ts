@@ -7,7 +7,10 @@ import { DAILY_STAY_ID } from '../db/lookups';
 import type { CatalogueListing, CatalogueUnit } from '../db/catalogue';
 import type { MockListing } from '../db/listings';
 import { requireUser, requireVerifiedPhone } from './auth';
+import { findListingJson, listingOwnerId } from './listingLookup';
+import { recordNames } from './listingRecord';
 import { storeNotification } from './notifications';
+import { langOf } from './replies';
 
 const STATUS_NAMES: Record<number, { ar: string; en: string }> = {
   1: { ar: 'قيد الانتظار', en: 'Pending' },
@@ -16,9 +19,7 @@ const STATUS_NAMES: Record<number, { ar: string; en: string }> = {
   4: { ar: 'ملغى', en: 'Cancelled' },
 };
 
-function lang(request: Request): 'ar' | 'en' {
-  return request.headers.get('Accept-Language') === 'en' ? 'en' : 'ar';
-}
+const lang = langOf;
 
 function refusal(status: number, title: string, detail: string): Response {
   return HttpResponse.json({ title, detail }, { status });
@@ -62,8 +63,26 @@ function catalogueBookable(id: string, lang: 'ar' | 'en'): MockListing | undefin
   return undefined;
 }
 
+/** Any other listing (a posted one), in the keys bookings read. */
+function storedBookable(id: string, lang: 'ar' | 'en'): MockListing | undefined {
+  const json = findListingJson(id, lang, '');
+  if (json === undefined) return undefined;
+  const prices = Array.isArray(json['prices']) ? (json['prices'] as MockListing[]) : [];
+  const first = prices[0];
+  return {
+    ...json,
+    id,
+    price: json['price'] ?? first?.['totalAmount'] ?? 0,
+    currencyCode: json['currencyCode'] ?? first?.['currencyCode'] ?? '',
+    currencyName: json['currencyName'] ?? first?.['currencyName'] ?? '',
+    ownerId: listingOwnerId(json),
+  };
+}
+
 function listing(id: string, lang: 'ar' | 'en' = 'ar'): MockListing | undefined {
-  return db.stays.listings.find((l) => l['id'] === id) ?? catalogueBookable(id, lang);
+  return (
+    db.stays.listings.find((l) => l['id'] === id) ?? catalogueBookable(id, lang) ?? storedBookable(id, lang)
+  );
 }
 
 /** Keeps a catalogue unit's booked nights in step, so its hotel's free-room answer leaves it out. */
@@ -118,7 +137,7 @@ function bookingJson(b: MockBooking, request: Request): Record<string, unknown> 
     statusName: STATUS_NAMES[b.status]?.[lang(request)] ?? '',
     createdOn: new Date(b.createdOn).toISOString(),
     totalAmount: b.totalAmount,
-    currencyName: l?.['currencyName'] ?? null,
+    currencyName: (l && recordNames(l, lang(request))['currencyName']) ?? l?.['currencyName'] ?? null,
     currencySymbol: currencySymbol(l),
     isEstimated: b.isEstimated,
   };

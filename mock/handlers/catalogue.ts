@@ -9,6 +9,7 @@ import type { MockListing } from '../db/listings';
 import { requireUser } from './auth';
 import { catalogueListingJson, searchFacts, type SearchFacts } from './catalogueJson';
 import { developerProjectJson } from './developerProjects';
+import { findListingJson } from './listingLookup';
 import { langOf, type Lang } from './replies';
 
 /**
@@ -173,23 +174,6 @@ export function searchListings(
 
 function flattenUnits(units: readonly CatalogueUnit[]): CatalogueUnit[] {
   return units.flatMap((unit) => [unit, ...flattenUnits(unit.units)]);
-}
-
-/** A listing or hotel unit by id, as JSON in the request's language. */
-export function findListingJson(id: string, lang: Lang, origin: string): MockListing | undefined {
-  const seeded = db.listings.find((json) => searchFacts(json).id === id);
-  if (seeded !== undefined) return seeded;
-  const listing = db.catalogue.listings.find((candidate) => candidate.id === id);
-  if (listing !== undefined) return catalogueListingJson(listing, lang, origin);
-  for (const hotel of db.catalogue.listings) {
-    const json = catalogueListingJson(hotel, lang, origin);
-    const units = (json['units'] as MockListing[]).flatMap(function walk(unit: MockListing): MockListing[] {
-      return [unit, ...(unit['units'] as MockListing[]).flatMap(walk)];
-    });
-    const unit = units.find((candidate) => candidate['id'] === id);
-    if (unit !== undefined) return unit;
-  }
-  return undefined;
 }
 
 function freeRooms(

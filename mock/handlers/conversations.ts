@@ -4,6 +4,7 @@ import { db } from '../db';
 import type { MockChatMessage, MockConversation } from '../db/conversations';
 import { jsonBody, requireUser, requireVerifiedPhone, type MockUser } from './auth';
 import { passChatListHold } from './chatListHold';
+import { findListingJson, listingOwnerId } from './listingLookup';
 
 /** Called for every message the mock stores (the mock hub pushes it to the participants). */
 type MessageListener = (message: MockChatMessage, conversation: MockConversation) => void;
@@ -165,19 +166,6 @@ function startWith(
   return HttpResponse.json(conversationView(conversation, user.userId), { status: 201 });
 }
 
-function listingOwner(listingId: string): string | undefined {
-  for (const listing of db.listings) {
-    const id = listing['propertyId'] ?? listing['id'];
-    if (id !== listingId) continue;
-    const owner = listing['owner'];
-    const ownerId =
-      listing['ownerId'] ??
-      (typeof owner === 'object' && owner !== null ? (owner as Record<string, unknown>)['id'] : undefined);
-    return typeof ownerId === 'string' ? ownerId : undefined;
-  }
-  return undefined;
-}
-
 /** The signed-in user whose account has a verified phone, or the answer to return (401, 403). */
 function requireVerified(request: Request): MockUser | Response {
   const verified = requireVerifiedPhone(request);
@@ -206,7 +194,8 @@ export const conversationHandlers = [
     const body = await jsonBody(request);
     const propertyId = text(body?.['propertyId']).trim();
     const target = text(body?.['targetAdvertiserId']).trim();
-    const owner = listingOwner(propertyId);
+    const listing = findListingJson(propertyId, 'ar', new URL(request.url).origin);
+    const owner = listing && listingOwnerId(listing);
     if (owner === undefined) return problem(404, 'listing_not_found');
     if (sameId(target, user.userId) || !sameId(target, owner)) return problem(400, 'invalid_target');
     return startWith(user, 1, propertyId, owner, text(body?.['initialMessage']));

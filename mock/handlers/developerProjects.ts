@@ -476,7 +476,7 @@ export const developerProjectHandlers = [
     const project = requireOwnedProject(request, id);
     if (project instanceof Response) return project;
     return HttpResponse.json({
-      views: 120 + (db.insightsSummary.views[id] ?? 0),
+      views: db.insightsSummary.views[id] ?? 0,
       shares: db.insights[`project_${id}_share`] ?? 0,
       whatsAppTaps: db.insights[`project_${id}_whatsapp`] ?? 0,
       favorites: 0,

@@ -5,7 +5,7 @@ import { mockListingId } from '../db/favorites';
 import type { MockListing } from '../db/listings';
 import { recordRequest } from '../db/requestLog';
 import { requireUser } from './auth';
-import { catalogueListingJson } from './catalogueJson';
+import { findListingJson } from './listingLookup';
 import { listingNames, mockLangOf, type MockLang } from './listingText';
 
 function coordinate(listing: MockListing, key: 'latitude' | 'longitude'): unknown {
@@ -54,14 +54,6 @@ function favoriteItem(
   };
 }
 
-/** A seeded listing, or one of the generated catalogue's, as its details JSON. */
-function findListing(id: string, lang: MockLang, origin: string): MockListing | undefined {
-  const seeded = db.listings.find((listing) => mockListingId(listing) === id);
-  if (seeded) return seeded;
-  const generated = db.catalogue.listings.find((listing) => listing.id === id);
-  return generated ? catalogueListingJson(generated, lang, origin) : undefined;
-}
-
 function listOf(userId: string): string[] {
   const key = userId.trim().toLowerCase();
   db.favorites.byUser[key] ??= [];
@@ -79,7 +71,7 @@ export const favoriteHandlers = [
     const lang = mockLangOf(request);
     const origin = new URL(request.url).origin;
     const items = listOf(user.userId)
-      .map((id) => findListing(id, lang, origin))
+      .map((id) => findListingJson(id, lang, origin))
       .filter((listing): listing is MockListing => listing !== undefined)
       .map((listing, index) => favoriteItem(listing, lang, origin, index));
     return HttpResponse.json({ items });
@@ -90,7 +82,7 @@ export const favoriteHandlers = [
     if (user instanceof Response) return user;
     const id = idParam(params);
     if (db.favorites.refuseAdditions) return new HttpResponse('Favorites are unavailable.', { status: 500 });
-    if (!findListing(id, mockLangOf(request), new URL(request.url).origin))
+    if (!findListingJson(id, mockLangOf(request), new URL(request.url).origin))
       return new HttpResponse(`Property ${id} was not found.`, { status: 404 });
     const list = listOf(user.userId);
     if (!list.includes(id)) list.push(id);

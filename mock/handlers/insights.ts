@@ -6,6 +6,7 @@ import type { MockListing } from '../db/listings';
 import { recordRequest } from '../db/requestLog';
 import { requireUser } from './auth';
 import { favoriteCount } from './favorites';
+import { findListingJson } from './listingLookup';
 
 const ACTIONS = new Set(['share', 'whatsapp']);
 
@@ -47,7 +48,7 @@ export const insightHandlers = [
     const user = requireUser(request);
     if (user instanceof Response) return user;
     const id = typeof params['id'] === 'string' ? params['id'] : '';
-    const listing = db.listings.find((l) => mockListingId(l) === id);
+    const listing = findListingJson(id, 'ar', new URL(request.url).origin);
     if (!listing) return HttpResponse.json({ detail: 'Property not found.' }, { status: 404 });
     if (mockOwnerId(listing) !== user.userId.trim().toLowerCase()) {
       return HttpResponse.json({ detail: 'Only the owner can see these insights.' }, { status: 403 });

@@ -12,6 +12,7 @@ import {
 } from '../db/ownListings';
 import type { MockListing } from '../db/listings';
 import { ENTITY_TYPE } from '../db/videos';
+import { featureRecords, priceRecords } from './listingRecord';
 
 /**
  * Listing creation: POST /Properties, its images, its unavailable periods and its publication.
@@ -63,44 +64,6 @@ function checkCreate(body: Body): Record<string, string[]> {
   }
   if (!Array.isArray(body['prices'])) errors['prices'] = ['prices must be a list.'];
   return errors;
-}
-
-function featureJson(value: unknown): Body[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isObject).map((f) => {
-    const def = db.lookups.features.find((d) => d.id === f['featureId']);
-    const ids = Array.isArray(f['featureValueOptionIds']) ? f['featureValueOptionIds'].map(String) : [];
-    const optionId = text(f['featureValueOptionId']);
-    return {
-      featureId: f['featureId'],
-      featureName: def?.name.ar ?? '',
-      dataType: def?.dataType ?? '',
-      value: optionId !== '' ? optionId : ids.length > 0 ? ids.join(', ') : f['value'],
-      ...(def?.iconName ? { iconName: def.iconName } : {}),
-      ...(def?.featureValues
-        ? { featureValues: def.featureValues.map((o) => ({ id: o.id, name: o.name.ar })) }
-        : {}),
-    };
-  });
-}
-
-function priceJson(value: unknown): Body[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isObject).map((p) => {
-    const currency = db.lookups.currencies.find((c) => c.id === Number(p['currencyId']));
-    const option = db.lookups.paymentOptions.find((o) => o.id === p['paymentOptionId']);
-    return {
-      currencyId: String(p['currencyId']),
-      currencyName: currency?.name.ar ?? '',
-      currencyCode: currency?.symbol ?? '',
-      currencySymbol: currency?.symbol ?? '',
-      paymentOptionId: option?.id ?? null,
-      paymentOptionName: option?.name.ar ?? '',
-      totalAmount: Number(p['totalAmount']),
-      noOfPayments: 1,
-      paymentAmount: Number(p['totalAmount']),
-    };
-  });
 }
 
 /** The signed-in owner of the path's listing, with the listing, or the answer that refuses. */
@@ -157,8 +120,8 @@ function create(body: Body, userId: string): Response {
     description: text(body['description']),
     latitude: body['latitude'],
     longitude: body['longitude'],
-    features: featureJson(body['features']),
-    prices: priceJson(body['prices']),
+    features: featureRecords(body['features']),
+    prices: priceRecords(body['prices']),
     images: [],
     defaultImageUri: '',
     unavailablePeriods: [],

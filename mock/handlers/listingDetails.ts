@@ -6,6 +6,7 @@ import type { MockListing } from '../db/listings';
 import { requireUser, type MockUser } from './auth';
 import { mockOwnerId } from './insights';
 import { listingNames, type MockLang } from './listingText';
+import { recordNames } from './listingRecord';
 
 /** The signed-in user of a request, or none for a guest or an unknown token. */
 export function optionalUser(request: Request): MockUser | undefined {
@@ -63,7 +64,7 @@ export function listingForViewer(json: MockListing, request: Request, lang: Mock
   const origin = new URL(request.url).origin;
   const shape = (item: MockListing): MockListing => {
     const units = item['units'];
-    const named = { ...item, ...listingNames(item, lang) };
+    const named = { ...item, ...listingNames(item, lang), ...recordNames(item, lang) };
     const shaped = absoluteImages(withPhone(named, user), origin);
     return Array.isArray(units) ? { ...shaped, units: (units as MockListing[]).map(shape) } : shaped;
   };

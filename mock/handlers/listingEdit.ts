@@ -4,7 +4,10 @@ import { db } from '../db';
 import type { MockListing } from '../db/listings';
 import { findListing, listingId, ownerOf } from '../db/ownListings';
 import { fileOf, keepUpload, requireUser } from './auth';
-import { optionalUser } from './listingDetails';
+import { listingForViewer, optionalUser } from './listingDetails';
+import { featureRecords, priceRecords, recordNames } from './listingRecord';
+import { listingNames } from './listingText';
+import { langOf, type Lang } from './replies';
 
 /**
  * Editing the listings users posted (kept in `db.listings`): their fields, images and
@@ -21,6 +24,22 @@ const same = (a: unknown, b: unknown) => text(a).toLowerCase() === text(b).toLow
 
 /** Listings whose default image was removed: each upload becomes the default until the next read. */
 const defaultRemoved = new Set<string>();
+
+/** Image uploads let through since the demo switch was turned on; the next one is refused. */
+let uploadsSinceSwitch = 0;
+
+/** The demo switch refuses the second upload after it was turned on, once, then turns itself off. */
+function switchedUploadFailure(): Response | undefined {
+  if (!db.ownListingFailures.editSecondImage) {
+    uploadsSinceSwitch = 0;
+    return undefined;
+  }
+  uploadsSinceSwitch += 1;
+  if (uploadsSinceSwitch < 2) return undefined;
+  db.ownListingFailures.editSecondImage = false;
+  uploadsSinceSwitch = 0;
+  return HttpResponse.json({ title: 'Demo failure', status: 500 }, { status: 500 });
+}
 
 function problem(status: number, title: string): Response {
   return HttpResponse.json({ title, status }, { status });
@@ -63,7 +82,8 @@ async function readPeriod(
 }
 
 /** One row of the owner's list, with what both the edit record and the list row read. */
-function ownerRow(listing: MockListing): Body {
+function ownerRow(stored: MockListing, lang: Lang): Body {
+  const listing: MockListing = { ...stored, ...listingNames(stored, lang), ...recordNames(stored, lang) };
   const prices = (listing['prices'] as Body[] | undefined) ?? [];
   const first = prices[0];
   return {
@@ -116,9 +136,10 @@ export const listingEditHandlers = [
     ]) {
       if (body[key] !== undefined) listing[key] = body[key];
     }
-    if (Array.isArray(body['prices'])) listing['prices'] = body['prices'];
-    if (Array.isArray(body['features'])) listing['features'] = body['features'];
-    return new HttpResponse(null, { status: 204 });
+    // Kept as the create keeps them: the ids with their names, answered as a read would.
+    if (Array.isArray(body['prices'])) listing['prices'] = priceRecords(body['prices']);
+    if (Array.isArray(body['features'])) listing['features'] = featureRecords(body['features']);
+    return HttpResponse.json(listingForViewer(listing, request, langOf(request)) as never);
   }),
 
   http.put(`${API}/Properties/:id/images`, async ({ request, params }) => {
@@ -129,11 +150,13 @@ export const listingEditHandlers = [
     const images = ((listing['images'] as Body[] | undefined) ?? []).filter(isObject);
     const remove = new URL(request.url).searchParams.getAll('removeImageIds');
     if (remove.some((r) => !images.some((i) => i['id'] === r))) return problem(400, 'Unknown image id.');
+    const form = await request.formData().catch(() => undefined);
+    const file = fileOf(form?.get('newImages') ?? null);
+    const failure = file ? switchedUploadFailure() : undefined;
+    if (failure) return failure;
     if (images.some((i) => remove.includes(String(i['id'])) && i['isDefault'] === true))
       defaultRemoved.add(id);
     let kept = images.filter((i) => !remove.includes(String(i['id'])));
-    const form = await request.formData().catch(() => undefined);
-    const file = fileOf(form?.get('newImages') ?? null);
     if (file) {
       const uri = `${new URL(request.url).origin}${keepUpload(file)}`;
       const makeDefault = defaultRemoved.has(id) || kept.length === 0;
@@ -149,7 +172,8 @@ export const listingEditHandlers = [
     const user = requireUser(request);
     if (user instanceof Response) return user;
     const mine = db.listings.filter((l) => ownerOf(l)?.toLowerCase() === user.userId.toLowerCase());
-    return HttpResponse.json({ items: mine.map(ownerRow) });
+    const lang = langOf(request);
+    return HttpResponse.json({ items: mine.map((l) => ownerRow(l, lang)) });
   }),
 
   http.get(`${API}/Properties/:id/unavailable-periods`, ({ params }) => {

@@ -1,9 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { API } from '../api';
 import { db } from '../db';
-import { NOTIFICATION_TEXTS, type MockNotification } from '../db/notifications';
+import { NOTIFICATION_TEXTS, NOTIFICATION_TEXTS_EN, type MockNotification } from '../db/notifications';
 import { requireUser } from './auth';
 import { chatHooks } from './conversations';
+import { langOf, type Lang } from './replies';
 
 type CreatedListener = (userId: string, notification: Record<string, unknown>) => void;
 const createdListeners = new Set<CreatedListener>();
@@ -15,6 +16,19 @@ export const notificationHooks = {
     return () => createdListeners.delete(listener);
   },
 };
+
+/** A kind's own texts in the asked language; texts written for one notification stay as they are. */
+function textsIn(n: MockNotification, lang: Lang): { title: string; body: string } {
+  const arabic = NOTIFICATION_TEXTS[n.notificationType];
+  const english = NOTIFICATION_TEXTS_EN[n.notificationType];
+  const own = arabic !== undefined && arabic.title === n.title && arabic.body === n.body;
+  return lang === 'en' && own && english !== undefined ? english : { title: n.title, body: n.body };
+}
+
+/** A notification as the list answers it, its kind's texts in the reader's language. */
+function notificationIn(n: MockNotification, lang: Lang): Record<string, unknown> {
+  return { ...notificationJson(n), ...textsIn(n, lang) };
+}
 
 export function notificationJson(n: MockNotification): Record<string, unknown> {
   return {
@@ -79,7 +93,8 @@ export const notificationHandlers = [
     const page = positiveInt(url.searchParams.get('page'), 1);
     const pageSize = Math.min(positiveInt(url.searchParams.get('pageSize'), 20), 100);
     const all = userItems(user.userId);
-    const items = all.slice((page - 1) * pageSize, page * pageSize).map(notificationJson);
+    const lang = langOf(request);
+    const items = all.slice((page - 1) * pageSize, page * pageSize).map((n) => notificationIn(n, lang));
     return HttpResponse.json({ items, page, pageSize, totalCount: all.length });
   }),
 

@@ -4,7 +4,7 @@ import { db } from '../db';
 import { REPORT_STATUS_NAMES, type MockReport } from '../db/propertyReports';
 import { zonedIso } from '../tokens';
 import { requireUser } from './auth';
-import { findListingJson } from './catalogue';
+import { findListingJson } from './listingLookup';
 import { mockLangOf } from './listingText';
 
 function problem(status: number, title: string, detail: string): Response {

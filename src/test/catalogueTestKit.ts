@@ -7,10 +7,15 @@ import { createSharedClient } from '../core/network/createSharedClient';
 import { Registry } from '../core/registry/Registry';
 import { keyValueStore } from '../platform/keyvalue';
 import { MemoryMapPort } from '../platform/map/memory';
-import type { CameraPosition } from '../platform/map';
+import type { CameraPosition, MarkerBitmap } from '../platform/map';
 import type { MarkerTools } from '../shared/widgets/MarkerHelper';
 import { ProjectMarkerBuilder, type MarkerImaging } from '../features/projects/ProjectMarkerBuilder';
-import { PropertiesController } from '../features/properties/controllers/PropertiesController';
+import {
+  LAST_CAMERA_KEY,
+  MAP_STATE_BOX,
+  PropertiesController,
+} from '../features/properties/controllers/PropertiesController';
+import { boxStore } from '../platform/box';
 
 /** What the catalogue controller's tests share: a request log, a memory map and a settled controller. */
 
@@ -51,11 +56,16 @@ const onStart = ({ request }: { request: Request }) => {
 export const drawn: string[] = [];
 let drawCount = 0;
 
-/** Marker tools without a canvas: a fixed-width measurer and bitmaps that are numbered URLs. */
+/** A drawn marker image for tests: its key and size, without pixels. */
+export function fakeBitmap(key: string, width: number, height: number): MarkerBitmap {
+  return { key, image: {} as ImageData, width, height };
+}
+
+/** Marker tools without a canvas: a fixed-width measurer and bitmaps with numbered keys. */
 export function fakeMarkerTools(overrides: Partial<MarkerTools> = {}): MarkerTools {
   return {
     measure: (text, style) => ({ width: text.length * style.size * 0.5, height: style.size * 1.2 }),
-    draw: (width, height) => Promise.resolve({ url: `blob:marker-${++drawCount}`, width, height }),
+    draw: (width, height) => Promise.resolve(fakeBitmap(`marker-${++drawCount}`, width, height)),
     loadPicture: () => Promise.reject(new Error('no picture')),
     packagedPictures: new Set(),
     ...overrides,
@@ -64,7 +74,7 @@ export function fakeMarkerTools(overrides: Partial<MarkerTools> = {}): MarkerToo
 
 const fakeProjectImaging: MarkerImaging = {
   decode: () => Promise.reject(new Error('no picture')),
-  draw: (width, height) => Promise.resolve({ url: `blob:project-${++drawCount}`, width, height }),
+  draw: (width, height) => Promise.resolve(fakeBitmap(`project-${++drawCount}`, width, height)),
   pixelRatio: () => 1,
 };
 
@@ -118,6 +128,49 @@ export function sentCount(count: number, path = '/Properties/advanced-search'): 
   return vi.waitFor(() => {
     if (searchesSent(path).length < count) throw new Error('not sent yet');
   });
+}
+
+/** A memory map whose camera events reach the controller, as the map screen wires them. */
+export function wiredMap(controller: PropertiesController, camera: CameraPosition): MemoryMapPort {
+  return new MemoryMapPort(
+    document.createElement('div'),
+    { initialCamera: camera },
+    {
+      onMoveStarted: () => controller.onMapCameraMoveStarted(),
+      onMove: (position) => controller.onMapCameraMove(position),
+      onIdle: () => controller.onMapCameraIdle(),
+    },
+  );
+}
+
+/** Stores the camera the home map reopens at. */
+export async function saveCamera(camera: CameraPosition): Promise<void> {
+  const box = await boxStore.get().openBox(MAP_STATE_BOX);
+  await box.put(LAST_CAMERA_KEY, {
+    lat: camera.target.latitude,
+    lng: camera.target.longitude,
+    zoom: camera.zoom,
+  });
+}
+
+/** Drawing tools whose images wait until released; they note each text measured. */
+export function heldTools() {
+  const labels: string[] = [];
+  const pending: Array<() => void> = [];
+  let n = 0;
+  const tools = fakeMarkerTools({
+    draw: (width, height) =>
+      new Promise<MarkerBitmap>((resolve) => {
+        const key = `held-${++n}`;
+        pending.push(() => resolve(fakeBitmap(key, width, height)));
+      }),
+  });
+  const measure = tools.measure;
+  tools.measure = (text, style) => {
+    labels.push(text);
+    return measure(text, style);
+  };
+  return { tools, labels, pending, releaseAll: () => pending.splice(0).forEach((go) => go()) };
 }
 
 /** A live memory map looking at the camera. */

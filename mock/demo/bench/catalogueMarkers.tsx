@@ -14,7 +14,7 @@ import { PropertiesController } from '../../../src/features/properties/controlle
 import { isKnownRate } from '../../../src/features/properties/models/priceFormat';
 import { Property } from '../../../src/features/properties/models/Property';
 import { keyValueStore } from '../../../src/platform/keyvalue';
-import { latLng, type MarkerIcon, type MarkerSpec } from '../../../src/platform/map';
+import { latLng, markerCanvas, type MarkerIcon, type MarkerSpec } from '../../../src/platform/map';
 import { BITMAP_DENSITY, frameScale } from '../../../src/platform/map/maplibre/markerElements';
 import { mapStyleUrl } from '../../../src/platform/map/maplibre/styleUrl';
 import { imageKey } from '../../../src/platform/map/maplibre/SymbolMarkers';
@@ -93,7 +93,7 @@ async function repeat(runs: number, once: () => Promise<number>): Promise<number
   return times;
 }
 
-const urlOf = (spec: MarkerSpec) => (spec.icon?.kind === 'bitmap' ? spec.icon.url : undefined);
+const bitmapOf = (spec: MarkerSpec) => (spec.icon?.kind === 'bitmap' ? spec.icon : undefined);
 
 async function catalogue(count: number): Promise<PropertiesController> {
   await keyValueStore.get().init();
@@ -173,19 +173,12 @@ function features(specs: readonly MarkerSpec[]): Collection {
     features: specs.map((spec) => ({
       type: 'Feature',
       geometry: { type: 'Point', coordinates: [spec.position.longitude, spec.position.latitude] },
-      properties: { image: urlOf(spec) ?? '', z: spec.zIndex ?? 0 },
+      properties: { image: bitmapOf(spec)?.key ?? '', z: spec.zIndex ?? 0 },
     })),
   };
 }
 
-const decoded = async (url: string) => {
-  const image = new Image();
-  image.src = url;
-  await image.decode();
-  return image;
-};
-
-/** Bare MapLibre on the same style and camera: one symbol layer, the images keyed by their address. */
+/** Bare MapLibre on the same style and camera: one symbol layer, the images keyed as ours are. */
 async function measureBare(sets: (readonly MarkerSpec[])[], runs: number) {
   const container = document.createElement('div');
   container.style.cssText = 'position:absolute;inset:0';
@@ -218,19 +211,21 @@ async function measureBare(sets: (readonly MarkerSpec[])[], runs: number) {
   let turn = 0;
   const replace = () => {
     const specs = sets[turn++ % 2] ?? [];
-    const urls = new Set(specs.map(urlOf).filter((url) => url !== undefined));
+    const bitmaps = new Map(
+      specs.flatMap((spec) => {
+        const bitmap = bitmapOf(spec);
+        return bitmap === undefined ? [] : [[bitmap.key, bitmap.image] as const];
+      }),
+    );
     let applied = false;
-    const run = async () => {
-      const images = await Promise.all(
-        [...urls].filter((u) => !map.hasImage(u)).map(async (u) => [u, await decoded(u)] as const),
-      );
-      for (const [url, image] of images) map.addImage(url, image, { pixelRatio });
+    const run = () => {
+      for (const [key, image] of bitmaps) if (!map.hasImage(key)) map.addImage(key, image, { pixelRatio });
       map
         .getSource<GeoJSONSource>('bare')
         ?.setData(features(specs))
         .catch(() => undefined);
-      for (const url of shown) if (!urls.has(url)) map.removeImage(url);
-      shown = urls;
+      for (const key of shown) if (!bitmaps.has(key)) map.removeImage(key);
+      shown = new Set(bitmaps.keys());
       applied = true;
     };
     return timed(run, () => applied && map.loaded());
@@ -245,22 +240,20 @@ async function measureBare(sets: (readonly MarkerSpec[])[], runs: number) {
   let markers: Marker[] = [];
   const replaceMarkers = () => {
     const specs = sets[turn++ % 2] ?? [];
-    let images: HTMLImageElement[] = [];
+    let placed = false;
     const run = () => {
       for (const marker of markers) marker.remove();
-      images = [];
       markers = specs.map((spec) => {
-        const image = document.createElement('img');
-        image.src = urlOf(spec) ?? '';
-        if (spec.icon?.kind === 'bitmap')
-          image.style.width = `${(spec.icon.width / pixelRatio).toFixed(1)}px`;
-        images.push(image);
-        return new Marker({ element: image, anchor: 'bottom' })
+        const bitmap = bitmapOf(spec);
+        const element = bitmap === undefined ? document.createElement('div') : markerCanvas(bitmap.image);
+        if (bitmap !== undefined) element.style.width = `${(bitmap.width / pixelRatio).toFixed(1)}px`;
+        return new Marker({ element, anchor: 'bottom' })
           .setLngLat([spec.position.longitude, spec.position.latitude])
           .addTo(map);
       });
+      placed = true;
     };
-    return timed(run, () => images.every((image) => image.complete && image.naturalWidth > 0));
+    return timed(run, () => placed);
   };
   const plain = await repeat(runs, replaceMarkers);
   map.remove();

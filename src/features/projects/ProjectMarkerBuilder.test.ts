@@ -93,7 +93,7 @@ function fakeImaging({ ratio = 1, failDraws = 0 } = {}) {
       const { surface, texts, images } = recordingSurface();
       paint(surface, measure);
       drawn.push({ width, height, picture: images[0]?.source, texts: texts.map((t) => t.text) });
-      return { url: `blob:marker-${++n}`, width, height };
+      return { key: `marker-${++n}`, image: {} as ImageData, width, height };
     },
     pixelRatio: () => ratio,
   };
@@ -154,7 +154,7 @@ describe('ProjectMarkerBuilder.forProject', () => {
     const drawn = fakeImaging({ failDraws: 1 });
     serveImages();
     await expect(ProjectMarkerBuilder.forProject(project())).rejects.toThrow('rendering failed');
-    await expect(ProjectMarkerBuilder.forProject(project())).resolves.toMatchObject({ url: 'blob:marker-1' });
+    await expect(ProjectMarkerBuilder.forProject(project())).resolves.toMatchObject({ key: 'marker-1' });
     expect(drawn).toHaveLength(1);
   });
 

@@ -47,7 +47,7 @@ const browserImaging: MarkerImaging = {
 
 /**
  * The map bubbles of projects. A project is drawn once per run, with the name, photo and
- * language of its first drawing; the cache owns the bitmaps' object URLs.
+ * language of its first drawing.
  */
 export class ProjectMarkerBuilder {
   private static _cache = new Map<string, MarkerBitmap>();
@@ -136,9 +136,8 @@ export class ProjectMarkerBuilder {
     }
   }
 
-  /** Forgets every bitmap and releases its object URL (tests, and nothing else). */
+  /** Forgets every bitmap (tests, and nothing else). */
   static reset(): void {
-    for (const bitmap of this._cache.values()) URL.revokeObjectURL(bitmap.url);
     this._cache.clear();
     this._inFlight.clear();
     this._brandBytes = undefined;

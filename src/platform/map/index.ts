@@ -9,4 +9,10 @@ export type { MapFactory, MapPort } from './MapPort';
 export { MapDisposedError } from './MapPort';
 export * from './types';
 export * from './geometry';
-export { drawMarkerBitmap, type MarkerBitmap } from './drawMarkerBitmap';
+export {
+  drawMarkerBitmap,
+  type MarkerBitmap,
+  type MarkerContext,
+  type MarkerImage,
+} from './drawMarkerBitmap';
+export { markerCanvas } from './markerCanvas';

@@ -1,3 +1,5 @@
+import type { MarkerImage } from './drawMarkerBitmap';
+
 /** A point on the map, in degrees. Build it with `latLng()`, which keeps it in range. */
 export interface LatLng {
   readonly latitude: number;
@@ -27,11 +29,17 @@ export type CameraUpdate =
   | { readonly kind: 'bounds'; readonly bounds: LatLngBounds; readonly padding: number };
 
 /**
- * A marker's picture: a drawn bitmap (pixel size; see `drawMarkerBitmap`) or the default pin
- * tinted with a hue (0 to 360; red when absent).
+ * A marker's picture: a drawn bitmap (its pixels and pixel size, known by its key; see
+ * `drawMarkerBitmap`) or the default pin tinted with a hue (0 to 360; red when absent).
  */
 export type MarkerIcon =
-  | { readonly kind: 'bitmap'; readonly url: string; readonly width: number; readonly height: number }
+  | {
+      readonly kind: 'bitmap';
+      readonly key: string;
+      readonly image: MarkerImage;
+      readonly width: number;
+      readonly height: number;
+    }
   | { readonly kind: 'defaultPin'; readonly hue?: number };
 
 /** The point of the icon that stands on the position, as fractions of its size. */

@@ -24,6 +24,8 @@ export interface VideoPlayer {
   play(): Promise<void>;
   pause(): Promise<void>;
   seekTo(seconds: number): Promise<void>;
+  /** Starts the video again from the beginning when it ends (off by default). */
+  setLooping(looping: boolean): Promise<void>;
   /** Called on every change of position, play state, buffering or metadata; answers the unsubscribe. */
   addListener(listener: () => void): () => void;
   /** Stops loading, releases the media and detaches the element. The player is unusable afterwards. */

@@ -22,6 +22,7 @@ export class MemoryVideoPlayer implements VideoPlayer {
   pauseCalls = 0;
   readonly seeks: number[] = [];
   disposed = false;
+  looping = false;
   duration = 120;
   bufferedEnd = 0;
   aspectRatio = DEFAULT_ASPECT_RATIO;
@@ -100,6 +101,11 @@ export class MemoryVideoPlayer implements VideoPlayer {
     this.pauseCalls++;
     this.playing = false;
     this.emit();
+    return Promise.resolve();
+  }
+
+  setLooping(looping: boolean): Promise<void> {
+    this.looping = looping;
     return Promise.resolve();
   }
 

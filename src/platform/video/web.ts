@@ -122,6 +122,11 @@ export class WebVideoPlayer implements VideoPlayer {
     return Promise.resolve();
   }
 
+  setLooping(looping: boolean): Promise<void> {
+    if (!this.disposed) this.element.loop = looping;
+    return Promise.resolve();
+  }
+
   seekTo(seconds: number): Promise<void> {
     if (!this.disposed && Number.isFinite(seconds)) {
       const max = this.duration > 0 ? this.duration : seconds;

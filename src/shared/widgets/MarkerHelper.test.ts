@@ -25,7 +25,7 @@ function tools(log: string[], overrides: Partial<MarkerTools> = {}): MarkerTools
     measure: (text, style) => ({ width: text.length * style.size * 0.5, height: style.size * 1.2 }),
     draw: async (width, height, paint) => {
       await paint(recordingContext(log));
-      return { url: 'blob:x', width, height };
+      return { key: 'x', image: {} as ImageData, width, height };
     },
     loadPicture: (url) => {
       log.push(`load ${url}`);
@@ -40,7 +40,7 @@ describe('MarkerHelper', () => {
   it('draws a classic pill in the body colour with white text', async () => {
     const log: string[] = [];
     const icon = await MarkerHelper.createPriceMarkerClassic('5K', 0xff2fb13a, 'rtl', tools(log));
-    expect(icon).toEqual({ url: 'blob:x', width: 152, height: 79 });
+    expect(icon).toMatchObject({ key: 'x', width: 152, height: 79 });
     expect(log).toContain('fillStyle=#2fb13a');
     expect(log).toContain('direction=rtl');
     expect(log.filter((l) => l.startsWith('fillText'))).toHaveLength(1);

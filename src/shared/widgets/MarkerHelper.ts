@@ -1,4 +1,4 @@
-import { drawMarkerBitmap, type MarkerBitmap } from '../../platform/map/drawMarkerBitmap';
+import { drawMarkerBitmap, type MarkerBitmap, type MarkerContext } from '../../platform/map/drawMarkerBitmap';
 import { GovernorateAssets } from '../governorates/GovernorateAssets';
 import { argbToCss } from '../styles/colors';
 import {
@@ -66,14 +66,7 @@ export const defaultMarkerTools: MarkerTools = {
   packagedPictures: new Set(PACKAGED),
 };
 
-function roundedRect(
-  c: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-): void {
+function roundedRect(c: MarkerContext, x: number, y: number, w: number, h: number, r: number): void {
   c.moveTo(x + r, y);
   c.arcTo(x + w, y, x + w, y + h, r);
   c.arcTo(x + w, y + h, x, y + h, r);
@@ -82,13 +75,13 @@ function roundedRect(
   c.closePath();
 }
 
-function polygon(c: CanvasRenderingContext2D, points: readonly Point[]): void {
+function polygon(c: MarkerContext, points: readonly Point[]): void {
   points.forEach((point, i) => (i === 0 ? c.moveTo(point.x, point.y) : c.lineTo(point.x, point.y)));
   c.closePath();
 }
 
 function text(
-  c: CanvasRenderingContext2D,
+  c: MarkerContext,
   placed: PlacedText,
   size: number,
   weight: number,

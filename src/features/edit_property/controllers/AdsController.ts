@@ -193,12 +193,16 @@ export class AdsController {
     return true;
   }
 
-  /** True when every image change was accepted. */
+  /**
+   * True when every image change was accepted. `onRemoved` hears of each removal sent alone as
+   * soon as it is accepted (removals that go with files are accepted with the first file).
+   */
   async updatePropertyImagesLocal(
     id: string,
     files: readonly File[] | null | undefined,
     onProgress: (done: number, total: number) => void,
     removeIds: readonly string[] | null | undefined,
+    onRemoved?: (imageId: string) => void,
   ): Promise<boolean> {
     if (this.savingIds.has(id)) return false;
     runInAction(() => this.savingIds.add(id));
@@ -238,6 +242,7 @@ export class AdsController {
           );
           return false;
         }
+        onRemoved?.(imageId);
       }
       await this._refreshPropertyCache(id);
       return true;

@@ -84,24 +84,45 @@ export class EditPrice {
   }
 }
 
+/** The chosen option ids of a choice stored without a value, joined as the value text is. */
+function storedOptionIds(map: JsonMap): string | undefined {
+  const one = map['featureValueOptionId'];
+  if (typeof one === 'string' && one.trim() !== '') return one.trim();
+  const many = map['featureValueOptionIds'];
+  if (!Array.isArray(many)) return undefined;
+  const ids = many.map((x) => (typeof x === 'string' ? x.trim() : '')).filter((x) => x !== '');
+  return ids.length > 0 ? ids.join(', ') : undefined;
+}
+
 export class EditFeature {
   constructor(
     readonly featureId: string,
     readonly value: FeatureValue,
+    readonly featureName: string | undefined = undefined,
   ) {}
 
   static fromJson(map: JsonMap): EditFeature {
     const id = pick(map, ['featureId', 'id', 'FeatureId']);
+    const name = pick(map, ['featureName', 'name', 'FeatureName']);
     // The first of these keys the map has at all, even when it holds null.
     const key = ['value', 'Value', 'featureValues'].find((k) => k in map);
+    const raw = key ? map[key] : undefined;
+    const empty = raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '');
+    const options = empty ? storedOptionIds(map) : undefined;
     return new EditFeature(
       id === undefined ? '' : textOf(id),
-      coerceFeatureValue(key ? map[key] : undefined),
+      options ?? coerceFeatureValue(raw),
+      name === undefined || textOf(name).trim() === '' ? undefined : textOf(name),
     );
   }
 
   toJson(): JsonObject {
-    return { featureId: this.featureId, value: this.value === undefined ? '' : String(this.value) };
+    const json: JsonObject = {
+      featureId: this.featureId,
+      value: this.value === undefined ? '' : String(this.value),
+    };
+    if (this.featureName !== undefined) json['featureName'] = this.featureName;
+    return json;
   }
 }
 

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { RAMI_CHALET_ID, RAMI_HOTEL_ID } from '../../../../mock/db/ownListings';
 import { SEEDED_USER_IDS } from '../../../../mock/db/users';
@@ -7,18 +8,19 @@ import { Nav } from '../../../core/navigation/Navigator';
 import { OverlayHost } from '../../../core/navigation/OverlayHost';
 import { RouteOutlet } from '../../../core/navigation/RouteOutlet';
 import { Registry } from '../../../core/registry/Registry';
-import { installLookupsTestKit, settledLookups } from '../../../test/lookupsTestKit';
+import { gate, installLookupsTestKit, settledLookups } from '../../../test/lookupsTestKit';
 import { signInMock } from '../../../test/mockSession';
 import { AdsController } from '../controllers/AdsController';
 import { EditAdPage } from './EditAdPage';
 
 installLookupsTestKit();
 
-async function open(id: string) {
+async function open(id: string, { untilSave = true, beforeRender = () => {} } = {}) {
   Registry.put(new LocaleController('en'), { permanent: true });
   await signInMock(SEEDED_USER_IDS.rami);
   await settledLookups();
   Registry.put(new AdsController());
+  beforeRender();
   render(
     <>
       <RouteOutlet />
@@ -29,7 +31,7 @@ async function open(id: string) {
     void Nav.push(() => <p>list</p>, { name: '/my-ads' });
     void Nav.push(() => <EditAdPage propertyId={id} />, { name: '/edit-ad' });
   });
-  await screen.findByRole('button', { name: 'Save Edits' });
+  if (untilSave) await screen.findByRole('button', { name: 'Save Edits' }, { timeout: 10_000 });
 }
 
 const label = (text: string) => screen.queryByText(text, { selector: 'span' });
@@ -48,5 +50,37 @@ describe('EditAdPage', () => {
     expect(label('Name')).toBeInTheDocument();
     expect(screen.queryByPlaceholderText('Enter price')).toBeNull();
     expect(screen.queryByText('Manage Unavailable Periods')).toBeNull();
+  });
+
+  it('takes no input until the baseline is taken, so nothing typed is absorbed into it', async () => {
+    let held = { release: () => {}, arrived: Promise.resolve(new Request('http://x')) };
+    const user = userEvent.setup();
+    await open(RAMI_CHALET_ID, {
+      untilSave: false,
+      beforeRender: () => (held = gate(`/Properties/${RAMI_CHALET_ID}/unavailable-periods`)),
+    });
+    const address = await screen.findByRole('textbox', { name: 'Address' }, { timeout: 10_000 });
+    await held.arrived;
+    expect(address).toBeDisabled();
+    await user.type(address, ' شرقي');
+    expect(address).toHaveValue('الشاطئ الأزرق، شاليه 12');
+    held.release();
+    await waitFor(() => expect(address).toBeEnabled(), { timeout: 10_000 });
+    await user.type(address, ' شرقي');
+    expect(screen.getByRole('button', { name: 'Save Edits' })).toBeEnabled();
+  });
+
+  it('shows its refusals and warnings as its own light orange hint at the top', async () => {
+    const user = userEvent.setup();
+    await open(RAMI_CHALET_ID);
+    const description = screen.getByRole('textbox', { name: 'Description' });
+    await waitFor(() => expect(description).toBeEnabled(), { timeout: 10_000 });
+    await user.clear(description);
+    await user.click(screen.getByRole('button', { name: 'Save Edits' }));
+    const hint = await screen.findByTestId('edit-ad-hint', {}, { timeout: 10_000 });
+    expect(hint).toHaveTextContent('Warning');
+    expect(hint).toHaveTextContent('Media is required');
+    expect(hint.querySelector('[data-icon="info_outline"]')).not.toBeNull();
+    expect(screen.queryByTestId('custom-snackbar')).toBeNull();
   });
 });

@@ -10,7 +10,6 @@ import { AppChoiceRow } from '../../../shared/widgets/AppChoiceRow';
 import { AppConfirmDialog } from '../../../shared/widgets/AppConfirmDialog';
 import { AppDropdown } from '../../../shared/widgets/AppDropdown';
 import { BayvoraGifLoader } from '../../../shared/widgets/BayvoraGifLoader';
-import { CustomSnackbar } from '../../../shared/widgets/CustomSnackbar';
 import { FullScreenMapPicker } from '../../../shared/widgets/FullScreenMapPicker';
 import { MapView } from '../../../shared/widgets/MapView';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
@@ -28,6 +27,7 @@ import { VideoSurface } from '../../../shared/video/VideoSurface';
 import type { JsonObject } from '../../properties/models/json';
 import { parseEditPrice } from '../models/editNumbers';
 import { EditAdPageState, isRent, type EditAdUi, type EditField } from './editAd/EditAdPageState';
+import { showProfessionalHint } from './editAd/ProfessionalHint';
 import styles from './EditAdPage.module.css';
 import { ListingNameField } from '../../lookups/views/ListingNameField';
 
@@ -36,7 +36,7 @@ const IMAGE_LIMITS = { quality: 92, maxWidth: 1920, maxHeight: 1920 } as const;
 
 function ui(): EditAdUi {
   return {
-    hint: (title, message) => CustomSnackbar.show(message, title),
+    hint: (title, message) => showProfessionalHint(title, message),
     statusCard: (success, text, seconds) => showStatusCard(text, success, { delayMs: seconds * 1000 }),
     similarDialog: async (id) => {
       await showSimilarListingDialog(
@@ -80,22 +80,34 @@ export const EditAdPage = observer(function EditAdPage({ propertyId }: { propert
         </div>
       ) : (
         <form className={styles.form} onSubmit={(e) => e.preventDefault()} noValidate>
-          <h2 className={styles.sectionTitle}>{pickText(t, 'Main Image', 'الصورة الرئيسية')}</h2>
-          <MainImageCard state={state} />
-          <SecondaryImagesCard state={state} />
-          <VideoCard state={state} />
-          <FieldsCard state={state} />
-          <section className={styles.card}>
-            <SectionLabel text={pickText(t, 'Properties', 'الخصائص')} />
-            <DynamicFeaturesSection
-              features={state.lookups.propertyTypeFeatures}
-              loading={state.lookups.isLoadingPropertyTypeDetails}
-              values={state.features}
-              rules={{ parseNumber: (text) => parseEditPrice(text) ?? undefined }}
-              multiSelectErrorBelow
-            />
-          </section>
-          {!state.isHotelRoomUnit && <LocationCard state={state} />}
+          {!state.ready && (
+            <div
+              className={styles.settling}
+              role="status"
+              aria-label={pickText(t, 'Loading...', 'جاري التحميل...')}
+            >
+              <BayvoraGifLoader size={40} />
+            </div>
+          )}
+          {/* Until the baseline is taken nothing typed may become part of it. */}
+          <fieldset className={styles.fields} disabled={!state.ready} inert={!state.ready}>
+            <h2 className={styles.sectionTitle}>{pickText(t, 'Main Image', 'الصورة الرئيسية')}</h2>
+            <MainImageCard state={state} />
+            <SecondaryImagesCard state={state} />
+            <VideoCard state={state} />
+            <FieldsCard state={state} />
+            <section className={styles.card}>
+              <SectionLabel text={pickText(t, 'Properties', 'الخصائص')} />
+              <DynamicFeaturesSection
+                features={state.lookups.propertyTypeFeatures}
+                loading={state.lookups.isLoadingPropertyTypeDetails}
+                values={state.features}
+                rules={{ parseNumber: (text) => parseEditPrice(text) ?? undefined }}
+                multiSelectErrorBelow
+              />
+            </section>
+            {!state.isHotelRoomUnit && <LocationCard state={state} />}
+          </fieldset>
           <button
             type="button"
             className={styles.save}
@@ -204,6 +216,7 @@ const MainImageCard = observer(function MainImageCard({ state: s }: { state: Edi
       role="button"
       tabIndex={0}
       className={styles.mainArea}
+      data-testid="edit-main-image"
       onClick={() => void pick()}
       onKeyDown={(e) => e.key === 'Enter' && void pick()}
     >
@@ -240,9 +253,9 @@ const SecondaryImagesCard = observer(function SecondaryImagesCard({ state: s }: 
   const full = s.effectiveImageCount >= 15;
   const add = async () => {
     if (full) {
-      CustomSnackbar.show(
-        tr('Maximum reached: 15 images.', 'وصلت للحد الأقصى: 15 صورة.'),
+      showProfessionalHint(
         tr('Warning', 'تنبيه'),
+        tr('Maximum reached: 15 images.', 'وصلت للحد الأقصى: 15 صورة.'),
       );
       return;
     }
@@ -285,7 +298,11 @@ const SecondaryImagesCard = observer(function SecondaryImagesCard({ state: s }: 
           const id = typeof image['id'] === 'string' ? image['id'] : '';
           const marked = id !== '' && s.removedImageIds.has(id);
           return (
-            <div key={id || index} className={`${styles.thumb} ${marked ? styles.marked : ''}`}>
+            <div
+              key={id || index}
+              className={`${styles.thumb} ${marked ? styles.marked : ''}`}
+              data-testid="edit-stored-image"
+            >
               <NetImage
                 url={typeof image['imageUri'] === 'string' ? image['imageUri'] : ''}
                 width={70}

@@ -17,8 +17,10 @@ import { LookupApiService } from '../../../services/LookupApiService';
 import { GovernoratesLocalCache } from '../../../shared/governorates/GovernoratesLocalCache';
 import { asObject } from '../../properties/models/json';
 import { Currency } from '../models/Currency';
+import { KnownCurrencies } from '../models/KnownCurrencies';
 import { PropertyType } from '../models/PropertyType';
 import { PropertyTypeFeature } from '../models/PropertyTypeFeature';
+import { KnownFeatureDefinitions } from '../models/KnownFeatureDefinitions';
 import { extractList, isSaleName, needsPaymentOptionByName, pickId, pickName } from './lookupReaders';
 import { keptOrFirst, LanguageGuard, loadList, NewestKeyLoader } from '../../../shared/utils/listLoader';
 import { sellFormLookupsControllerToken } from './sellFormLookupsControllerToken';
@@ -367,9 +369,11 @@ export class SellFormLookupsController {
       const answer = await this._api.getPropertyTypeDetails(propertyTypeId);
       if (seq !== this._detailsRequestSeq) return;
       const details = asObject(answer);
-      const features = objects(extractList(details?.['propertyTypeFeatures']))
-        .map((item) => PropertyTypeFeature.fromJson(item))
-        .filter((feature) => feature.isActive);
+      const definitions = objects(extractList(details?.['propertyTypeFeatures'])).map((item) =>
+        PropertyTypeFeature.fromJson(item),
+      );
+      KnownFeatureDefinitions.remember(definitions);
+      const features = definitions.filter((feature) => feature.isActive);
       runInAction(() => {
         this.propertyTypeFeatures = features;
       });
@@ -473,10 +477,9 @@ export class SellFormLookupsController {
       fetch: () => this._api.getCurrencies(),
       apply: (answer) => {
         const read = namedIds<number>();
-        for (const item of objects(extractList(answer))) {
-          const currency = Currency.fromJson(item);
-          if (currency.isActive) add(read, currency.name, currency.id);
-        }
+        const currencies = objects(extractList(answer)).map((item) => Currency.fromJson(item));
+        KnownCurrencies.remember(currencies);
+        for (const currency of currencies) if (currency.isActive) add(read, currency.name, currency.id);
         this.currencyNames = read.names;
         this.currencyNameToId = read.nameToId;
         const chosen = keptOrFirst(read.names, read.nameToId, read.idToName, [

@@ -6,6 +6,7 @@ import { asObject, textOf, type JsonMap, type JsonObject } from '../../propertie
 import { Price } from '../../properties/models/Price';
 import { Property } from '../../properties/models/Property';
 import { PropertyImage } from '../../properties/models/PropertyImage';
+import { KnownCurrencies } from '../../lookups/models/KnownCurrencies';
 
 const text = (json: JsonMap, key: string) => {
   const v = json[key];
@@ -46,6 +47,8 @@ export interface AdFields {
   address: string;
   price: number;
   currencyName: string;
+  /** The first price's currency id, when the row gives one. */
+  currencyId?: number | undefined;
   latitude: number;
   longitude: number;
   features: readonly Feature[];
@@ -70,6 +73,7 @@ export class Ad implements AdFields {
   readonly address!: string;
   readonly price!: number;
   readonly currencyName!: string;
+  readonly currencyId: number | undefined;
   readonly latitude!: number;
   readonly longitude!: number;
   readonly features!: readonly Feature[];
@@ -98,6 +102,12 @@ export class Ad implements AdFields {
           })
       : [];
     const image = text(json, 'defaultImageUri');
+    const currencyId = parseStrictWholeNumber(first ? text(first, 'currencyId') : text(json, 'currencyId'));
+    // A row whose price names its currency by id alone is read through the known currencies.
+    const currencyName =
+      text(json, 'currencyName') ||
+      (first ? text(first, 'currencyName') : '') ||
+      (currencyId === undefined ? '' : (KnownCurrencies.find(currencyId)?.name ?? ''));
     const active = json['isActive'];
     const paymentOptionName = first ? optionalText(first, 'paymentOptionName')?.trim() : undefined;
     const hotel = json['allowsHotelUnits'];
@@ -112,7 +122,8 @@ export class Ad implements AdFields {
       governateName: text(json, 'governateName'),
       address: text(json, 'address'),
       price,
-      currencyName: text(json, 'currencyName'),
+      currencyName,
+      currencyId: currencyId === 0 ? undefined : currencyId,
       latitude: toDouble(json['latitude']),
       longitude: toDouble(json['longitude']),
       features,
@@ -158,6 +169,11 @@ export class Ad implements AdFields {
     return this.isActive ? 'active' : 'inactive';
   }
 
+  private get isPriceInUsd(): boolean {
+    if (this.currencyId !== undefined) return KnownCurrencies.isUsDollar(this.currencyId);
+    return this.currencyName.toUpperCase().includes('USD');
+  }
+
   /** The listing as the details screen and the card show it. */
   toProperty(): Property {
     return new Property({
@@ -177,7 +193,8 @@ export class Ad implements AdFields {
       prices: [
         new Price({
           currencyName: this.currencyName,
-          currencySymbol: this.currencyName.toUpperCase().includes('USD') ? '$' : tr('SYP', 'ل.س'),
+          currencySymbol: this.isPriceInUsd ? '$' : tr('SYP', 'ل.س'),
+          currencyId: this.currencyId === undefined ? undefined : String(this.currencyId),
           paymentOptionName: this.paymentOptionName ?? '',
           totalAmount: this.price,
           paymentAmount: this.price,

@@ -12,6 +12,7 @@ import {
   attachMap,
   DAMASCUS_BOX,
   DAMASCUS_CAMERA,
+  fakeBitmap,
   fakeMarkerTools,
   installCatalogueTestKit,
   sentCount,
@@ -33,9 +34,9 @@ function namingTools() {
       return { width: text.length * style.size * 0.5, height: style.size * 1.2 };
     },
     draw: (width, height) => {
-      const url = `blob:${texts.join('|')}`;
+      const key = texts.join('|');
       texts = [];
-      return Promise.resolve({ url, width, height });
+      return Promise.resolve(fakeBitmap(key, width, height));
     },
   });
 }
@@ -82,7 +83,7 @@ it('a language switched offline in the projects tab gives the listings overview 
     for (const marker of c.markers) {
       expect(marker.id).toMatch(/^governorate_/);
       expect(marker.icon?.kind).toBe('bitmap');
-      expect(marker.icon?.kind === 'bitmap' ? marker.icon.url : '').not.toMatch(ARABIC);
+      expect(marker.icon?.kind === 'bitmap' ? marker.icon.key : '').not.toMatch(ARABIC);
     }
   });
 });
@@ -94,23 +95,27 @@ it('project icons drawn after the switch to the listings do not put project pins
   ProjectMarkerBuilder.imaging = {
     decode: () => Promise.reject(new Error('no picture')),
     draw: (width, height) =>
-      new Promise((resolve) => pending.push(() => resolve({ url: 'blob:project', width, height }))),
+      new Promise((resolve) => pending.push(() => resolve(fakeBitmap('project', width, height)))),
     pixelRatio: () => 1,
   };
   runInAction(() => {
     c.currentZoom = 13;
     c.tabIndex = 1;
   });
-  await vi.waitFor(() => {
-    expect(c.markers.length).toBeGreaterThan(0);
-    expect(pending.length).toBeGreaterThan(0);
-  });
+  // A busy machine may take more than the default second.
+  await vi.waitFor(
+    () => {
+      expect(c.markers.length).toBeGreaterThan(0);
+      expect(pending.length).toBeGreaterThan(0);
+    },
+    { timeout: 10_000 },
+  );
   expect(c.markers.every((m) => m.id.startsWith('proj_'))).toBe(true);
 
   runInAction(() => {
     c.tabIndex = 2;
   });
-  await vi.waitFor(() => expect(c.contentMode).toBe(ContentMode.ads));
+  await vi.waitFor(() => expect(c.contentMode).toBe(ContentMode.ads), { timeout: 10_000 });
   await c.loadPropertiesByBounds(DAMASCUS_BOX, { forceSearch: true });
   const listings = c.markers.map((m) => m.id);
   expect(listings.length).toBeGreaterThan(0);

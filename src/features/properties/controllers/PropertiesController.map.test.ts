@@ -5,17 +5,18 @@ import { server } from '../../../../mock/node';
 import { boxStore } from '../../../platform/box';
 import { deviceLocation } from '../../../platform/location';
 import type { MemoryDeviceLocation } from '../../../platform/location/memory';
-import { MemoryMapPort } from '../../../platform/map/memory';
-import type { CameraPosition } from '../../../platform/map';
+import type { MemoryMapPort } from '../../../platform/map/memory';
 import { Governorate } from '../../lookups/models/Governorate';
 import { Property } from '../models/Property';
 import {
   DAMASCUS_CAMERA,
   installCatalogueTestKit,
+  saveCamera,
   searchesSent,
   sent,
   settle,
   settledController,
+  wiredMap,
 } from '../../../test/catalogueTestKit';
 import { _focusZoomFor, governorateByBounds } from './governorateFocus';
 import {
@@ -55,28 +56,6 @@ const RIF = new Governorate({
   minLongitude: 35.85,
   maxLongitude: 38.3,
 });
-
-/** A memory map whose camera events reach the controller, as the map screen wires them. */
-function wiredMap(c: PropertiesController, camera: CameraPosition): MemoryMapPort {
-  return new MemoryMapPort(
-    document.createElement('div'),
-    { initialCamera: camera },
-    {
-      onMoveStarted: () => c.onMapCameraMoveStarted(),
-      onMove: (position) => c.onMapCameraMove(position),
-      onIdle: () => c.onMapCameraIdle(),
-    },
-  );
-}
-
-async function saveCamera(camera: CameraPosition): Promise<void> {
-  const box = await boxStore.get().openBox(MAP_STATE_BOX);
-  await box.put(LAST_CAMERA_KEY, {
-    lat: camera.target.latitude,
-    lng: camera.target.longitude,
-    zoom: camera.zoom,
-  });
-}
 
 async function savedCamera(): Promise<unknown> {
   return (await boxStore.get().openBox(MAP_STATE_BOX)).get(LAST_CAMERA_KEY);
@@ -161,6 +140,9 @@ describe('camera rests', () => {
   it('several idle events give one search, 700 ms after the last', async () => {
     const { c, map } = await listingMapAt(13);
     const before = searchesSent().length;
+    // A small pan: the view differs from the one just searched.
+    const panned = { ...DAMASCUS_CAMERA, target: { latitude: 33.52, longitude: 36.29 } };
+    map.emitMove(panned);
     map.emitIdle();
     await vi.advanceTimersByTimeAsync(500);
     map.emitIdle();
@@ -169,11 +151,7 @@ describe('camera rests', () => {
     await vi.advanceTimersByTimeAsync(200);
     await settle(c);
     expect(searchesSent().length).toBe(before + 1);
-    expect(await savedCamera()).toEqual({
-      lat: DAMASCUS_CAMERA.target.latitude,
-      lng: DAMASCUS_CAMERA.target.longitude,
-      zoom: 13,
-    });
+    expect(await savedCamera()).toEqual({ lat: 33.52, lng: 36.29, zoom: 13 });
   });
 
   it.each([

@@ -7,7 +7,6 @@ import { server } from '../../../../mock/node';
 import { LocaleController } from '../../../core/controllers/LocaleController';
 import { Registry } from '../../../core/registry/Registry';
 import { boxStore } from '../../../platform/box';
-import type { MarkerBitmap } from '../../../platform/map';
 import { Governorate } from '../../lookups/models/Governorate';
 import { Project } from '../../projects/models/Project';
 import { ProjectMarkerBuilder } from '../../projects/ProjectMarkerBuilder';
@@ -18,7 +17,9 @@ import { DAILY_STAY_LISTING_TYPE_ID, PURPLE_LISTING_TYPE_ID } from './catalogueF
 import {
   attachMap,
   DAMASCUS_CAMERA,
+  fakeBitmap,
   fakeMarkerTools,
+  heldTools,
   installCatalogueTestKit,
   settledController,
 } from '../../../test/catalogueTestKit';
@@ -39,26 +40,6 @@ const state = (overrides: Partial<PillState> = {}): PillState => ({
 
 const listing = (fields: ConstructorParameters<typeof Property>[0] = {}) =>
   new Property({ id: '42', latitude: 33.5, longitude: 36.3, price: 1_500_000, currencyId: 2, ...fields });
-
-/** Tools whose drawings wait until released, and that record the labels they draw. */
-function heldTools() {
-  const labels: string[] = [];
-  const pending: Array<() => void> = [];
-  let n = 0;
-  const tools = fakeMarkerTools({
-    draw: (width, height) =>
-      new Promise<MarkerBitmap>((resolve) => {
-        const url = `blob:held-${++n}`;
-        pending.push(() => resolve({ url, width, height }));
-      }),
-  });
-  const measure = tools.measure;
-  tools.measure = (text, style) => {
-    labels.push(text);
-    return measure(text, style);
-  };
-  return { tools, labels, releaseAll: () => pending.splice(0).forEach((go) => go()) };
-}
 
 async function listingMap(): Promise<PropertiesController> {
   const c = await settledController();
@@ -174,7 +155,7 @@ describe('price markers', () => {
     expect(c.markers[0]!.id).toBe(kind === 'governorate' ? 'governorate_g' : '42');
   });
 
-  it('draws nothing new when the currency is toggled twice, and everything again after a new rate', async () => {
+  it('draws nothing new when the currency is toggled twice, and after a new rate only the labels it changes', async () => {
     const c = await listingMap();
     const draw = vi.fn(c.markerTools.draw);
     c.markerTools = { ...c.markerTools, draw };
@@ -189,9 +170,11 @@ describe('price markers', () => {
     await vi.waitFor(() => expect(c.markers.every((m) => m.icon?.kind === 'bitmap')).toBe(true));
     await c.generateMarkers();
     expect(draw).toHaveBeenCalledTimes(4);
+    c.usdToSypRate *= 2;
     c.clearMarkerCache();
     await c.generateMarkers();
-    expect(draw).toHaveBeenCalledTimes(6);
+    // The pound price shown in dollars changes; the dollar price keeps its image.
+    expect(draw).toHaveBeenCalledTimes(5);
   });
 
   it('gives a failed drawing the orange pin, without caching it', async () => {
@@ -421,7 +404,7 @@ describe('governorate tiles', () => {
       draw: (width, height) =>
         ++draws === 2
           ? Promise.reject(new Error('no canvas'))
-          : Promise.resolve({ url: `blob:t-${draws}`, width, height }),
+          : Promise.resolve(fakeBitmap(`t-${draws}`, width, height)),
     });
     runInAction(() => {
       c.governorates = three;

@@ -83,8 +83,9 @@ import {
   governorateByBounds,
 } from './governorateFocus';
 import { governorateFromRecord, governorateRecord, GOVERNORATES_BOX } from './governorateRecords';
-import { pillKey, pillLabel, pillLook, type PillState } from './priceMarkers';
+import { pillImageKey, pillKey, pillLabel, pillLook, type PillLook, type PillState } from './priceMarkers';
 import { propertiesControllerToken } from './propertiesControllerToken';
+import { RecentSearches, searchSignature } from './recentSearches';
 
 const TAG = 'PropertiesController';
 /** Below this zoom the map shows no listings unless a search is forced. */
@@ -100,6 +101,8 @@ const GESTURE_OVERVIEW_MS = 120;
 /** Zoom of the moves to the device and to an address. */
 const USER_MOVE_ZOOM = 15;
 const NEW_PROPERTY_MARKER = 'new_property';
+/** Pill images kept by label: a few pages' worth. */
+const PILL_IMAGES_KEPT = 400;
 /** The overview camera's target: the middle of the country box. */
 export const OVERVIEW_TARGET = latLng(34.75, 38.75);
 
@@ -118,13 +121,21 @@ function tileKey(g: Governorate): string {
 function bitmapIcon(bitmap: MarkerBitmap | undefined): MarkerIcon | undefined {
   return bitmap === undefined
     ? undefined
-    : { kind: 'bitmap', url: bitmap.url, width: bitmap.width, height: bitmap.height };
+    : { kind: 'bitmap', key: bitmap.key, image: bitmap.image, width: bitmap.width, height: bitmap.height };
 }
 
 /** The project icons already drawn this run, read to draw them at once. */
 function projectIconCache(): ReadonlyMap<string, MarkerBitmap> {
   // The builder keeps its cache to itself; the catalogue only reads it.
   return ProjectMarkerBuilder['_cache'];
+}
+
+/** The selection while its item is among the results; none once it has left them. */
+function stillAmong<T extends { readonly id: string }>(
+  selected: T | undefined,
+  items: readonly T[],
+): T | undefined {
+  return selected !== undefined && items.some((item) => item.id === selected.id) ? selected : undefined;
 }
 
 export const SORT_VALUES: Readonly<Record<string, number>> = { latest: 1, price: 2, area: 3, nearest: 4 };
@@ -134,6 +145,8 @@ export interface SearchOptions {
   forceSearch?: boolean;
   /** Raises the loading indicator while the search runs. */
   showLoading?: boolean;
+  /** Joins an equal search still running or just answered instead of sending it again. */
+  reuse?: boolean;
 }
 
 function isEnglish(): boolean {
@@ -164,6 +177,7 @@ export class PropertiesController {
   lastSearchBounds: LatLngBounds | undefined = undefined;
   _searchRequestSeq = 0;
   _searchCancelToken: AbortController | undefined = undefined;
+  private readonly _searches = new RecentSearches(() => this._searchRequestSeq);
 
   // Home shell.
   /** 0 account, 1 projects, 2 ads, 3 chats, 4 services. */
@@ -243,8 +257,11 @@ export class PropertiesController {
   /** Ids of listings selected earlier in this run; their markers take the visited look. */
   readonly _staleMarkerIds = new Set<string>();
   _selectedMarkerId: string | undefined = undefined;
-  /** Icon key → drawn pill; the cache owns the images' object URLs. */
+  /** Icon key → drawn pill. */
   readonly _markerIconCache = new Map<string, MarkerBitmap>();
+  /** Pill images by look and label (`pillImageKey`): a new rate redraws only the labels it changes. */
+  private readonly _pillImages = new Map<string, MarkerBitmap>();
+  private readonly _pillImageFutures = new Map<string, Promise<MarkerBitmap>>();
   /** Tiles by governorate and name (`tileKey`): a tile drawn in one language never stands for another. */
   readonly _governorateIconCache = new Map<string, MarkerBitmap>();
   readonly _governorateIconFutures = new Map<string, Promise<MarkerBitmap>>();
@@ -424,7 +441,7 @@ export class PropertiesController {
   /** The listings inside the box with the current filters; never fails. */
   async loadPropertiesByBounds(
     bounds: LatLngBounds,
-    { forceSearch = false, showLoading = true }: SearchOptions = {},
+    { forceSearch = false, showLoading = true, reuse = false }: SearchOptions = {},
   ): Promise<void> {
     if (this.isSyriaOverview) return;
     if (this.mapController !== undefined) {
@@ -441,32 +458,32 @@ export class PropertiesController {
       this._clearPropertyResultsForLowZoom();
       return;
     }
-    const seq = ++this._searchRequestSeq;
+    const box = _normalizeBounds(bounds);
+    const filters = this._searchFilters(this._focusedGovernorateId());
+    const signature = searchSignature(ContentMode.ads, filters, box);
+    const joined = reuse ? this._searches.joinable(signature) : undefined;
+    if (joined !== undefined) {
+      await joined;
+      return;
+    }
+    const seq = this._beginSearch(showLoading);
     try {
       runInAction(() => {
-        if (showLoading) this.isLoading = true;
         this.errorMessage = '';
         this.hasLoadError = false;
       });
-      const box = _normalizeBounds(bounds);
       if (!_boundsValid(box)) return;
       this.lastSearchBounds = box;
       this._searchCancelToken?.abort();
       const token = new AbortController();
       this._searchCancelToken = token;
-      const page = await this.propertyService.advancedSearch(
-        this._searchFilters(this._focusedGovernorateId()),
-        box,
-        {
-          cancelToken: token.signal,
-        },
-      );
+      const request = this.propertyService.advancedSearch(filters, box, { cancelToken: token.signal });
+      const page = await this._searches.track(seq, signature, request);
       if (seq !== this._searchRequestSeq || this.contentMode !== ContentMode.ads) return;
-      runInAction(() => {
-        this.properties = page.items;
-      });
+      this._showListings(page.items);
+      this._searches.answered(seq, signature);
       void this._savePropertiesCache(page.items);
-      await this.generateMarkers();
+      await this.generateMarkers(seq);
     } catch (error) {
       if (isCancellation(error)) return;
       log(TAG, 'listing search failed', error);
@@ -477,41 +494,46 @@ export class PropertiesController {
         this.hasLoadError = true;
       });
     } finally {
-      if (showLoading && seq === this._searchRequestSeq) {
-        runInAction(() => {
-          this.isLoading = false;
-        });
-      }
+      this._endSearch(seq);
     }
   }
 
   /** The projects inside the box; never cancelled, a late answer is dropped by its number. */
   async loadProjectsByBounds(
     bounds: LatLngBounds,
-    { showLoading = true }: Pick<SearchOptions, 'showLoading'> = {},
+    { showLoading = true, reuse = false }: Pick<SearchOptions, 'showLoading' | 'reuse'> = {},
   ): Promise<void> {
-    const seq = ++this._searchRequestSeq;
+    const box = _normalizeBounds(bounds);
+    const query = {
+      minLatitude: box.southwest.latitude,
+      maxLatitude: box.northeast.latitude,
+      minLongitude: box.southwest.longitude,
+      maxLongitude: box.northeast.longitude,
+      deliveryStatus: this.selectedDeliveryStatus ?? null,
+      governateId: this._focusedGovernorateId(),
+    };
+    const signature = searchSignature(ContentMode.projects, query, box);
+    const joined = reuse ? this._searches.joinable(signature) : undefined;
+    if (joined !== undefined) {
+      await joined;
+      return;
+    }
+    const seq = this._beginSearch(showLoading);
     try {
       runInAction(() => {
-        if (showLoading) this.isLoading = true;
         this.errorMessage = '';
       });
-      const box = _normalizeBounds(bounds);
       if (!_boundsValid(box)) return;
       this.lastSearchBounds = box;
-      const result = await this._projectApi.advancedSearchProjects({
-        minLatitude: box.southwest.latitude,
-        maxLatitude: box.northeast.latitude,
-        minLongitude: box.southwest.longitude,
-        maxLongitude: box.northeast.longitude,
-        deliveryStatus: this.selectedDeliveryStatus ?? null,
-        governateId: this._focusedGovernorateId(),
-      });
+      const result = await this._searches.track(
+        seq,
+        signature,
+        this._projectApi.advancedSearchProjects(query),
+      );
       if (seq !== this._searchRequestSeq || this.contentMode !== ContentMode.projects) return;
-      runInAction(() => {
-        this.projects = result.items;
-      });
-      await this._generateProjectMarkers();
+      this._showProjects(result.items);
+      this._searches.answered(seq, signature);
+      await this._generateProjectMarkers(seq);
     } catch (error) {
       log(TAG, 'project search failed', error);
       if (seq !== this._searchRequestSeq) return;
@@ -519,12 +541,48 @@ export class PropertiesController {
         this.errorMessage = text('Failed to load projects', 'فشل في تحميل المشاريع');
       });
     } finally {
-      if (showLoading && seq === this._searchRequestSeq) {
-        runInAction(() => {
-          this.isLoading = false;
-        });
-      }
+      this._endSearch(seq);
     }
+  }
+
+  /**
+   * Takes the next search number. Every older search is superseded by it, so the loading
+   * indicator is this search's alone: raised when it shows one, else down.
+   */
+  private _beginSearch(showLoading: boolean): number {
+    const seq = ++this._searchRequestSeq;
+    runInAction(() => {
+      this.isLoading = showLoading;
+    });
+    return seq;
+  }
+
+  /** Drops the answers of every search still running, and their indicator. */
+  private _supersedeSearches(): void {
+    this._beginSearch(false);
+  }
+
+  /** A search that ends as the newest takes its indicator down; a superseded one has lost it already. */
+  private _endSearch(seq: number): void {
+    if (seq !== this._searchRequestSeq || !this.isLoading) return;
+    runInAction(() => {
+      this.isLoading = false;
+    });
+  }
+
+  /** New listing results; a selected listing that is not among them is no longer selected. */
+  private _showListings(items: readonly Property[]): void {
+    runInAction(() => {
+      this.properties = items;
+      this.selectedProperty = stillAmong(this.selectedProperty, items);
+    });
+  }
+
+  private _showProjects(items: readonly Project[]): void {
+    runInAction(() => {
+      this.projects = items;
+      this.selectedProject = stillAmong(this.selectedProject, items);
+    });
   }
 
   /** The governorate filter of the camera-driven searches: only while the map is focused on it. */
@@ -577,7 +635,10 @@ export class PropertiesController {
   }
 
   /** Reloads what the current mode shows; in the overview, only the governorate markers. */
-  async forceRefreshCurrentMode({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+  async forceRefreshCurrentMode({
+    showLoading = true,
+    reuse = false,
+  }: Pick<SearchOptions, 'showLoading' | 'reuse'> = {}): Promise<void> {
     if (this.isSyriaOverview) {
       this._writeMarkers(this.governorateMarkers);
       return;
@@ -588,9 +649,10 @@ export class PropertiesController {
       await this.loadPropertiesByBounds(box, {
         forceSearch: this._shouldForceSearchForCurrentBounds(),
         showLoading,
+        reuse,
       });
     } else {
-      await this.loadProjectsByBounds(box, { showLoading });
+      await this.loadProjectsByBounds(box, { showLoading, reuse });
     }
   }
 
@@ -602,6 +664,7 @@ export class PropertiesController {
   }
 
   _clearPropertyResultsForLowZoom(): void {
+    this._searches.forget();
     runInAction(() => {
       this.properties = [];
       this.selectedProperty = undefined;
@@ -637,11 +700,14 @@ export class PropertiesController {
   async _restorePropertiesCacheIfFresh(): Promise<boolean> {
     const snapshot = await this._readFreshPropertyCache();
     if (snapshot === undefined) return false;
-    runInAction(() => {
-      this.properties = snapshot.items;
-    });
-    await this.generateMarkers();
+    this._showCachedPage(snapshot.items);
     return true;
+  }
+
+  /** The cached page's pins are drawn while the fresh search runs, not before it is sent. */
+  private _showCachedPage(items: readonly Property[]): void {
+    this._showListings(items);
+    void this.generateMarkers();
   }
 
   // ---- accounts and modes
@@ -669,7 +735,7 @@ export class PropertiesController {
   async _syncAfterAuthStateChangeIfReady(): Promise<void> {
     if (!this._authRefreshPending || !this._isMapReady || this.mapController === undefined) return;
     this._authRefreshPending = false;
-    this._searchRequestSeq += 1;
+    this._supersedeSearches();
     this._cameraIdleDebounce.cancel();
     this._resetTransientMapFlags();
     runInAction(() => {
@@ -692,7 +758,7 @@ export class PropertiesController {
   /** Switches what the map and list search for. */
   async setMode(mode: ContentMode): Promise<void> {
     if (this.contentMode === mode) return;
-    this._searchRequestSeq += 1;
+    this._supersedeSearches();
     runInAction(() => {
       this.contentMode = mode;
       this.selectedProperty = undefined;
@@ -718,10 +784,14 @@ export class PropertiesController {
       if (this.isSyriaOverview) return;
       const box = this._boundsForCurrentReload();
       if (box === undefined) return;
+      // The first map or its rest may have asked this very search already.
       if (this.contentMode === ContentMode.ads) {
-        await this.loadPropertiesByBounds(box, { forceSearch: this._shouldForceSearchForCurrentBounds() });
+        await this.loadPropertiesByBounds(box, {
+          forceSearch: this._shouldForceSearchForCurrentBounds(),
+          reuse: true,
+        });
       } else {
-        await this.loadProjectsByBounds(box);
+        await this.loadProjectsByBounds(box, { reuse: true });
       }
     } catch (error) {
       log(TAG, 'reload failed', error);
@@ -930,11 +1000,29 @@ export class PropertiesController {
     this._writeMarkers(this.governorateMarkers);
   }
 
+  /** Entering the overview drops the answers still to come: their pins would replace the tiles. */
+  private _setOverview(on: boolean): void {
+    if (on) this._supersedeSearches();
+    runInAction(() => {
+      this.isSyriaOverview = on;
+    });
+  }
+
+  /**
+   * The sheet's flights end where listings show. Their rest searches nothing, so they leave
+   * the overview themselves: pan and tilt back, the normal style.
+   */
+  private _leaveOverview(controller: MapPort): void {
+    this._unlockMap();
+    this._setOverview(false);
+    this._applyMapStyle(controller, null);
+  }
+
   private _enterOverviewState(): void {
     this._clearSelectedGovernorate();
     this._lockMapToSyria();
+    this._setOverview(true);
     runInAction(() => {
-      this.isSyriaOverview = true;
       this.selectedProperty = undefined;
       this.selectedProject = undefined;
     });
@@ -977,9 +1065,7 @@ export class PropertiesController {
           tilt: 0,
         };
       const overview = this._isOverviewZoom(position.zoom);
-      runInAction(() => {
-        this.isSyriaOverview = overview;
-      });
+      this._setOverview(overview);
       this._applyMapStyle(controller, overview ? 'overview' : null);
       if (overview) {
         await this._programmatic(() => this._moveToSyriaOverview(controller));
@@ -1052,16 +1138,13 @@ export class PropertiesController {
     await controller.moveCamera({ kind: 'position', position });
     let fresh: boolean;
     if (snapshot !== undefined) {
-      runInAction(() => {
-        this.properties = snapshot.items;
-      });
-      await this.generateMarkers();
+      this._showCachedPage(snapshot.items);
       fresh = true;
     } else {
       fresh = await this._restorePropertiesCacheIfFresh();
     }
-    if (fresh) void this.forceRefreshCurrentMode({ showLoading: false });
-    else await this.forceRefreshCurrentMode();
+    if (fresh) void this.forceRefreshCurrentMode({ showLoading: false, reuse: true });
+    else await this.forceRefreshCurrentMode({ reuse: true });
     this._afterNextFrame(() => this._restoreSelectedGovernorateChip(position.target));
   }
 
@@ -1072,6 +1155,8 @@ export class PropertiesController {
   private _beginProgrammaticMove(): void {
     this._programmaticMoves += 1;
     this._isProgrammaticMove = true;
+    // A rest still waiting would read the camera in mid-flight; the move's owner loads what it shows.
+    this._cameraIdleDebounce.cancel();
   }
 
   private _endProgrammaticMove(): void {
@@ -1098,8 +1183,8 @@ export class PropertiesController {
     const overview = this._isOverviewZoom(zoom);
     runInAction(() => {
       this.currentZoom = zoom;
-      this.isSyriaOverview = overview;
     });
+    this._setOverview(overview);
     if (overview) {
       this._clearSelectedGovernorate();
       this._lockMapToSyria();
@@ -1110,13 +1195,14 @@ export class PropertiesController {
     }
     this._unlockMap();
     this._applyMapStyle(controller, null);
-    await this.forceRefreshCurrentMode();
+    // Right after the first map this is the search that map has just asked.
+    await this.forceRefreshCurrentMode({ reuse: true });
   }
 
   onMapCameraMoveStarted(): void {
     // A user's move that starts while the last rest is still waiting drops that rest: read in
     // mid-flight, it would pull the camera back to the overview. The move's own stop runs it again.
-    if (!this._isProgrammaticMove) {
+    if (!this._isProgrammaticMove && !this._isMovingToAddress) {
       this._isGovernorateFocused = false;
       this._cameraIdleDebounce.cancel();
     }
@@ -1188,7 +1274,7 @@ export class PropertiesController {
 
   /** The camera stopped: 700 ms later (restarted by each stop) the view's search runs. */
   onMapCameraIdle(): void {
-    if (!this._isMapReady || this._isProgrammaticMove) return;
+    if (!this._isMapReady || this._isProgrammaticMove || this._isMovingToAddress) return;
     this._cameraIdleDebounce.schedule(() => void this._onCameraRested());
   }
 
@@ -1218,9 +1304,9 @@ export class PropertiesController {
         if (this.contentMode === ContentMode.ads) {
           const selected = this._hasSelectedGovernorate;
           if (zoom < LISTING_ZOOM && !selected) this._clearPropertyResultsForLowZoom();
-          else await this.loadPropertiesByBounds(bounds, { forceSearch: selected });
+          else await this.loadPropertiesByBounds(bounds, { forceSearch: selected, reuse: true });
         } else {
-          await this.loadProjectsByBounds(bounds);
+          await this.loadProjectsByBounds(bounds, { reuse: true });
         }
       }
       if (!this._isProgrammaticMove && this.lastCameraPosition !== undefined)
@@ -1240,9 +1326,7 @@ export class PropertiesController {
   private async _restInOverview(controller: MapPort): Promise<void> {
     const already = this.isSyriaOverview;
     this._lockMapToSyria();
-    runInAction(() => {
-      this.isSyriaOverview = true;
-    });
+    this._setOverview(true);
     await this._programmatic(async () => {
       if (!already) {
         this._clearSelectedGovernorate();
@@ -1362,17 +1446,23 @@ export class PropertiesController {
     }
   }
 
+  /** The advanced search's move to an address; the search that follows is the sheet's own. */
   async moveToLatLng(latitude: number, longitude: number): Promise<void> {
     const controller = this._attachedMapController ?? this.mapController;
     if (controller === undefined) return;
-    await controller.animateCamera({
-      kind: 'position',
-      position: { target: latLng(latitude, longitude), zoom: USER_MOVE_ZOOM, bearing: 0, tilt: 0 },
-    });
+    this._leaveOverview(controller);
+    await this._programmatic(() =>
+      controller.animateCamera({
+        kind: 'position',
+        position: { target: latLng(latitude, longitude), zoom: USER_MOVE_ZOOM, bearing: 0, tilt: 0 },
+      }),
+    );
   }
 
+  /** The sheet moves the camera next: a rest still waiting would search the old view. */
   startMoveToAddress(): void {
     this._isMovingToAddress = true;
+    this._cameraIdleDebounce.cancel();
   }
 
   endMoveToAddress(): void {
@@ -1640,17 +1730,23 @@ export class PropertiesController {
     await this.returnToSelectedGovernorateBounds();
   }
 
-  /** The advanced search's move to the chosen governorate; no search, no flags. */
+  /**
+   * The advanced search's move to the chosen governorate. It searches nothing, and as a move of
+   * the code's own its rest starts no search either: the sheet's search follows it.
+   */
   async moveToSelectedGovernorate(): Promise<void> {
     const controller = this.mapController;
     const selected = this._selectedGovernorateModel;
     if (controller === undefined || selected === undefined) return;
     const middle = boundsMiddle(selected);
-    await controller.animateCamera({
-      kind: 'point',
-      target: latLng(middle.latitude, middle.longitude),
-      zoom: _focusZoomFor(selected),
-    });
+    this._leaveOverview(controller);
+    await this._programmatic(() =>
+      controller.animateCamera({
+        kind: 'point',
+        target: latLng(middle.latitude, middle.longitude),
+        zoom: _focusZoomFor(selected),
+      }),
+    );
   }
 
   /** The chip follows the region the user looks at. */
@@ -1960,12 +2056,13 @@ export class PropertiesController {
 
   /**
    * The advanced search screen's run, after it wrote the filters and moved the camera: the
-   * governorate whenever one is selected, and the payment option; no number, no token, no cache.
+   * governorate whenever one is selected, and the payment option; no token, no cache. It takes
+   * a search number as every search does, so the last search asked is the one shown.
    */
   async applyAdvancedSearch(): Promise<void> {
     if (!this._isMapReady || this.mapController === undefined) return;
+    const seq = this._beginSearch(true);
     runInAction(() => {
-      this.isLoading = true;
       this.errorMessage = '';
     });
     try {
@@ -1982,12 +2079,12 @@ export class PropertiesController {
         box,
         { paymentOptionId: this.selectedPaymentOptionId || null },
       );
-      runInAction(() => {
-        this.properties = page.items;
-      });
-      await this.generateMarkers();
+      if (seq !== this._searchRequestSeq) return;
+      this._showListings(page.items);
+      await this.generateMarkers(seq);
     } catch (error) {
       log(TAG, '❌ Advanced Search Error: ', error);
+      if (seq !== this._searchRequestSeq) return;
       runInAction(() => {
         this.errorMessage = text(
           'An error occurred while searching. Please try again',
@@ -1995,9 +2092,7 @@ export class PropertiesController {
         );
       });
     } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
+      this._endSearch(seq);
     }
   }
 
@@ -2026,6 +2121,37 @@ export class PropertiesController {
     };
   }
 
+  /** The image of a pill: drawn once per look and label, shared by every listing that shows it. */
+  private _pillImage(label: string, look: PillLook, direction: TextDirection): Promise<MarkerBitmap> {
+    const key = pillImageKey(label, look, direction);
+    const drawn = this._pillImages.get(key);
+    if (drawn !== undefined) return Promise.resolve(drawn);
+    const running = this._pillImageFutures.get(key);
+    if (running !== undefined) return running;
+    const drawing = (
+      look.featured
+        ? MarkerHelper.createPriceMarkerAuto(label, look.body, direction, {
+            textColor: look.text,
+            tools: this.markerTools,
+          })
+        : MarkerHelper.createPriceMarkerClassic(label, look.body, direction, this.markerTools)
+    ).finally(() => this._pillImageFutures.delete(key));
+    // Kept whichever pass asked for it: a newer pass finds it drawn.
+    this._pillImageFutures.set(key, drawing);
+    void drawing.then(
+      (image) => {
+        this._pillImages.set(key, image);
+        // The oldest labels go first once many have been drawn.
+        for (const old of this._pillImages.keys()) {
+          if (this._pillImages.size <= PILL_IMAGES_KEPT) break;
+          this._pillImages.delete(old);
+        }
+      },
+      () => undefined,
+    );
+    return drawing;
+  }
+
   private async _pillIcon(
     listing: Property,
     state: PillState,
@@ -2035,14 +2161,8 @@ export class PropertiesController {
     const key = pillKey(listing, label, state);
     const cached = this._markerIconCache.get(key);
     if (cached !== undefined) return bitmapIcon(cached) ?? ORANGE_PIN;
-    const look = pillLook(listing, state);
     try {
-      const icon = look.featured
-        ? await MarkerHelper.createPriceMarkerAuto(label, look.body, direction, {
-            textColor: look.text,
-            tools: this.markerTools,
-          })
-        : await MarkerHelper.createPriceMarkerClassic(label, look.body, direction, this.markerTools);
+      const icon = await this._pillImage(label, pillLook(listing, state), direction);
       this._markerIconCache.set(key, icon);
       return bitmapIcon(icon) ?? ORANGE_PIN;
     } catch (error) {
@@ -2051,8 +2171,16 @@ export class PropertiesController {
     }
   }
 
-  /** The map's markers for the current state: governorate tiles zoomed out, else one pill per listing. */
-  async generateMarkers(): Promise<void> {
+  /** Whether a marker pass for results may still write: its search is the newest and the tiles are not shown. */
+  private _resultsPassCurrent(seq: number | undefined): boolean {
+    return !this.isSyriaOverview && (seq === undefined || seq === this._searchRequestSeq);
+  }
+
+  /**
+   * The map's markers for the current state: governorate tiles zoomed out, else one pill per
+   * listing. `seq` is the number of the search whose answer is drawn, if one is.
+   */
+  async generateMarkers(seq?: number): Promise<void> {
     const pass = ++this._markerPassSeq;
     try {
       if (this.isSyriaOverview || this.currentZoom <= OVERVIEW_ZOOM) {
@@ -2062,36 +2190,32 @@ export class PropertiesController {
       }
       // A project map keeps its project markers whatever the listing selection does.
       if (this.contentMode === ContentMode.projects) {
-        await this._generateProjectMarkers();
+        await this._generateProjectMarkers(seq);
         return;
       }
-      const listings = this.properties;
-      if (listings.length === 0) {
-        this._writeMarkers([], pass);
-        return;
-      }
+      const listings = this.properties.filter((l) => l.latitude !== 0 && l.longitude !== 0);
       const state = this._pillState();
       const direction: TextDirection = state.isEnglish ? 'ltr' : 'rtl';
-      const markers: MarkerSpec[] = [];
-      for (const listing of listings) {
-        if (listing.latitude === 0 || listing.longitude === 0) continue;
-        const icon = await this._pillIcon(listing, state, direction);
-        markers.push({
+      // Drawn together: every distinct image at once, each once.
+      const icons = await Promise.all(listings.map((listing) => this._pillIcon(listing, state, direction)));
+      if (!this._resultsPassCurrent(seq)) return;
+      this._writeMarkers(
+        listings.map((listing, i) => ({
           id: listing.id,
           position: latLng(listing.latitude, listing.longitude),
-          icon,
+          icon: icons[i] ?? ORANGE_PIN,
           anchor: BOTTOM_CENTRE,
           zIndex: 0,
           onTap: () =>
             this._selectFromMarker(() => {
               this.selectedProperty = listing;
             }),
-        });
-      }
-      this._writeMarkers(markers, pass);
+        })),
+        pass,
+      );
     } catch (error) {
       log(TAG, 'marker pass failed', error);
-      this._writeMarkers([], pass);
+      if (this._resultsPassCurrent(seq)) this._writeMarkers([], pass);
     }
   }
 
@@ -2118,7 +2242,8 @@ export class PropertiesController {
   }
 
   /** Cached project icons at once and pins for the rest, then all icons once they are drawn. */
-  async _generateProjectMarkers(): Promise<void> {
+  async _generateProjectMarkers(seq?: number): Promise<void> {
+    if (!this._resultsPassCurrent(seq)) return;
     const pass = ++this._markerPassSeq;
     const projects = this.projects.filter((p) => p.latitude !== undefined && p.longitude !== undefined);
     const cache = projectIconCache();
@@ -2130,7 +2255,7 @@ export class PropertiesController {
     if (missing.length === 0) return;
     const drawn = await Promise.all(missing.map((p) => ProjectMarkerBuilder.forProject(p)));
     // Markers written meanwhile (another tab, the overview) stand; these projects are no longer shown.
-    if (this._lastMarkerWrite !== pass) return;
+    if (this._lastMarkerWrite !== pass || !this._resultsPassCurrent(seq)) return;
     const byId = new Map(missing.map((p, i) => [p.id, drawn[i]]));
     this._writeMarkers(
       projects.map((p) =>
@@ -2155,8 +2280,7 @@ export class PropertiesController {
   }
 
   clearMarkerCache(): void {
-    // The images stay alive: the map may load an image again by its address (a style change
-    // reloads them), and an image it cannot load leaves a hole on the map.
+    // The images by label stay: a label that did not change is not drawn again.
     this._markerIconCache.clear();
   }
 

@@ -61,6 +61,11 @@ export function pillKey(listing: Property, label: string, state: PillState): str
   ].join('|');
 }
 
+/** The key of a pill's image: what it shows, whichever listing shows it. */
+export function pillImageKey(label: string, look: PillLook, direction: 'ltr' | 'rtl'): string {
+  return [label, look.featured ? 'F' : 'NF', look.body, look.text, direction, STYLE_TAG].join('|');
+}
+
 export interface PillLook {
   featured: boolean;
   body: number;

@@ -1,5 +1,6 @@
 import { currentTable, pickText } from '../../../l10n/currentTable';
 import { optionsFromList, type FeatureValueOption } from './FeatureValueOption';
+import { KnownFeatureDefinitions } from '../../lookups/models/KnownFeatureDefinitions';
 import {
   asInt,
   firstPresent,
@@ -31,7 +32,7 @@ function readOptions(value: unknown): FeatureValueOption[] | undefined {
 /** One feature value of a listing. */
 export class Feature {
   readonly featureId: string;
-  readonly featureName: string | undefined;
+  private readonly _featureName: string | undefined;
   readonly value: string;
   readonly dataType: string | undefined;
   readonly dataTypeId: number | undefined;
@@ -42,7 +43,7 @@ export class Feature {
 
   constructor(fields: Partial<FeatureFields> = {}) {
     this.featureId = fields.featureId ?? '';
-    this.featureName = fields.featureName;
+    this._featureName = fields.featureName;
     this.value = fields.value ?? '';
     this.dataType = fields.dataType;
     this.dataTypeId = fields.dataTypeId;
@@ -50,6 +51,15 @@ export class Feature {
     this.featureValues = fields.featureValues;
     this.unit = fields.unit;
     this.iconName = fields.iconName;
+  }
+
+  /** The stored name, else the name its definition gives (records kept after an edit carry ids alone). */
+  get featureName(): string | undefined {
+    if (this._featureName !== undefined && this._featureName.trim() !== '') return this._featureName;
+    return (
+      (this.featureId === '' ? undefined : KnownFeatureDefinitions.find(this.featureId)?.name) ??
+      this._featureName
+    );
   }
 
   static empty(): Feature {

@@ -22,6 +22,8 @@ import { Owner } from './Owner';
 import { Price } from './Price';
 import { PropertyImage } from './PropertyImage';
 import { UnavailablePeriod } from './UnavailablePeriod';
+import { KnownCurrencies } from '../../lookups/models/KnownCurrencies';
+import { parseStrictWholeNumber } from '../../../shared/utils/strictNumbers';
 
 export interface PropertyFields {
   id: string;
@@ -293,6 +295,11 @@ export class Property {
 
   get isPriceInUSD(): boolean {
     if (this.currencyId !== undefined) return this.currencyId === US_DOLLAR_CURRENCY_ID;
+    const named = `${this.currencyCode ?? ''}${this.currencyName ?? ''}`.trim() !== '';
+    // A first price that gives its currency by id alone is read through the known currencies.
+    const priceCurrencyId = parseStrictWholeNumber(this.prices[0]?.currencyId ?? '');
+    if (!named && priceCurrencyId !== undefined && priceCurrencyId !== 0)
+      return KnownCurrencies.isUsDollar(priceCurrencyId);
     const currency = this.priceOriginalCurrency.toUpperCase();
     return currency.includes('USD') || currency.includes('دولار') || currency.includes('$');
   }

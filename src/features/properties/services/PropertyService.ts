@@ -10,6 +10,7 @@ import { Registry } from '../../../core/registry/Registry';
 import type { LatLngBounds } from '../../../platform/map/types';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { Currency } from '../../lookups/models/Currency';
+import { KnownCurrencies } from '../../lookups/models/KnownCurrencies';
 import { Governorate } from '../../lookups/models/Governorate';
 import { ListingType } from '../../lookups/models/ListingType';
 import { PropertyType } from '../../lookups/models/PropertyType';
@@ -208,7 +209,9 @@ export class PropertyService {
 
   async getCurrencies(): Promise<Currency[]> {
     const decoded = await this._getJson('/Lookups/currencies', 'فشل جلب العملات');
-    return readEach(readListA(decoded), (json) => Currency.fromJson(json));
+    const currencies = readEach(readListA(decoded), (json) => Currency.fromJson(json));
+    KnownCurrencies.remember(currencies);
+    return currencies;
   }
 
   async getListingTypes(): Promise<ListingType[]> {

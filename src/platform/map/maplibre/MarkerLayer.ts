@@ -18,13 +18,6 @@ interface Entry {
   dragEndedAt: number;
 }
 
-function loadBitmap(url: string): Promise<HTMLImageElement> {
-  const image = new Image();
-  image.decoding = 'async';
-  image.src = url;
-  return image.decode().then(() => image);
-}
-
 /**
  * The map's markers: drawn by the GPU as one symbol layer, except a draggable marker (the
  * picker's pin), which stays a DOM marker the user can drag. The frame scale is read once per call.
@@ -36,7 +29,7 @@ export class MarkerLayer {
   private scale = 1;
 
   constructor(private readonly map: MapLibreMap) {
-    this.symbols = new SymbolMarkers(map, canvasPinPainter, loadBitmap);
+    this.symbols = new SymbolMarkers(map, canvasPinPainter);
   }
 
   set(specs: readonly MarkerSpec[]): void {
@@ -168,7 +161,8 @@ export class MarkerLayer {
     const icon = entry.spec.icon ?? DEFAULT_ICON;
     const anchor = entry.spec.anchor ?? DEFAULT_ANCHOR;
     const size = iconCssSize(icon, this.scale);
-    const key = JSON.stringify([icon, anchor, size]);
+    // A bitmap is known by its key: its pixels are not compared.
+    const key = JSON.stringify([icon.kind === 'bitmap' ? icon.key : icon, anchor, size]);
     if (key === entry.iconKey) return;
     entry.iconKey = key;
     renderIcon(entry.element, icon, size);

@@ -71,7 +71,13 @@ function recordingMap() {
   };
 }
 
-const bitmap = (url: string) => ({ kind: 'bitmap' as const, url, width: 110, height: 55 });
+const bitmap = (key: string) => ({
+  kind: 'bitmap' as const,
+  key,
+  image: {} as ImageData,
+  width: 110,
+  height: 55,
+});
 const spec = (id: string, extra: Partial<MarkerSpec> = {}): MarkerSpec => ({
   id,
   position: latLng(33.5, 36.3),
@@ -80,11 +86,7 @@ const spec = (id: string, extra: Partial<MarkerSpec> = {}): MarkerSpec => ({
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function layerOn(map: ReturnType<typeof recordingMap>, { styleLoaded = true } = {}) {
-  const layer = new SymbolMarkers(
-    map.map,
-    () => ({}) as ImageData,
-    () => Promise.resolve({} as HTMLImageElement),
-  );
+  const layer = new SymbolMarkers(map.map, () => ({}) as ImageData);
   if (styleLoaded) map.loadStyle();
   return layer;
 }
@@ -120,20 +122,19 @@ describe('SymbolMarkers', () => {
     expect([...map.images.keys()]).toEqual([]);
   });
 
-  it('names a bitmap in the source only once it is registered, in one more update for those that arrive together', async () => {
+  it('adds drawn images as they are, before the one update of the source that names them', async () => {
     const map = recordingMap();
     const layer = layerOn(map);
-    layer.set(
-      [spec('a', { icon: bitmap('/p/1.png') }), spec('b', { icon: bitmap('/p/2.png') }), spec('c')],
-      1,
-    );
-    expect(map.features().map((f) => f.properties.image)).toEqual([
-      '',
-      '',
-      imageKey({ kind: 'defaultPin' }, 1),
-    ]);
+    const images = [bitmap('/p/1.png'), bitmap('/p/2.png')];
+    layer.set([spec('a', { icon: images[0]! }), spec('b', { icon: images[1]! }), spec('c')], 1);
     await settle();
-    expect(map.log.filter((l) => l.startsWith('data'))).toEqual(['data 3', 'data 3']);
+    expect(map.log).toEqual([
+      `add ${imageKey(images[0]!, 1)}`,
+      `add ${imageKey(images[1]!, 1)}`,
+      `add ${imageKey({ kind: 'defaultPin' }, 1)}`,
+      'data 3',
+    ]);
+    expect(map.images.get(imageKey(images[0]!, 1))).toBe(images[0]!.image);
     expect(map.features().map((f) => f.properties.image)).toEqual([
       imageKey(bitmap('/p/1.png'), 1),
       imageKey(bitmap('/p/2.png'), 1),

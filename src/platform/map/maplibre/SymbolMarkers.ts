@@ -34,9 +34,6 @@ export type SymbolMap = Pick<
 /** Makes the image of a default pin of a hue, at a pixel ratio; undefined where no canvas draws. */
 export type PinPainter = (hue: number, pixelRatio: number) => ImageData | undefined;
 
-/** Loads a bitmap marker's image. */
-export type BitmapLoader = (url: string) => Promise<HTMLImageElement | ImageBitmap>;
-
 interface ImageUse {
   users: number;
   ready: boolean;
@@ -52,7 +49,6 @@ export class SymbolMarkers {
   private lastScale = 1;
   private readonly images = new Map<string, ImageUse>();
   private keysById = new Map<string, string>();
-  private refreshQueued = false;
   /** Images no marker uses any more, still named by the data the map has until it takes the next. */
   private retired = new Set<string>();
   /** MapLibre refuses sources and layers until a style has loaded, and one that fails never does. */
@@ -61,7 +57,6 @@ export class SymbolMarkers {
   constructor(
     private readonly map: SymbolMap,
     private readonly paintPin: PinPainter,
-    private readonly loadBitmap: BitmapLoader,
   ) {
     // The first style, or a new one, which drops sources, layers and images: they are put back.
     map.on('style.load', () => {
@@ -133,19 +128,11 @@ export class SymbolMarkers {
     this.retired.add(key);
   }
 
+  /** Drawn images are added as they are, in the same update as the data that names them. */
   private register(key: string, icon: MarkerIcon, scale: number): void {
     const pixelRatio = BITMAP_DENSITY / scale;
-    if (icon.kind === 'defaultPin') {
-      const image = this.paintPin(normalHue(icon.hue), pixelRatio);
-      if (image) this.add(key, image, pixelRatio);
-      return;
-    }
-    this.loadBitmap(icon.url).then(
-      (image) => {
-        if (this.add(key, image, pixelRatio)) this.queueRefresh();
-      },
-      () => undefined,
-    );
+    const image = icon.kind === 'bitmap' ? icon.image : this.paintPin(normalHue(icon.hue), pixelRatio);
+    if (image) this.add(key, image, pixelRatio);
   }
 
   /**
@@ -170,23 +157,12 @@ export class SymbolMarkers {
     );
   }
 
-  /** Bitmaps that arrive together are shown in one more update of the source. */
-  private queueRefresh(): void {
-    if (this.refreshQueued) return;
-    this.refreshQueued = true;
-    queueMicrotask(() => {
-      this.refreshQueued = false;
-      this.pushData(this.lastScale);
-    });
-  }
-
-  /** Registers a loaded image still in use; answers whether it did. */
-  private add(key: string, image: ImageData | HTMLImageElement | ImageBitmap, pixelRatio: number): boolean {
+  /** Registers an image still in use. */
+  private add(key: string, image: ImageData | ImageBitmap, pixelRatio: number): void {
     const use = this.images.get(key);
-    if (!use) return false;
+    if (!use) return;
     if (!this.map.hasImage(key)) this.map.addImage(key, image, { pixelRatio });
     use.ready = true;
-    return true;
   }
 
   private ensureLayer(): void {
@@ -253,7 +229,7 @@ export class SymbolMarkers {
 export function imageKey(icon: MarkerIcon, scale: number): string {
   const s = scale.toFixed(4);
   return icon.kind === 'bitmap'
-    ? `bitmap:${icon.width}x${icon.height}@${s}:${icon.url}`
+    ? `bitmap:${icon.width}x${icon.height}@${s}:${icon.key}`
     : `pin:${normalHue(icon.hue)}@${s}`;
 }
 

@@ -3,8 +3,20 @@ import { anchorOffset, DEFAULT_ANCHOR, iconCssSize, renderIcon } from './markerE
 
 describe('marker icons', () => {
   it.each([
-    ['a bitmap at phone density', { kind: 'bitmap', url: 'blob:x', width: 275, height: 110 }, 1, 100, 40],
-    ['a bitmap in a wider frame', { kind: 'bitmap', url: 'blob:x', width: 275, height: 110 }, 1.1, 110, 44],
+    [
+      'a bitmap at phone density',
+      { kind: 'bitmap', key: 'x', image: {} as ImageData, width: 275, height: 110 },
+      1,
+      100,
+      40,
+    ],
+    [
+      'a bitmap in a wider frame',
+      { kind: 'bitmap', key: 'x', image: {} as ImageData, width: 275, height: 110 },
+      1.1,
+      110,
+      44,
+    ],
     ['the default pin', { kind: 'defaultPin' }, 1, 27, 41],
   ] as const)('%s shows at %s × scale %s', (_name, icon, scale, width, height) => {
     const size = iconCssSize(icon, scale);

@@ -1,3 +1,5 @@
+import type { MarkerImage } from '../drawMarkerBitmap';
+import { markerCanvas } from '../markerCanvas';
 import type { MarkerAnchor, MarkerIcon } from '../types';
 
 /** A bitmap is drawn at the pixel density of a typical phone, so it shows at its size ÷ 2.75. */
@@ -37,18 +39,15 @@ export function renderIcon(
   icon: MarkerIcon,
   size: { width: number; height: number },
 ): void {
-  element.replaceChildren(icon.kind === 'bitmap' ? bitmapImage(icon.url) : defaultPin(icon.hue));
+  element.replaceChildren(icon.kind === 'bitmap' ? bitmapCanvas(icon.image) : defaultPin(icon.hue));
   element.style.width = `${size.width}px`;
   element.style.height = `${size.height}px`;
 }
 
-function bitmapImage(url: string): HTMLImageElement {
-  const img = document.createElement('img');
-  img.src = url;
-  img.alt = '';
-  img.draggable = false;
-  img.style.cssText = 'display:block;width:100%;height:100%;pointer-events:none;';
-  return img;
+function bitmapCanvas(image: MarkerImage): HTMLCanvasElement {
+  const canvas = markerCanvas(image);
+  canvas.style.cssText = 'display:block;width:100%;height:100%;pointer-events:none;';
+  return canvas;
 }
 
 /** Our pin, in `hsl(hue, 100%, 50%)`. */

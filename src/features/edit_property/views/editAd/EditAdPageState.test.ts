@@ -3,52 +3,13 @@ import { runInAction, when } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { db } from '../../../../../mock/db';
 import { RAMI_CHALET_ID, RAMI_SALE_ID } from '../../../../../mock/db/ownListings';
-import { SEEDED_USER_IDS } from '../../../../../mock/db/users';
-import { Registry } from '../../../../core/registry/Registry';
-import { installLookupsTestKit, settledLookups } from '../../../../test/lookupsTestKit';
-import { signInMock } from '../../../../test/mockSession';
-import { AdsController } from '../../controllers/AdsController';
+import { installLookupsTestKit } from '../../../../test/lookupsTestKit';
 import { formatWithThousands, parseEditPrice, priceKey } from '../../models/editNumbers';
-import { EditAdPageState, type EditAdUi } from './EditAdPageState';
+import { completeFeatures, openAsOwner } from '../../../../test/editAdTestKit';
 
 installLookupsTestKit();
 
-function ui() {
-  const seen = {
-    hints: [] as string[],
-    cards: [] as [boolean, string][],
-    closed: [] as (boolean | undefined)[],
-  };
-  const value: EditAdUi = {
-    hint: (title, message) => seen.hints.push(`${title}: ${message}`),
-    statusCard: (success, text) => {
-      seen.cards.push([success, text]);
-      return Promise.resolve();
-    },
-    similarDialog: () => Promise.resolve(),
-    confirmDeleteVideo: () => Promise.resolve(true),
-    close: (result) => seen.closed.push(result),
-  };
-  return { seen, value };
-}
-
-/** Gives every feature the stored listing lacks a value, so the checks pass. */
-function completeFeatures(state: EditAdPageState) {
-  for (const f of state.lookups.propertyTypeFeatures) {
-    if (f.dataType === 'MultiSelect' && (state.features.multi.get(f.id) ?? []).length === 0)
-      state.features.toggleOption(f.id, f.featureValues?.[0]?.id ?? '');
-  }
-}
-
-async function open(id: string) {
-  await signInMock(SEEDED_USER_IDS.rami);
-  await settledLookups();
-  Registry.put(new AdsController());
-  const { seen, value } = ui();
-  const state = new EditAdPageState(id, value);
-  await state.init();
-  return { state, seen };
-}
+const open = openAsOwner;
 
 describe('the edit page numbers', () => {
   it.each<[string, number | null]>([

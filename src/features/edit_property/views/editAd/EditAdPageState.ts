@@ -10,7 +10,8 @@ import { TextController } from '../../../../shared/widgets/TextController';
 import { checkFeatures, FeatureValues } from '../../../lookups/models/dynamicFeatures';
 import { SellFormLookupsController } from '../../../lookups/controllers/SellFormLookupsController';
 import { PropertyDetailsController } from '../../../properties/controllers/PropertyDetailsController';
-import { textOf, type JsonObject } from '../../../properties/models/json';
+import { type JsonObject } from '../../../properties/models/json';
+import { isSafeLinkId } from '../../../routes/linkIds';
 import { UploadTargetType } from '../../../video/UploadTargetType';
 import { VideoUploadService } from '../../../video/VideoUploadService';
 import type { VideoItem } from '../../../video/models/VideoItem';
@@ -20,6 +21,15 @@ import { toDouble, type EditProperty } from '../../models/EditProperty';
 import { UnavailablePeriodsApiService } from '../../services/UnavailablePeriodsApiService';
 import { editFeaturesPayload, featuresSignature, hydrateFeatures } from './editFeatures';
 import { GOVERNORATE_CENTERS } from './governorateCenters';
+import {
+  capturePeriod,
+  capturePeriods,
+  fillListedIds,
+  periodObjects,
+  sendPeriodChanges,
+  type CapturedPeriod,
+} from './periodSync';
+import { partialSaveText, type SavePart } from './saveOutcome';
 
 const TAG = 'EditAdPage';
 const DAMASCUS: LatLng = { latitude: 33.5138, longitude: 36.2765 };
@@ -89,7 +99,7 @@ const isDefaultImage = (i: Record<string, unknown>) =>
 /** The state of the edit-listing page: loading, the form, change tracking, pending media and the save. */
 export class EditAdPageState {
   readonly lookups: SellFormLookupsController;
-  readonly ads: AdsController;
+  private readonly _ads: AdsController | undefined;
   readonly videoService = new VideoUploadService();
   readonly periodsApi = new UnavailablePeriodsApiService();
 
@@ -128,11 +138,13 @@ export class EditAdPageState {
   private _unlistenPreview: (() => void) | undefined;
 
   periods: JsonObject[] = [];
-  loadedPeriods = new Map<string, Record<string, string | null>>();
+  loadedPeriods = new Map<string, CapturedPeriod>();
   private _baseline: Baseline | null = null;
+  /** The fields as the last accepted update sent them; a retry does not send them again. */
+  private _savedFieldsKey: string | null = null;
   private _mounted = true;
   private readonly _debounce = new Debouncer(500);
-  private readonly _geocoder = new LatestGeocoder();
+  private readonly _geocoder = new LatestGeocoder({ normalise: true });
 
   constructor(
     readonly propertyId: string,
@@ -140,7 +152,8 @@ export class EditAdPageState {
   ) {
     this.lookups =
       Registry.maybeFind(SellFormLookupsController) ?? Registry.put(new SellFormLookupsController());
-    this.ads = Registry.find(AdsController);
+    // An id that is not a plain id reaches no listing; nothing is sent for it.
+    this._ads = isSafeLinkId(propertyId) ? Registry.find(AdsController) : undefined;
     makeObservable<EditAdPageState, '_baseline'>(this, {
       property: observableRef,
       propertyJson: observableRef,
@@ -167,6 +180,7 @@ export class EditAdPageState {
       periods: observableRef,
       _baseline: observableRef,
       hasChanges: computed,
+      ready: computed,
       chooseContract: action,
       choosePropertyType: action,
       chooseCurrency: action,
@@ -185,6 +199,16 @@ export class EditAdPageState {
 
   get mounted(): boolean {
     return this._mounted;
+  }
+
+  get ads(): AdsController {
+    if (!this._ads) throw new Error(`no listing for the id ${this.propertyId}`);
+    return this._ads;
+  }
+
+  /** The baseline is taken: until then the form is shown but takes no input. */
+  get ready(): boolean {
+    return this._baseline !== null;
   }
 
   // --- listing kinds -------------------------------------------------------------------------
@@ -221,11 +245,16 @@ export class EditAdPageState {
 
   async init(): Promise<void> {
     const l = this.lookups;
+    if (!this._ads) {
+      this._notFound();
+      return;
+    }
     await l.refreshAll(false);
     if (!(await this._loadProperty())) return;
     const first = this.property?.prices[0];
     await l.loadCurrencies(first ? { keepSelectedId: first.currencyId } : {});
-    if (l.needsPaymentOptionByName(l.selectedListingTypeName)) {
+    // A stored payment option is loaded even when the contract would not ask for one, so it is kept.
+    if (this.needsPayment || (first?.paymentOptionId ?? '') !== '') {
       await l.loadPaymentOptions({ keepSelectedId: first?.paymentOptionId ?? '' });
     } else {
       runInAction(() => {
@@ -242,9 +271,7 @@ export class EditAdPageState {
     const record = await this.ads.getProperty(this.propertyId);
     if (!this._mounted) return false;
     if (!record) {
-      this._ui.hint(tr('Error', 'خطأ'), tr('Property not found', 'العقار غير موجود'));
-      this._ui.close();
-      runInAction(() => (this.loading = false));
+      this._notFound();
       return false;
     }
     try {
@@ -261,6 +288,12 @@ export class EditAdPageState {
     }
     if (isDailyContract(this.contractName)) await this._loadPeriods();
     return true;
+  }
+
+  private _notFound(): void {
+    this._ui.hint(tr('Error', 'خطأ'), tr('Property not found', 'العقار غير موجود'));
+    this._ui.close();
+    runInAction(() => (this.loading = false));
   }
 
   private async _apply(record: EditProperty): Promise<void> {
@@ -312,9 +345,7 @@ export class EditAdPageState {
     try {
       const list = await this.periodsApi.getPeriods(this.propertyId);
       if (!this._mounted) return;
-      const objects = list.filter(
-        (p): p is JsonObject => typeof p === 'object' && p !== null && !Array.isArray(p),
-      );
+      const objects = periodObjects(list);
       runInAction(() => {
         this.periods = objects;
         this.captureOriginalPeriods(objects);
@@ -325,18 +356,7 @@ export class EditAdPageState {
   }
 
   captureOriginalPeriods(periods: readonly JsonObject[]): void {
-    const map = new Map<string, Record<string, string | null>>();
-    const text = (v: unknown) => (v === undefined || v === null ? null : textOf(v));
-    for (const p of periods) {
-      if (p['id'] === undefined || p['id'] === null) continue;
-      map.set(textOf(p['id']), {
-        startDate: text(p['startDate']),
-        endDate: text(p['endDate']),
-        notes: text(p['notes']),
-        bookingId: text(p['bookingId']),
-      });
-    }
-    this.loadedPeriods = map;
+    this.loadedPeriods = capturePeriods(periods);
   }
 
   /** The currency and payment of the first price, by id, else by name. */
@@ -446,7 +466,7 @@ export class EditAdPageState {
       l.selectedPaymentOptionId = '';
     });
     await l.loadPropertyTypesForListingType(l.selectedListingTypeId);
-    if (l.needsPaymentOptionByName(name)) await l.loadPaymentOptions();
+    if (this.needsPayment) await l.loadPaymentOptions();
     if (this._mounted) this.clearError('contract');
   }
 
@@ -641,7 +661,7 @@ export class EditAdPageState {
     });
   }
 
-  /** Prepares the preview of the shown video (it does not start by itself); a blank address clears it. */
+  /** Prepares the looping preview of the shown video (it does not start by itself); a blank address clears it. */
   async preparePreview(url: string): Promise<void> {
     this._releasePreview();
     if (url.trim() === '') return;
@@ -649,6 +669,7 @@ export class EditAdPageState {
     runInAction(() => (this.previewPlayer = player));
     try {
       await player.initialize();
+      await player.setLooping(true);
     } catch (e) {
       log(TAG, 'video preview failed', String(e));
       if (this.previewPlayer === player) this._releasePreview();
@@ -673,6 +694,8 @@ export class EditAdPageState {
       this.newVideoFile = file;
       if (replacing) {
         this.videoIdToDelete = replacing.id;
+        // Kept so that withdrawing the new video brings the stored one back.
+        this.removedVideo = replacing;
         this.videos = this.videos.filter((v) => v.id !== replacing.id);
       }
       this.currentVideo = null;
@@ -714,8 +737,15 @@ export class EditAdPageState {
     runInAction(() => (this.removedVideo = null));
   }
 
+  /** The stored video a pending new one replaced or followed, which a withdrawal restores. */
+  private get _videoToRestore(): VideoItem | null {
+    const removed = this.removedVideo;
+    return removed && (this.videoIdToDelete ?? '') === removed.id ? removed : null;
+  }
+
   withdrawNewVideo(): void {
-    if (this.effectiveImageCount === 0) {
+    const restore = this._videoToRestore;
+    if (this.effectiveImageCount === 0 && !restore) {
       this._ui.hint(
         tr('Cannot Cancel Removal', 'لا يمكن الإلغاء'),
         tr(
@@ -728,7 +758,12 @@ export class EditAdPageState {
     runInAction(() => {
       this.newVideoFile = null;
       this.videoIdToDelete = null;
+      if (!restore) return;
+      if (!this.videos.some((v) => v.id === restore.id)) this.videos = [...this.videos, restore];
+      this.currentVideo = restore;
+      this.removedVideo = null;
     });
+    if (restore) void this.preparePreview(restore.videoUrl);
   }
 
   // --- save ----------------------------------------------------------------------------------
@@ -763,7 +798,7 @@ export class EditAdPageState {
         errors.set('price', tr('Price must be greater than zero', 'يجب أن يكون السعر أكبر من صفر'));
       if (this.currentCurrencyId === null)
         errors.set('currency', tr('Currency is required', 'العملة مطلوبة'));
-      if (this._needsPayment() && l.selectedPaymentOptionId.trim() === '')
+      if (this.needsPayment && l.selectedPaymentOptionId.trim() === '')
         errors.set('payment', tr('Payment is required', 'طريقة الدفع مطلوبة'));
     }
     runInAction(() => this.errors.replace(errors));
@@ -774,10 +809,18 @@ export class EditAdPageState {
     return errors.size === 0 && featureErrors.size === 0;
   }
 
-  private _needsPayment(): boolean {
-    const l = this.lookups;
-    if (isSale(l.selectedListingTypeName) || isSale(this.contractName)) return false;
-    return l.needsPaymentOptionByName(l.selectedListingTypeName);
+  private get _isSaleContract(): boolean {
+    return isSale(this.lookups.selectedListingTypeName) || isSale(this.contractName);
+  }
+
+  /** As on the listing form: every contract but a sale asks for one, except for hotels and rooms. */
+  get needsPayment(): boolean {
+    return !this.isHotelContainer && !this.isHotelRoomUnit && !this._isSaleContract;
+  }
+
+  /** The chosen option, which is the stored one until the user picks another; never for a sale. */
+  private get _paymentSent(): boolean {
+    return this.needsPayment || (!this._isSaleContract && this.lookups.selectedPaymentOptionId !== '');
   }
 
   payload(): JsonObject {
@@ -799,7 +842,7 @@ export class EditAdPageState {
       : [
           {
             currencyId: this.currentCurrencyId ?? 0,
-            ...(this._needsPayment() ? { paymentOptionId: l.selectedPaymentOptionId } : {}),
+            ...(this._paymentSent ? { paymentOptionId: l.selectedPaymentOptionId } : {}),
             totalAmount: parseEditPrice(this.priceController.text) ?? 0,
           },
         ];
@@ -809,47 +852,59 @@ export class EditAdPageState {
     return json;
   }
 
-  /** Adds, changes and deletes periods to match the page's list; stops at the first failure. */
+  /**
+   * Adds, changes and deletes periods to match the page's list; stops at the first failure. Each
+   * accepted request is recorded at once, and the periods are listed again after a failure too
+   * (best effort), so a retry sends only what is left.
+   */
   async syncUnavailablePeriods(): Promise<void> {
-    const seen = new Set<string>();
-    for (const period of this.periods) {
-      if (typeof period['bookingId'] === 'string' && period['bookingId'] !== '') {
-        if (period['id'] !== undefined && period['id'] !== null) seen.add(textOf(period['id']));
-        continue;
-      }
-      const start = new Date(textOf(period['startDate']));
-      const end = new Date(textOf(period['endDate']));
-      const notes =
-        typeof period['notes'] === 'string' && period['notes'] !== '' ? period['notes'] : undefined;
-      const id = period['id'] === undefined || period['id'] === null ? '' : textOf(period['id']);
-      if (id === '' || !this.loadedPeriods.has(id)) {
-        await this.periodsApi.addPeriod(this.propertyId, start, end, notes);
-        continue;
-      }
-      seen.add(id);
-      const before = this.loadedPeriods.get(id);
-      const changed =
-        before?.['startDate'] !== textOf(period['startDate']) ||
-        before['endDate'] !== textOf(period['endDate']) ||
-        (before['notes'] ?? '') !== (notes ?? '');
-      if (changed) await this.periodsApi.updatePeriod(this.propertyId, id, start, end, notes);
+    const record = {
+      added: (period: JsonObject, id: string) =>
+        runInAction(() => {
+          if (id !== '') this.loadedPeriods.set(id, capturePeriod(period));
+          this.periods = this.periods.map((p) => (p === period && id !== '' ? { ...p, id } : p));
+        }),
+      updated: (id: string, period: JsonObject) =>
+        runInAction(() => this.loadedPeriods.set(id, capturePeriod(period))),
+      deleted: (id: string) => runInAction(() => this.loadedPeriods.delete(id)),
+    };
+    try {
+      await sendPeriodChanges(this.periodsApi, this.propertyId, this.periods, this.loadedPeriods, record);
+    } catch (e) {
+      await this._relistAfterFailure();
+      throw e;
     }
-    for (const [id, before] of this.loadedPeriods) {
-      if (!seen.has(id) && before['bookingId'] === null)
-        await this.periodsApi.deletePeriod(this.propertyId, id);
-    }
-    const fresh = await this.periodsApi.getPeriods(this.propertyId);
-    const objects = fresh.filter(
-      (p): p is JsonObject => typeof p === 'object' && p !== null && !Array.isArray(p),
-    );
+    const fresh = periodObjects(await this.periodsApi.getPeriods(this.propertyId));
     runInAction(() => {
-      this.periods = objects;
-      this.captureOriginalPeriods(objects);
+      if (this._mounted) this.periods = fresh;
+      this.captureOriginalPeriods(fresh);
     });
+  }
+
+  /** The server's periods become the comparison base; the page's own list is kept. */
+  private async _relistAfterFailure(): Promise<void> {
+    try {
+      const fresh = periodObjects(await this.periodsApi.getPeriods(this.propertyId));
+      runInAction(() => {
+        this.periods = fillListedIds(this.periods, fresh);
+        this.captureOriginalPeriods(fresh);
+      });
+    } catch (e) {
+      log(TAG, 'periods could not be listed again', String(e));
+    }
   }
 
   private _busy(on: boolean, message = ''): void {
     if (this._mounted) runInAction(() => ((this.loading = on), (this.loadingMessage = message)));
+  }
+
+  /** The fields as the update sends them, to tell whether they were sent already. */
+  private _fieldsKey(payload: JsonObject): string {
+    return JSON.stringify(payload);
+  }
+
+  private get _periodsPending(): boolean {
+    return this._baseline !== null && JSON.stringify(this.periods) !== this._baseline.periods;
   }
 
   async save(): Promise<void> {
@@ -864,42 +919,56 @@ export class EditAdPageState {
     const payload = this.payload();
     this._busy(true);
     try {
-      let ok: boolean;
-      try {
-        ok = await this.ads.updateProperty(this.propertyId, payload);
-      } catch (e) {
-        if (!(e instanceof PropertySimilarExistsOnEditException)) throw e;
-        await this._ui.similarDialog(e.similarPropertyIds[0]);
-        return;
-      }
-      if (!ok) {
-        await this._ui.statusCard(
-          false,
-          this.ads.errorMessage || tr('Failed to save edits', 'تعذر حفظ التعديلات'),
-          2,
-        );
-        return;
-      }
-      if (this.contractName !== '' && isDailyContract(this.contractName)) {
+      const saved: SavePart[] = [];
+      const failed: SavePart[] = [];
+      const fieldsKey = this._fieldsKey(payload);
+      if (fieldsKey !== this._savedFieldsKey) {
+        let ok: boolean;
         try {
-          await this.syncUnavailablePeriods();
+          ok = await this.ads.updateProperty(this.propertyId, payload);
         } catch (e) {
-          log(TAG, 'periods failed', String(e));
+          if (!(e instanceof PropertySimilarExistsOnEditException)) throw e;
+          await this._ui.similarDialog(e.similarPropertyIds[0]);
+          return;
+        }
+        if (!ok) {
           await this._ui.statusCard(
             false,
-            tr('Failed to save period edits', 'تم حفظ التعديلات لكن تعذر حفظ فترات عدم التوفر'),
+            this.ads.errorMessage || tr('Failed to save edits', 'تعذر حفظ التعديلات'),
             2,
           );
+          return;
+        }
+        this._savedFieldsKey = fieldsKey;
+        saved.push('details');
+      }
+      const step = async (part: SavePart, pending: boolean, run: () => Promise<boolean>) => {
+        if (!pending) return;
+        ((await run()) ? saved : failed).push(part);
+      };
+      if (this.contractName !== '' && isDailyContract(this.contractName)) {
+        const pending = this._periodsPending;
+        try {
+          await this.syncUnavailablePeriods();
+          if (pending) saved.push('periods');
+        } catch (e) {
+          log(TAG, 'periods failed', String(e));
+          failed.push('periods');
         }
       }
-      await this._saveImages();
-      await this._saveVideo();
+      await step('images', this._imagesPending, () => this._saveImages());
+      await step('video', this._videoPending, () => this._saveVideo());
       if (!this._mounted) return;
-      await this._ui.statusCard(true, tr('Ad edited successfully', 'تم تعديل الإعلان بنجاح'), 3);
-      this.captureSnapshot();
+      if (failed.length === 0) {
+        await this._ui.statusCard(true, tr('Ad edited successfully', 'تم تعديل الإعلان بنجاح'), 3);
+        this.captureSnapshot();
+      } else {
+        this._retakeBaselineFor(failed);
+        await this._ui.statusCard(false, partialSaveText(saved, failed), 2);
+      }
       const details = Registry.maybeFind(PropertyDetailsController, `details_${this.propertyId}`);
       if (details) await details.reload();
-      if (this._mounted) this._ui.close(true);
+      if (this._mounted && failed.length === 0) this._ui.close(true);
     } catch (e) {
       log(TAG, 'save failed', String(e));
       await this._ui.statusCard(false, tr('Failed to save edits', 'تعذر حفظ التعديلات'), 2);
@@ -908,45 +977,82 @@ export class EditAdPageState {
     }
   }
 
-  private async _saveImages(): Promise<void> {
-    const files = [...this.newSecondaryImages, ...(this.newMainImage ? [this.newMainImage] : [])];
-    const remove = [
-      ...this.removedImageIds,
-      ...((this.replacedMainImageId ?? '') !== '' ? [this.replacedMainImageId ?? ''] : []),
-    ];
-    if (files.length === 0 && remove.length === 0) return;
+  /** A new baseline for what was saved; the periods keep the old one while they failed. */
+  private _retakeBaselineFor(failed: readonly SavePart[]): void {
+    const before = this._baseline;
+    const now = this._state();
+    runInAction(() => {
+      this._baseline = failed.includes('periods') && before ? { ...now, periods: before.periods } : now;
+    });
+  }
+
+  private get _imagesPending(): boolean {
+    return (
+      this.newSecondaryImages.length > 0 ||
+      this.newMainImage !== null ||
+      this.removedImageIds.size > 0 ||
+      (this.replacedMainImageId ?? '') !== ''
+    );
+  }
+
+  private get _videoPending(): boolean {
+    return (this.videoIdToDelete ?? '') !== '' || this.newVideoFile !== null;
+  }
+
+  /** Sends the image changes; each accepted upload and removal is cleared from the pending ones at once. */
+  private async _saveImages(): Promise<boolean> {
+    const main = this.newMainImage;
+    const files = [...this.newSecondaryImages, ...(main ? [main] : [])];
+    const replaced = this.replacedMainImageId ?? '';
+    const remove = [...this.removedImageIds, ...(replaced !== '' ? [replaced] : [])];
     const text = (done: number) =>
       tr(`Uploading images... (${done}/${files.length})`, `جاري رفع الصور... (${done}/${files.length})`);
     if (files.length > 0) this._busy(true, text(0));
+    const removed = (ids: readonly string[]) =>
+      runInAction(() => {
+        for (const id of ids) this.removedImageIds.delete(id);
+        if (replaced !== '' && ids.includes(replaced)) this.replacedMainImageId = null;
+        this._dropStoredImages(ids);
+      });
     const ok = await this.ads.updatePropertyImagesLocal(
       this.propertyId,
       files.length > 0 ? files : null,
-      (done) => this._busy(true, text(done)),
+      (done) => {
+        // The removals travel with the first file; each progress step is one accepted file.
+        if (done === 1) removed(remove);
+        const file = files[done - 1];
+        runInAction(() => {
+          if (file === main) this.newMainImage = null;
+          else this.newSecondaryImages = this.newSecondaryImages.filter((f) => f !== file);
+        });
+        this._busy(true, text(done));
+      },
       remove.length > 0 ? remove : null,
+      (id) => removed([id]),
     );
     this._busy(true);
-    if (ok) {
-      runInAction(() => {
-        this.newSecondaryImages = [];
-        this.removedImageIds.clear();
-        this.newMainImage = null;
-        this.replacedMainImageId = null;
-      });
-    } else {
-      await this._ui.statusCard(
-        false,
-        this.ads.errorMessage || tr('Failed to save image edits', 'تم حفظ البيانات لكن تعذر تحديث الصور'),
-        2,
-      );
-    }
+    if (!ok) log(TAG, 'image changes refused', this.ads.errorMessage);
+    return ok;
   }
 
-  private async _saveVideo(): Promise<void> {
+  /** Stored images the server removed leave the page's copy of the listing. */
+  private _dropStoredImages(ids: readonly string[]): void {
+    const json = this.propertyJson;
+    if (!json || ids.length === 0) return;
+    const images = storedImages(json).filter((i) => !ids.includes(String(imageId(i))));
+    this.propertyJson = { ...json, images: images as JsonObject[] };
+  }
+
+  private async _saveVideo(): Promise<boolean> {
     try {
       const toDelete = this.videoIdToDelete ?? '';
       if (toDelete !== '') {
         await this.videoService.deleteVideo(UploadTargetType.property, this.propertyId, toDelete);
-        runInAction(() => (this.videoIdToDelete = null));
+        runInAction(() => {
+          this.videoIdToDelete = null;
+          // Deleted on the server: a withdrawn new video can no longer bring it back.
+          this.removedVideo = null;
+        });
       }
       const file = this.newVideoFile;
       if (file) {
@@ -954,13 +1060,10 @@ export class EditAdPageState {
         await this.videoService.uploadFullVideo(file, UploadTargetType.property, this.propertyId);
         runInAction(() => (this.newVideoFile = null));
       }
+      return true;
     } catch (e) {
       log(TAG, 'video failed', String(e));
-      await this._ui.statusCard(
-        false,
-        tr('Failed to save video edits', 'تم حفظ البيانات لكن تعذر تحديث الفيديو'),
-        2,
-      );
+      return false;
     }
   }
 }

@@ -2,24 +2,46 @@ import { parseStrictDateTime } from '../../../../shared/utils/strictNumbers';
 import { asObject, textOf, type JsonObject } from '../../../properties/models/json';
 import type { FeatureValues } from '../../../lookups/models/dynamicFeatures';
 import type { PropertyTypeFeature } from '../../../lookups/models/PropertyTypeFeature';
+import type { FeatureValueOption } from '../../../properties/models/FeatureValueOption';
 import { localIsoWithoutZone } from '../../../../shared/utils/localDate';
 import { formatNumericValue as numberText } from '../../../lookups/models/wizardNumbers';
 import { parseEditPrice } from '../../models/editNumbers';
 
 /** The edit page's differences from the listing form's feature rules: hydration, signature and payload. */
 
-/** The stored value of a feature in the stored listing map, or null. */
-export function existingFeatureValue(stored: JsonObject | null, featureId: string): string | null {
+const valueText = (entry: Readonly<Record<string, unknown>>) =>
+  entry['value'] === null || entry['value'] === undefined ? '' : textOf(entry['value']);
+
+/**
+ * The stored value of a feature in the stored listing map, or null: the entry of the feature's
+ * id, else one that names the feature (older records carry names without ids).
+ */
+export function existingFeatureValue(
+  stored: JsonObject | null,
+  featureId: string,
+  featureName = '',
+): string | null {
   const list = stored?.['features'];
   if (!Array.isArray(list)) return null;
-  for (const item of list) {
+  const entries = list.flatMap((item) => {
     const entry = asObject(item);
-    if (!entry) continue;
-    const id = entry['featureId'] ?? entry['id'] ?? '';
-    if (textOf(id) === featureId)
-      return entry['value'] === null || entry['value'] === undefined ? '' : textOf(entry['value']);
-  }
-  return null;
+    return entry ? [entry] : [];
+  });
+  const byId = entries.find((e) => textOf(e['featureId'] ?? e['id'] ?? '') === featureId);
+  if (byId) return valueText(byId);
+  const name = featureName.trim();
+  const byName =
+    name === ''
+      ? undefined
+      : entries.find((e) => textOf(e['featureName'] ?? e['name'] ?? '').trim() === name);
+  return byName ? valueText(byName) : null;
+}
+
+/** An option given by its id (any letter case), else by its exact name. */
+function findOption(options: readonly FeatureValueOption[], part: string): FeatureValueOption | undefined {
+  return (
+    options.find((o) => o.id.toLowerCase() === part.toLowerCase()) ?? options.find((o) => o.name === part)
+  );
 }
 
 /** Puts the stored values of the active features into the inputs. */
@@ -30,7 +52,7 @@ export function hydrateFeatures(
 ): void {
   for (const f of features) {
     if (!f.isActive) continue;
-    const s = existingFeatureValue(stored, f.id) ?? '';
+    const s = existingFeatureValue(stored, f.id, f.name) ?? '';
     const options = f.featureValues ?? [];
     switch (f.dataType) {
       case 'Boolean':
@@ -47,12 +69,11 @@ export function hydrateFeatures(
           .map((p) => p.trim())
           .filter((p) => p !== '')
           .flatMap((part) => {
-            const option =
-              options.find((o) => o.id.toLowerCase() === part.toLowerCase()) ??
-              options.find((o) => o.name === part);
+            const option = findOption(options, part);
             return option ? [option.id] : [];
           });
-        for (const id of ids) values.toggleOption(f.id, id);
+        // An option named twice (by id and by name) is chosen once, not toggled off again.
+        for (const id of new Set(ids)) values.toggleOption(f.id, id);
         break;
       }
       case 'Text':
@@ -64,7 +85,7 @@ export function hydrateFeatures(
         break;
       }
       case 'Select': {
-        const option = s === '' ? undefined : options.find((o) => o.name === s);
+        const option = s.trim() === '' ? undefined : findOption(options, s.trim());
         if (option) values.setSelect(f.id, option.id);
         break;
       }
