@@ -108,7 +108,7 @@ test('a new user tours the home screen and its map', async ({ page, context }) =
   // The chip stays on the governorate chosen: the flight's own rest searches nothing more.
   await expect(badges.getByRole('button', { name: 'إزالة دمشق', exact: true })).toBeVisible();
   expect(found.items.length).toBeGreaterThan(0);
-  await expect.poll(() => findPill(page, map), { timeout: 15_000 }).not.toBeNull();
+  await expect.poll(() => findPill(page, map)).not.toBeNull();
   await expect(badges).toContainText('العملة: دولار أمريكي');
   await expect(badges).toContainText('المساحة: من 50');
   await expect(badges).toContainText('من المالك مباشرة');
