@@ -1,5 +1,6 @@
-import { delay, http, HttpResponse, type HttpHandler } from 'msw';
+import { delay, getResponse, http, HttpResponse, type HttpHandler } from 'msw';
 import { API } from './api';
+import { handlers } from './handlers';
 
 type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
@@ -23,6 +24,17 @@ export const inject = {
     return http[method](
       `${API}${path}`,
       () => new HttpResponse('{"broken":', { status, headers: { 'Content-Type': 'application/json' } }),
+    );
+  },
+  /** The back end does the work (a create is stored), then the answer is lost on the way. */
+  answerLost(method: Method, path: string): HttpHandler {
+    return http[method](
+      `${API}${path}`,
+      async ({ request }) => {
+        await getResponse(handlers, request);
+        return HttpResponse.error();
+      },
+      { once: true },
     );
   },
   networkError(method: Method, path: string): HttpHandler {

@@ -1,3 +1,4 @@
+import { withIdempotentCreates } from '../idempotency';
 import { adsHandlers } from './ads';
 import { appVersionHandlers } from './appVersion';
 import { authHandlers } from './auth';
@@ -19,7 +20,7 @@ import { lookupsHandlers } from './lookups';
 import { notificationHandlers } from './notifications';
 import { videoHandlers } from './videos';
 
-export const handlers = [
+export const handlers = withIdempotentCreates([
   ...adsHandlers,
   ...appVersionHandlers,
   ...authHandlers,
@@ -41,4 +42,4 @@ export const handlers = [
   ...lookupsHandlers,
   ...notificationHandlers,
   ...videoHandlers,
-];
+]);

@@ -13,6 +13,7 @@ import {
 } from '../network/NetworkException';
 import type { NetworkException } from '../network/NetworkException';
 import { SharedClientError } from '../network/SharedClientError';
+import { UnreadableAnswerError } from '../network/UnreadableAnswerError';
 import { friendlyError } from './friendlyError';
 import { isCancellation } from './isCancellation';
 
@@ -27,6 +28,11 @@ const TEXT = {
   notFound: ['Not Found', 'البيانات المطلوبة غير موجودة', 'Not found'],
   loadFailed: ['Data could not be loaded', 'تعذّر تحميل البيانات', 'Data could not be loaded'],
   unexpected: ['Unexpected Error', 'حدث خطأ غير متوقع', 'Unexpected error'],
+  unreadable: [
+    "The server's answer could not be read. Trying again is safe.",
+    'تعذّرت قراءة رد الخادم. يمكنك المحاولة مرة أخرى بأمان.',
+    "The server's answer could not be read. Trying again is safe.",
+  ],
 } as const;
 
 function response(status: number): AxiosResponse {
@@ -86,6 +92,8 @@ const ROWS: [string, unknown, keyof typeof TEXT | { text: string }][] = [
   ['another shared-client failure', axiosFailure('ERR_BAD_OPTION'), 'unexpected'],
   ['a socket failure of fetch', new TypeError('Failed to fetch'), 'loadFailed'],
   ['an asynchronous time-out', new DOMException('The request timed out', 'TimeoutError'), 'timeout'],
+  ['a 2xx answer that could not be read', new UnreadableAnswerError(200, 'POST /x: <html>'), 'unreadable'],
+  ['a body that is not JSON', new SyntaxError('Unexpected token <'), 'unreadable'],
   ['a plain exception with a message', new Error('secret detail'), 'unexpected'],
   ['a look-alike of a kind', new UnauthorizedLookalike('x'), 'unexpected'],
   ['a text', 'boom', 'unexpected'],

@@ -1,6 +1,6 @@
 import { AxiosError, isAxiosError } from 'axios';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
-import { currentTable } from '../../l10n/currentTable';
+import { currentTable, pickText } from '../../l10n/currentTable';
 import {
   NetworkTimeoutException,
   OfflineException,
@@ -8,10 +8,15 @@ import {
   UnauthorizedException,
 } from '../network/NetworkException';
 import { SharedClientError } from '../network/SharedClientError';
+import { UnreadableAnswerError } from '../network/UnreadableAnswerError';
 import { isServerTextFailure, type ServerTextFailure } from './ServerTextFailure';
 import { isTimeoutError } from '../network/plainHttp';
 
-type FailureText = 'session' | 'server' | 'timeout' | 'offline' | 'notFound' | 'loadFailed' | 'unexpected';
+type FailureText =
+  'session' | 'server' | 'timeout' | 'offline' | 'notFound' | 'loadFailed' | 'unreadable' | 'unexpected';
+
+const UNREADABLE_EN = "The server's answer could not be read. Trying again is safe.";
+const UNREADABLE_AR = 'تعذّرت قراءة رد الخادم. يمكنك المحاولة مرة أخرى بأمان.';
 
 /** The texts used when no text table is available yet (before the root view has mounted). */
 export const NO_TABLE_TEXTS: Record<FailureText, string> = {
@@ -21,6 +26,7 @@ export const NO_TABLE_TEXTS: Record<FailureText, string> = {
   offline: 'No internet connection',
   notFound: 'Not found',
   loadFailed: 'Data could not be loaded',
+  unreadable: UNREADABLE_EN,
   unexpected: 'Unexpected error',
 };
 
@@ -38,6 +44,8 @@ function tableText(table: AppLocalizations, text: FailureText): string {
       return table.errorNotFound;
     case 'loadFailed':
       return table.dataLoadFailed;
+    case 'unreadable':
+      return pickText(table, UNREADABLE_EN, UNREADABLE_AR);
     case 'unexpected':
       return table.errorUnexpected;
   }
@@ -70,6 +78,8 @@ function serverFailureText(e: ServerTextFailure): FailureText | { serverText: st
 
 /** Which text a failure gets; the order of the tests matters. */
 function classify(e: unknown): FailureText | { serverText: string } {
+  // A body that is not JSON is the only SyntaxError the clients raise.
+  if (e instanceof UnreadableAnswerError || e instanceof SyntaxError) return 'unreadable';
   if (isServerTextFailure(e)) return serverFailureText(e);
   if (e instanceof UnauthorizedException) return 'session';
   if (e instanceof ServerException) return 'server';

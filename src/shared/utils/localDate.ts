@@ -5,12 +5,15 @@ export function localMidnight(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate());
 }
 
-/** A local date-time in ISO-8601 form without zone, with milliseconds: "2025-03-07T00:00:00.000". */
+/**
+ * A local date-time in ISO-8601 form without zone, with milliseconds: "2025-03-07T00:00:00.000".
+ * The start of a local day is written at 00:00 even where summer time begins at midnight and
+ * the day's first instant reads 01:00: the day is what is meant.
+ */
 export function localIsoWithoutZone(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
+  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  if (date.getTime() === localMidnight(date).getTime()) return `${day}T00:00:00.000`;
+  return `${day}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
 
 /** Year, month and day joined by "-" without leading zeros: "2025-3-7". */

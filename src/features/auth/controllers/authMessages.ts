@@ -59,12 +59,23 @@ const OTP_TEXTS: Record<string, readonly [string, string]> = {
   ],
 };
 
+/** The code-table texts of a failure's "title", when the back end refused a one-time code. */
+function codeRefusalTexts(error: unknown): readonly [string, string] | undefined {
+  const body = isAxiosError(error) ? asObject(error.response?.data) : undefined;
+  const title = scalarText(body?.['title']) ?? '';
+  return Object.hasOwn(OTP_TEXTS, title) ? OTP_TEXTS[title] : undefined;
+}
+
+/** Whether the back end refused a one-time code (invalid, expired, used, too many tries). */
+export function isCodeRefusal(error: unknown): boolean {
+  return codeRefusalTexts(error) !== undefined;
+}
+
 /** The text of a failed code check: offline, time-out, the code's "title", else as above. */
 export function otpErrorMessage(error: unknown, fallback: string): string {
   const transport = transportText(error);
   if (transport !== undefined) return transport;
-  const body = isAxiosError(error) ? asObject(error.response?.data) : undefined;
-  const known = OTP_TEXTS[scalarText(body?.['title']) ?? ''];
+  const known = codeRefusalTexts(error);
   if (known) return tr(known[0], known[1]);
   return transportFailureMessage(error, fallback);
 }

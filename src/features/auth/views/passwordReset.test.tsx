@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { db } from '../../../../mock/db';
 import { latestCode } from '../../../../mock/db/codes';
+import { inject } from '../../../../mock/inject';
 import { server } from '../../../../mock/node';
 import { MyApp } from '../../../app/MyApp';
 import { Nav } from '../../../core/navigation/Navigator';
@@ -113,6 +115,86 @@ describe('the reset flow', () => {
     expect([res.status, await res.json()]).toEqual([400, { title: 'otp_invalid_code' }]);
   });
 });
+
+/** Opens the code screen, asks for a code and verifies it: the new-password screen is on top. */
+async function verifiedReset() {
+  const auth = mount(() => <VerifyResetCodeScreen phone={RAMI} />, '/verify-reset-code');
+  fireEvent.click(await screen.findByRole('button', { name: 'نعم' }));
+  await waitFor(() => expect(latestCode(db.codes, RAMI, 'reset')).toBeDefined(), { timeout: 5000 });
+  await act(() => auth.verifyResetCodeForPassword(RAMI, latestCode(db.codes, RAMI, 'reset')!));
+  await screen.findByText(/إعادة تعيين كلمة المرور للحساب/, {}, { timeout: 5000 });
+  const shown: string[] = [];
+  const stop = reaction(
+    () => Nav.currentRoute,
+    (name) => shown.push(name),
+  );
+  return { auth, shown, stop };
+}
+
+function resetRequests(): { count: number } {
+  const seen = { count: 0 };
+  server.events.on('request:start', ({ request }) => {
+    if (request.url.endsWith('/Auth/reset-password')) seen.count += 1;
+  });
+  return seen;
+}
+
+describe('the reset outcome', () => {
+  it('after a reset the proof lasts until sign-in has replaced the flow: the phone step never shows', async () => {
+    const { auth, shown, stop } = await verifiedReset();
+    const done = await act(() => auth.submitPasswordReset(RAMI, 'Newpass2025'));
+    stop();
+    expect([shown, done]).toEqual([['/signin'], true]);
+    expect(screen.queryByText('نسيت كلمة المرور')).toBeNull();
+    expect(auth.hasVerifiedResetCode(RAMI)).toBe(false);
+  }, 20_000);
+
+  it.each<[string, (() => void) | undefined, string]>([
+    [
+      'a code that expired after its check',
+      () => {
+        latestCodeRecord().expiresAt = Date.now() - 1;
+      },
+      'رمز التحقق غير صحيح.',
+    ],
+    [
+      'a code the back end calls expired',
+      () => server.use(inject.status('post', '/Auth/reset-password', 400, { title: 'otp_expired' })),
+      'انتهت صلاحية رمز التحقق. يرجى طلب رمز جديد.',
+    ],
+  ])(
+    "%s: the code table's text, the code forgotten, back to the code screen",
+    async (_label, spoil, text) => {
+      const { auth, shown, stop } = await verifiedReset();
+      spoil?.();
+      const sent = resetRequests();
+      const outcome = act(() => auth.submitPasswordReset(RAMI, 'Newpass2025'));
+      expect(await screen.findByText(text, {}, { timeout: 5000 })).toBeVisible();
+      expect(screen.queryByText(/otp_/)).toBeNull();
+      await expect(outcome).resolves.toBe(false);
+      stop();
+      expect([shown, auth.hasVerifiedResetCode(RAMI), sent.count]).toEqual([
+        ['/verify-reset-code'],
+        false,
+        1,
+      ]);
+      await expect(auth.submitPasswordReset(RAMI, 'Newpass2025')).resolves.toBe(false);
+      expect(sent.count).toBe(1);
+    },
+    20_000,
+  );
+
+  it('without a verified code for the phone nothing is sent and the answer is false', async () => {
+    const auth = accountWorld().auth();
+    const sent = resetRequests();
+    await expect(auth.submitPasswordReset(RAMI, 'Newpass2025')).resolves.toBe(false);
+    expect([sent.count, auth.isLoading]).toEqual([0, false]);
+  });
+});
+
+function latestCodeRecord() {
+  return db.codes.codes.find((c) => c.phone === RAMI && c.purpose === 'reset')!;
+}
 
 describe('changePassword', () => {
   it('an empty current password sets the field error and sends nothing; a later call clears it', async () => {

@@ -49,8 +49,9 @@ export class BookingsController {
     checkIn: Date,
     checkOut: Date,
     notes: string | undefined,
+    idempotencyKey?: string,
   ): Promise<string> {
-    return this.service.createBooking(propertyId, checkIn, checkOut, notes);
+    return this.service.createBooking(propertyId, checkIn, checkOut, notes, idempotencyKey);
   }
 
   async cancelBooking(bookingId: string, ownerSide: boolean): Promise<void> {

@@ -9,7 +9,8 @@ import { Registry } from '../../../core/registry/Registry';
 import { LocaleController } from '../../../core/controllers/LocaleController';
 import { setAppMounted } from '../../../l10n/currentTable';
 import { TokenStore } from '../../../shared/token/TokenStore';
-import { signInMock } from '../../../test/mockSession';
+import { localDay, SUMMER_TIME_DAYS } from '../../../test/summerTimeDays';
+import { inZone, signInMock } from '../../../test/mockSession';
 import { BookingRequestException } from '../models/BookingRequestException';
 import { BookingsService, NO_TOKEN_MESSAGE } from './BookingsService';
 
@@ -61,7 +62,7 @@ describe('BookingsService._extractServerMessage', () => {
 });
 
 describe('BookingsService requests', () => {
-  it('sends exactly the four headers and the dates without a zone', async () => {
+  it('sends exactly the four headers, the create key and the dates without a zone', async () => {
     const token = await signInMock(BOOKING_GUEST_ID);
     const seen = recordRequests();
     const id = await service.createBooking(
@@ -72,7 +73,9 @@ describe('BookingsService requests', () => {
     );
     expect(id).not.toBe('');
     const request = seen[0]!;
-    expect(Object.fromEntries(request.headers)).toEqual({
+    const { 'idempotency-key': key, ...headers } = Object.fromEntries(request.headers);
+    expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(headers).toEqual({
       authorization: `Bearer ${token}`,
       'content-type': 'application/json',
       accept: 'application/json',
@@ -82,6 +85,19 @@ describe('BookingsService requests', () => {
       checkInDate: '2031-01-05T00:00:00.000',
       checkOutDate: '2031-01-08T00:00:00.000',
       notes: null,
+    });
+  });
+
+  it.each(SUMMER_TIME_DAYS)('in %s a stay from %s is sent from that day at 00:00', async (zone, day) => {
+    await signInMock(BOOKING_GUEST_ID);
+    const seen = recordRequests();
+    await inZone(zone, () =>
+      service.createBooking(STAY_IDS.chalet, localDay(day), localDay(day, 1), undefined),
+    );
+    const next = `${day.slice(0, 8)}${String(Number(day.slice(8)) + 1).padStart(2, '0')}`;
+    expect(await seen[0]!.json()).toMatchObject({
+      checkInDate: `${day}T00:00:00.000`,
+      checkOutDate: `${next}T00:00:00.000`,
     });
   });
 

@@ -1,3 +1,5 @@
+import { isGenericTitle } from '../../../core/errors/reasonPhrase';
+import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from '../../../core/network/idempotencyKey';
 import { encodeSegment, plainFetch, type PlainResponse } from '../../../core/network/plainHttp';
 import { AppHeaders } from '../../../core/headers/AppHeaders';
 import { tr } from '../../../l10n/currentTable';
@@ -11,8 +13,10 @@ export const BOOKINGS_TIMEOUT_MS = 15_000;
 export const NO_TOKEN_MESSAGE = 'لم يتم العثور على توكن، يرجى تسجيل الدخول';
 const LIST_QUERY = { Page: '1', PageSize: '50' };
 
+/** A trimmed text that explains something: not blank, not a reason phrase. */
 function nonBlank(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  const text = typeof value === 'string' ? value.trim() : '';
+  return text !== '' && !isGenericTitle(text) ? text : undefined;
 }
 
 /** The server's explanation of a refusal: a text body, a known key, or the first "errors" text. */
@@ -75,6 +79,7 @@ export class BookingsService {
     checkIn: Date,
     checkOut: Date,
     notes: string | undefined,
+    idempotencyKey: string = newIdempotencyKey(),
   ): Promise<string> {
     let segment: string;
     try {
@@ -82,11 +87,17 @@ export class BookingsService {
     } catch {
       throw new BookingRequestException(BookingsService._extractServerMessage(''));
     }
-    const res = await this.send('POST', `/PropertyBookings/properties/${segment}`, {
-      checkInDate: localIsoWithoutZone(checkIn),
-      checkOutDate: localIsoWithoutZone(checkOut),
-      notes: notes ?? null,
-    });
+    const res = await this.send(
+      'POST',
+      `/PropertyBookings/properties/${segment}`,
+      {
+        checkInDate: localIsoWithoutZone(checkIn),
+        checkOutDate: localIsoWithoutZone(checkOut),
+        notes: notes ?? null,
+      },
+      undefined,
+      { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey },
+    );
     // Any 2xx is a created booking, whatever its body: reporting it refused would invite a resend.
     if (res.status < 200 || res.status > 299) {
       throw new BookingRequestException(BookingsService._extractServerMessage(res.text));
@@ -144,8 +155,9 @@ export class BookingsService {
     path: string,
     json?: unknown,
     query?: Record<string, string>,
+    extraHeaders: Record<string, string> = {},
   ): Promise<PlainResponse> {
-    const headers = await this._headers();
+    const headers = { ...(await this._headers()), ...extraHeaders };
     return plainFetch(path, {
       method,
       headers,

@@ -1,6 +1,7 @@
 import { differenceInCalendarDays } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { CreateKey } from '../../../core/network/idempotencyKey';
 import { friendlyError } from '../../../core/errors/friendlyError';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
@@ -76,6 +77,8 @@ export const BookingConfirmationView = observer(function BookingConfirmationView
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const shown = useRef(true);
+  // One key for this screen's request through its retries: a lost answer may hide a booking made.
+  const [createKey] = useState(() => new CreateKey());
 
   useEffect(() => {
     shown.current = true;
@@ -107,7 +110,14 @@ export const BookingConfirmationView = observer(function BookingConfirmationView
       if ((await AppGuards.ensurePhoneVerified()) !== true) return;
       setSubmitting(true);
       try {
-        await controller.createBooking(props.propertyId, props.checkInDate, props.checkOutDate, props.notes);
+        await controller.createBooking(
+          props.propertyId,
+          props.checkInDate,
+          props.checkOutDate,
+          props.notes,
+          createKey.current,
+        );
+        createKey.succeeded();
       } catch (error) {
         if (shown.current) setSubmitting(false);
         const text = error instanceof BookingRequestException ? error.message : friendlyError(error);

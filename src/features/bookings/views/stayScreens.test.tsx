@@ -154,6 +154,45 @@ describe('BookingConfirmationView', () => {
     expect(confirmButton()).toBeEnabled();
   });
 
+  it('a retry after a lost answer carries the same key and one booking is stored', async () => {
+    await openConfirmation();
+    const keys: (string | null)[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST') keys.push(request.headers.get('Idempotency-Key'));
+    });
+    const before = db.stays.bookings.length;
+    server.use(inject.answerLost('post', '/PropertyBookings/properties/:id'));
+    await user.click(screen.getByRole('checkbox'));
+    await user.click(confirmButton());
+    await waitFor(() => expect(keys).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(confirmButton()).toBeEnabled(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5000 });
+    await user.click(confirmButton());
+    await waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['/home', '/my-booking-requests']), {
+      timeout: 8000,
+    });
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(db.stays.bookings.length - before).toBe(1);
+    server.events.removeAllListeners();
+  }, 20_000);
+
+  it.each([
+    ['a 500 problem titled by its reason phrase', { title: 'Internal Server Error', status: 500 }, 500],
+    ['a 503 with a reason phrase as its text', 'Service Unavailable', 503],
+  ])(
+    '%s shows the bilingual generic text, not the phrase',
+    async (_, body, status) => {
+      await openConfirmation();
+      server.use(inject.status('post', '/PropertyBookings/properties/:id', status, body));
+      await user.click(screen.getByRole('checkbox'));
+      await user.click(confirmButton());
+      expect(await screen.findByText('Failed to send booking request', {}, { timeout: 5000 })).toBeVisible();
+      expect(screen.queryByText(/Internal Server Error|Service Unavailable/)).toBeNull();
+    },
+    10_000,
+  );
+
   it('leaves the two routes also when the screen was closed during the request', async () => {
     await openConfirmation();
     const answer = heldAnswer();

@@ -342,3 +342,25 @@ describe('with a session', () => {
     await expect(svc.getConversations(1, 50)).rejects.toThrow('ChatService is disposed');
   });
 });
+
+describe('the create key of a conversation start', () => {
+  beforeEach(async () => {
+    await signInMock(SEEDED_USER_IDS.rami);
+  });
+
+  it.each<[string, (s: ChatService) => Promise<unknown>]>([
+    ['startConversation', (s) => s.startConversation('hi', 'p1', 'u1')],
+    ['startProjectConversation', (s) => s.startProjectConversation('hi', 'p1')],
+    ['startDemandConversation', (s) => s.startDemandConversation('hi', 'd1')],
+  ])('%s keeps its key through a failed try and makes a new one after a success', async (_, start) => {
+    server.use(inject.networkError('post', '/conversations/:kind'));
+    await expect(start(svc)).rejects.toThrow();
+    server.resetHandlers();
+    answer({ conversationId: 'c1' });
+    await start(svc);
+    await start(svc);
+    const keys = requests.map((r) => r.headers.get('Idempotency-Key'));
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys).toEqual([keys[0], keys[0], expect.not.stringMatching(keys[0]!)]);
+  });
+});

@@ -1,4 +1,5 @@
 import { AppHeaders } from '../../../core/headers/AppHeaders';
+import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from '../../../core/network/idempotencyKey';
 import { log } from '../../../core/log';
 import {
   encodeSegment,
@@ -147,8 +148,13 @@ export class ChatService {
     };
   }
 
-  private async send(path: string, init: Omit<PlainInit, 'headers' | 'standardHeaders'>, call: string) {
-    const headers = await this._authHeaders();
+  private async send(
+    path: string,
+    init: Omit<PlainInit, 'headers' | 'standardHeaders'>,
+    call: string,
+    extraHeaders: Record<string, string> = {},
+  ) {
+    const headers = { ...(await this._authHeaders()), ...extraHeaders };
     const res = await this.fetcher(path, {
       ...init,
       headers,
@@ -249,9 +255,18 @@ export class ChatService {
     );
   }
 
+  /** One key per start (its path and body), kept through retries until one succeeds. */
+  private readonly _startKeys = new Map<string, string>();
+
   private async start(path: string, body: Record<string, string>, prefix: string): Promise<Conversation> {
-    const res = await this.send(path, { method: 'POST', json: body }, path);
+    const subject = `${path} ${JSON.stringify(body)}`;
+    const key = this._startKeys.get(subject) ?? newIdempotencyKey();
+    this._startKeys.set(subject, key);
+    const res = await this.send(path, { method: 'POST', json: body }, path, {
+      [IDEMPOTENCY_KEY_HEADER]: key,
+    });
     if (res.status !== 200 && res.status !== 201) failWith(res, { unauthorized: expired, prefix });
+    this._startKeys.delete(subject);
     const map = asJsonMap(res.json());
     if (!map) throw typeError('conversation body');
     return Conversation.fromJson(map);

@@ -27,6 +27,7 @@ export class Favoritescontroller {
   /** Numbers the fetches: only the newest one's answer is applied. */
   private _fetchSeq = 0;
   private _accountWorker: IReactionDisposer | undefined;
+  private _inFlight: Promise<void> | undefined;
 
   constructor() {
     makeObservable(this, { favorites: observableRef, errorMessage: observable, isLoading: observable });
@@ -55,7 +56,24 @@ export class Favoritescontroller {
     this._accountWorker = undefined;
   }
 
-  async fetchFavorites(): Promise<void> {
+  /**
+   * The favourites page's load as it opens: it joins the fetch under way (the controller's own
+   * first one, started as the page found it) instead of sending a second.
+   */
+  loadForPage(): Promise<void> {
+    return this._inFlight ?? this.fetchFavorites();
+  }
+
+  fetchFavorites(): Promise<void> {
+    const run = this._fetch();
+    this._inFlight = run;
+    void run.finally(() => {
+      if (this._inFlight === run) this._inFlight = undefined;
+    });
+    return run;
+  }
+
+  private async _fetch(): Promise<void> {
     const seq = ++this._fetchSeq;
     const isNewest = () => seq === this._fetchSeq;
     try {

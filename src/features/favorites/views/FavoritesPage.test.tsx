@@ -72,6 +72,21 @@ describe('FavoritesPage', () => {
     await vi.waitFor(() => expect(screen.getAllByTestId('swipe-row').length).toBeGreaterThan(0));
   });
 
+  it('opened under a 500 it loads once: three tries, then the error view', async () => {
+    await signInMock(USER);
+    let gets = 0;
+    server.use(
+      http.get(`${API}${LIST}`, () => {
+        gets += 1;
+        return new HttpResponse(null, { status: 500 });
+      }),
+    );
+    const controller = openPage();
+    expect(await screen.findByRole('alert', {}, { timeout: 4000 })).toBeInTheDocument();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false), { timeout: 4000 });
+    expect(gets).toBe(3);
+  });
+
   it('shows the empty state', async () => {
     await signInMock(USER);
     db.favorites.byUser[USER] = [];

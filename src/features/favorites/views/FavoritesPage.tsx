@@ -108,7 +108,7 @@ function FavoritesContent({ title }: { title: string }) {
   const controller = Registry.find(Favoritescontroller);
   const [opening, setOpening] = useState(true);
   useEffect(() => {
-    void controller.fetchFavorites().finally(() => setOpening(false));
+    void controller.loadForPage().finally(() => setOpening(false));
   }, [controller]);
   return (
     <div className={styles.page}>

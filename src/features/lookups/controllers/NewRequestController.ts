@@ -67,7 +67,7 @@ export class NewRequestController {
     });
   }
 
-  createNewRequest(demand: PropertyDemand): Promise<boolean> {
-    return PropertyDemandService.submitDemand(demand);
+  createNewRequest(demand: PropertyDemand, idempotencyKey?: string): Promise<boolean> {
+    return PropertyDemandService.submitDemand(demand, idempotencyKey);
   }
 }

@@ -231,6 +231,46 @@ describe('the save checks', () => {
   });
 });
 
+/** The create key of every POST /Properties, in order. */
+function createKeys(): (string | null)[] {
+  const keys: (string | null)[] = [];
+  server.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/Properties'))
+      keys.push(request.headers.get('Idempotency-Key'));
+  });
+  afterTest.push(() => server.events.removeAllListeners('request:start'));
+  return keys;
+}
+
+describe('a create whose answer does not arrive', () => {
+  it.each([
+    ['stored, its answer lost on the way', () => inject.answerLost('post', '/Properties')],
+    ['answered by a 200 page', () => inject.text('post', '/Properties', 200, '<html>portal</html>')],
+  ])('%s: Save again sends the same key and one listing is stored', async (_, answer) => {
+    const { c, finishes } = make();
+    await ready(c);
+    const before = db.listings.length;
+    const keys = createKeys();
+    server.use(answer());
+    const cards = closeCards();
+    await c.onTapSave();
+    expect([finishes.length, c.createdId, c.description, cards.length]).toEqual([
+      0,
+      undefined,
+      'Sunny plot',
+      1,
+    ]);
+    server.resetHandlers();
+    await c.onTapSave();
+    expect(finishes).toHaveLength(1);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(db.listings.length - before).toBe(1);
+    expect(db.listings.at(-1)?.['id']).toBe(c.createdId);
+  });
+});
+
 describe('the pipeline', () => {
   it('creates, saves periods, uploads the images and publishes, then hands over', async () => {
     const { c, finishes } = make(

@@ -8,6 +8,7 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 import { log } from '../../../core/log';
+import { CreateKey } from '../../../core/network/idempotencyKey';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import { tr } from '../../../l10n/currentTable';
@@ -95,6 +96,8 @@ export class PropertyInfoController {
   private readonly _args: RouteArgs;
   private readonly _raw: Readonly<Record<string, unknown>>;
   private _periodsSaved = false;
+  /** The create's key, the same for every Save of this wizard until the listing exists. */
+  private readonly _createKey = new CreateKey();
   private readonly _uploadedImages = new Set<File>();
   private _videoUploaded = false;
   private _descriptionWatcher: IReactionDisposer | undefined;
@@ -422,13 +425,14 @@ export class PropertyInfoController {
         const request = this._buildRequest();
         let id: string;
         try {
-          id = await new PropertyApiService().createProperty(request);
+          id = await new PropertyApiService().createProperty(request, this._createKey.current);
         } catch (e) {
           if (!(e instanceof PropertySimilarExistsException)) throw e;
           runInAction(() => (this.isSaving = false));
           if (!this._closed) void showSimilarListingDialog(e.similarPropertyIds, openListing);
           return;
         }
+        this._createKey.succeeded();
         runInAction(() => (this.createdId = id));
       }
       const id = this.createdId ?? '';

@@ -2,6 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { FeatureValueOption } from '../../properties/models/FeatureValueOption';
 import { checkFeatures, featureGroups, featuresPayload, FeatureValues } from './dynamicFeatures';
+import { localIsoWithoutZone } from '../../../shared/utils/localDate';
+import { inZone } from '../../../test/mockSession';
+import { localDay, SUMMER_TIME_DAYS } from '../../../test/summerTimeDays';
 import { PropertyTypeFeature } from './PropertyTypeFeature';
 import { formatNumericValue, parsePrice } from './wizardNumbers';
 
@@ -91,6 +94,19 @@ describe('the feature checks and payload', () => {
     expect(ids).toEqual(['num', 'bool2', 'odd', 'bool1']);
     expect(featuresPayload(defs, values, { numericAsTyped: true })[0]?.value).toBe('1,500');
   });
+
+  it.each(SUMMER_TIME_DAYS)(
+    'in %s a Date feature picked on %s is that day at 00:00; a time of day stays',
+    async (zone, day) => {
+      const sent = await inZone(zone, () => {
+        const afternoon = new Date(localDay(day).setHours(15, 30));
+        const values = new FeatureValues();
+        values.setDate('date', afternoon);
+        return [featuresPayload([f('date', 'Date')], values)[0]?.value, localIsoWithoutZone(afternoon)];
+      });
+      expect(sent).toEqual([`${day}T00:00:00.000`, `${day}T15:30:00.000`]);
+    },
+  );
 
   it('clears an error on a change of a MultiSelect, Date or Select value, and everything on clear', () => {
     const values = new FeatureValues();

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { UnreadableAnswerError } from '../../../core/network/UnreadableAnswerError';
 import { API } from '../../../../mock/api';
 import { db } from '../../../../mock/db';
 import { SALE_ID, PROPERTY_TYPE_IDS } from '../../../../mock/db/lookups';
@@ -127,9 +128,13 @@ describe('createProperty', () => {
     expect(e).toEqual(new PropertySimilarExistsException([first]));
   });
 
-  it('fails on a 200 without an id', async () => {
-    recordRequests('/Properties', 'post', () => HttpResponse.json([1]));
-    expect(await failure(service().createProperty(request()))).toBeInstanceOf(TypeError);
+  it.each([
+    ['without an id', () => HttpResponse.json([1])],
+    ['of an HTML page', () => new HttpResponse('<html>portal</html>', { status: 200 })],
+    ['of broken JSON', () => new HttpResponse('{"id":', { status: 201 })],
+  ])('fails on a 2xx %s as an answer that could not be read', async (_, answer) => {
+    recordRequests('/Properties', 'post', answer);
+    expect(await failure(service().createProperty(request()))).toBeInstanceOf(UnreadableAnswerError);
   });
 });
 

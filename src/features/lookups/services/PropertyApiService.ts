@@ -1,5 +1,7 @@
 import { AppHeaders } from '../../../core/headers/AppHeaders';
+import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from '../../../core/network/idempotencyKey';
 import { encodeSegment, plainFetch, type PlainResponse } from '../../../core/network/plainHttp';
+import { UnreadableAnswerError } from '../../../core/network/UnreadableAnswerError';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import type { PropertyCreateRequest } from '../models/PropertyCreateRequest';
 import type { UnavailablePeriodPayload } from '../models/UnavailablePeriodPayload';
@@ -40,10 +42,18 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** The new id: the body as a JSON string, or the "id" of a JSON object. */
 function createdId(res: PlainResponse): string {
-  const body = res.json();
+  let body: unknown;
+  try {
+    body = res.json();
+  } catch {
+    body = undefined;
+  }
   if (typeof body === 'string') return body;
   if (isObject(body) && typeof body['id'] === 'string') return body['id'];
-  throw new TypeError(`POST /Properties answered ${res.status} without an id: ${res.text}`);
+  throw new UnreadableAnswerError(
+    res.status,
+    `POST /Properties answered ${res.status} without an id: ${res.text}`,
+  );
 }
 
 function similarIds(res: PlainResponse): string[] | undefined {
@@ -77,7 +87,11 @@ export class PropertyApiService {
     };
   }
 
-  async createProperty(request: PropertyCreateRequest): Promise<string> {
+  /** The new listing's id; a retry of the same create passes the same key. */
+  async createProperty(
+    request: PropertyCreateRequest,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<string> {
     const token = (await TokenStore.readAccess()) ?? '';
     const res = await plainFetch('/Properties', {
       method: 'POST',
@@ -86,6 +100,7 @@ export class PropertyApiService {
         'Content-Type': 'application/json',
         Authorization: `Bearer ${token}`,
         'Accept-Language': AppHeaders.languageCode,
+        [IDEMPOTENCY_KEY_HEADER]: idempotencyKey,
       },
       body: JSON.stringify(request.toJson()),
     });

@@ -168,6 +168,47 @@ describe('NewRequestView', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
   });
 
+  it.each([
+    ['stored, its answer lost on the way', () => inject.answerLost('post', '/PropertyDemands')],
+    [
+      'answered by a 200 page',
+      () =>
+        http.post(`${API}/PropertyDemands`, () => new HttpResponse('<html>portal</html>', { status: 200 }), {
+          once: true,
+        }),
+    ],
+  ])(
+    '%s: a failure that keeps the form; Save again sends the same key and one demand is stored',
+    async (_, answer) => {
+      await openForm();
+      const keys: (string | null)[] = [];
+      server.events.on('request:start', ({ request }) => {
+        if (request.method === 'POST' && request.url.endsWith('/PropertyDemands'))
+          keys.push(request.headers.get('Idempotency-Key'));
+      });
+      server.use(answer());
+      await chooseShop('Sale');
+      await user.type(screen.getByRole('textbox', { name: 'Address' }), 'Al-Waer');
+      await user.click(screen.getByRole('button', { name: 'US dollar' }));
+      await user.type(screen.getByPlaceholderText('Minimum Price'), '50000');
+      const before = db.demands.length;
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      const failed = 'Failed to submit request, please try again';
+      expect(await screen.findByText(failed, {}, { timeout: 5000 })).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByText(failed)).toBeNull(), { timeout: 5000 });
+      expect(screen.getByRole('textbox', { name: 'Address' })).toHaveValue('Al-Waer');
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      expect(
+        await screen.findByText('Request submitted successfully', {}, { timeout: 5000 }),
+      ).toBeInTheDocument();
+      expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(keys).toEqual([keys[0], keys[0]]);
+      expect(db.demands.length - before).toBe(1);
+      server.events.removeAllListeners();
+    },
+    20_000,
+  );
+
   it('replaces the stack with home on the listings tab when it is the only route', async () => {
     await openForm({ asOnlyRoute: true });
     await chooseShop('Sale');

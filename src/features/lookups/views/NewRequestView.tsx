@@ -59,7 +59,8 @@ export async function _validateAndSubmit(state: NewRequestFormState): Promise<vo
   if (!state.validate()) return;
   state.setSubmitting(true);
   try {
-    const accepted = await state.controller.createNewRequest(state.demand());
+    const accepted = await state.controller.createNewRequest(state.demand(), state.createKey.current);
+    if (accepted) state.createKey.succeeded();
     if (!state.isOpen) return;
     if (accepted) {
       await showStatusCard(tr('Request submitted successfully', 'تم إرسال الطلب بنجاح'), true, {

@@ -168,6 +168,20 @@ describe('markRead', () => {
     expect(controller.error).not.toBe('');
   });
 
+  it('two taps on one row (the same drawn object) send one request and lower the count once', async () => {
+    const controller = await started();
+    await controller.loadFirstPage();
+    const drawn = controller.items.find((n) => !n.isRead)!;
+    let posts = 0;
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && request.url.endsWith(`/Notifications/${drawn.id}/read`)) posts += 1;
+    });
+    await Promise.all([controller.markRead(drawn), controller.markRead(drawn)]);
+    await controller.markRead(drawn);
+    expect([posts, controller.unreadCount]).toEqual([1, 7]);
+    expect(controller.items.find((n) => n.id === drawn.id)!.isRead).toBe(true);
+  });
+
   it('an item not in the list still lowers the count, never below 0', async () => {
     const controller = await started();
     server.use(inject.status('post', '/Notifications/:id/read', 204));

@@ -246,11 +246,13 @@ export class NotificationsController {
     }
   }
 
+  /** Marks one read; the listed item decides, as a row may hand an object drawn before a tap. */
   async markRead(notification: UserNotification): Promise<void> {
-    if (!this._canRequest || notification.isRead) return;
-    const generation = this._generation;
+    if (!this._canRequest) return;
     const index = this.items.findIndex((n) => n.id === notification.id);
     const before = index >= 0 ? this.items[index] : undefined;
+    if ((before ?? notification).isRead) return;
+    const generation = this._generation;
     const countBefore = this.unreadCount;
     runInAction(() => {
       if (before) this.items = this.items.map((n, i) => (i === index ? n.copyWith() : n));

@@ -163,7 +163,16 @@ describe('AddProjectController.createProjectWithImages', () => {
     ['a message field', inject.status('post', '/Projects', 400, { title: 'Name is taken' }), 'Name is taken'],
     ['a bare 500', inject.status('post', '/Projects', 500), 'Server error'],
     ['an HTML page', inject.text('post', '/Projects', 502, '<html>bad gateway</html>'), 'Server error'],
-    ['an empty 2xx body', inject.status('post', '/Projects', 200), 'Unexpected error'],
+    [
+      'an empty 2xx body',
+      inject.status('post', '/Projects', 200),
+      "The server's answer could not be read. Trying again is safe.",
+    ],
+    [
+      'a 200 HTML page',
+      inject.text('post', '/Projects', 200, '<html>portal</html>'),
+      "The server's answer could not be read. Trying again is safe.",
+    ],
     ['a network error', inject.networkError('post', '/Projects'), 'Data could not be loaded'],
   ])('fails on %s with a user text, sending no media', async (_, handler, text) => {
     const controller = await signedInCompany();
@@ -198,5 +207,25 @@ describe('AddProjectController.createProjectWithImages', () => {
 
   it.each(Object.values(SubmitErrorKind))('names the stage %s in its text form', (kind) => {
     expect(submitErrorKindText(kind)).toBe(`SubmitErrorKind.${kind}`);
+  });
+});
+
+describe('a create whose answer was lost', () => {
+  it('the retry of the same form carries the same key and one project is stored', async () => {
+    const controller = await signedInCompany();
+    const keys: (string | null)[] = [];
+    server.events.on('request:start', ({ request: r }) => {
+      if (r.method === 'POST' && new URL(r.url).pathname.endsWith('/Projects'))
+        keys.push(r.headers.get('Idempotency-Key'));
+    });
+    const before = db.developerProjects.length;
+    server.use(inject.answerLost('post', '/Projects'));
+    expect((await run(controller, [image('a.jpg')])).ok).toBe(false);
+    expect((await run(controller, [image('a.jpg')])).ok).toBe(true);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(db.developerProjects.length - before).toBe(1);
+    expect(db.developerProjects.at(-1)?.id).toBe(controller.createdProjectId);
   });
 });

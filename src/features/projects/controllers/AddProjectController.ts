@@ -1,3 +1,4 @@
+import { CreateKey } from '../../../core/network/idempotencyKey';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { currentTable, pickText } from '../../../l10n/currentTable';
 import type { AppLocalizations } from '../../../l10n/AppLocalizations';
@@ -18,6 +19,8 @@ const TAG = 'AddProjectController';
  */
 export class AddProjectController {
   readonly _api = new ProjectApiService();
+  /** The create's key, the same for every Save of this form until the project exists. */
+  private readonly _createKey = new CreateKey();
   isSubmitting = false;
   statusText = '';
   errorKind: SubmitErrorKind = SubmitErrorKind.none;
@@ -77,11 +80,12 @@ export class AddProjectController {
       this._set({ errorKind: SubmitErrorKind.project });
       let id: string;
       try {
-        id = await this._api.createProject(request);
+        id = await this._api.createProject(request, this._createKey.current);
       } catch (e) {
         this._set({ errorText: projectFailureText(e, TAG) });
         return false;
       }
+      this._createKey.succeeded();
       runInAction(() => (this.createdProjectId = id));
       await this._uploadImages(id, files);
       await this._uploadVideo(id);

@@ -1,5 +1,7 @@
 import { AppHeaders } from '../../../core/headers/AppHeaders';
+import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from '../../../core/network/idempotencyKey';
 import { plainFetch } from '../../../core/network/plainHttp';
+import { UnreadableAnswerError } from '../../../core/network/UnreadableAnswerError';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { tr } from '../../../l10n/currentTable';
 import { asObject, textOf } from '../../properties/models/json';
@@ -104,11 +106,14 @@ export class ProjectApiService {
     return featureDefinitionsFrom(decoded);
   }
 
-  /** The new project's id. */
-  async createProject(request: ProjectCreateRequest): Promise<string> {
+  /** The new project's id; a retry of the same create passes the same key. */
+  async createProject(
+    request: ProjectCreateRequest,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<string> {
     const response = await plainFetch('/Projects', {
       method: 'POST',
-      headers: await this._headers(),
+      headers: { ...(await this._headers()), [IDEMPOTENCY_KEY_HEADER]: idempotencyKey },
       standardHeaders: false,
       json: request.toJson(),
     });
@@ -120,17 +125,17 @@ export class ProjectApiService {
       );
     }
     if (response.text === '') {
-      throw new ProjectRequestError('POST /Projects لم يرجع body يحوي projectId', response.status);
+      throw new UnreadableAnswerError(response.status, 'POST /Projects لم يرجع body يحوي projectId');
     }
     const decoded = response.json();
     if (typeof decoded === 'string') return decoded;
     const object = asObject(decoded);
     const id = object?.['id'] ?? object?.['projectId'];
     if (id !== undefined && id !== null) return textOf(id);
-    throw new ProjectRequestError(
+    throw new UnreadableAnswerError(
+      response.status,
       tr('Could not extract projectId from the response: ', 'لم أستطع استخراج projectId من الرد: ') +
         response.text,
-      response.status,
     );
   }
 

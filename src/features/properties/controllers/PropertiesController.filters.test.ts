@@ -364,12 +364,15 @@ describe('applyAdvancedSearch', () => {
     expect(searchesSent()[0]!.body!['minLatitude']).toBeCloseTo(region.southwest.latitude);
   });
 
-  it('fails with its own text and keeps the listings', async () => {
+  it.each([
+    ['a 500', inject.status('post', '/Properties/advanced-search', 500)],
+    ['a 200 HTML page', inject.text('post', '/Properties/advanced-search', 200, '<html>portal</html>')],
+  ])('fails on %s with its own text and keeps the listings', async (_, answer) => {
     const c = await prepared('');
     runInAction(() => {
       c.properties = [new Property({ id: 'kept' })];
     });
-    server.use(inject.status('post', '/Properties/advanced-search', 500));
+    server.use(answer);
     await c.applyAdvancedSearch();
     expect(c.errorMessage).toBe('حدث خطأ أثناء البحث، حاول مرة أخرى');
     expect(c.properties.map((p) => p.id)).toEqual(['kept']);

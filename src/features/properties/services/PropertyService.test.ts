@@ -134,7 +134,6 @@ describe('advancedSearch', () => {
     ['a plain list', [{ id: 'a' }], ['a']],
     ['a page with "total" 0 and no items', { total: 0 }, []],
     ['a page with null items', { items: null, totalCount: 3 }, []],
-    ['something else', 'text', []],
   ])('reads %s', async (_name, answer, ids) => {
     server.use(catalogueInject.body('search', answer));
     expect((await new PropertyService().advancedSearch(NO_FILTERS, BOX)).items.map((p) => p.id)).toEqual(ids);
@@ -145,6 +144,9 @@ describe('advancedSearch', () => {
     ['a text page number', { items: [], page: '1' }],
     ['an item that is not an object', { items: [1] }],
     ['an "items" that is not a list', { items: {} }],
+    ['a text, never an empty page', 'text'],
+    ['a 200 HTML page, never an empty page', '<!doctype html><title>Portal</title>'],
+    ['null', null],
   ])('fails on %s', async (_name, answer) => {
     server.use(catalogueInject.body('search', answer));
     await expect(new PropertyService().advancedSearch(NO_FILTERS, BOX)).rejects.toThrow(TypeError);
@@ -191,10 +193,14 @@ describe('the reference lists and the rate', () => {
       () => service.getGovernorates(),
       0,
     ],
-    ['governorates as a number', '/Lookups/governates', 5, () => service.getGovernorates(), 0],
   ])('reads %s', async (_name, path, answer, call, count) => {
     server.use(inject.status('get', path, 200, answer));
     expect(await call()).toHaveLength(count);
+  });
+
+  it('fails on governorates as a number, never an empty list', async () => {
+    server.use(inject.status('get', '/Lookups/governates', 200, 5));
+    await expect(service.getGovernorates()).rejects.toThrow(TypeError);
   });
 
   it.each([

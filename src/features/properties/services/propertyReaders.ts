@@ -20,11 +20,14 @@ export function readListA(decoded: unknown): unknown[] {
   return items;
 }
 
-/** A list, or the first present of "items", "data", "result" when it is a list; else none. */
+/**
+ * A list, or the first present of "items", "data", "result" when it is a list; else none. A
+ * body that is neither (an HTML page) fails: it is no answer, never an empty one.
+ */
 export function readListB(decoded: unknown): unknown[] {
   if (Array.isArray(decoded)) return decoded;
   const object = asObject(decoded);
-  if (object === undefined) return [];
+  if (object === undefined) throw new TypeError(`Expected a list or an object, got ${kindOf(decoded)}`);
   for (const key of ['items', 'data', 'result']) {
     const value = object[key];
     if (value !== undefined && value !== null) return Array.isArray(value) ? value : [];
@@ -64,11 +67,11 @@ function requireIntegerOrAbsent(object: JsonMap, key: string): void {
     throw new TypeError(`"${key}": expected a whole number, got ${JSON.stringify(value)}`);
 }
 
-/** A search answer: a list, or a page whose counts must be whole numbers. */
+/** A search answer: a list, or a page whose counts must be whole numbers; anything else fails. */
 export function readPage(decoded: unknown): Property[] {
   if (Array.isArray(decoded)) return decoded.map(readItem);
   const object = asObject(decoded);
-  if (object === undefined) return [];
+  if (object === undefined) throw new TypeError(`Expected a list or a page, got ${kindOf(decoded)}`);
   requireIntegerOrAbsent(object, object['totalCount'] === undefined ? 'total' : 'totalCount');
   requireIntegerOrAbsent(object, 'page');
   requireIntegerOrAbsent(object, 'pageSize');

@@ -44,7 +44,10 @@ describe('PropertyDemandService.submitDemand', () => {
   it.each([
     ['the mock accepting it', undefined, true],
     ['201', inject.status('post', '/PropertyDemands', 201, { id: 'x' }), true],
-    ['204', inject.status('post', '/PropertyDemands', 204), true],
+    ['a bare JSON id', inject.status('post', '/PropertyDemands', 200, 'd-1'), true],
+    ['204 without the created demand', inject.status('post', '/PropertyDemands', 204), false],
+    ['a 200 HTML page', inject.text('post', '/PropertyDemands', 200, '<!doctype html><p>Gateway</p>'), false],
+    ['a 200 of broken JSON', inject.malformed('post', '/PropertyDemands'), false],
     [
       '400 with an error body',
       inject.status('post', '/PropertyDemands', 400, { errors: { a: ['b'] } }),
@@ -55,7 +58,12 @@ describe('PropertyDemandService.submitDemand', () => {
     await signInMock(SEEDED_USER_IDS.agent);
     if (handler) server.use(handler);
     await expect(PropertyDemandService.submitDemand(demand())).resolves.toBe(accepted);
-    expect([...seen[0]!.headers.keys()].sort()).toEqual(['accept-language', 'authorization', 'content-type']);
+    expect([...seen[0]!.headers.keys()].sort()).toEqual([
+      'accept-language',
+      'authorization',
+      'content-type',
+      'idempotency-key',
+    ]);
   });
 
   it('sends nothing and answers false without a session', async () => {

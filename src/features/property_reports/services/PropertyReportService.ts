@@ -1,6 +1,7 @@
 import { AppConfig } from '../../../config/AppConfig';
 import { AppHeaders } from '../../../core/headers/AppHeaders';
 import { log } from '../../../core/log';
+import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from '../../../core/network/idempotencyKey';
 import { plainFetch, type PlainResponse } from '../../../core/network/plainHttp';
 import { tr } from '../../../l10n/currentTable';
 import { NoValidTokenError, TokenService } from '../../../shared/token/TokenService';
@@ -94,12 +95,17 @@ export class PropertyReportService {
     }
   }
 
-  private _send(method: 'GET' | 'POST', path: string, json?: unknown): Promise<PlainResponse> {
+  private _send(
+    method: 'GET' | 'POST',
+    path: string,
+    json?: unknown,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<PlainResponse> {
     return this._doWithRetry(async () =>
       plainFetch(this._u(path), {
         method,
         standardHeaders: false,
-        headers: await this._authHeaders(),
+        headers: { ...(await this._authHeaders()), ...extraHeaders },
         ...(json === undefined ? {} : { json }),
       }),
     );
@@ -123,15 +129,37 @@ export class PropertyReportService {
     }
   }
 
-  async sendReport(description: string, propertyId: string, reportType: number): Promise<SendReportAnswer> {
-    let res: PlainResponse;
+  async sendReport(
+    description: string,
+    propertyId: string,
+    reportType: number,
+    idempotencyKey?: string,
+  ): Promise<SendReportAnswer> {
+    return this.readSendAnswer(await this.postReport(description, propertyId, reportType, idempotencyKey));
+  }
+
+  /** Posts a report; no answer (a transport failure) is undefined. A retry passes the same key. */
+  async postReport(
+    description: string,
+    propertyId: string,
+    reportType: number,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<PlainResponse | undefined> {
     try {
-      res = await this._send('POST', '/UserProfile/property-reports', {
-        propertyId: String(propertyId),
-        reportType,
-        description,
-      });
+      return await this._send(
+        'POST',
+        '/UserProfile/property-reports',
+        { propertyId: String(propertyId), reportType, description },
+        { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey },
+      );
     } catch {
+      return undefined;
+    }
+  }
+
+  /** The outcome of a report's answer, with the text to show. */
+  readSendAnswer(res: PlainResponse | undefined): SendReportAnswer {
+    if (res === undefined) {
       return { success: false, message: tr('Could not connect to the server', 'تعذر الاتصال بالخادم') };
     }
     if (res.status >= 200 && res.status <= 299) {

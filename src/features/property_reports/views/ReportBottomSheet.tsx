@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { CreateKey } from '../../../core/network/idempotencyKey';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import { pickText } from '../../../l10n/currentTable';
@@ -82,6 +83,7 @@ const ReportSheetContent = observer(function ReportSheetContent({
   const [typeError, setTypeError] = useState(false);
   const [descriptionError, setDescriptionError] = useState(false);
   const mounted = useRef(true);
+  const [createKey] = useState(() => new CreateKey());
   useEffect(
     () => () => {
       mounted.current = false;
@@ -118,9 +120,11 @@ const ReportSheetContent = observer(function ReportSheetContent({
     setTypeError(missingType);
     setDescriptionError(badText);
     if (missingType || badText) return;
-    const [success, message] = await controller.sendReport(text, propertyId);
+    const [success, message] = await controller.sendReport(text, propertyId, createKey.current);
+    if (success) createKey.succeeded();
     if (!mounted.current) return;
-    close();
+    // A failure a retry can mend keeps the sheet, the reason and the choice; a refusal closes it.
+    if (success || !controller.lastFailureMendable) close();
     const shown =
       message.trim() ||
       (success

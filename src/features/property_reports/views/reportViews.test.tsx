@@ -120,6 +120,54 @@ describe('the report sheet', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    [
+      'a 500',
+      () => new HttpResponse('<html>oops</html>', { status: 500 }),
+      'Failed to submit the report (code 500)',
+    ],
+    ['no connection', () => HttpResponse.error(), 'Could not connect to the server'],
+  ])(
+    'after %s the sheet stays with the reason and the type; Send again stores one report',
+    async (_, fail, text) => {
+      const keys: (string | null)[] = [];
+      server.events.on('request:start', ({ request }) => {
+        if (request.method === 'POST') keys.push(request.headers.get('Idempotency-Key'));
+      });
+      server.use(http.post(`${API}${REPORTS}`, fail, { once: true }));
+      await openSheet();
+      fireEvent.change(screen.getByRole('combobox'), { target: { value: 'Fraud' } });
+      fireEvent.change(describeField(), { target: { value: 'Fake listing' } });
+      send();
+      expect(await screen.findByText(text, {}, { timeout: 3000 })).toBeInTheDocument();
+      expect(screen.getByTestId('report-sheet')).toBeInTheDocument();
+      expect(describeField()).toHaveValue('Fake listing');
+      expect(screen.getByRole('combobox')).toHaveValue('Fraud');
+      send();
+      expect(
+        await screen.findByText('Report submitted successfully', {}, { timeout: 5000 }),
+      ).toBeInTheDocument();
+      expect(screen.queryByTestId('report-sheet')).not.toBeInTheDocument();
+      expect(db.reports.reports).toHaveLength(1);
+      expect(keys).toEqual([keys[0], keys[0]]);
+      expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+      server.events.removeAllListeners();
+    },
+  );
+
+  it('a refusal that no retry changes closes the sheet', async () => {
+    server.use(
+      http.post(`${API}${REPORTS}`, () => HttpResponse.json({ title: 'DuplicateReport' }, { status: 409 })),
+    );
+    await openSheet();
+    fireEvent.change(describeField(), { target: { value: 'again' } });
+    send();
+    expect(
+      await screen.findByText('You have already reported this property.', {}, { timeout: 3000 }),
+    ).toBeInTheDocument();
+    expect(screen.queryByTestId('report-sheet')).not.toBeInTheDocument();
+  });
+
   it('offers a refresh when no types could be loaded', async () => {
     server.use(
       http.get(`${API}/Lookups/property-report-types`, () => new HttpResponse(null, { status: 500 })),

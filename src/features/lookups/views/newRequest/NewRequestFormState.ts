@@ -1,3 +1,4 @@
+import { CreateKey } from '../../../../core/network/idempotencyKey';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { log } from '../../../../core/log';
 import { tr } from '../../../../l10n/currentTable';
@@ -55,6 +56,8 @@ export class NewRequestFormState {
   private readonly _geocoder = new LatestGeocoder({ keys: WIDE_GEOCODE_KEYS, normalise: true });
   private _map: MapPort | undefined;
   private _open = true;
+  /** The create's key, the same for every Save of this form until a demand is accepted. */
+  readonly createKey = new CreateKey();
 
   constructor(
     readonly lookups: SellFormLookupsController,
