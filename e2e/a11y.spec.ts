@@ -2,12 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 /**
- * Colours the product's design fixes, where axe reports low contrast: kept as drawn. An element
- * whose text or background is one of them is left out of the contrast check.
+ * Colours the product's design names itself, where axe reports low contrast: kept as drawn. An
+ * element whose text or background is one of them is left out of the contrast check; every
+ * other colour must reach 4.5:1 (3:1 for large text).
  */
 const DESIGN_COLOURS = [
   { colour: '#ff6d00', drawn: 'the brand orange: buttons with white text, selected tabs, links' },
-  { colour: '#8e8e93', drawn: 'the grey of captions and subtitles' },
   { colour: '#bababa', drawn: 'the light grey of menu-item subtitles on the services screen' },
   { colour: '#878789', drawn: 'the muted text (#2c2c2e at 55 %) on the settings screen’s grey #f7f7f9' },
   { colour: '#8b8b8c', drawn: 'the muted text (#2c2c2e at 55 %) of unselected tabs and notes, on white' },

@@ -199,13 +199,18 @@ test('changes the phone with the code sent to the new number; a wrong code is re
   await page.getByRole('button', { name: 'التالي' }).filter({ visible: true }).click();
   await expect(page.getByText(/\+963955333445/).first()).toBeVisible();
   await page.getByRole('button', { name: 'نعم، إرسال' }).click();
-  await expect(page.getByText('تم إرسال رمز التحقق إلى +963955333445')).toBeVisible();
+  await expect(page.getByText('تم إرسال رمز التحقق إلى \u2066+963955333445\u2069')).toBeVisible();
+  await page.screenshot({ path: '/tmp/s74-shots/code-sent-ar.png' });
   const code = await codeFromNotice(page);
   await page.getByRole('textbox', { name: /رمز/ }).filter({ visible: true }).fill('000000');
   await expect(page.getByText('رمز التحقق غير صحيح.')).toBeVisible();
   await page.getByRole('textbox', { name: /رمز/ }).filter({ visible: true }).fill(code);
   await expect(page.getByText('تم تغيير رقم الهاتف بنجاح')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'إدارة الحساب' })).toBeVisible();
+  // The flow's screens are gone: Back leaves Manage Account, never to the code screen.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'إدارة الحساب' })).toHaveCount(0);
+  await expect(page.getByText('التحقق من رمز تغيير رقم الجوال')).toHaveCount(0);
 });
 
 test('deletes an account after the preview and the confirmation, and its sign-in then fails', async ({

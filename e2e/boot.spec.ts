@@ -53,3 +53,10 @@ test('keeps the frame 480 px wide and centred on a wide window', async ({ page }
   expect(Math.round(box!.width)).toBe(480);
   expect(Math.round(box!.x)).toBe(360);
 });
+
+test('answers robots.txt with a robots file, not with the app page', async ({ request }) => {
+  const response = await request.get('/robots.txt');
+  expect(response.ok()).toBe(true);
+  expect(response.headers()['content-type']).toContain('text/plain');
+  expect(await response.text()).toMatch(/^User-agent: \*$/m);
+});

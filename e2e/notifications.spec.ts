@@ -21,8 +21,8 @@ for (const english of [false, true]) {
     const heading = page.getByRole('heading', { name: english ? 'Notifications' : 'الاشعارات' });
     await bell.click();
     await expect(heading).toBeVisible();
-    const unreadPrefix = english ? 'Unread، ' : 'غير مقروء، ';
-    const unread = page.locator(`button[aria-label^="${unreadPrefix}"]`);
+    const unreadSuffix = english ? ', Unread' : '، غير مقروء';
+    const unread = page.locator(`button[aria-label$="${unreadSuffix}"]`);
     await expect(unread).toHaveCount(8);
     await page.screenshot({ path: `test-results/screens/notifications-${lang}.png` });
     await page.getByRole('button', { name: english ? 'Unread' : 'الغير مقروءة', exact: true }).click();

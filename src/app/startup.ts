@@ -15,6 +15,7 @@ import { TokenStore } from '../shared/token/TokenStore';
 import { loadOnce } from '../shared/governorates';
 import { AppHeaders } from '../core/headers/AppHeaders';
 import { appLocaleRefreshers } from './localeRefreshers';
+import { loadCode } from '../platform/code/codeLoad';
 
 /** Runs a step whose failure must not stop the launch: it is logged and start-up goes on. */
 async function bestEffort(step: string, run: () => Promise<unknown>): Promise<void> {
@@ -67,7 +68,7 @@ export async function startUp(): Promise<void> {
   writeInBackground('session_id', sessionId);
   // The features' code loads once the splash has painted; it is not needed to draw it.
   FeatureCode.expect(async () => {
-    const { registerFeatures } = await import('./registerFeatures');
+    const { registerFeatures } = await loadCode(() => import('./registerFeatures'));
     registerFeatures(sessionId);
   });
 }

@@ -2,7 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../log';
 import { lookupAppLocalizations } from '../../l10n/currentTable';
 import { LocaleController } from '../controllers/LocaleController';
-import { isCodeLoadFailure } from './isCodeLoadFailure';
+import { isCodeLoadFailure } from '../../platform/code/codeLoad';
 import styles from './RouteErrorBoundary.module.css';
 
 interface Props {

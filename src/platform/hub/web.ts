@@ -1,19 +1,12 @@
 import type * as SignalRModule from '@microsoft/signalr';
 import type { HubConnection } from '@microsoft/signalr';
+import { retryingLoad } from '../code/codeLoad';
 import type { HubClient, HubClientFactory, HubConnectionOptions, HubState } from './HubClient';
 
 type SignalR = typeof SignalRModule;
 
-let loading: Promise<SignalR> | undefined;
-
 /** The SignalR client is loaded with the first connection, not with the app shell. */
-function loadSignalR(): Promise<SignalR> {
-  loading ??= import('@microsoft/signalr').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+const loadSignalR = retryingLoad((): Promise<SignalR> => import('@microsoft/signalr'));
 
 /** Retry waits of the client's own reconnection: one per attempt, then it gives up. */
 export class FixedRetryPolicy {

@@ -175,6 +175,15 @@ export class TokenStore {
     return nonBlank(await TokenStore._refreshAccessToken());
   }
 
+  /**
+   * A call refused for authentication even with the token a refresh has just given: the back end
+   * no longer takes this session, which ends as a refused refresh ends it.
+   */
+  static async endRefusedSession(): Promise<void> {
+    log('TokenStore', 'refused after a successful refresh: the session ends');
+    await TokenStore._endSession(TokenStore.sessionGeneration, TokenStore.onSessionExpired);
+  }
+
   /** Moves tokens of the old preference store into the secure store, once. */
   static async migrateFromSharedPrefsIfNeeded(): Promise<void> {
     const secure = TokenStore.secure;
@@ -383,22 +392,31 @@ export class TokenStore {
     if (status === 401) {
       const title = textOf(body?.['title']) ?? '';
       log('TokenStore', 'refresh rejected:', title);
-      const cleared = await TokenStore._serially(async () => {
-        if (TokenStore.sessionGeneration !== generation) return false;
-        await TokenStore._clear();
-        return true;
-      });
-      if (!cleared) {
-        log('TokenStore', 'refresh answer dropped: the session changed meanwhile');
-        return undefined;
-      }
-      TokenStore._tell('cleared');
-      TokenStore.sessionEnded = true;
-      runCallback(
+      await TokenStore._endSession(
+        generation,
         title === 'token_reuse_detected' ? TokenStore.onTokenReuseDetected : TokenStore.onSessionExpired,
       );
     }
     return undefined;
+  }
+
+  /** Clears the tokens of the session `generation` names and tells the app its session ended. */
+  private static async _endSession(
+    generation: number,
+    callback: SessionEndCallback | undefined,
+  ): Promise<void> {
+    const cleared = await TokenStore._serially(async () => {
+      if (TokenStore.sessionGeneration !== generation) return false;
+      await TokenStore._clear();
+      return true;
+    });
+    if (!cleared) {
+      log('TokenStore', 'session end dropped: the session changed meanwhile');
+      return;
+    }
+    TokenStore._tell('cleared');
+    TokenStore.sessionEnded = true;
+    runCallback(callback);
   }
 
   /** Writes the answer in the write queue, unless a sign-in or sign-out came first. */

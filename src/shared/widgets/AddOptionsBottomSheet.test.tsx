@@ -11,6 +11,8 @@ import { Registry } from '../../core/registry/Registry';
 import { AuthService as AccountKindService } from '../../features/auth/services/AccountKindService';
 import { AccountKinds } from '../ports/AccountKinds';
 import { AuthController } from '../../features/auth/controllers/AuthController';
+import { PropertyInfoController } from '../../features/lookups/controllers/PropertyInfoController';
+import { finishAfterAdd } from '../../features/lookups/views/info/afterPublishing';
 
 const ADD_PROPERTY = 'اضافة اعلان عن عقارك';
 const NEW_REQUEST = 'طلب جديد';
@@ -34,6 +36,16 @@ function openSheet(opener: RouteEntry, projectOnly = false): void {
 }
 
 const sheet = () => screen.queryByTestId('add-options-sheet');
+
+/** A signed-in client's sheet over home, and its listing entry tapped: the form is on top. */
+async function openListingFormAsClient(): Promise<RouteEntry> {
+  await signIn({ role: 'Client' });
+  const opener = openerRoute();
+  openSheet(opener);
+  await userEvent.click(screen.getByRole('button', { name: new RegExp(ADD_PROPERTY) }));
+  await waitFor(() => expect(Nav.currentRoute).toBe('/sell-form'));
+  return opener;
+}
 
 describe('AddOptionsBottomSheet', () => {
   beforeEach(() => {
@@ -148,12 +160,32 @@ describe('AddOptionsBottomSheet', () => {
     expect(Nav.overlays).toHaveLength(1);
   });
 
-  it('does nothing once the opener is gone', async () => {
-    await signIn({ role: 'Client' });
-    const opener = openerRoute();
-    openSheet(opener);
+  it('opens again when the listing form is left by Back, and stays closed after a post', async () => {
+    const opener = await openListingFormAsClient();
+    act(() => {
+      Nav.pop();
+    });
+    await waitFor(() => expect(sheet()).not.toBeNull());
     await userEvent.click(screen.getByRole('button', { name: new RegExp(ADD_PROPERTY) }));
     await waitFor(() => expect(Nav.currentRoute).toBe('/sell-form'));
+    act(() => {
+      void Nav.toNamed('/property-info');
+    });
+    const info = new PropertyInfoController(
+      { address: 'Bab Touma', governateId: 'g-1', latitude: 33.5, longitude: 36.3 },
+      () => Promise.resolve(),
+    );
+    await act(() =>
+      finishAfterAdd(info, { isHotel: false, warning: undefined, propertyId: 'p-new', showDialog: false }),
+    );
+    expect(Nav.top).toBe(opener);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(sheet()).toBeNull();
+    expect(Nav.overlays).toHaveLength(0);
+  });
+
+  it('does nothing once the opener is gone', async () => {
+    const opener = await openListingFormAsClient();
     act(() => {
       void Nav.offAllNamed('/other');
     });

@@ -29,6 +29,8 @@ interface OpenSheet {
 }
 
 let current: OpenSheet | undefined;
+/** Set when the entry's screen ended in a post: then the sheet stays closed. */
+let posted = false;
 
 function isOpen(sheet: OpenSheet | undefined): sheet is OpenSheet {
   return sheet !== undefined && Nav.isOverlayOpen(sheet.id);
@@ -49,11 +51,17 @@ export class AddOptionsBottomSheet {
     holder.sheet = { id, opener, projectOnly };
     current = holder.sheet;
   }
+
+  /** The entry opened from the sheet ended in a post: leaving its screens does not reopen the sheet. */
+  static closeForGood(): void {
+    posted = true;
+  }
 }
 
 /**
  * Runs an entry: its gate, then (while the opener is on the stack) the sheet closes, the
- * entry's screen is pushed and awaited, and the sheet opens again in the given mode.
+ * entry's screen is pushed and awaited, and the sheet opens again in the given mode, unless
+ * the entry ended in a post.
  */
 async function runEntry(
   sheet: OpenSheet,
@@ -64,7 +72,9 @@ async function runEntry(
   if (!(await gate())) return;
   if (!Nav.contains(sheet.opener.id)) return;
   if (isOpen(current)) Nav.closeOverlay(current.id);
+  posted = false;
   await Nav.toNamed(route);
+  if (posted) return;
   if (Nav.contains(sheet.opener.id))
     AddOptionsBottomSheet.show(sheet.opener, { projectOnly: reopenProjectOnly });
 }
@@ -194,7 +204,7 @@ function Entry(props: { icon: string; color: string; title: string; subtitle: st
       <VectorIcon path={props.icon} size={24} color={props.color} />
       <span className={styles.texts} style={{ gap: u(2) }}>
         <span style={AppTextStyles.custom(14)}>{props.title}</span>
-        <span style={AppTextStyles.custom(12, { weight: 400, color: 0xff8e8e93 })}>{props.subtitle}</span>
+        <span style={AppTextStyles.custom(12, { weight: 400, color: 0xff6e6e73 })}>{props.subtitle}</span>
       </span>
       <MaterialIcon name="add_circle_outline" size={24} color="#bababa" />
     </button>

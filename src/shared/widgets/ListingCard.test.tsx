@@ -136,6 +136,29 @@ describe('ListingCard taps', () => {
     expect(Nav.currentArguments).toBe(property);
   });
 
+  it.each([
+    [
+      'a public card',
+      (tap: () => void) => <ListingCard.list property={listing()} onTap={tap} />,
+      'إضافة إلى المفضلة',
+    ],
+    ['an own card', (tap: () => void) => <ListingCard.myAd ad={source(listing())} onTap={tap} />, 'تعديل'],
+  ])(
+    '%s opens from one real button, beside its own buttons and never around them',
+    async (_n, card, inner) => {
+      const tap = vi.fn();
+      render(card(tap));
+      const open = screen.getByRole('button', { name: '#1001' });
+      const own = screen.getByRole('button', { name: inner });
+      expect(screen.getByTestId('listing-card').querySelector('[role="button"]')).toBeNull();
+      expect(open.contains(own)).toBe(false);
+      expect(own.contains(open)).toBe(false);
+      open.focus();
+      await userEvent.keyboard('{Enter}');
+      expect(tap).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('runs its own tap instead, and a tap on the heart never reaches the card', async () => {
     let taps = 0;
     render(<ListingCard.list property={listing()} onTap={() => (taps += 1)} />);

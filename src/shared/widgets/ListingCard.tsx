@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { u } from '../styles/scale';
 import { Nav } from '../../core/navigation/Navigator';
 import type { Property } from '../../features/properties/models/Property';
@@ -112,11 +112,6 @@ const ListingCardView = observer(function ListingCardView(config: CardConfig) {
     if (config.onTap) config.onTap();
     else void Nav.toNamed('/details-property', { arguments: property });
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-    event.preventDefault();
-    open();
-  };
   const outer: CSSProperties = margin
     ? { marginBlock: u(margin.vertical), marginInline: u(margin.horizontal) }
     : {};
@@ -138,17 +133,24 @@ const ListingCardView = observer(function ListingCardView(config: CardConfig) {
   );
 
   return (
+    // A tap anywhere on the card opens it; for the keyboard and screen readers the opening is
+    // one real button laid over the card, beside (never around) the card's own buttons.
     <div
       className={`${styles.card} ${featured ? styles.featured : ''}`}
       style={outer}
-      role="button"
-      tabIndex={0}
-      aria-label={name !== '' ? name : `#${property.listingNumber}`}
       data-testid="listing-card"
       data-featured={featured || undefined}
       onClick={open}
-      onKeyDown={onKeyDown}
     >
+      <button
+        type="button"
+        className={styles.open}
+        aria-label={name !== '' ? name : `#${property.listingNumber}`}
+        onClick={(event) => {
+          event.stopPropagation();
+          open();
+        }}
+      />
       <div className={styles.row}>
         <NetImage
           url={property.defaultImageUrl}

@@ -20,6 +20,15 @@ describe('quickFeatures', () => {
     expect(quickFeatures([f('a', value, 'bed')])).toHaveLength(kept ? 1 : 0);
   });
 
+  it.each([
+    ['Select', 'c1000000-0000-4000-8000-000000000002'],
+    ['MultiSelect', 'c2000000-0000-4000-8000-000000000001'],
+    ['Date', '2015-12-10T00:00:00.000'],
+  ])('leaves out a %s feature, whose digits are an id or a date (%s)', (dataType, value) => {
+    const shown = quickFeatures([new Feature({ featureId: 'a', value, dataType, iconName: 'floor' })]);
+    expect(shown).toHaveLength(0);
+  });
+
   it('needs an icon name that is not blank', () => {
     expect(
       quickFeatures([f('a', '3'), f('b', '3', '  '), f('c', '3', 'bed')]).map((x) => x.featureId),

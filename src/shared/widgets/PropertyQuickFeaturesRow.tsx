@@ -1,4 +1,5 @@
 import { u } from '../styles/scale';
+import { isChoiceOrDate } from '../../features/properties/models/choiceOrDateText';
 import type { Feature } from '../../features/properties/models/Feature';
 import { IconText } from './IconText';
 import styles from './PropertyQuickFeaturesRow.module.css';
@@ -23,10 +24,13 @@ function byFeatureId(a: Feature, b: Feature): number {
   return a.featureId < b.featureId ? -1 : 1;
 }
 
-/** The features a card shows: with an icon and a numeric value, by id, at most `maxItems`. */
+/**
+ * The features a card shows: with an icon and a numeric value, by id, at most `maxItems`. An
+ * option id or a date is digits too, but no quantity: choices and dates are left out.
+ */
 export function quickFeatures(features: readonly Feature[], maxItems = 4): Feature[] {
   return features
-    .filter((f) => (f.iconName ?? '').trim() !== '' && isNumericValue(f.value))
+    .filter((f) => (f.iconName ?? '').trim() !== '' && !isChoiceOrDate(f.dataType) && isNumericValue(f.value))
     .sort(byFeatureId)
     .slice(0, Math.max(0, maxItems));
 }

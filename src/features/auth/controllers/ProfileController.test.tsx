@@ -93,7 +93,7 @@ describe('ProfileController', () => {
     expect(profile.nameController.text).toBe('Ali Hasan');
   });
 
-  it('recovers one 401 with a forced refresh and passes a second one on', async () => {
+  it('recovers one 401 with a forced refresh; refused again with the fresh token, the session ends', async () => {
     let calls = 0;
     server.use(
       http.get('*/api/v1/UserProfile', () => {
@@ -108,6 +108,9 @@ describe('ProfileController', () => {
     server.use(inject.status('get', '/UserProfile', 401));
     await expect(profile.loadUserData()).rejects.toThrow('Unauthorized (401)');
     expect(profile.isLoading).toBe(false);
+    expect(await TokenStore.readRefresh()).toBeUndefined();
+    expect(Registry.find(AuthController).isLoggedIn).toBe(false);
+    expect(Nav.currentRoute).toBe('/signin');
   });
 
   it('a failed recovery without a session clears the tokens and opens sign-in', async () => {
@@ -230,6 +233,26 @@ describe('the account tab', () => {
     await waitFor(() => expect(tab.textContent).toContain('حذف الحساب نهائياً'));
     if (company) await waitFor(() => expect(tab.textContent).toContain('مشاريعي'));
     else expect(tab.textContent).not.toContain('مشاريعي');
+  });
+
+  it('a profile that fails to load shows the error with Retry, never an empty card', async () => {
+    server.use(inject.status('get', '/UserProfile', 500));
+    const world = accountWorld();
+    const user = db.users.find((u) => u.id === SEEDED_USER_IDS.rami)!;
+    const session = issueSession(db.auth, subjectOf(user));
+    await TokenStore.save(session.accessToken, session.refreshToken);
+    await waitFor(() => expect(world.auth().sessionRestored).toBe(true));
+    Registry.put(new ProfileController(), { permanent: true });
+    render(<MyApp />);
+    const { ProfileFirstScreen } = await import('../views/ProfileFirstScreen');
+    act(() => {
+      void Nav.push(() => <ProfileFirstScreen />, { name: '/home' });
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('تعذّر تحميل البيانات');
+    expect(screen.queryByText('اسم المستخدم')).toBeNull();
+    server.resetHandlers();
+    await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByTestId('account-tab')).toBeInTheDocument();
   });
 
   it('signed out: opens sign-in once per visit', async () => {

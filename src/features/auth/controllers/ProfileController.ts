@@ -223,6 +223,9 @@ export class ProfileController {
       this._formatDates(true);
     } catch (error) {
       log('ProfileController', 'loadUserData error:', failureKind(error));
+      // Refused again with the token a refresh has just given: the session has ended.
+      if (retriedAfterAuthRecovery && /\b401\b/.test(failureKind(error)))
+        await TokenStore.endRefusedSession();
       if (this._isAuthProblem(error) && !retriedAfterAuthRecovery) {
         if (await this._recoverAuthSession()) {
           runInAction(() => {

@@ -60,6 +60,11 @@ export class SigninController {
     this.disposers = [];
   }
 
+  /** The number's error as screens show it: none while nothing is typed (Next stays disabled). */
+  get shownNumberError(): string | undefined {
+    return this.numberInput.text.trim() === '' ? undefined : this.numberError;
+  }
+
   setDialCode(code: string, region: string): void {
     const trimmed = code.trim();
     if (trimmed === '') return;

@@ -51,7 +51,7 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
             keyboardType="number"
             textDirection="ltr"
             hint="9xxxxxxxx"
-            errorText={signin.numberError}
+            errorText={signin.shownNumberError}
           />
         </div>
       </div>

@@ -10,6 +10,7 @@ import { AppColors } from '../../../shared/styles/colors';
 import { BayvoraGifLoader } from '../../../shared/widgets/BayvoraGifLoader';
 import { CustomMenuItem } from '../../../shared/widgets/CustomMenuItem';
 import { InfoColumn } from '../../../shared/widgets/InfoColumn';
+import { NetworkErrorView } from '../../../shared/widgets/NetworkErrorView';
 import { RoundActionButton } from '../../../shared/widgets/RoundActionButton';
 import { SectionCard } from '../../../shared/widgets/SectionCard';
 import { NotificationBell } from '../../notifications/views/NotificationBell';
@@ -23,7 +24,7 @@ import styles from './ProfileFirstScreen.module.css';
 const WARNING = 0xffff5722;
 const LRM = '\u200E';
 
-type Phase = 'checking' | 'signedOut' | 'loading' | 'ready';
+type Phase = 'checking' | 'signedOut' | 'loading' | 'ready' | 'failed';
 
 /** The name shown on the card: the loaded name, else the typed one, else "Username". */
 export function _displayName(profile: ProfileController, fallback: string): string {
@@ -52,6 +53,7 @@ export const ProfileFirstScreen = observer(function ProfileFirstScreen({
   const [profile] = useState(() => Registry.find(ProfileController));
   const [auth] = useState(() => Registry.find(AuthController));
   const [phase, setPhase] = useState<Phase>('checking');
+  const [attempt, setAttempt] = useState(0);
   const [company, setCompany] = useState(false);
   const signInPushed = useRef(false);
   const visible = Nav.top?.id === route.id && tabShown;
@@ -77,7 +79,9 @@ export const ProfileFirstScreen = observer(function ProfileFirstScreen({
       try {
         await profile.ensureInitialized();
       } catch {
-        // The card shows what is held; empty values read "Not Available".
+        // A profile never loaded is an error with Retry, not an empty card; a held one stays.
+        if (live && !profile.isInitialized) setPhase('failed');
+        return;
       }
       if (live) setPhase('ready');
       void auth.isCompany().then((yes) => live && setCompany(yes));
@@ -85,7 +89,7 @@ export const ProfileFirstScreen = observer(function ProfileFirstScreen({
     return () => {
       live = false;
     };
-  }, [visible, signedIn, profile, auth]);
+  }, [visible, signedIn, profile, auth, attempt]);
 
   if (phase === 'checking' || phase === 'loading') {
     return (
@@ -95,6 +99,13 @@ export const ProfileFirstScreen = observer(function ProfileFirstScreen({
     );
   }
   if (phase === 'signedOut') return <div className={styles.screen} />;
+  if (phase === 'failed') {
+    return (
+      <div className={styles.center}>
+        <NetworkErrorView onRetry={() => setAttempt((n) => n + 1)} />
+      </div>
+    );
+  }
 
   const notAvailable = tx('Not Available', 'غير متوفر');
   const push = (name: string) => () => void Nav.toNamed(name);

@@ -67,7 +67,7 @@ export const SigninScreen = observer(function SigninScreen({
           />
         }
       />
-      {signin.numberError !== undefined ? (
+      {signin.shownNumberError !== undefined ? (
         <p className={styles.error} dir="rtl">
           {tx('Invalid phone number', 'ادخل رقم هاتف صحيح')}
         </p>

@@ -24,16 +24,18 @@ afterEach(() => vi.useRealTimers());
 
 const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-async function open(oldPhone = OLD, newPhone = NEW) {
+async function open(oldPhone = OLD, newPhone = NEW, lead = ['/profile-first']) {
   const user = db.users.find((u) => u.id === SEEDED_USER_IDS.agent)!;
   const session = issueSession(db.auth, subjectOf(user));
   await TokenStore.save(session.accessToken, session.refreshToken);
   accountWorld().auth();
   const profile = Registry.put(new ProfileController(), { permanent: true });
   render(<MyApp />);
-  act(() => {
-    void Nav.toNamed('/profile-first');
-  });
+  for (const name of lead) {
+    act(() => {
+      void Nav.toNamed(name);
+    });
+  }
   act(() => {
     void Nav.push(() => <VerifyChangePhoneScreen oldPhone={oldPhone} newPhone={newPhone} />, {
       name: '/verify-change-phone',
@@ -58,7 +60,7 @@ describe('VerifyChangePhoneScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'نعم، إرسال' }));
     await flush(3100);
     expect(latestCode(db.codes, NEW, 'phoneChange')).toMatch(/^\d{6}$/);
-    expect(screen.getByText(`تم إرسال رمز التحقق إلى ${NEW}`)).toBeVisible();
+    expect(screen.getByText(`تم إرسال رمز التحقق إلى \u2066${NEW}\u2069`)).toBeVisible();
     const resend = () => screen.getByRole('button', { name: /إرسال رمز التحقق|إعادة إرسال الرمز/ });
     expect(resend()).toBeDisabled();
     await flush(60_000);
@@ -97,7 +99,16 @@ describe('VerifyChangePhoneScreen', () => {
     typeCode(latestCode(db.codes, NEW, 'phoneChange')!);
     await flush(3500);
     expect(reload).toHaveBeenCalled();
-    expect(Nav.currentRoute).toBe('/profile');
+    expect(Nav.routes.map((r) => r.name)).toEqual(['/profile-first', '/profile']);
     expect(profile.phoneNumber).toBe(NEW);
+  });
+
+  it('a changed phone removes the flow and leaves the Manage Account it started from on top', async () => {
+    await open(OLD, NEW, ['/profile-first', '/profile', '/change-phone']);
+    fireEvent.click(screen.getByRole('button', { name: 'نعم، إرسال' }));
+    await flush(3100);
+    typeCode(latestCode(db.codes, NEW, 'phoneChange')!);
+    await flush(3500);
+    expect(Nav.routes.map((r) => r.name)).toEqual(['/profile-first', '/profile']);
   });
 });

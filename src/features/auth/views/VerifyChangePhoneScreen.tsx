@@ -19,6 +19,21 @@ function errorSnackbar(message: string, position: 'top' | 'bottom'): void {
   Nav.showSnackbar(message, { title: tr('Error', 'خطأ'), position });
 }
 
+const PHONE_CHANGE_FLOW = ['/change-phone', '/verify-change-phone'];
+
+/**
+ * After a changed phone, Back must not walk through the flow: its screens are removed and the
+ * "Manage Account" it started from is on top again (a fresh one when it started elsewhere).
+ */
+function closeFlowOnProfile(): void {
+  if (Nav.routes.some((r) => r.name === '/profile')) {
+    Nav.popUntil((r) => r.name === '/profile');
+    return;
+  }
+  Nav.popUntil((r) => !PHONE_CHANGE_FLOW.includes(r.name));
+  void Nav.toNamed('/profile');
+}
+
 /** The code of a phone change, sent to the new phone after the user confirms. */
 export const VerifyChangePhoneScreen = observer(function VerifyChangePhoneScreen({
   oldPhone,
@@ -58,7 +73,9 @@ export const VerifyChangePhoneScreen = observer(function VerifyChangePhoneScreen
           return;
         }
         if ((await auth.requestPhoneChange(newPhone)) && shown()) {
-          Nav.showSnackbar(`${tr('Verification code sent to ', 'تم إرسال رمز التحقق إلى ')}${newPhone}`, {
+          // The number is isolated left to right, so that its "+" stays in front in Arabic.
+          const number = `\u2066${newPhone}\u2069`;
+          Nav.showSnackbar(`${tr('Verification code sent to ', 'تم إرسال رمز التحقق إلى ')}${number}`, {
             title: tr('Code Sent', 'تم إرسال الرمز'),
             position: 'top',
           });
@@ -97,7 +114,7 @@ export const VerifyChangePhoneScreen = observer(function VerifyChangePhoneScreen
           error instanceof Error ? error.name : typeof error,
         );
       }
-      openProfile();
+      closeFlowOnProfile();
       return;
     }
     otp.clear();

@@ -1,4 +1,4 @@
-import { onDemand } from '../../routes/onDemand';
+import { onDemand } from '../../../core/navigation/onDemand';
 
 /** The account screens, each loaded when first shown. */
 export const LoginScreenRoute = onDemand(async () => (await import('./LoginScreen')).LoginScreen);

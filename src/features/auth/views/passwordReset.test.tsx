@@ -59,6 +59,16 @@ function mount(build: () => React.ReactNode, name: string) {
 }
 
 describe('the reset flow', () => {
+  it('the phone screen shows no error before a number is typed, and the rule once one is', async () => {
+    const { ForgetPasswordScreen } = await import('./ForgetPasswordScreen');
+    mount(() => <ForgetPasswordScreen />, '/forget-password');
+    const field = await screen.findByLabelText('رقم الهاتف');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'التالي' })).toBeDisabled());
+    expect(screen.queryByText('رقم الهاتف مطلوب')).toBeNull();
+    fireEvent.change(field, { target: { value: '12' } });
+    expect(await screen.findByText(/طول الرقم يجب أن يكون/)).toBeVisible();
+  });
+
   it('the code screen prompts once per phone; "Edit Phone Number" sends nothing', async () => {
     const auth = mount(() => <VerifyResetCodeScreen phone={RAMI} />, '/verify-reset-code');
     expect(await screen.findByText('إرسال رمز استعادة كلمة المرور')).toBeVisible();

@@ -114,6 +114,8 @@ describe('the phone step', () => {
     const user = userEvent.setup();
     const next = screen.getByRole('button', { name: 'التالي' });
     expect(next).toBeDisabled();
+    // Nothing typed yet: no error shows.
+    expect(screen.queryByText('ادخل رقم هاتف صحيح')).toBeNull();
     await user.type(screen.getByLabelText('رقم الهاتف'), '1234567');
     expect(screen.getByText('ادخل رقم هاتف صحيح')).toBeVisible();
     await user.type(screen.getByLabelText('رقم الهاتف'), '8');

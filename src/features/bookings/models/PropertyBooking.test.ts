@@ -67,15 +67,31 @@ describe('PropertyBooking.fromJson', () => {
   );
 });
 
+/** The contrast of a colour on its own pill: the colour at 12 % over white. */
+function contrastOnPill(hex: string): number {
+  const channels = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const luminance = (rgb: number[]) =>
+    rgb
+      .map((c) => c / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+  const pill = channels.map((c) => 255 * 0.88 + c * 0.12);
+  return (luminance(pill) + 0.05) / (luminance(channels) + 0.05);
+}
+
 describe('bookingStatusColor', () => {
   it.each([
     [1, '#ff6d00'],
-    [2, '#4caf50'],
-    [3, '#f44336'],
-    [4, '#9e9e9e'],
+    [2, '#1b5e20'],
+    [3, '#c62828'],
+    [4, '#616161'],
     [0, '#ff6d00'],
     [7, '#ff6d00'],
   ])('status %i', (status, colour) => {
     expect(bookingStatusColor(status)).toBe(colour);
+  });
+
+  it.each([2, 3, 4])('status %i reads at 4.5:1 or more on its pill', (status) => {
+    expect(contrastOnPill(bookingStatusColor(status))).toBeGreaterThanOrEqual(4.5);
   });
 });

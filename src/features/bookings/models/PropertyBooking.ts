@@ -96,9 +96,10 @@ export class PropertyBooking implements PropertyBookingFields {
   }
 }
 
-const GREEN = '#4caf50';
-const RED = '#f44336';
-const GREY = '#9e9e9e';
+// Dark enough to read at 4.5:1 on their own pill (the colour at 12 % on white).
+const GREEN = '#1b5e20';
+const RED = '#c62828';
+const GREY = '#616161';
 const ORANGE = '#ff6d00';
 
 /** The colour of a status badge; every unknown value looks pending. */

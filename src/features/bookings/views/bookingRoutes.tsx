@@ -1,4 +1,4 @@
-import { onDemand } from '../../../shared/widgets/onDemand';
+import { onDemand } from '../../../core/navigation/onDemand';
 
 export const MyBookingRequestsRoute = onDemand(
   async () => (await import('./BookingListPage')).MyBookingRequestsPage,

@@ -1,4 +1,4 @@
-import { onDemand } from '../../routes/onDemand';
+import { onDemand } from '../../../core/navigation/onDemand';
 
 /** The chat screens load with their first showing, and with them the chat's code. */
 export const ChatsScreenRoute = onDemand(async () => (await import('./ChatsScreen')).ChatsScreen);

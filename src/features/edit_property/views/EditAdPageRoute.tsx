@@ -1,12 +1,4 @@
-import { lazy, Suspense } from 'react';
-
-const EditAdPage = lazy(async () => ({ default: (await import('./EditAdPage')).EditAdPage }));
+import { onDemand } from '../../../core/navigation/onDemand';
 
 /** The edit page as the route opens it: loaded when first shown. */
-export function EditAdPageRoute({ propertyId }: { propertyId: string }) {
-  return (
-    <Suspense fallback={null}>
-      <EditAdPage propertyId={propertyId} />
-    </Suspense>
-  );
-}
+export const EditAdPageRoute = onDemand(async () => (await import('./EditAdPage')).EditAdPage);

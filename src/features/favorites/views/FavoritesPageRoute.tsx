@@ -1,12 +1,4 @@
-import { lazy, Suspense } from 'react';
-
-const FavoritesPage = lazy(async () => ({ default: (await import('./FavoritesPage')).FavoritesPage }));
+import { onDemand } from '../../../core/navigation/onDemand';
 
 /** The favourites page as its route opens it; its code loads when it is first shown. */
-export function FavoritesPageRoute() {
-  return (
-    <Suspense fallback={null}>
-      <FavoritesPage />
-    </Suspense>
-  );
-}
+export const FavoritesPageRoute = onDemand(async () => (await import('./FavoritesPage')).FavoritesPage);

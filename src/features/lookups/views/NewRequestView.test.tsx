@@ -20,13 +20,14 @@ import { GovernoratesLocalCache } from '../../../shared/governorates';
 import { idle, installLookupsTestKit, registerLookups } from '../../../test/lookupsTestKit';
 import { signInMock } from '../../../test/mockSession';
 import { SellFormLookupsController } from '../controllers/SellFormLookupsController';
+import { AddOptionsBottomSheet } from '../../../shared/widgets/AddOptionsBottomSheet';
 import { NewRequestView } from './NewRequestView';
 import { heldAnswer } from '../../../test/heldAnswer';
 
 installLookupsTestKit();
 const user = userEvent.setup();
 
-async function openForm(options: { asOnlyRoute?: boolean } = {}) {
+async function openForm(options: { asOnlyRoute?: boolean; fromAddSheet?: boolean } = {}) {
   await TokenStore.clear();
   await signInMock(SEEDED_USER_IDS.client);
   Registry.put(new LocaleController('en'), { permanent: true });
@@ -37,7 +38,7 @@ async function openForm(options: { asOnlyRoute?: boolean } = {}) {
   await GovernoratesLocalCache.loadOnce();
   const lookups = registerLookups();
   await idle(lookups);
-  Nav.setResolver((path) => () => <p>route {path}</p>);
+  Nav.setResolver((path) => () => (path === '/new-request' ? <NewRequestView /> : <p>route {path}</p>));
   render(
     <>
       <RouteOutlet />
@@ -46,8 +47,13 @@ async function openForm(options: { asOnlyRoute?: boolean } = {}) {
   );
   act(() => {
     if (!options.asOnlyRoute) void Nav.push(() => <p>Home</p>, { name: '/home' });
-    void Nav.push(() => <NewRequestView />, { name: '/new-request' });
+    if (!options.fromAddSheet) void Nav.push(() => <NewRequestView />, { name: '/new-request' });
   });
+  if (options.fromAddSheet) {
+    act(() => AddOptionsBottomSheet.show(Nav.top!));
+    await user.click(screen.getByRole('button', { name: /New Request/ }));
+    await waitFor(() => expect(Nav.currentRoute).toBe('/new-request'));
+  }
   await idle(lookups);
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   return { lookups, maps };
@@ -137,8 +143,11 @@ describe('NewRequestView', () => {
     expect(map.calls.length).toBe(moves);
   });
 
-  it('posts a complete rent demand and lands on home', async () => {
-    await openForm();
+  it.each([
+    ['pushed', false],
+    ['opened from the add sheet, which stays closed', true],
+  ])('posts a complete rent demand and lands on home (%s)', async (_how, fromAddSheet) => {
+    await openForm({ fromAddSheet });
     await fillRent();
     await user.click(within(screen.getByTestId('lease-row')).getByRole('button', { name: 'Monthly' }));
     const payment = fieldOf('Payment Method');
@@ -152,6 +161,8 @@ describe('NewRequestView', () => {
     const posted = db.demands[before]!;
     expect(posted).toMatchObject({ minPrice: 300, maxPrice: null, leaseTerm: 1, currencyId: 2 });
     expect(posted.minLatitude).toBe(posted.maxLatitude);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByTestId('add-options-sheet')).toBeNull();
   });
 
   it('keeps every value after a refused demand', async () => {
@@ -194,19 +205,16 @@ describe('NewRequestView', () => {
       const before = db.demands.length;
       await user.click(screen.getByRole('button', { name: 'Save' }));
       const failed = 'Failed to submit request, please try again';
-      expect(await screen.findByText(failed, {}, { timeout: 5000 })).toBeInTheDocument();
-      await waitFor(() => expect(screen.queryByText(failed)).toBeNull(), { timeout: 5000 });
+      expect(await screen.findByText(failed)).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByText(failed)).toBeNull());
       expect(screen.getByRole('textbox', { name: 'Address' })).toHaveValue('Al-Waer');
       await user.click(screen.getByRole('button', { name: 'Save' }));
-      expect(
-        await screen.findByText('Request submitted successfully', {}, { timeout: 5000 }),
-      ).toBeInTheDocument();
+      expect(await screen.findByText('Request submitted successfully')).toBeInTheDocument();
       expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
       expect(keys).toEqual([keys[0], keys[0]]);
       expect(db.demands.length - before).toBe(1);
       server.events.removeAllListeners();
     },
-    20_000,
   );
 
   it('replaces the stack with home on the listings tab when it is the only route', async () => {

@@ -24,6 +24,7 @@ import {
   type DemandField,
 } from './newRequest/NewRequestFormState';
 import { sharedLookups } from './SellForm';
+import { AddOptionsBottomSheet } from '../../../shared/widgets/AddOptionsBottomSheet';
 import styles from './SellForm.module.css';
 import own from './NewRequestView.module.css';
 
@@ -49,6 +50,7 @@ async function returnHome(): Promise<void> {
     catalogue.prepareMapAfterLogout();
     runInAction(() => (catalogue.tabIndex = 2));
   }
+  AddOptionsBottomSheet.closeForGood();
   if (Nav.canPop) Nav.popUntilFirst();
   else void Nav.offAllNamed('/home', { arguments: { index: 2 } });
 }

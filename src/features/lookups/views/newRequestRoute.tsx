@@ -1,3 +1,3 @@
-import { onDemand } from '../../../shared/widgets/onDemand';
+import { onDemand } from '../../../core/navigation/onDemand';
 
 export const NewRequestRoute = onDemand(async () => (await import('./NewRequestView')).NewRequestView);

@@ -99,6 +99,15 @@ describe('MyAdsPage', () => {
     expect(screen.getAllByText('Inactive')).not.toHaveLength(0);
   });
 
+  it('refused again after a successful refresh, the session ends instead of an empty list', async () => {
+    const refused = vi.fn(() => new HttpResponse(null, { status: 401 }));
+    server.use(http.get(`${API}/UserProfile/properties`, refused));
+    await open(SEEDED_USER_IDS.rami);
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/signin'), { timeout: 10_000 });
+    expect(Registry.find(AuthController).isLoggedIn).toBe(false);
+    expect(screen.queryByText('No properties currently')).toBeNull();
+  });
+
   it('shows the empty state to a user without listings', async () => {
     server.use(inject.status('get', '/UserProfile/properties', 200, { items: [] }));
     await open(SEEDED_USER_IDS.client);

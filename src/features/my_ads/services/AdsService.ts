@@ -1,6 +1,7 @@
 import { AppConfig } from '../../../config/AppConfig';
 import { AppHeaders } from '../../../core/headers/AppHeaders';
 import { encodeSegment, plainFetch } from '../../../core/network/plainHttp';
+import { sendWithRefresh } from '../../../shared/token/sendWithRefresh';
 import { TokenService } from '../../../shared/token/TokenService';
 import { cleanErrorText } from '../../../shared/utils/cleanErrorText';
 import { asObject } from '../../properties/models/json';
@@ -38,16 +39,17 @@ export class AdsService {
   /** The owner's listings: a list, or the "items" of an object; any other shape is none. */
   getMyProperties(): Promise<Ad[]> {
     return this._withRetry(async () => {
-      const token = await TokenService.I.getValidTokenOrThrow();
-      const res = await plainFetch(this.endpoint, {
-        standardHeaders: false,
-        headers: {
-          Authorization: `Bearer ${token}`,
-          Accept: 'application/json',
-          'Accept-Language': AppHeaders.languageCode,
-        },
-        timeoutMs: this.timeout,
-      });
+      const res = await sendWithRefresh(async () =>
+        plainFetch(this.endpoint, {
+          standardHeaders: false,
+          headers: {
+            Authorization: `Bearer ${await TokenService.I.getValidTokenOrThrow()}`,
+            Accept: 'application/json',
+            'Accept-Language': AppHeaders.languageCode,
+          },
+          timeoutMs: this.timeout,
+        }),
+      );
       if (res.status !== 200) throw new Error(`Failed to load my properties: ${res.status} ${res.text}`);
       const body = res.json();
       const items = Array.isArray(body) ? body : asObject(body)?.['items'];

@@ -1,12 +1,4 @@
-import { lazy, Suspense } from 'react';
-
-const MyAdsPage = lazy(async () => ({ default: (await import('./MyAdsPage')).MyAdsPage }));
+import { onDemand } from '../../../core/navigation/onDemand';
 
 /** The owner's listings as the route opens them: loaded when first shown. */
-export function MyAdsPageRoute() {
-  return (
-    <Suspense fallback={null}>
-      <MyAdsPage />
-    </Suspense>
-  );
-}
+export const MyAdsPageRoute = onDemand(async () => (await import('./MyAdsPage')).MyAdsPage);

@@ -16,8 +16,10 @@ export function NotificationTile({ notification, onTap }: NotificationTileProps)
   const t = useAppLocalizations();
   const unread = !notification.isRead;
   const age = formatRelativeTime(notification.createdOn, t);
-  // The Arabic comma in both languages, as the screen reader reads it.
-  const label = unread ? `${pickText(t, 'Unread', 'غير مقروء')}، ${notification.title}` : notification.title;
+  // The name starts with the title the row shows; the state follows after the language's comma.
+  const label = unread
+    ? `${notification.title}${pickText(t, ', Unread', '، غير مقروء')}`
+    : notification.title;
   return (
     <button
       type="button"

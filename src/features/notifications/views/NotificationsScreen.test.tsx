@@ -45,7 +45,7 @@ describe('NotificationBell and NotificationsScreen', () => {
     openScreen();
     await waitFor(() => expect(rows().length).toBe(26));
     expect(screen.getByRole('heading', { name: 'Notifications' })).toBeTruthy();
-    const unread = rows().filter((r) => r.getAttribute('aria-label')?.startsWith('Unread، '));
+    const unread = rows().filter((r) => r.getAttribute('aria-label')?.endsWith(', Unread'));
     expect(unread).toHaveLength(8);
     expect(within(rows()[0]!).getByText(/hours ago/)).toBeTruthy();
     // The rows near the end asked for page 2 (6 more); with no more pages there is no progress row.
@@ -59,11 +59,11 @@ describe('NotificationBell and NotificationsScreen', () => {
     openScreen();
     await waitFor(() => expect(rows().length).toBe(26));
     const announcement = controller.items.find((n) => n.notificationType === 2 && !n.isRead)!;
-    fireEvent.click(screen.getByRole('button', { name: `Unread، ${announcement.title}` }));
+    fireEvent.click(screen.getByRole('button', { name: `${announcement.title}, Unread` }));
     await waitFor(() => expect(controller.unreadCount).toBe(7));
     expect(Nav.currentRoute).toBe('/notifications');
     const booking = controller.items.find((n) => n.notificationType === 6 && !n.isRead)!;
-    fireEvent.click(screen.getByRole('button', { name: `Unread، ${booking.title}` }));
+    fireEvent.click(screen.getByRole('button', { name: `${booking.title}, Unread` }));
     await waitFor(() => expect(Nav.currentRoute).toBe('/my-booking-requests'));
     expect(controller.unreadCount).toBe(6);
   });
@@ -133,6 +133,6 @@ describe('NotificationBell and NotificationsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'الاشعارات' }));
     await waitFor(() => expect(rows().length).toBe(26));
     expect(screen.getByRole('button', { name: 'الغير مقروءة' })).toBeTruthy();
-    expect(rows().filter((r) => r.getAttribute('aria-label')?.startsWith('غير مقروء، '))).toHaveLength(8);
+    expect(rows().filter((r) => r.getAttribute('aria-label')?.endsWith('، غير مقروء'))).toHaveLength(8);
   });
 });

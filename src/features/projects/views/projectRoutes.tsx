@@ -1,4 +1,4 @@
-import { onDemand } from '../../routes/onDemand';
+import { onDemand } from '../../../core/navigation/onDemand';
 
 export const MyProjectsRoute = onDemand(
   async () => (await import('../../myprogect/views/MyProjectsPage')).MyProjectsPage,

@@ -7,6 +7,7 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 import { LocaleController } from '../../../core/controllers/LocaleController';
+import { NO_TABLE_TEXTS } from '../../../core/errors/friendlyError';
 import { Registry } from '../../../core/registry/Registry';
 import { InsightEntityType } from '../../../core/services/InsightEntityType';
 import { InsightService } from '../../../core/services/InsightService';
@@ -19,7 +20,7 @@ import type { VideoItem } from '../../video/models/VideoItem';
 import { UploadTargetType } from '../../video/UploadTargetType';
 import { VideoUploadService } from '../../video/VideoUploadService';
 import { Property } from '../models/Property';
-import { PropertyService } from '../services/PropertyService';
+import { PropertyService, PropertyServiceError } from '../services/PropertyService';
 
 export interface WhatsAppChatArgs {
   address: string;
@@ -196,6 +197,9 @@ export class PropertyDetailsController {
 
   _normalizeErrorMessage(error: unknown): string {
     const raw = (error instanceof Error ? error.message : String(error)).trim();
+    // A listing gone from the server with nothing but the status phrase: the app's own text.
+    if (error instanceof PropertyServiceError && error.status === 404 && /^not ?found\.?$/i.test(raw))
+      return currentTable()?.errorNotFound ?? NO_TABLE_TEXTS.notFound;
     const body = raw.startsWith('Exception:') ? raw.slice(10).trim() : raw;
     return body === '' ? text(...FAILED) : body;
   }

@@ -139,8 +139,16 @@ describe('Feature.displayValue', () => {
       'aa-1',
     ],
     ['a number', new Feature({ dataType: 'Numeric', value: '120' }), '120'],
-    ['a single choice', new Feature({ dataType: 'Select', value: 'AA-1', featureValues: options }), 'AA-1'],
-  ])('shows %s as its stored value or nothing', (_case, feature, expected) => {
+    [
+      'a single choice',
+      new Feature({ dataType: 'Select', value: 'AA-1', featureValues: options }),
+      'Sea view',
+    ],
+    ['a single choice without options', new Feature({ dataType: 'Select', value: 'aa-1' }), ''],
+    ['a date', new Feature({ dataType: 'Date', value: '2015-12-10T00:00:00.000' }), '2015/12/10'],
+    ['a date-only text', new Feature({ dataType: 'Date', value: '2015-12-10' }), '2015/12/10'],
+    ['a date that is no date', new Feature({ dataType: 'Date', value: 'soon' }), 'soon'],
+  ])('shows %s as its name, its date, its stored value or nothing', (_case, feature, expected) => {
     expect(feature.displayValue).toBe(expected);
   });
 });

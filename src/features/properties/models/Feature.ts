@@ -1,4 +1,5 @@
 import { currentTable, pickText } from '../../../l10n/currentTable';
+import { choiceOrDateText } from './choiceOrDateText';
 import { optionsFromList, type FeatureValueOption } from './FeatureValueOption';
 import { KnownFeatureDefinitions } from '../../lookups/models/KnownFeatureDefinitions';
 import {
@@ -114,16 +115,6 @@ export class Feature {
     if (this.isBoolean) {
       return this.boolValue ? pickText(table, 'Yes', 'يوجد') : pickText(table, 'No', 'لا يوجد');
     }
-    if (this.dataType === 'MultiSelect') {
-      const options = this.featureValues ?? [];
-      if (this.value.trim() === '' || options.length === 0) return '';
-      const names = this.value
-        .split(',')
-        .map((part) => part.trim().toLowerCase())
-        .map((part) => options.find((option) => option.id.toLowerCase() === part)?.name ?? '')
-        .filter((name) => name !== '');
-      return names.join(pickText(table, ', ', '، '));
-    }
-    return this.value;
+    return choiceOrDateText(this.dataType, this.value, this.featureValues ?? [], table) ?? this.value;
   }
 }

@@ -46,9 +46,13 @@ export interface Paged<T> {
 
 /** A failed catalogue call; the message is the text a screen may show. */
 export class PropertyServiceError extends Error {
-  constructor(message: string) {
+  /** The HTTP status of the refusal, when the back end answered. */
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
     super(message);
     this.name = 'PropertyServiceError';
+    this.status = status;
   }
 }
 
@@ -272,7 +276,10 @@ export class PropertyService {
     }
     const response = await this._get(`/Properties/${segment}`);
     if (response.status < 200 || response.status > 299)
-      throw new PropertyServiceError(_extractServerErrorMessage(response.text, 'فشل تحميل تفاصيل العقار'));
+      throw new PropertyServiceError(
+        _extractServerErrorMessage(response.text, 'فشل تحميل تفاصيل العقار'),
+        response.status,
+      );
     const property = readOneObject(_safeJson(response.text));
     _propertyDetailsCache.set(key, { property, storedAt: this.now() });
     return property;

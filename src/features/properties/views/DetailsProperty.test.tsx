@@ -9,6 +9,7 @@ import { inject } from '../../../../mock/inject';
 import { server } from '../../../../mock/node';
 import { MyApp } from '../../../app/MyApp';
 import { LocaleController } from '../../../core/controllers/LocaleController';
+import { setAppMounted } from '../../../l10n/currentTable';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import { AppLocalizationsAr } from '../../../l10n/AppLocalizationsAr';
@@ -179,6 +180,21 @@ describe('DetailsProperty', () => {
     expect(screen.getAllByTestId('custom-snackbar')).toHaveLength(1);
     expect(screen.getByTestId('custom-snackbar')).toHaveTextContent('The listing was not found.');
   });
+
+  it.each([
+    ['en', 'Not Found'],
+    ['ar', 'البيانات المطلوبة غير موجودة'],
+  ] as const)(
+    'a listing gone with only the status phrase is told with the app’s text (%s)',
+    async (locale, text) => {
+      await Registry.find(LocaleController).switchLocale(locale);
+      setAppMounted(true);
+      server.use(inject.status('get', DETAILS, 404, { title: 'Not Found', status: 404 }));
+      open('missing');
+      expect(await screen.findByText('Home screen', {}, { timeout: 3000 })).toBeInTheDocument();
+      expect(screen.getByTestId('custom-snackbar')).toHaveTextContent(text);
+    },
+  );
 
   it('shows a verified visitor the phone written left to right, and an unverified one the verify note', async () => {
     await signIn(SEEDED_USER_IDS.agent);

@@ -1,15 +1,6 @@
-import { lazy, Suspense } from 'react';
-import type { DetailsPropertyProps } from './DetailsProperty';
-
-const DetailsPropertyScreen = lazy(async () => ({
-  default: (await import('./DetailsPropertyScreen')).DetailsPropertyScreen,
-}));
+import { onDemand } from '../../../core/navigation/onDemand';
 
 /** The details screen as its route opens it; its code loads when it is first shown. */
-export function DetailsPropertyRoute(props: DetailsPropertyProps) {
-  return (
-    <Suspense fallback={null}>
-      <DetailsPropertyScreen {...props} />
-    </Suspense>
-  );
-}
+export const DetailsPropertyRoute = onDemand(
+  async () => (await import('./DetailsPropertyScreen')).DetailsPropertyScreen,
+);

@@ -12,7 +12,14 @@ import { Currency } from '../../lookups/models/Currency';
 import { ContentMode } from '../models/ContentMode';
 import { Property } from '../models/Property';
 import { PropertiesController } from '../controllers/PropertiesController';
-import { CategoryButton, FilterBadges, FloatingButtons, LoadingBar, SelectedCard } from './MapOverlays';
+import {
+  CategoryButton,
+  FilterBadges,
+  FloatingButtons,
+  LeftButtons,
+  LoadingBar,
+  SelectedCard,
+} from './MapOverlays';
 import { showPriceDialog } from './rangeFilterDialog';
 
 let c: PropertiesController;
@@ -93,6 +100,15 @@ describe('visibility by mode and zoom', () => {
       expect(screen.queryByRole('button', { name: 'أنواع العقار' }) !== null).toBe(shown);
     },
   );
+
+  it.each([
+    [false, 'SYP، تبديل العملة'],
+    [true, 'USD، تبديل العملة'],
+  ])('the currency button (in USD: %s) is named first by the currency it shows', (showPriceInUSD, name) => {
+    set({ contentMode: ContentMode.ads, showPriceInUSD });
+    render(<LeftButtons c={c} />);
+    expect(screen.getByRole('button', { name })).toHaveTextContent(showPriceInUSD ? 'USD' : 'SYP');
+  });
 
   it('projects have no favourites button, and the add button only when allowed', () => {
     set({ contentMode: ContentMode.projects });

@@ -200,7 +200,8 @@ export const LeftButtons = observer(function LeftButtons({ c }: { c: PropertiesC
           diameter={55}
           elevated
           text={c.showPriceInUSD ? 'USD' : 'SYP'}
-          label={say('Switch the currency', 'تبديل العملة')}
+          // The name starts with the currency the button shows.
+          label={`${c.showPriceInUSD ? 'USD' : 'SYP'}${say(', Switch the currency', '، تبديل العملة')}`}
           onTap={() => c.toggleCurrency()}
         />
       )}

@@ -1,4 +1,5 @@
-import { tr } from '../../../l10n/currentTable';
+import { currentTable, tr } from '../../../l10n/currentTable';
+import { choiceOrDateText } from '../../properties/models/choiceOrDateText';
 import { optionsFromList, type FeatureValueOption } from '../../properties/models/FeatureValueOption';
 import {
   optNumber,
@@ -64,23 +65,14 @@ export class FeatureDetail {
     );
   }
 
-  /** The value as the details show it: Yes/No for booleans, option names for multi-selects. */
+  /** The value as the details show it: Yes/No for booleans, option names for choices, dates as the app writes them. */
   get displayText(): string {
     if (this.dataType.toLowerCase() === 'boolean') {
       const v = this.value.toLowerCase();
       if (v === 'true' || v === '1') return tr('Yes', 'يوجد');
       if (v === 'false' || v === '0') return tr('No', 'لا يوجد');
     }
-    if (this.dataType === 'MultiSelect') {
-      if (this.value.trim() === '' || this.featureValues.length === 0) return '';
-      return this.value
-        .split(',')
-        .map((part) => part.trim().toLowerCase())
-        .map((id) => this.featureValues.find((o) => o.id.toLowerCase() === id)?.name ?? '')
-        .filter((name) => name !== '')
-        .join(tr(', ', '، '));
-    }
-    return this.value;
+    return choiceOrDateText(this.dataType, this.value, this.featureValues, currentTable()) ?? this.value;
   }
 }
 

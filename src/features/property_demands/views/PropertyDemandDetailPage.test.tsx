@@ -133,6 +133,29 @@ describe('PropertyDemandDetailPage content', () => {
     expect(features).toHaveTextContent('Amenities-');
   });
 
+  it('shows a single choice by its option name and a date as the app writes dates', async () => {
+    const feature = (id: string, featureName: string, value: string, dataType: string) => ({
+      id,
+      featureId: id,
+      featureName,
+      value,
+      dataType,
+      dataTypeId: 1,
+      dataTypeDisplayName: dataType,
+      featureValues: [{ id: 'c1000000-0000-4000-8000-000000000002', name: 'Middle' }],
+    });
+    await openDetail({
+      features: [
+        feature('f1', 'Floor', 'c1000000-0000-4000-8000-000000000002', 'Select'),
+        feature('f2', 'Built', '2015-12-10T00:00:00.000', 'Date'),
+      ],
+    });
+    const features = screen.getByTestId('features-card');
+    expect(features).toHaveTextContent('FloorMiddle');
+    expect(features).toHaveTextContent('Built2015/12/10');
+    expect(features).not.toHaveTextContent('c1000000');
+  });
+
   it('shows the error view and its retry', async () => {
     server.use(inject.status('get', '/PropertyDemands/:id', 404));
     await openDemandScreen(() => <PropertyDemandDetailPage demandId="nope" />, {

@@ -4,8 +4,8 @@ import { log } from '../../../core/log';
 import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from '../../../core/network/idempotencyKey';
 import { plainFetch, type PlainResponse } from '../../../core/network/plainHttp';
 import { tr } from '../../../l10n/currentTable';
-import { NoValidTokenError, TokenService } from '../../../shared/token/TokenService';
-import { TokenStore } from '../../../shared/token/TokenStore';
+import { sendWithRefresh } from '../../../shared/token/sendWithRefresh';
+import { TokenService } from '../../../shared/token/TokenService';
 import { asObject } from '../../properties/models/json';
 import { MyReportModel, _toInt, type MyReportsPageResult } from '../models/MyReportModel';
 import { ReportTypeModel } from '../models/ReportTypeModel';
@@ -78,17 +78,10 @@ export class PropertyReportService {
     };
   }
 
-  /**
-   * Sends once; a 401 forces one token refresh and one more attempt, whose answer stands.
-   * A blank token is never stored: without a new one the call fails as "No valid token".
-   */
+  /** Sends with one refresh on a 401 (`sendWithRefresh`); a failure is logged. */
   async _doWithRetry(send: () => Promise<PlainResponse>): Promise<PlainResponse> {
     try {
-      const first = await send();
-      if (first.status !== 401) return first;
-      const fresh = await TokenStore.forceRefreshAccessToken();
-      if (!fresh) throw new NoValidTokenError();
-      return await send();
+      return await sendWithRefresh(send);
     } catch (error) {
       log(TAG, 'request failed', error instanceof Error ? error.name : typeof error);
       throw error;

@@ -1,12 +1,4 @@
-import { lazy, Suspense } from 'react';
-
-const MyReportsPage = lazy(async () => ({ default: (await import('./MyReportsPage')).MyReportsPage }));
+import { onDemand } from '../../../core/navigation/onDemand';
 
 /** The my-reports page as its route opens it; its code loads when it is first shown. */
-export function MyReportsPageRoute() {
-  return (
-    <Suspense fallback={null}>
-      <MyReportsPage />
-    </Suspense>
-  );
-}
+export const MyReportsPageRoute = onDemand(async () => (await import('./MyReportsPage')).MyReportsPage);

@@ -13,6 +13,7 @@ import { PropertyStatusController } from '../../../properties/controllers/Proper
 import { Property } from '../../../properties/models/Property';
 import { SellFormLookupsController } from '../../controllers/SellFormLookupsController';
 import type { FinishOptions, PropertyInfoController } from '../../controllers/PropertyInfoController';
+import { AddOptionsBottomSheet } from '../../../../shared/widgets/AddOptionsBottomSheet';
 import { ensureHotelTermsAccepted } from '../sellForm/hotelTerms';
 import { showHotelUnitSuccessDialog, showPublishedSuccessDialog } from './successDialogs';
 
@@ -56,6 +57,7 @@ async function saveMapCameraState(): Promise<void> {
 function leaveToHome(): PropertiesController | undefined {
   const properties = catalogue();
   if (properties) properties.tabIndex = LISTINGS_TAB;
+  AddOptionsBottomSheet.closeForGood();
   if (Nav.canPop) Nav.popUntilFirst();
   else void Nav.offAllNamed('/home', { arguments: { index: LISTINGS_TAB } });
   return properties;

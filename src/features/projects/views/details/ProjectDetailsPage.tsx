@@ -89,7 +89,7 @@ const TopRow = observer(function TopRow({ screen }: { screen: DetailsScreen }) {
         aria-label={pickText(t, 'Back', 'رجوع')}
         onClick={() => Nav.back()}
       >
-        <MaterialIcon name="arrow_back_ios_new" size={20} />
+        <MaterialIcon name="arrow_back_ios_new" size={20} className={styles.backIcon} />
       </button>
       <span className={styles.end} />
       <button
