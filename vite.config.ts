@@ -5,7 +5,7 @@ import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 
-/** A build for a real back end ships without the mocked back end's service worker. */
+/** A build for a real back end ships without the mocked back end's service worker (both files). */
 function mockWorkerInMockBuildsOnly(): Plugin {
   let outDir = 'dist';
   let realBackend = false;
@@ -17,7 +17,9 @@ function mockWorkerInMockBuildsOnly(): Plugin {
       realBackend = Boolean(config.env['VITE_API_BASE_URL']);
     },
     writeBundle() {
-      if (realBackend) rmSync(join(outDir, 'mockServiceWorker.js'), { force: true });
+      if (!realBackend) return;
+      for (const file of ['mockApiWorker.js', 'mockServiceWorker.js'])
+        rmSync(join(outDir, file), { force: true });
     },
   };
 }

@@ -25,6 +25,23 @@ export async function skipPopup(page: Page): Promise<void> {
 }
 
 /**
+ * A first visit through to the list face, with the popup closed, showing the rows of a
+ * governorate chosen on its grid; returns the list screen.
+ */
+export async function openGovernorateList(page: Page, governorate: string): Promise<Locator> {
+  await bootToHome(page);
+  await skipPopup(page);
+  await page.getByTestId('map_list').click();
+  const list = page.getByTestId('list-screen');
+  await expect(list.getByText('اختر محافظة لعرض العقارات')).toBeVisible();
+  await list.getByTestId('governorate-tile').filter({ hasText: governorate }).first().click();
+  // The hidden map's flight may wait for its rest before the search runs.
+  await expect(list.getByTestId('list-badges')).toContainText(governorate);
+  await expect(list.getByTestId('listing-row').first()).toBeVisible();
+  return list;
+}
+
+/**
  * Signs a seeded user in on the sign-in screen opened by a link, skipping the after-splash
  * popup whenever it shows, and waits for the success card to end on the home screen.
  */
