@@ -151,9 +151,17 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // Room for a machine four times slower than a quiet one: a test waits for what it means,
+    // and these limits only end a test that would never get there. Waits (`waitFor`,
+    // `vi.waitFor`, `findBy…`) get the same 10 s in src/test/setup.ts.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
+    expect: { poll: { timeout: 10_000 } },
     // Debug output is shown only for tests that fail.
     silent: 'passed-only',
     unstubGlobals: true,
-    reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
+    reporters: ['default', 'json'],
+    // Set apart from the reporter, so that a run can write its report elsewhere (--outputFile.json).
+    outputFile: { json: 'reports/vitest.json' },
   },
 });

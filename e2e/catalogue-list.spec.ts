@@ -29,7 +29,7 @@ test('an advanced search for a Damascus neighbourhood flies there, closes the sh
   await expect(page.getByTestId('governorate-picker')).toHaveCount(0);
   await sheet.getByPlaceholder('اكتب اسم المدينة أو الحي').fill('المزة');
   await sheet.getByRole('button', { name: 'بحث', exact: true }).click();
-  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+  await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('map-badges')).toContainText('المزة');
   expect(errors).toEqual([]);
 });

@@ -36,7 +36,7 @@ export async function openGovernorateList(page: Page, governorate: string): Prom
   await expect(list.getByText('اختر محافظة لعرض العقارات')).toBeVisible();
   await list.getByTestId('governorate-tile').filter({ hasText: governorate }).first().click();
   // The hidden map's flight may wait for its rest before the search runs.
-  await expect(list.getByTestId('list-badges')).toContainText(governorate, { timeout: 15_000 });
+  await expect(list.getByTestId('list-badges')).toContainText(governorate);
   await expect(list.getByTestId('listing-row').first()).toBeVisible();
   return list;
 }
@@ -63,7 +63,7 @@ export async function signInThroughScreen(
   await page.getByRole('button', { name: english ? 'Login' : 'تسجيل الدخول', exact: true }).click();
   const done = page.getByText(english ? 'Logged in successfully' : 'تم تسجيل الدخول بنجاح');
   await expect(done).toBeVisible();
-  await expect(done).toBeHidden({ timeout: 8_000 });
+  await expect(done).toBeHidden();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
@@ -82,7 +82,7 @@ export async function signInThroughLink(
   await page.getByRole('button', { name: english ? 'Login' : 'تسجيل الدخول', exact: true }).click();
   const done = page.getByText(english ? 'Logged in successfully' : 'تم تسجيل الدخول بنجاح');
   await expect(done).toBeVisible();
-  await expect(done).toBeHidden({ timeout: 8_000 });
+  await expect(done).toBeHidden();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
