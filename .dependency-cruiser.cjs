@@ -32,8 +32,7 @@ module.exports = {
       comment: 'A platform kind is a thin wrapper over the browser; it knows nothing of the app.',
       severity: 'error',
       from: { path: '^src/platform/', pathNot: TESTS },
-      // The debug log is a leaf every layer may write to.
-      to: { path: '^src/(core|l10n)/', pathNot: '^src/core/log\\.ts$' },
+      to: { path: '^src/(core|l10n)/' },
     },
     {
       name: 'shared-reaches-features-through-ports',

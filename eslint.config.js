@@ -21,7 +21,7 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
         projectService: {
-          allowDefaultProject: ['*.js', '*.cjs', 'scripts/*.mjs', '.ci/*.mjs'],
+          allowDefaultProject: ['*.js', 'public/*.js', '*.cjs', 'scripts/*.mjs', '.ci/*.mjs'],
           // Scripts and configs outside a project get the Node settings.
           defaultProject: 'tsconfig.node.json',
           // The scripts and configs outside a project are a dozen small files.

@@ -5,7 +5,7 @@ import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 
-/** A build for a real back end ships without the mocked back end's service worker. */
+/** A build for a real back end ships without the mocked back end's service worker (both files). */
 function mockWorkerInMockBuildsOnly(): Plugin {
   let outDir = 'dist';
   let realBackend = false;
@@ -17,7 +17,9 @@ function mockWorkerInMockBuildsOnly(): Plugin {
       realBackend = Boolean(config.env['VITE_API_BASE_URL']);
     },
     writeBundle() {
-      if (realBackend) rmSync(join(outDir, 'mockServiceWorker.js'), { force: true });
+      if (!realBackend) return;
+      for (const file of ['mockApiWorker.js', 'mockServiceWorker.js'])
+        rmSync(join(outDir, file), { force: true });
     },
   };
 }
@@ -149,9 +151,17 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // Room for a machine four times slower than a quiet one: a test waits for what it means,
+    // and these limits only end a test that would never get there. Waits (`waitFor`,
+    // `vi.waitFor`, `findBy…`) get the same 10 s in src/test/setup.ts.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
+    expect: { poll: { timeout: 10_000 } },
     // Debug output is shown only for tests that fail.
     silent: 'passed-only',
     unstubGlobals: true,
-    reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
+    reporters: ['default', 'json'],
+    // Set apart from the reporter, so that a run can write its report elsewhere (--outputFile.json).
+    outputFile: { json: 'reports/vitest.json' },
   },
 });

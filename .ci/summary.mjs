@@ -1,4 +1,5 @@
-// Totals the vitest and Playwright JSON reports into one "N passed, N failed" line.
+// Totals the vitest and Playwright JSON reports into one "N passed, N failed, N flaky" line; a
+// browser flow that passed only on its retry counts as passed and as flaky.
 import { existsSync, readFileSync } from 'node:fs';
 
 function read(path) {
@@ -12,6 +13,7 @@ function read(path) {
 
 let passed = 0;
 let failed = 0;
+let flaky = 0;
 
 const vitest = read('reports/vitest.json');
 if (vitest) {
@@ -23,11 +25,12 @@ if (vitest) {
 
 const playwright = read('reports/playwright.json');
 if (playwright?.stats) {
-  passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
+  flaky = playwright.stats.flaky ?? 0;
+  passed += (playwright.stats.expected ?? 0) + flaky;
   failed += playwright.stats.unexpected ?? 0;
 } else {
   failed += 1;
 }
 
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed, ${flaky} flaky`);
 process.exit(failed > 0 ? 1 : 0);

@@ -169,13 +169,13 @@ test('resets a forgotten password with the code, then signs in with the new one'
   await page.getByRole('button', { name: 'إرسال' }).click();
   await expect(page.getByText('تم إعادة تعيين كلمة المرور بنجاح')).toBeVisible();
   // The sign-in screen alone on the stack.
-  await expect(page.getByRole('heading', { name: 'نسيت كلمة المرور' })).toHaveCount(0, { timeout: 6000 });
+  await expect(page.getByRole('heading', { name: 'نسيت كلمة المرور' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toHaveCount(1);
   await page.getByLabel('رقم الهاتف').fill('944123456');
   await page.getByRole('textbox', { name: 'كلمة المرور' }).fill('Rami2024x');
   await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
   await expect(page.getByText('رقم الهاتف أو كلمة المرور غير صحيحة.')).toBeVisible();
-  await expect(page.getByText('رقم الهاتف أو كلمة المرور غير صحيحة.')).toHaveCount(0, { timeout: 6000 });
+  await expect(page.getByText('رقم الهاتف أو كلمة المرور غير صحيحة.')).toHaveCount(0);
   await page.getByRole('textbox', { name: 'كلمة المرور' }).fill('Newpass2025');
   await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
   await expect(page.getByText('تم تسجيل الدخول بنجاح')).toBeVisible();

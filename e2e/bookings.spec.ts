@@ -57,12 +57,13 @@ test('the guest books the chalet: a conflicting range is refused, a free one is 
   await page.getByRole('textbox').fill('نصل بعد الظهر');
   await page.getByRole('button', { name: 'متابعة' }).click();
   await expect(page.getByTestId('booking-summary')).toContainText('2');
-  await page.waitForTimeout(3_500);
-  await page.screenshot({ path: 'test-results/screens/booking-confirmation-ar.png' });
+  // The conflict's notice has gone before the picture is taken.
+  await expect(page.getByTestId('custom-snackbar')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/booking-confirmation-ar.png', animations: 'disabled' });
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'تأكيد الحجز' }).last().click();
   await expect(page.getByText('تم طلب الحجز بنجاح')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'طلبات الحجز الخاصة بي' })).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByRole('heading', { name: 'طلبات الحجز الخاصة بي' })).toBeVisible();
   await expect(page.getByTestId('booking-card').first()).toContainText('قيد الانتظار');
   await page.screenshot({ path: 'test-results/screens/my-booking-requests-ar.png' });
 });
@@ -114,7 +115,7 @@ test('a hotel: dates, its free units, a unit with the dates, and the confirmatio
   await page.getByRole('button', { name: 'I agree to the Booking Terms' }).click();
   await page.getByRole('button', { name: 'Confirm Booking' }).last().click();
   await expect(page.getByText('Your booking request was submitted successfully')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'My Booking Requests' })).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByRole('heading', { name: 'My Booking Requests' })).toBeVisible();
 });
 
 test('the guest cancels a request from its details', async ({ page }) => {

@@ -54,6 +54,31 @@ test('keeps the frame 480 px wide and centred on a wide window', async ({ page }
   expect(Math.round(box!.x)).toBe(360);
 });
 
+test("the mock's service worker answers the back end's paths only; the app's own files come from the network", async ({
+  page,
+}) => {
+  const viaWorker = new Map<string, boolean>();
+  page.on('response', (response) =>
+    viaWorker.set(new URL(response.url()).pathname, response.fromServiceWorker()),
+  );
+  await bootToHome(page);
+  await skipPopup(page);
+  await expect(page.getByTestId('map-face')).toBeVisible();
+  // Files asked for once the worker controls the page, beside a call to the back end.
+  await page.evaluate(() =>
+    Promise.all(
+      ['/favicon.svg', '/manifest.webmanifest', '/api/v1/AppVersion?platform=1'].map((url) => fetch(url)),
+    ),
+  );
+  await expect.poll(() => viaWorker.has('/api/v1/AppVersion')).toBe(true);
+  const mocked = (path: string) => /^\/(api\/v1|hubs|mock-media)\//.test(path);
+  const entries = [...viaWorker];
+  expect(entries.filter(([path, worker]) => mocked(path) && !worker)).toEqual([]);
+  expect(entries.filter(([path, worker]) => !mocked(path) && worker)).toEqual([]);
+  expect(viaWorker.get('/favicon.svg')).toBe(false);
+  expect(viaWorker.get('/api/v1/AppVersion')).toBe(true);
+});
+
 test('answers robots.txt with a robots file, not with the app page', async ({ request }) => {
   const response = await request.get('/robots.txt');
   expect(response.ok()).toBe(true);

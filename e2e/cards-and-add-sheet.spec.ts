@@ -64,7 +64,7 @@ test('the add sheet: a guest is sent to sign in, a company gets the project entr
   await page.getByRole('button', { name: 'Company', exact: true }).click();
   const signedIn = page.getByText('تم تسجيل الدخول بنجاح');
   await expect(signedIn).toBeVisible();
-  await expect(signedIn).toBeHidden({ timeout: 8_000 });
+  await expect(signedIn).toBeHidden();
   await expect(page.getByText(/^Account: .*\(Company\)$/)).toBeVisible();
   await expect(page.getByTestId('overlay-barrier')).toHaveCount(0);
   await page.getByRole('button', { name: 'Open it in project-only mode' }).click();

@@ -21,9 +21,7 @@ test('the home map opens on the overview, zooming in over Damascus searches and 
     await page.mouse.wheel(0, -300);
     await page.waitForTimeout(150);
   }
-  await expect
-    .poll(async () => (await savedCamera(page))?.zoom ?? 0, { timeout: 15_000 })
-    .toBeGreaterThanOrEqual(9);
+  await expect.poll(async () => (await savedCamera(page))?.zoom ?? 0).toBeGreaterThanOrEqual(9);
   const saved = (await savedCamera(page))!;
   expect(saved.lat).toBeGreaterThan(32);
   expect(saved.lng).toBeLessThan(38);

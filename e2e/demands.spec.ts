@@ -84,7 +84,7 @@ test('a demand posted with features is in "My Requests" and shows them in its de
   await page.getByRole('textbox', { name: 'Building name' }).fill('Tower 7');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Request submitted successfully')).toBeVisible();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await fromDemoConsole(page, '/my-requests', 'Push route');
   const first = page.getByTestId('demand-card').first();
   await expect(first).toContainText('Homs');

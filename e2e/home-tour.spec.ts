@@ -77,7 +77,7 @@ test('a new user tours the home screen and its map', async ({ page, context }) =
     const camera = await savedCamera(page);
     return camera !== null && Math.abs(camera.lat - 33.5138) < 0.05 && Math.abs(camera.lng - 36.2765) < 0.05;
   };
-  await expect.poll(atDevice, { timeout: 20_000 }).toBe(true);
+  await expect.poll(atDevice).toBe(true);
   await expect(map.getByTestId('hint-label')).toHaveCount(0);
 
   // The Search chip opens the advanced search; Damascus, an area, a lone currency and owners only.
@@ -108,7 +108,7 @@ test('a new user tours the home screen and its map', async ({ page, context }) =
   // The chip stays on the governorate chosen: the flight's own rest searches nothing more.
   await expect(badges.getByRole('button', { name: 'إزالة دمشق', exact: true })).toBeVisible();
   expect(found.items.length).toBeGreaterThan(0);
-  await expect.poll(() => findPill(page, map), { timeout: 15_000 }).not.toBeNull();
+  await expect.poll(() => findPill(page, map)).not.toBeNull();
   await expect(badges).toContainText('العملة: دولار أمريكي');
   await expect(badges).toContainText('المساحة: من 50');
   await expect(badges).toContainText('من المالك مباشرة');
@@ -168,7 +168,7 @@ test('a new user tours the home screen and its map', async ({ page, context }) =
   await expect(currency).toHaveText(before ?? '');
 
   // A price pill's card slides in; tapping it opens the listing's details.
-  await expect.poll(() => findPill(page, map), { timeout: 15_000 }).not.toBeNull();
+  await expect.poll(() => findPill(page, map)).not.toBeNull();
   const pill = (await findPill(page, map))!;
   await page.mouse.click(pill.x, pill.y);
   const card = map.getByTestId('selected-card');
@@ -187,7 +187,7 @@ test('a new user tours the home screen and its map', async ({ page, context }) =
   await chips.getByRole('button', { name: 'بيع' }).click();
   await expect(map.getByTestId('map-loading-bar')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/home-tour-loading-ar.png` });
-  await expect(map.getByTestId('map-loading-bar')).toHaveCount(0, { timeout: 10_000 });
+  await expect(map.getByTestId('map-loading-bar')).toHaveCount(0);
   // Projects during a slow listing search: no loader is left running, even once it answers.
   const slowAnswer = page.waitForResponse((r) => r.url().includes('/Properties/advanced-search'));
   await chips.getByRole('button', { name: 'إيجار شهري' }).click();
@@ -200,7 +200,7 @@ test('a new user tours the home screen and its map', async ({ page, context }) =
   await page.getByRole('tab', { name: 'الإعلانات' }).click();
   await chips.getByRole('button', { name: 'بيع' }).click();
   await expect(chips.getByRole('button', { name: 'بيع' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(map.getByTestId('map-loading-bar')).toHaveCount(0, { timeout: 10_000 });
+  await expect(map.getByTestId('map-loading-bar')).toHaveCount(0);
   await inDemoConsole(page, 'Catalogue', async (panel) => {
     await panel.getByLabel('Search delay (ms)').fill('0');
     await panel.getByLabel('Failing search').check();

@@ -31,13 +31,13 @@ test('a map rebuilt offline shows its failure and comes back with the connection
     page.getByTestId('catalogue-panel').getByRole('button', { name: 'Switch language' }).click(),
   );
   const failure = map.getByRole('alert').filter({ hasText: 'The map could not be shown' });
-  await expect(failure).toBeVisible({ timeout: 15_000 });
+  await expect(failure).toBeVisible();
   await failure.getByRole('button', { name: 'Retry' }).click();
-  await expect(failure).toBeVisible({ timeout: 15_000 });
+  await expect(failure).toBeVisible();
   await expect(page.getByText('Unexpected Error')).toHaveCount(0);
 
   await context.setOffline(false);
-  await expect(failure).toHaveCount(0, { timeout: 15_000 });
+  await expect(failure).toHaveCount(0);
   await expect(map.locator('.maplibregl-canvas')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Ads' })).toBeVisible();
   await expect(page.getByText('No Internet Connection')).toHaveCount(0);

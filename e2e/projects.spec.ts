@@ -19,7 +19,7 @@ async function signInAsCompany(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Sign in: شركة الشام للتطوير العقاري · Company/ }).click();
   // The sign-in ends on the home screen, after its success card has closed.
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(page.getByTestId('overlay-barrier')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('overlay-barrier')).toHaveCount(0);
 }
 
 test('the company sees its projects, and the map bubbles are drawn', async ({ page }) => {
@@ -134,7 +134,7 @@ test('the company renames a project, adds two images and deletes a stored one, a
   await save.click();
 
   await expect(page.getByText('تم حفظ التعديلات بنجاح')).toBeVisible();
-  await expect(page.getByText('أبراج الشام المعدلة')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('أبراج الشام المعدلة')).toBeVisible();
   await page.screenshot({ path: 'test-results/edit-project-saved-ar.png' });
   expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
 });
@@ -143,7 +143,7 @@ async function signIn(page: Page, label: RegExp): Promise<void> {
   await openDemo(page, 'Session');
   await page.getByRole('button', { name: label }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(page.getByTestId('overlay-barrier')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('overlay-barrier')).toHaveCount(0);
 }
 
 async function openSeededDetails(page: Page): Promise<void> {
@@ -184,7 +184,7 @@ test('the owner switches a project off and on', async ({ page }) => {
   await expect(page.getByText('تم إلغاء تفعيل المشروع بنجاح')).toBeVisible();
   await expect(activation).toContainText('المشروع غير مفعل');
   await page.screenshot({ path: 'test-results/project-deactivated-ar.png' });
-  await expect(page.getByText('تم إلغاء تفعيل المشروع بنجاح')).toHaveCount(0, { timeout: 6_000 });
+  await expect(page.getByText('تم إلغاء تفعيل المشروع بنجاح')).toHaveCount(0);
   await activation.getByRole('button', { name: 'تفعيل' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'تفعيل' }).click();
   await expect(page.getByText('تم تفعيل المشروع بنجاح')).toBeVisible();

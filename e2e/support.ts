@@ -25,6 +25,23 @@ export async function skipPopup(page: Page): Promise<void> {
 }
 
 /**
+ * A first visit through to the list face, with the popup closed, showing the rows of a
+ * governorate chosen on its grid; returns the list screen.
+ */
+export async function openGovernorateList(page: Page, governorate: string): Promise<Locator> {
+  await bootToHome(page);
+  await skipPopup(page);
+  await page.getByTestId('map_list').click();
+  const list = page.getByTestId('list-screen');
+  await expect(list.getByText('اختر محافظة لعرض العقارات')).toBeVisible();
+  await list.getByTestId('governorate-tile').filter({ hasText: governorate }).first().click();
+  // The hidden map's flight may wait for its rest before the search runs.
+  await expect(list.getByTestId('list-badges')).toContainText(governorate);
+  await expect(list.getByTestId('listing-row').first()).toBeVisible();
+  return list;
+}
+
+/**
  * Signs a seeded user in on the sign-in screen opened by a link, skipping the after-splash
  * popup whenever it shows, and waits for the success card to end on the home screen.
  */
@@ -46,7 +63,7 @@ export async function signInThroughScreen(
   await page.getByRole('button', { name: english ? 'Login' : 'تسجيل الدخول', exact: true }).click();
   const done = page.getByText(english ? 'Logged in successfully' : 'تم تسجيل الدخول بنجاح');
   await expect(done).toBeVisible();
-  await expect(done).toBeHidden({ timeout: 8_000 });
+  await expect(done).toBeHidden();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
@@ -65,7 +82,7 @@ export async function signInThroughLink(
   await page.getByRole('button', { name: english ? 'Login' : 'تسجيل الدخول', exact: true }).click();
   const done = page.getByText(english ? 'Logged in successfully' : 'تم تسجيل الدخول بنجاح');
   await expect(done).toBeVisible();
-  await expect(done).toBeHidden({ timeout: 8_000 });
+  await expect(done).toBeHidden();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 

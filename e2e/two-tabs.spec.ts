@@ -44,7 +44,7 @@ test('two tabs share a session with short tokens: both stay signed in, and one r
   await first.getByRole('checkbox', { name: /Short access tokens/ }).check();
   await first.getByRole('button', { name: /Sign in: رامي/ }).click();
   // The sign-in ends on the listings map, as the sign-in screen's does.
-  await expect(first.getByTestId('demo-screen')).toHaveCount(0, { timeout: 15_000 });
+  await expect(first.getByTestId('demo-screen')).toHaveCount(0);
   await openSessionPanel(first);
   await expect(first.getByTestId('session-Signed in')).toHaveText('true');
 

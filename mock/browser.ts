@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser';
+import { byArea } from './areaIndex';
 import { handlers } from './handlers';
 import { failWhileOffline } from './offline';
 import { browserHubHandlers } from './hub/browser';
@@ -9,9 +10,14 @@ import { tabsAuthShare } from './tabsAuthShare';
 import { applyDemoLaunch, bridgePushWorker } from './demo/pushLaunch';
 import { browserWorld } from './world/browserWorld';
 
-export const worker = setupWorker(failWhileOffline, ...handlers, ...browserHubHandlers(location.origin));
+export const worker = setupWorker(
+  ...byArea([failWhileOffline, ...handlers, ...browserHubHandlers(location.origin)]),
+);
 
-/** Starts the in-browser mock; requests it does not know pass through (assets, fonts). */
+/**
+ * Starts the in-browser mock. Its worker sees only the mocked back end's paths; the app's own
+ * files never pass through it.
+ */
 export async function startMockBackend(): Promise<void> {
   // One back end for every tab: a token one tab got is good in the others.
   shareAuthTables(tabsAuthShare());
@@ -21,7 +27,7 @@ export async function startMockBackend(): Promise<void> {
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    serviceWorker: { url: `${import.meta.env.BASE_URL}mockApiWorker.js` },
   });
   await world.ready;
   // The demo console fires pushes through the in-memory platform; it starts with no token.

@@ -8,7 +8,7 @@
 //    context per run: the bench page first stores the language and a camera over central
 //    Damascus through the app's own stores (and removes any results cache). Measured from
 //    navigation start: the first frame with home mounted, the search's answer, and the frame
-//    after the one in which the 50th marker image had decoded (the symbol layer draws it on the
+//    after the one in which the 50th marker image was ready (the symbol layer draws it on the
 //    next paint). A second row starts with the results cache the first run left (the restore
 //    path). Everything is read from outside: a mount observer, image decodes, the resource timing.
 //  - The long list: the bench list page mounts the catalogue's list face with the controller's
@@ -30,16 +30,23 @@ import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { serve, stop, waitFor } from './bench-server.mjs';
+import { BENCH_DIR, BENCH_PORT, serve, stop, waitFor } from './bench-server.mjs';
+import { serveWithFixtures } from './bench-fixtures.mjs';
 import { findChromium } from './chromium-path.mjs';
 
-const DIR = '/tmp/bayvora-bench-catalogue';
-const PORT = 4183;
+const DIR = `${BENCH_DIR}-catalogue`;
+const PORT = BENCH_PORT + 2;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
+// The production shape with its back end in Node (bench-fixtures.mjs).
+const FIXTURE_DIR = `${BENCH_DIR}-fixtures`;
+const FIXTURE_PORT = BENCH_PORT + 3;
+const FIXTURE_ORIGIN = `http://127.0.0.1:${FIXTURE_PORT}`;
+const FIXTURE_LATENCY = 200;
 const SLOWDOWN = 4;
 const MARKERS = 50;
 const COLD_RUNS = 5;
-const SCROLL_RUNS = 3;
+// Scroll runs at each rate: one at 4× (its frames spread little between runs, and one takes minutes).
+const SCROLL_RUNS = { 1: 3, [SLOWDOWN]: 1 };
 const REBUILD_RUNS = 20;
 const EMPTY_CACHE_RUNS = 5;
 const REBUILD_SIZES = [50, 500];
@@ -61,9 +68,20 @@ const ARGS = [
   '--enable-unsafe-swiftshader',
 ];
 
-/** Counts decoded marker bitmaps (object URLs) and notes frame times, before any page script. */
+/**
+ * Counts marker bitmaps made ready for the map (an object URL decoded, or an offscreen canvas's
+ * bitmap taken) and notes frame times, before any page script.
+ */
 const PROBE = `(() => {
   const bench = (window.__bench = { decoded: 0 });
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const take = OffscreenCanvas.prototype.transferToImageBitmap;
+    OffscreenCanvas.prototype.transferToImageBitmap = function () {
+      const bitmap = take.call(this);
+      bench.decoded++;
+      return bitmap;
+    };
+  }
   const decode = HTMLImageElement.prototype.decode;
   HTMLImageElement.prototype.decode = function () {
     const src = this.src;
@@ -85,40 +103,40 @@ const sorted = (values) => [...values].sort((a, b) => a - b);
 const median = (values) => sorted(values)[Math.floor(values.length / 2)];
 
 /** Opens the bench page in this tab: it switches the popup off for the tab, and seeds with "?seed". */
-async function prepare(page, query = '') {
-  await page.goto(`${ORIGIN}/mock/demo/bench/catalogue.html${query}`);
+async function prepare(page, origin, query = '') {
+  await page.goto(`${origin}/mock/demo/bench/catalogue.html${query}`);
   await page.waitForFunction(() => document.body.dataset['seeded'] !== undefined);
   const verdict = await page.evaluate(() => document.body.dataset['seeded']);
   if (verdict !== 'yes') throw new Error(`bench page: ${verdict}`);
 }
 
 /** The storage a cold start begins with: locale and camera stored, no results cache. */
-async function seededState(browser) {
+async function seededState(browser, origin) {
   const context = await browser.newContext(CONTEXT);
   const page = await context.newPage();
-  await prepare(page, '?seed');
+  await prepare(page, origin, '?seed');
   const state = await context.storageState({ indexedDB: true });
   await context.close();
   return state;
 }
 
 /** One cold start; returns its times and the storage it leaves (with the results cache). */
-async function coldStart(browser, storageState) {
+async function coldStart(browser, origin, storageState) {
   const context = await browser.newContext({ ...CONTEXT, storageState });
   await context.addInitScript(PROBE);
   const page = await context.newPage();
-  await prepare(page);
+  await prepare(page, origin);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  await page.goto(`${ORIGIN}/`);
+  await page.goto(`${origin}/`);
   try {
     await page.waitForFunction(() => window.__bench?.markers !== undefined, null, { timeout: 90_000 });
   } catch {
     const decoded = await page.evaluate(() => window.__bench?.decoded ?? 0);
     await context.close();
-    return { failure: `only ${decoded} marker images decoded in 90 s` };
+    return { failure: `only ${decoded} marker images ready in 90 s` };
   }
   const times = await page.evaluate(() => {
     const search = performance
@@ -190,7 +208,7 @@ async function scrollRows(browser) {
   await scrollOnce(browser, 1); // warm-up, discarded
   for (const rate of [1, SLOWDOWN]) {
     const runs = [];
-    for (let i = 0; i < SCROLL_RUNS; i++) {
+    for (let i = 0; i < SCROLL_RUNS[rate]; i++) {
       const run = await scrollOnce(browser, rate);
       if (run.failure) return na(`list scroll at ${rate}× CPU`, '1,000 listings', run.failure);
       runs.push(run);
@@ -234,12 +252,13 @@ async function scrollRows(browser) {
   }
 }
 
-async function coldStarts(browser, state) {
-  await coldStart(browser, state); // warm-up, discarded
+async function coldStarts(browser, origin, state) {
+  const warmUp = await coldStart(browser, origin, state); // discarded
+  if (warmUp.failure) return { failure: warmUp.failure };
   const runs = [];
   let left;
   for (let i = 0; i < COLD_RUNS; i++) {
-    const run = await coldStart(browser, state);
+    const run = await coldStart(browser, origin, state);
     if (run.failure) return { failure: run.failure };
     runs.push(run.times);
     left = run.left;
@@ -345,6 +364,7 @@ function print(header) {
 
 const jsonAt = process.argv.indexOf('--json');
 const jsonFile = jsonAt >= 0 ? process.argv[jsonAt + 1] : undefined;
+const commit = execSync('git rev-parse --short HEAD').toString().trim();
 const executablePath = findChromium();
 if (executablePath === undefined) throw new Error('no Chromium found (set CHROMIUM_PATH)');
 
@@ -359,19 +379,47 @@ await build({
     },
   },
 });
+const wantedAt = process.argv.indexOf('--only');
+if (wantedAt < 0 || process.argv[wantedAt + 1] === 'cold') {
+  const env = { ...process.env, VITE_API_BASE_URL: `${FIXTURE_ORIGIN}/api/v1` };
+  execSync(`npx vite build --outDir ${FIXTURE_DIR} --emptyOutDir --bypass-lock`, { stdio: 'ignore', env });
+  // The bench page beside it, built with the same back-end address.
+  process.env.VITE_API_BASE_URL = env.VITE_API_BASE_URL;
+  await build({
+    logLevel: 'silent',
+    build: {
+      outDir: FIXTURE_DIR,
+      emptyOutDir: false,
+      rollupOptions: { input: ['mock/demo/bench/catalogue.html'] },
+    },
+  });
+  delete process.env.VITE_API_BASE_URL;
+}
 const server = serve({ dir: DIR, port: PORT });
+let fixtures;
 try {
   await waitFor(`${ORIGIN}/`);
   const browser = await chromium.launch({ executablePath, args: ARGS });
-  const seeded = await seededState(browser).catch((error) => ({ failure: `bench page: ${error.message}` }));
+  const seeded = await seededState(browser, ORIGIN).catch((error) => ({
+    failure: `bench page: ${error.message}`,
+  }));
   const onlyAt = process.argv.indexOf('--only');
   const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
   const wanted = (group) => only === undefined || only === group;
   if (wanted('cold')) {
-    const fresh = seeded.failure ? seeded : await coldStarts(browser, seeded);
+    const fresh = seeded.failure ? seeded : await coldStarts(browser, ORIGIN, seeded);
     coldRows(`cold start at ${SLOWDOWN}× CPU, mock back end included`, fresh);
-    if (fresh.left) coldRows('cold start, results cache restored', await coldStarts(browser, fresh.left));
+    if (fresh.left)
+      coldRows('cold start, results cache restored', await coldStarts(browser, ORIGIN, fresh.left));
     else na('cold start, results cache restored', `${MARKERS} markers`, 'the first cold start failed');
+    fixtures = await serveWithFixtures({ dir: FIXTURE_DIR, port: FIXTURE_PORT, latencyMs: FIXTURE_LATENCY });
+    const state = await seededState(browser, FIXTURE_ORIGIN).catch((error) => ({
+      failure: `bench page: ${error.message}`,
+    }));
+    coldRows(
+      `cold start at ${SLOWDOWN}× CPU, production shape, back end in Node (${FIXTURE_LATENCY} ms)`,
+      state.failure ? state : await coldStarts(browser, FIXTURE_ORIGIN, state),
+    );
   }
   if (wanted('markers')) await markerRebuilds(browser);
   if (wanted('list')) {
@@ -383,7 +431,7 @@ try {
   }
   const header = [
     new Date().toISOString(),
-    `commit ${execSync('git rev-parse --short HEAD').toString().trim()}`,
+    `commit ${commit}`,
     `Chromium ${browser.version()}`,
     `${cpus().length} CPUs`,
     `slow-down ${SLOWDOWN}×`,
@@ -393,4 +441,5 @@ try {
   if (jsonFile) writeFileSync(jsonFile, JSON.stringify({ header, rows }, null, 2));
 } finally {
   stop(server);
+  await fixtures?.close();
 }

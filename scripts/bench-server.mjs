@@ -2,6 +2,11 @@
 // group so that stopping it also ends the children npx starts.
 import { spawn } from 'node:child_process';
 
+// Two checkouts on one machine bench side by side with their own BENCH_PORT (the first of the
+// consecutive ports the builds are served on) and BENCH_DIR (the prefix of the build folders).
+export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 4181);
+export const BENCH_DIR = process.env.BENCH_DIR ?? '/tmp/bayvora-bench';
+
 /** Starts `vite preview` of `dir` on 127.0.0.1:`port`; Vite's process lock is skipped. */
 export function serve({ dir, port }) {
   return spawn(

@@ -22,18 +22,18 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { serve, stop, waitFor } from './bench-server.mjs';
+import { BENCH_DIR, BENCH_PORT, serve, stop, waitFor } from './bench-server.mjs';
 import { findChromium } from './chromium-path.mjs';
 
 const RUNS = 5;
 const VIEWPORT = { width: 430, height: 932 };
 const builds = {
   production: {
-    dir: '/tmp/bayvora-bench-prod',
-    port: 4181,
+    dir: `${BENCH_DIR}-prod`,
+    port: BENCH_PORT,
     env: { VITE_API_BASE_URL: 'https://api.bench.invalid/api/v1' },
   },
-  mock: { dir: '/tmp/bayvora-bench-mock', port: 4182, env: {} },
+  mock: { dir: `${BENCH_DIR}-mock`, port: BENCH_PORT + 1, env: {} },
 };
 
 function build({ dir, env }) {
@@ -199,7 +199,9 @@ function leaks(dir) {
   const text = js.map((f) => readFileSync(join(dir, 'assets', f), 'utf8')).join('\n');
   return {
     memoryPlatforms: text.includes('installer unknown'),
-    mockWorker: existsSync(join(dir, 'mockServiceWorker.js')) || text.includes('[MSW]'),
+    mockWorker:
+      ['mockApiWorker.js', 'mockServiceWorker.js'].some((f) => existsSync(join(dir, f))) ||
+      text.includes('[MSW]'),
   };
 }
 

@@ -94,7 +94,7 @@ describe('the real client against the Node test hub', () => {
     const resync = vi.spyOn(chat, 'resyncConversation');
     hub.drop();
     await vi.waitFor(() => expect(chat.isHubReconnecting || chat.isHubConnected).toBe(true));
-    await vi.waitFor(() => expect(resync).toHaveBeenCalledWith(C1, false), { timeout: 8_000 });
+    await vi.waitFor(() => expect(resync).toHaveBeenCalledWith(C1, false));
     expect(chat.isHubConnected).toBe(true);
     expect(refreshUnread).toHaveBeenCalledTimes(1);
     expect(hub.hub.invocations.filter((i) => i.target === 'JoinConversation')).toHaveLength(2);
@@ -104,11 +104,8 @@ describe('the real client against the Node test hub', () => {
     await startChat();
     await chat.startConversationPolling(C1);
     hub.drop();
-    await vi.waitFor(
-      () => expect(hub.hub.invocations.filter((i) => i.target === 'JoinConversation')).toHaveLength(2),
-      {
-        timeout: 8_000,
-      },
+    await vi.waitFor(() =>
+      expect(hub.hub.invocations.filter((i) => i.target === 'JoinConversation')).toHaveLength(2),
     );
     storeChatMessage(
       db.chat.conversations.find((c) => c.id === C1)!,
@@ -141,7 +138,7 @@ describe('the real client against the Node test hub', () => {
     hub.refuseSockets = true;
     hub.refuseNegotiate = true;
     hub.drop();
-    await vi.waitFor(() => expect(policy.asked).toEqual([0, 1]), { timeout: 6_000 });
+    await vi.waitFor(() => expect(policy.asked).toEqual([0, 1]));
     expect(chat.isHubReconnecting).toBe(true);
   });
 

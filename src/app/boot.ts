@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { Root } from 'react-dom/client';
 import { AppConfig } from '../config/AppConfig';
 import { FeatureCode } from '../core/launch/FeatureCode';
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { Nav } from '../core/navigation/Navigator';
 import { SplashScreen } from '../features/splash/views/SplashScreen';
 import { FatalErrorScreen } from './FatalErrorScreen';

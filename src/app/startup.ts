@@ -2,7 +2,7 @@ import { setAccessTokenProvider } from '../core/network/plainHttp';
 import { LocaleController } from '../core/controllers/LocaleController';
 import { LocaleRefreshService } from '../core/controllers/LocaleRefreshService';
 import { FeatureCode } from '../core/launch/FeatureCode';
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { Registry } from '../core/registry/Registry';
 import { AppUpdateController } from '../features/app_version/controllers/AppUpdateController';
 import { firebaseMessagingBackgroundHandler } from '../features/notifications/firebaseMessagingBackgroundHandler';

@@ -156,8 +156,16 @@ for (const [folder, slot, memory] of MEMORY_PLATFORM_KINDS) {
   });
 }
 
+/** How long a wait looks for its condition by default: room for a busy machine (vite.config.ts). */
+const WAIT_MS = 10_000;
+const waitWithin = vi.waitFor;
+vi.waitFor = (callback, options) =>
+  waitWithin(callback, typeof options === 'number' ? options : { timeout: WAIT_MS, ...options });
+
 const hasDom = typeof document !== 'undefined';
 if (hasDom) {
+  const { configure } = await import('@testing-library/dom');
+  configure({ asyncUtilTimeout: WAIT_MS });
   await import('@testing-library/jest-dom/vitest');
   resetOnceLoaded<typeof TestingLibrary>('@testing-library/react', 'cleanup', (m) => m.cleanup());
 }

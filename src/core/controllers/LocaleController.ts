@@ -3,7 +3,7 @@ import { Registry } from '../registry/Registry';
 import { KEY_VALUE_KEYS } from '../../config/storageKeys';
 import { keyValueStore } from '../../platform/keyvalue';
 import { currentLocale, setCurrentLocale, type AppLocale } from '../../l10n/currentLocale';
-import { log } from '../log';
+import { log } from '../../platform/log';
 import { LocaleRefreshService } from './LocaleRefreshService';
 
 export type { AppLocale } from '../../l10n/currentLocale';

@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../../platform/log';
 
 /** One reload of data whose texts come from the back end, run after a language switch. */
 export interface LocaleRefresher {

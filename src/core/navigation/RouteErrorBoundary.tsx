@@ -1,5 +1,5 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { log } from '../log';
+import { log } from '../../platform/log';
 import { lookupAppLocalizations } from '../../l10n/currentTable';
 import { LocaleController } from '../controllers/LocaleController';
 import { isCodeLoadFailure } from '../../platform/code/codeLoad';

@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../../platform/log';
 
 /**
  * A key declared apart from its class, in a module of its own, so that code loaded before the

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { connectivityPlatform } from '../../platform/connectivity';
 import type { NetworkType } from '../../platform/connectivity/ConnectivityPlatform';
-import { log } from '../log';
+import { log } from '../../platform/log';
 
 /** Events without data that any number of listeners can watch. */
 export interface EventStream {

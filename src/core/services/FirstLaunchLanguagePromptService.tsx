@@ -3,7 +3,7 @@ import { Nav } from '../navigation/Navigator';
 import { keyValueStore } from '../../platform/keyvalue';
 import { LOCALE_KEY, LocaleController, type AppLocale } from '../controllers/LocaleController';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
-import { log } from '../log';
+import { log } from '../../platform/log';
 import styles from './FirstLaunchLanguagePromptService.module.css';
 
 /** Asks for the app's language once, on the first launch (while no choice is stored). */

@@ -1,7 +1,7 @@
 import { Registry } from '../registry/Registry';
 import { SharedHttpClient } from '../network/SharedHttpClient';
 import { encodeSegment } from '../network/plainHttp';
-import { log } from '../log';
+import { log } from '../../platform/log';
 import { InsightEntityType } from './InsightEntityType';
 
 type InsightAction = 'share' | 'whatsapp';

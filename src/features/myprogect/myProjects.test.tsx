@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { API } from '../../../mock/api';
 import { db } from '../../../mock/db';
@@ -14,6 +14,7 @@ import { TokenStore } from '../../shared/token/TokenStore';
 import { openProjectScreen, signInSeeded } from '../../test/projectViewsTestKit';
 import { myProjectsController } from './controllers/myProjectsController';
 import { MyProjectsPage } from './views/MyProjectsPage';
+import { heldAnswer } from '../../test/heldAnswer';
 
 /** Counts the requests for the user's projects. */
 function countMyProjectRequests(): { count: number } {
@@ -74,15 +75,17 @@ describe('MyProjectsPage', () => {
 
   it('shows the loader, then the cards; the first opening asks twice', async () => {
     const counter = countMyProjectRequests();
-    // Both loads wait a little, then the mock answers them.
+    // Both loads are held until the loader has been seen, then the mock answers them.
+    const answer = heldAnswer();
     server.use(
       http.get(`${API}/UserProfile/projects`, async () => {
-        await delay(50);
+        await answer.held;
       }),
     );
     await openProjectScreen(() => <MyProjectsPage />, { userId: SEEDED_USER_IDS.company });
     await screen.findByRole('heading', { name: 'My Projects' });
-    expect(screen.getByTestId('brand-loader')).toBeInTheDocument();
+    expect(await screen.findByTestId('brand-loader')).toBeInTheDocument();
+    answer.release();
     await waitFor(() => expect(screen.getByText('أبراج الشام')).toBeInTheDocument());
     expect(counter.count).toBe(2);
   });
@@ -94,6 +97,9 @@ describe('MyProjectsPage', () => {
     const counter = countMyProjectRequests();
     act(() => void Nav.push(() => <MyProjectsPage />, { name: '/my-projects' }));
     await waitFor(() => expect(screen.getByText('أبراج الشام')).toBeInTheDocument());
+    // The cards are the controller's from before; the page's own ask may still be on its way.
+    await waitFor(() => expect(counter.count).toBe(1));
+    await waitFor(() => expect(controller.isLoading).toBe(false));
     expect(counter.count).toBe(1);
   });
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { Nav } from '../../core/navigation/Navigator';
 import { Registry } from '../../core/registry/Registry';
@@ -7,6 +7,12 @@ import { AuthController } from '../auth/controllers/AuthController';
 import { storeRefreshOnly, storeSession } from '../../test/sessionFixtures';
 import { PropertiesController } from '../properties/controllers/PropertiesController';
 import { AppDeepLinkRouter } from './AppDeepLinkRouter';
+
+// As at start-up, the route table is loaded before any link opens: loading it (the whole app)
+// takes real time, which the fake timers of `open` below would not wait for.
+beforeAll(async () => {
+  await import('./AppPages');
+});
 
 afterEach(() => {
   vi.useRealTimers();

@@ -76,7 +76,7 @@ describe('AppPages', () => {
     render(<MyApp />);
     act(() => void Nav.toNamed(name));
     // The screens' code loads on demand; a busy test run can take longer than the default wait.
-    expect(await screen.findByTestId(testId, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByTestId(testId)).toBeInTheDocument();
   });
 
   it('reads the arguments once per route', async () => {

@@ -5,7 +5,7 @@ import {
   plainFetch,
   type PlainResponse,
 } from '../../core/network/plainHttp';
-import { log } from '../../core/log';
+import { log } from '../../platform/log';
 import { ProgressEmitter } from './ProgressEmitter';
 import { uploadTargetSegment, type UploadTargetType } from './UploadTargetType';
 import { VideoUploadException } from './VideoUploadException';

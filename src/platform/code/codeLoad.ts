@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../log';
 
 /** Remembers, for this tab, the address whose absence last reloaded the page. */
 const RELOADED_FOR = 'bayvora.code_reloaded_for';

@@ -4,7 +4,7 @@ import type { SecureStore } from '../../platform/secure/SecureStore';
 import { legacyPreferenceStore } from '../../platform/legacy';
 import type { LegacyPreferenceStore } from '../../platform/legacy/LegacyPreferenceStore';
 import { plainFetch } from '../../core/network/plainHttp';
-import { log } from '../../core/log';
+import { log } from '../../platform/log';
 import { parseStrictDateTime } from '../utils/strictNumbers';
 import { unreadableAsMissing } from './unreadableAsMissing';
 

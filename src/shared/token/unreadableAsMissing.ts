@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../../platform/log';
 import type { SecureStore } from '../../platform/secure/SecureStore';
 import { SecureValueUnreadableError } from '../../platform/secure/errors';
 

@@ -1,5 +1,5 @@
 import { plainFetch } from '../../core/network/plainHttp';
-import { log } from '../../core/log';
+import { log } from '../../platform/log';
 import { latLng } from '../../platform/map/geometry';
 import type { LatLng } from '../../platform/map/types';
 

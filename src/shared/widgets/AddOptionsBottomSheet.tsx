@@ -2,7 +2,7 @@ import { reaction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { u } from '../styles/scale';
-import { log } from '../../core/log';
+import { log } from '../../platform/log';
 import { Nav } from '../../core/navigation/Navigator';
 import { Registry } from '../../core/registry/Registry';
 import { AccountKinds } from '../ports/AccountKinds';

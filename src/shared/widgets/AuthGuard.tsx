@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Nav } from '../../core/navigation/Navigator';
 import { RouteContext } from '../../core/navigation/RouteContext';
-import { log } from '../../core/log';
+import { log } from '../../platform/log';
 import { Registry } from '../../core/registry/Registry';
 import { SessionGate } from '../ports/SessionGate';
 import { TokenStore } from '../token/TokenStore';

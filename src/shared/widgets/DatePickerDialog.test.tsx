@@ -19,23 +19,21 @@ function open(initialDate: Date) {
 describe('showDatePicker', () => {
   it('answers the picked day at local midnight', async () => {
     const answer = open(new Date(2025, 2, 10, 15, 30));
-    await userEvent.click(
-      await screen.findByRole('button', { name: /March 7th, 2025/ }, { timeout: 10_000 }),
-    );
+    await userEvent.click(await screen.findByRole('button', { name: /March 7th, 2025/ }));
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(await answer).toEqual(new Date(2025, 2, 7));
   });
 
   it('answers the initial day when confirmed at once', async () => {
     const first = open(new Date(2025, 2, 10, 15, 30));
-    await screen.findByRole('button', { name: /March 10th, 2025/ }, { timeout: 10_000 });
+    await screen.findByRole('button', { name: /March 10th, 2025/ });
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(await first).toEqual(new Date(2025, 2, 10));
   });
 
   it('answers nothing when cancelled', async () => {
     const answer = open(new Date(2025, 2, 10));
-    await screen.findByRole('button', { name: /March 10th, 2025/ }, { timeout: 10_000 });
+    await screen.findByRole('button', { name: /March 10th, 2025/ });
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(await answer).toBeUndefined();
   });

@@ -1,6 +1,6 @@
 import { Nav } from '../../core/navigation/Navigator';
 import { Registry } from '../../core/registry/Registry';
-import { log } from '../../core/log';
+import { log } from '../../platform/log';
 import { OwnListingsReload } from '../ports/OwnListingsReload';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { MaterialIcon } from './MaterialIcon';

@@ -13,7 +13,7 @@ import type {
   MarkerSpec,
 } from '../../platform/map/types';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
-import { log } from '../../core/log';
+import { log } from '../../platform/log';
 import styles from './MapView.module.css';
 import { useRetryOnReconnect } from './useRetryOnReconnect';
 

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../../config/AppConfig';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { appInfo } from '../../../platform/appinfo';
 import { AppInstallChannel } from '../models/UpdateStatus';
 

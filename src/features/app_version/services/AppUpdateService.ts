@@ -1,4 +1,4 @@
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { plainFetch, resolveUrl } from '../../../core/network/plainHttp';
 import { AppVersionModel } from '../models/AppVersionModel';
 

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../../config/AppConfig';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { Nav } from '../../../core/navigation/Navigator';
 import { tr } from '../../../l10n/currentTable';
 import { externalLauncher } from '../../../platform/launcher';

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Registry } from '../../../core/registry/Registry';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { imagePicker } from '../../../platform/image-picker';
 import { TextController } from '../../../shared/widgets/TextController';
 

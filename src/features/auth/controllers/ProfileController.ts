@@ -9,7 +9,7 @@ import {
 } from 'mobx';
 import { LocaleController } from '../../../core/controllers/LocaleController';
 import { AppHeaders } from '../../../core/headers/AppHeaders';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import { ConnectivityService } from '../../../core/services/ConnectivityService';

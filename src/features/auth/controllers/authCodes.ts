@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { createElement } from 'react';
 import { AppConfig } from '../../../config/AppConfig';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { Nav } from '../../../core/navigation/Navigator';
 import { externalLauncher } from '../../../platform/launcher';
 import { currentTable, pickText, tr } from '../../../l10n/currentTable';

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { Nav } from '../../../core/navigation/Navigator';
 import { NetworkInterceptor } from '../../../core/network/NetworkInterceptor';
 import { Registry } from '../../../core/registry/Registry';

@@ -1,4 +1,4 @@
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 
 export function failureName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;

@@ -1,5 +1,5 @@
 import { TokenService } from '../../../shared/token/TokenService';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 
 async function hasRole(role: string): Promise<boolean> {
   try {

@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { AppConfig } from '../../../config/AppConfig';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { SharedHttpClient } from '../../../core/network/SharedHttpClient';
 import { Registry } from '../../../core/registry/Registry';
 import { TokenStore } from '../../../shared/token/TokenStore';

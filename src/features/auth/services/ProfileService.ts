@@ -1,4 +1,4 @@
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { AppHeaders } from '../../../core/headers/AppHeaders';
 import { plainFetch } from '../../../core/network/plainHttp';
 import { tr } from '../../../l10n/currentTable';

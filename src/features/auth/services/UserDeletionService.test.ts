@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { db } from '../../../../mock/db';
 import { SEEDED_USER_IDS, subjectOf } from '../../../../mock/db/users';
 import { inject } from '../../../../mock/inject';
@@ -247,8 +247,7 @@ describe('DeleteAccountController', () => {
 });
 
 async function waitLoaded(c: DeleteAccountController): Promise<void> {
-  for (let i = 0; i < 100 && (c.isLoading || c.preview === undefined); i++)
-    await new Promise((r) => setTimeout(r, 10));
+  await vi.waitFor(() => expect(c.isLoading || c.preview === undefined).toBe(false));
 }
 
 /** The success card waits 3 s; closing overlays as they open keeps the test short. */

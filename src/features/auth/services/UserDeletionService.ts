@@ -1,4 +1,4 @@
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { plainFetch, type PlainResponse } from '../../../core/network/plainHttp';
 import { tr } from '../../../l10n/currentTable';
 import { ApiResult, DeletionPreviewModel } from '../models/deletion';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Nav } from '../../../core/navigation/Navigator';
 import { useRoute } from '../../../core/navigation/RouteContext';
 import { Registry } from '../../../core/registry/Registry';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { pickText, tr } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { AppConfirmDialog } from '../../../shared/widgets/AppConfirmDialog';

@@ -109,7 +109,7 @@ describe('the reset flow', () => {
     expect([auth.hasVerifiedResetCode(RAMI), auth.verifiedResetPhone]).toEqual([false, '']);
     expect(Nav.routes.map((r) => r.name)).toEqual(['/signin']);
     expect(db.users.find((u) => u.phoneNumber === RAMI)?.password).toBe('Newpass2025');
-  }, 15_000);
+  });
 
   it('the new-password screen without a verified code for its phone is replaced by the phone step', async () => {
     mount(() => <ResetPasswordScreen phone={RAMI} />, '/reset-password');
@@ -224,7 +224,7 @@ describe('changePassword', () => {
     void auth.changePassword('Old1pass', 'Newpass2025');
     void auth.changePassword('Old1pass', 'Newpass2025');
     expect(auth.isLoading).toBe(true);
-    await waitFor(() => expect(auth.isLoading).toBe(false), { timeout: 4500 });
+    await waitFor(() => expect(auth.isLoading).toBe(false));
     expect(sent).toBeLessThanOrEqual(1);
   });
 });

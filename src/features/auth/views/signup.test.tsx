@@ -209,7 +209,7 @@ describe('the password step', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     const auth = Registry.find(AuthController);
     Registry.delete(AuthController, { force: true });
-    await waitFor(() => expect(auth.rolesLoading).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(auth.rolesLoading).toBe(false));
     Registry.put(auth, { permanent: true });
   });
 

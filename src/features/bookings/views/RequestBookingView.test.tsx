@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { API } from '../../../../mock/api';
 import { BOOKING_GUEST_ID, STAY_IDS } from '../../../../mock/db/bookings';
 import { inject } from '../../../../mock/inject';
@@ -11,6 +11,7 @@ import { Registry } from '../../../core/registry/Registry';
 import { BookingsController } from '../controllers/BookingsController';
 import { openBookingScreen, snackbarText } from '../../../test/bookingViewsTestKit';
 import { passedNotes, REQUEST_TAG, RequestBookingView } from './RequestBookingView';
+import { heldAnswer, trackAnswers } from '../../../test/heldAnswer';
 
 const user = userEvent.setup();
 const props = {
@@ -128,19 +129,19 @@ describe('RequestBookingView', () => {
   });
 
   it('drops a late answer after closing and leaves no tagged instance', async () => {
-    let answered = false;
+    const answer = heldAnswer();
     server.use(
       http.get(`${API}/Properties/:id/unavailable-periods`, async () => {
-        await delay(40);
-        answered = true;
+        await answer.held;
         return HttpResponse.json({ periods: [] });
       }),
     );
+    const answers = trackAnswers();
     await openBookingScreen(() => <RequestBookingView {...props} />);
     expect(Registry.isRegistered(BookingsController, REQUEST_TAG)).toBe(true);
     act(() => void Nav.pop());
-    await waitFor(() => expect(answered).toBe(true));
-    await act(() => delay(10));
+    answer.release();
+    await act(() => answers.read());
     expect(Registry.isRegistered(BookingsController, REQUEST_TAG)).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { API } from '../../../../mock/api';
 import { db } from '../../../../mock/db';
 import { BOOKING_GUEST_ID, HOTEL_OWNER_ID } from '../../../../mock/db/bookings';
@@ -15,6 +15,7 @@ import { BookingDetailsView } from './BookingDetailsView';
 import { MyBookingRequestsPage, MyHotelBookingsPage } from './BookingListPage';
 import { openBookingScreen, snackbarText } from '../../../test/bookingViewsTestKit';
 import { showRejectBookingDialog } from './RejectBookingDialog';
+import { heldAnswer, trackAnswers } from '../../../test/heldAnswer';
 
 const user = userEvent.setup();
 const pendingGuestBooking = () =>
@@ -25,15 +26,17 @@ const confirmDialog = () => document.querySelector('[data-dialog="app_confirm_di
 
 describe('booking list screens', () => {
   it('shows the loader while the empty list loads, then the empty text', async () => {
+    const answer = heldAnswer();
     server.use(
       http.get(`${API}/PropertyBookings/my-hotel-bookings`, async () => {
-        await delay(100);
+        await answer.held;
         return HttpResponse.json({ items: [] });
       }),
     );
     await openBookingScreen(() => <MyHotelBookingsPage />, { userId: HOTEL_OWNER_ID });
     await screen.findByRole('heading', { name: 'Hotel Bookings' });
-    expect(screen.getByTestId('brand-loader')).toBeInTheDocument();
+    expect(await screen.findByTestId('brand-loader')).toBeInTheDocument();
+    answer.release();
     expect(await screen.findByText('No bookings yet')).toBeInTheDocument();
   });
 
@@ -98,10 +101,11 @@ describe('booking list screens', () => {
   it('ignores a second tap while an action on the booking runs', async () => {
     await openBookingScreen(() => <MyHotelBookingsPage />, { userId: HOTEL_OWNER_ID });
     let approvals = 0;
+    const answer = heldAnswer();
     server.use(
       http.post(`${API}/PropertyBookings/:id/approve`, async () => {
         approvals += 1;
-        await delay(400);
+        await answer.held;
         return new HttpResponse(null, { status: 204 });
       }),
     );
@@ -110,6 +114,7 @@ describe('booking list screens', () => {
     await user.click(within(confirmDialog()).getByRole('button', { name: 'Approve' }));
     await user.click(within(card).getByRole('button', { name: 'Reject' }));
     expect(document.querySelector('[data-dialog="reject_booking_dialog"]')).toBeNull();
+    answer.release();
     await waitFor(() => expect(snackbarText()).toContain('approved'));
     expect(approvals).toBe(1);
   });
@@ -190,9 +195,10 @@ describe('BookingDetailsView', () => {
   });
 
   it('shows no success and navigates nowhere when closed during the call, but still shows a failure', async () => {
+    const answer = heldAnswer();
     server.use(
       http.post(`${API}/PropertyBookings/:id/approve`, async () => {
-        await delay(40);
+        await answer.held;
         return new HttpResponse(null, { status: 204 });
       }),
     );
@@ -202,7 +208,11 @@ describe('BookingDetailsView', () => {
     await user.click(screen.getByRole('button', { name: 'Approve' }));
     await user.click(within(confirmDialog()).getByRole('button', { name: 'Approve' }));
     act(() => void Nav.pop());
-    await act(() => delay(80));
+    const answers = trackAnswers();
+    answer.release();
+    // The approval ends with a reload of the list; the success would show right after it.
+    await act(() => answers.sent(/^GET .*\/my-hotel-bookings/));
+    await act(() => answers.read());
     expect(snackbarText()).toBe('');
     expect(Nav.currentRoute).toBe('/home');
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { runInAction } from 'mobx';
 import { API } from '../../../../mock/api';
 import { db } from '../../../../mock/db';
@@ -18,6 +18,7 @@ import { BookingConfirmationView, CONFIRM_TAG, _formattedTotal, _nights } from '
 import { _formatPrice, HotelAvailableUnitsView } from './HotelAvailableUnitsView';
 import { HotelAvailabilitySearchView } from './HotelAvailabilitySearchView';
 import { openBookingScreen, snackbarText } from '../../../test/bookingViewsTestKit';
+import { heldAnswer } from '../../../test/heldAnswer';
 
 const user = userEvent.setup();
 
@@ -129,9 +130,7 @@ describe('BookingConfirmationView', () => {
     await user.click(screen.getByRole('checkbox'));
     await user.dblClick(confirmButton());
     await waitFor(() => expect(screen.getByRole('status') ?? document.body).toBeTruthy());
-    await waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['/home', '/my-booking-requests']), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['/home', '/my-booking-requests']));
     expect(posts).toBe(1);
     expect(Registry.isRegistered(BookingsController, CONFIRM_TAG)).toBe(false);
     expect(
@@ -140,7 +139,7 @@ describe('BookingConfirmationView', () => {
       ),
     ).toBe(true);
     server.events.removeAllListeners();
-  }, 10_000);
+  });
 
   it('shows the server text of a refusal and keeps the screen usable', async () => {
     await openConfirmation();
@@ -150,10 +149,10 @@ describe('BookingConfirmationView', () => {
     await user.click(screen.getByRole('checkbox'));
     await user.click(confirmButton());
     expect(await screen.findByText('Already taken')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText('Already taken')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText('Already taken')).toBeNull());
     expect(Nav.currentRoute).toBe('/booking-confirmation');
     expect(confirmButton()).toBeEnabled();
-  }, 10_000);
+  });
 
   it('a retry after a lost answer carries the same key and one booking is stored', async () => {
     await openConfirmation();
@@ -196,20 +195,20 @@ describe('BookingConfirmationView', () => {
 
   it('leaves the two routes also when the screen was closed during the request', async () => {
     await openConfirmation();
+    const answer = heldAnswer();
     server.use(
       http.post(`${API}/PropertyBookings/properties/:id`, async () => {
-        await delay(50);
+        await answer.held;
         return HttpResponse.json({ id: 'n1' }, { status: 201 });
       }),
     );
     await user.click(screen.getByRole('checkbox'));
     await user.click(confirmButton());
     act(() => void Nav.pop());
-    await waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['/home', '/my-booking-requests']), {
-      timeout: 5000,
-    });
+    answer.release();
+    await waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['/home', '/my-booking-requests']));
     expect(snackbarText()).toBe('');
-  }, 10_000);
+  });
 });
 
 describe('hotel search and units', () => {

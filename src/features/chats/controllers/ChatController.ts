@@ -1,5 +1,5 @@
 import { reaction, runInAction } from 'mobx';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { Registry } from '../../../core/registry/Registry';
 import { ConnectivityService } from '../../../core/services/ConnectivityService';
 import { boxStore } from '../../../platform/box';

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { AppConfig } from '../../../config/AppConfig';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import { hubClientFactory } from '../../../platform/hub';

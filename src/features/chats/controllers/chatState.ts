@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BOXES } from '../../../config/storageKeys';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { boxStore } from '../../../platform/box';
 import type { Box, BoxValue } from '../../../platform/box/BoxStore';
 import type { HubClient } from '../../../platform/hub/HubClient';

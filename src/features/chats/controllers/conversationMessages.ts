@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { Message } from '../models/Message';
 import { ChatSessionLostException } from '../services/ChatSessionLostException';
 import { sleep } from './chatTime';

@@ -1,6 +1,6 @@
 import { AppHeaders } from '../../../core/headers/AppHeaders';
 import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from '../../../core/network/idempotencyKey';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import {
   encodeSegment,
   plainFetch,

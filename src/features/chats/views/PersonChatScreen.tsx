@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { Nav } from '../../../core/navigation/Navigator';
 import { useBackInterceptor } from '../../../core/navigation/useBackInterceptor';
 import { useIsTopRoute } from '../../../core/navigation/useIsTopRoute';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { tr } from '../../../l10n/currentTable';
 import { asObject } from '../../properties/models/json';
 import type { EditProperty } from '../models/EditProperty';

@@ -1,6 +1,7 @@
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { asObject, firstPresent, textOf, type JsonMap, type JsonObject } from '../../properties/models/json';
 import { parseStrictReal, parseStrictWholeNumber } from '../../../shared/utils/strictNumbers';
+import { ListingBody, type ListingBodyFields } from '../../lookups/models/ListingBody';
 
 /**
  * The listing as the edit flow reads it: the identifying ids, texts, coordinates, prices,
@@ -197,15 +198,8 @@ function idOf(json: JsonMap, keys: readonly string[], nestedKey: string, field: 
   return '';
 }
 
-export interface EditPropertyFields {
+export interface EditPropertyFields extends ListingBodyFields {
   id: string;
-  listingTypeId: string;
-  propertyTypeId: string;
-  governateId: string;
-  address: string;
-  description: string;
-  latitude: number;
-  longitude: number;
   prices: readonly EditPrice[];
   features: readonly EditFeature[];
   images: readonly EditImage[];
@@ -214,15 +208,8 @@ export interface EditPropertyFields {
 }
 
 /** The editable listing record. */
-export class EditProperty implements EditPropertyFields {
+export class EditProperty extends ListingBody implements EditPropertyFields {
   readonly id: string;
-  readonly listingTypeId: string;
-  readonly propertyTypeId: string;
-  readonly governateId: string;
-  readonly address: string;
-  readonly description: string;
-  readonly latitude: number;
-  readonly longitude: number;
   readonly prices: readonly EditPrice[];
   readonly features: readonly EditFeature[];
   readonly images: readonly EditImage[];
@@ -230,14 +217,8 @@ export class EditProperty implements EditPropertyFields {
   readonly name: string | undefined;
 
   constructor(fields: EditPropertyFields) {
+    super(fields);
     this.id = fields.id;
-    this.listingTypeId = fields.listingTypeId;
-    this.propertyTypeId = fields.propertyTypeId;
-    this.governateId = fields.governateId;
-    this.address = fields.address;
-    this.description = fields.description;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
     this.prices = fields.prices;
     this.features = fields.features;
     this.images = fields.images;

@@ -6,7 +6,6 @@ import { pickText, tr } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { imagePicker } from '../../../platform/image-picker';
 import type { MapPort } from '../../../platform/map/MapPort';
-import { AppChoiceRow } from '../../../shared/widgets/AppChoiceRow';
 import { AppConfirmDialog } from '../../../shared/widgets/AppConfirmDialog';
 import { AppDropdown } from '../../../shared/widgets/AppDropdown';
 import { BayvoraGifLoader } from '../../../shared/widgets/BayvoraGifLoader';
@@ -14,25 +13,33 @@ import { FullScreenMapPicker } from '../../../shared/widgets/FullScreenMapPicker
 import { MapView } from '../../../shared/widgets/MapView';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { NetImage } from '../../../shared/widgets/NetImage';
-import { NumberInputField } from '../../../shared/widgets/NumberInputField';
 import { SectionLabel } from '../../../shared/widgets/SectionLabel';
 import { showStatusCard } from '../../../shared/widgets/showStatusCard';
 import fieldStyles from '../../../shared/widgets/fieldStyles.module.css';
 import { DynamicFeaturesSection } from '../../lookups/views/DynamicFeaturesSection';
 import { showSimilarListingDialog } from '../../lookups/views/info/SimilarListingDialog';
+import { OverlayIconButton } from '../../lookups/views/info/OverlayIconButton';
 import { useObjectUrl } from '../../lookups/views/info/useObjectUrl';
 import { ScreenAppBar } from '../../services/views/ScreenAppBar';
 import { VideoPlayerScreen } from '../../video/views/VideoPlayerScreen';
 import { VideoSurface } from '../../../shared/video/VideoSurface';
 import type { JsonObject } from '../../properties/models/json';
 import { parseEditPrice } from '../models/editNumbers';
-import { EditAdPageState, isRent, type EditAdUi, type EditField } from './editAd/EditAdPageState';
+import { EditAdPageState, type EditAdUi, type EditField } from './editAd/EditAdPageState';
 import { showProfessionalHint } from './editAd/ProfessionalHint';
+import media from '../../lookups/views/info/listingMedia.module.css';
 import styles from './EditAdPage.module.css';
 import { ListingNameField } from '../../lookups/views/ListingNameField';
+import {
+  AddressFieldRow,
+  ChoiceFieldRow,
+  listingPriceLabel,
+  PriceFieldRow,
+} from '../../lookups/views/ListingFieldRows';
 
 const RED = 0xffe53935;
 const IMAGE_LIMITS = { quality: 92, maxWidth: 1920, maxHeight: 1920 } as const;
+const PRICE_HINT_STYLE = { color: '#bababa', fontSize: 'calc(var(--u) * 14)' } as const;
 
 function ui(): EditAdUi {
   return {
@@ -122,32 +129,6 @@ export const EditAdPage = observer(function EditAdPage({ propertyId }: { propert
   );
 });
 
-function Round({
-  icon,
-  label,
-  onClick,
-  className,
-}: {
-  icon: string;
-  label: string;
-  onClick: () => void;
-  className: string | undefined;
-}) {
-  return (
-    <button
-      type="button"
-      className={className}
-      aria-label={label}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-    >
-      <MaterialIcon name={icon} size={16} color="var(--color-white)" />
-    </button>
-  );
-}
-
 const MainImageCard = observer(function MainImageCard({ state: s }: { state: EditAdPageState }) {
   const t = useAppLocalizations();
   const localUrl = useObjectUrl(s.newMainImage ?? undefined);
@@ -162,8 +143,8 @@ const MainImageCard = observer(function MainImageCard({ state: s }: { state: Edi
   if (localUrl) {
     content = (
       <>
-        <img src={localUrl} alt="" className={styles.cover} />
-        <Round
+        <img src={localUrl} alt="" className={media.cover} />
+        <OverlayIconButton
           icon="close"
           label={pickText(t, 'Remove', 'إزالة')}
           className={styles.closeStart}
@@ -176,7 +157,7 @@ const MainImageCard = observer(function MainImageCard({ state: s }: { state: Edi
     content = (
       <>
         <NetImage url={storedUri} width={430} height={324} fit="cover" />
-        <Round
+        <OverlayIconButton
           icon="close"
           label={pickText(t, 'Remove', 'إزالة')}
           className={styles.closeStart}
@@ -201,7 +182,7 @@ const MainImageCard = observer(function MainImageCard({ state: s }: { state: Edi
           </span>
         </div>
         {marked && (
-          <Round
+          <OverlayIconButton
             icon="undo"
             label={pickText(t, 'Undo delete', 'يمكنك التراجع قبل الحفظ')}
             className={styles.closeStart}
@@ -236,8 +217,8 @@ const PendingThumb = observer(function PendingThumb({
   const url = useObjectUrl(file);
   return (
     <div className={styles.thumb}>
-      {url && <img src={url} alt="" className={styles.cover} />}
-      <Round
+      {url && <img src={url} alt="" className={media.cover} />}
+      <OverlayIconButton
         icon="close"
         label={pickText(t, 'Remove', 'إزالة')}
         className={styles.closeEnd}
@@ -286,7 +267,7 @@ const SecondaryImagesCard = observer(function SecondaryImagesCard({ state: s }: 
           <MaterialIcon name="add" size={20} />
         </button>
       </div>
-      <div className={styles.thumbs}>
+      <div className={media.thumbs}>
         {s.newSecondaryImages.map((file) => (
           <PendingThumb
             key={`${file.name}-${file.lastModified}-${file.size}`}
@@ -309,7 +290,7 @@ const SecondaryImagesCard = observer(function SecondaryImagesCard({ state: s }: 
                 height={70}
                 fit="cover"
               />
-              <Round
+              <OverlayIconButton
                 icon={marked ? 'undo' : 'close'}
                 label={
                   marked
@@ -341,7 +322,7 @@ const VideoCard = observer(function VideoCard({ state: s }: { state: EditAdPageS
         <MaterialIcon name="video_file" size={48} color="#ff6d00" />
         <b>{s.newVideoFile.name || pickText(t, 'New video', 'فيديو جديد')}</b>
         <span>{pickText(t, 'It will be uploaded when you save', 'سيتم رفعه عند الحفظ')}</span>
-        <Round
+        <OverlayIconButton
           icon="close"
           label={pickText(t, 'Remove', 'إزالة')}
           className={styles.closeStart}
@@ -381,7 +362,7 @@ const VideoCard = observer(function VideoCard({ state: s }: { state: EditAdPageS
   } else {
     const player = s.previewPlayer;
     content = (
-      <div className={styles.videoBox} style={{ aspectRatio: String(player.aspectRatio) }}>
+      <div className={media.videoBox} style={{ aspectRatio: String(player.aspectRatio) }}>
         <button
           type="button"
           className={styles.videoTap}
@@ -392,21 +373,21 @@ const VideoCard = observer(function VideoCard({ state: s }: { state: EditAdPageS
             })
           }
         >
-          <VideoSurface player={player} className={styles.videoSurface} />
+          <VideoSurface player={player} className={media.videoSurface} />
         </button>
-        <Round
+        <OverlayIconButton
           icon={s.previewPlaying ? 'pause' : 'play_arrow'}
           label={s.previewPlaying ? pickText(t, 'Pause', 'إيقاف مؤقت') : pickText(t, 'Play', 'تشغيل')}
           className={styles.playButton}
           onClick={() => s.togglePreview()}
         />
-        <Round
+        <OverlayIconButton
           icon="close"
           label={pickText(t, 'Delete Video', 'حذف فيديو')}
           className={styles.closeStart}
           onClick={() => void s.deleteVideo(current)}
         />
-        <Round
+        <OverlayIconButton
           icon="edit"
           label={pickText(t, 'Replace video', 'استبدال الفيديو')}
           className={styles.closeEnd}
@@ -441,9 +422,6 @@ const FieldsCard = observer(function FieldsCard({ state: s }: { state: EditAdPag
   const err = (f: EditField) => s.errors.get(f);
   const room = s.isHotelRoomUnit;
   const typeName = l.propertyTypes.find((p) => p.id === l.selectedPropertyTypeId)?.name;
-  const priceLabel =
-    (isRent(s.contractName) ? pickText(t, 'Annual Price', 'السعر (سنوياً)') : pickText(t, 'Price', 'السعر')) +
-    (s.selectedCurrencyId === 1 ? pickText(t, ' (SYP)', ' (بالليرة السورية الجديدة)') : '');
   const openPeriods = async () => {
     const result = await Nav.toNamed<JsonObject[]>('/unavailable-periods', {
       arguments: { initialJson: s.periods },
@@ -453,22 +431,15 @@ const FieldsCard = observer(function FieldsCard({ state: s }: { state: EditAdPag
   return (
     <section className={styles.card}>
       {!room && (
-        <div className={styles.field}>
-          <SectionLabel text={pickText(t, 'Address', 'العنوان')} errorText={err('address')} />
-          <input
-            className={fieldStyles.input}
-            type="text"
-            value={s.addressController.text}
-            aria-label={pickText(t, 'Address', 'العنوان')}
-            aria-invalid={err('address') !== undefined}
-            placeholder={pickText(t, 'Enter address', 'اكتب العنوان')}
-            onChange={(e) => {
-              s.addressController.setText(e.target.value);
-              s.addressTyped((point) => s.setLocation(point));
-            }}
-          />
-          {err('address') && <p className={fieldStyles.error}>{err('address')}</p>}
-        </div>
+        <AddressFieldRow
+          value={s.addressController.text}
+          errorText={err('address')}
+          onChange={(text) => {
+            s.addressController.setText(text);
+            s.addressTyped((point) => s.setLocation(point));
+          }}
+          className={styles.field}
+        />
       )}
       <div className={styles.field}>
         <SectionLabel text={pickText(t, 'Description', 'الوصف')} errorText={err('description')} />
@@ -490,14 +461,14 @@ const FieldsCard = observer(function FieldsCard({ state: s }: { state: EditAdPag
           dir="ltr"
         >{`${[...new Intl.Segmenter().segment(s.descriptionController.text)].length}/200`}</span>
       </div>
-      <div className={styles.field}>
-        <SectionLabel text={pickText(t, 'Contract Type', 'نوع العقد')} errorText={err('contract')} />
-        <AppChoiceRow
-          items={l.listingTypeNames}
-          selected={l.selectedListingTypeName}
-          onChange={(name) => void s.chooseContract(name)}
-        />
-      </div>
+      <ChoiceFieldRow
+        label={pickText(t, 'Contract Type', 'نوع العقد')}
+        errorText={err('contract')}
+        items={l.listingTypeNames}
+        selected={l.selectedListingTypeName}
+        onChange={(name) => void s.chooseContract(name)}
+        className={styles.field}
+      />
       <div className={styles.field}>
         <SectionLabel text={pickText(t, 'Property Type', 'نوع العقار')} errorText={err('propertyType')} />
         <AppDropdown
@@ -540,33 +511,31 @@ const FieldsCard = observer(function FieldsCard({ state: s }: { state: EditAdPag
       {!s.isHotelContainer && (
         <>
           {l.currencyNames.length > 0 && (
-            <div className={styles.field}>
-              <SectionLabel text={pickText(t, 'Currency', 'العملة')} errorText={err('currency')} />
-              <AppChoiceRow
-                items={l.currencyNames}
-                selected={l.selectedCurrencyName}
-                onChange={(name) => s.chooseCurrency(name)}
-              />
-            </div>
-          )}
-          <div className={styles.field}>
-            <SectionLabel text={priceLabel} errorText={err('price')} />
-            <NumberInputField
-              controller={s.priceController}
-              hint={pickText(t, 'Enter price', 'أدخل السعر')}
-              hintStyle={{ color: '#bababa', fontSize: 'calc(var(--u) * 14)' }}
+            <ChoiceFieldRow
+              label={pickText(t, 'Currency', 'العملة')}
+              errorText={err('currency')}
+              items={l.currencyNames}
+              selected={l.selectedCurrencyName}
+              onChange={(name) => s.chooseCurrency(name)}
+              className={styles.field}
             />
-            {err('price') && <p className={fieldStyles.error}>{err('price')}</p>}
-          </div>
+          )}
+          <PriceFieldRow
+            label={listingPriceLabel(t, s.contractName, s.selectedCurrencyId)}
+            errorText={err('price')}
+            controller={s.priceController}
+            hintStyle={PRICE_HINT_STYLE}
+            className={styles.field}
+          />
           {l.paymentNames.length > 0 && (
-            <div className={styles.field}>
-              <SectionLabel text={pickText(t, 'Payment Method', 'طريقة الدفع')} errorText={err('payment')} />
-              <AppChoiceRow
-                items={l.paymentNames}
-                selected={l.selectedPaymentOptionName}
-                onChange={(name) => s.choosePayment(name)}
-              />
-            </div>
+            <ChoiceFieldRow
+              label={pickText(t, 'Payment Method', 'طريقة الدفع')}
+              errorText={err('payment')}
+              items={l.paymentNames}
+              selected={l.selectedPaymentOptionName}
+              onChange={(name) => s.choosePayment(name)}
+              className={styles.field}
+            />
           )}
         </>
       )}
@@ -631,7 +600,7 @@ const LocationCard = observer(function LocationCard({ state: s }: { state: EditA
             markers={[
               { id: 'listing', position: { latitude: s.latitude ?? 0, longitude: s.longitude ?? 0 } },
             ]}
-            className={styles.map}
+            className={media.map}
           />
         ) : (
           <p className={styles.hintLine}>{pickText(t, 'Loading map...', 'جاري تحميل الموقع...')}</p>

@@ -163,7 +163,7 @@ describe('addFavorite and removeFavorite', () => {
     await expect(c.removeFavorite(id)).resolves.toBe(false);
     expect(c.isFavoriteId(id)).toBe(true);
     expect(c.errorMessage).not.toBe('');
-  }, 10_000);
+  });
 });
 
 describe('local changes', () => {

@@ -1,6 +1,6 @@
 import { AppConfig } from '../../../config/AppConfig';
 import { AppHeaders } from '../../../core/headers/AppHeaders';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { encodeSegment, plainFetch, type PlainResponse } from '../../../core/network/plainHttp';
 import { TokenStore } from '../../../shared/token/TokenStore';
 import { asObject } from '../../properties/models/json';

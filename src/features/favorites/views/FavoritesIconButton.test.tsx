@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../mock/api';
 import { db } from '../../../../mock/db';
 import { SEEDED_USER_IDS } from '../../../../mock/db/users';
-import { inject } from '../../../../mock/inject';
 import { server } from '../../../../mock/node';
 import { MyApp } from '../../../app/MyApp';
 import { Nav } from '../../../core/navigation/Navigator';
@@ -14,6 +13,7 @@ import { installMemoryPlatforms } from '../../../test/memoryPlatforms';
 import { signInMock } from '../../../test/mockSession';
 import { Favoritescontroller } from '../controllers/Favoritescontroller';
 import { FavoritesIconButton } from './FavoritesIconButton';
+import { heldAnswer } from '../../../test/heldAnswer';
 
 const USER = SEEDED_USER_IDS.rami;
 const LISTING = '9b1e7c52-3f0a-4d8e-9c61-2a7f4b8d1003';
@@ -73,15 +73,17 @@ describe('FavoritesIconButton', () => {
 
   it('empties again with "Unexpected Error" when the server refuses an addition', async () => {
     await signInMock(USER);
+    const answer = heldAnswer();
     server.use(
       http.post(`${API}/UserProfile/favorites/:id`, async () => {
-        await delay(100);
+        await answer.held;
         return new HttpResponse('no', { status: 500 });
       }),
     );
     const controller = await mountHeart();
     fireEvent.click(heart());
     await vi.waitFor(() => expect(controller.isFavoriteId(LISTING)).toBe(true));
+    answer.release();
     expect(await screen.findByText('حدث خطأ غير متوقع')).toBeInTheDocument();
     expect(controller.isFavoriteId(LISTING)).toBe(false);
     expect(heart()).toHaveAccessibleName('إضافة إلى المفضلة');
@@ -89,13 +91,22 @@ describe('FavoritesIconButton', () => {
 
   it('undoes a second tap at once while the first call runs, with the error snackbar', async () => {
     await signInMock(USER);
-    server.use(inject.hang('post', '/UserProfile/favorites/:id', 200));
+    const answer = heldAnswer();
+    server.use(
+      // Held, then answered by the mock's own handler.
+      http.post(`${API}/UserProfile/favorites/:id`, async () => {
+        await answer.held;
+      }),
+    );
     const controller = await mountHeart();
     fireEvent.click(heart());
     await vi.waitFor(() => expect(controller.inFlightIds.has(LISTING)).toBe(true));
     fireEvent.click(heart());
     expect(await screen.findByText('تعذّر إزالة المفضلة')).toBeInTheDocument();
     // The second tap took the placeholder away and put it back: the first call's outcome stands.
+    expect(controller.isFavoriteId(LISTING)).toBe(true);
+    answer.release();
+    await vi.waitFor(() => expect(controller.inFlightIds.has(LISTING)).toBe(false));
     expect(controller.isFavoriteId(LISTING)).toBe(true);
   });
 

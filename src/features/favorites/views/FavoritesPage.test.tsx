@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../mock/api';
 import { db } from '../../../../mock/db';
@@ -13,6 +13,7 @@ import { installMemoryPlatforms } from '../../../test/memoryPlatforms';
 import { signInMock } from '../../../test/mockSession';
 import { Favoritescontroller } from '../controllers/Favoritescontroller';
 import { FavoritesPage } from './FavoritesPage';
+import { heldAnswer } from '../../../test/heldAnswer';
 
 const USER = SEEDED_USER_IDS.rami;
 const LIST = '/UserProfile/favorites/';
@@ -47,14 +48,16 @@ describe('FavoritesPage', () => {
 
   it('shows the loader while the first list loads, then the cards', async () => {
     await signInMock(USER);
+    const answer = heldAnswer();
     server.use(
       http.get(`${API}${LIST}`, async () => {
-        await delay(150);
+        await answer.held;
         return HttpResponse.json({ items: [{ id: 'p1', address: 'Mezzeh' }] });
       }),
     );
     openPage();
-    expect(await screen.findByRole('progressbar', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    answer.release();
     await vi.waitFor(() => expect(screen.getByText('Mezzeh')).toBeInTheDocument());
     expect(screen.getAllByTestId('swipe-row')).toHaveLength(1);
   });
@@ -63,7 +66,7 @@ describe('FavoritesPage', () => {
     await signInMock(USER);
     server.use(inject.status('get', LIST, 500));
     openPage();
-    expect(await screen.findByRole('alert', {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
     server.resetHandlers();
     fireEvent.click(within(screen.getByRole('alert')).getByRole('button'));
     await vi.waitFor(() => expect(screen.getAllByTestId('swipe-row').length).toBeGreaterThan(0));
@@ -88,22 +91,26 @@ describe('FavoritesPage', () => {
     await signInMock(USER);
     db.favorites.byUser[USER] = [];
     openPage();
-    expect(await screen.findByText('لا توجد عقارات مفضلة.', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('لا توجد عقارات مفضلة.')).toBeInTheDocument();
   });
 
   it('fetches again when pulled down', async () => {
     await signInMock(USER);
     const controller = openPage();
-    await screen.findAllByTestId('swipe-row', {}, { timeout: 3000 });
-    // A pull while the first load still runs joins it, so the count is taken once it has ended.
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false), { timeout: 3000 });
+    await screen.findAllByTestId('swipe-row');
+    // A pull while the first load still runs joins it, so the count is taken once both opening
+    // loads (the controller's own and the page's) have reached the back end and the last ended.
     const gets = () => db.favorites.requests.filter((r) => r.method === 'GET').length;
+    await vi.waitFor(() => {
+      expect(gets()).toBe(2);
+      expect(controller.isLoading).toBe(false);
+    });
     const before = gets();
     const list = screen.getByTestId('pull-to-refresh');
     fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
     fireEvent.touchEnd(list);
-    await vi.waitFor(() => expect(gets()).toBe(before + 1), { timeout: 3000 });
+    await vi.waitFor(() => expect(gets()).toBe(before + 1));
   });
 
   it('sends nothing when the swipe is cancelled', async () => {
@@ -136,7 +143,7 @@ describe('FavoritesPage', () => {
     const rows = await screen.findAllByTestId('swipe-row');
     swipe(rows[0]!);
     fireEvent.click(await screen.findByRole('button', { name: 'حذف' }));
-    const snackbar = await screen.findByTestId('custom-snackbar', {}, { timeout: 4000 });
+    const snackbar = await screen.findByTestId('custom-snackbar');
     expect(snackbar).toHaveTextContent('خطأ');
     expect(snackbar.className).toMatch(/fromBottom/);
     expect(screen.getAllByTestId('swipe-row')).toHaveLength(rows.length);

@@ -7,7 +7,7 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { CreateKey } from '../../../core/network/idempotencyKey';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';

@@ -10,7 +10,7 @@ import {
 } from 'mobx';
 import { friendlyError } from '../../../core/errors/friendlyError';
 import { AppHeaders } from '../../../core/headers/AppHeaders';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { latLng } from '../../../platform/map/geometry';
 import type { LatLng } from '../../../platform/map/types';
 import { LookupApiService } from '../../../services/LookupApiService';
@@ -191,6 +191,7 @@ export class SellFormLookupsController {
       resetSelections: action,
       selectListingType: action,
       selectPropertyType: action,
+      selectPropertyTypeAnew: action,
       selectGovernate: action,
       selectCurrency: action,
       selectPaymentOption: action,
@@ -557,6 +558,14 @@ export class SellFormLookupsController {
   selectPropertyType(id: string): void {
     this.selectedPropertyTypeName = this.propertyTypes.find((type) => type.id === id)?.name ?? '';
     this.selectedPropertyTypeId = id;
+  }
+
+  /** A form's choice of a type: through the empty id, so choosing the same type again still reloads its features. */
+  selectPropertyTypeAnew(type: PropertyType): void {
+    this.selectedPropertyTypeId = '';
+    this.propertyTypeFeatures = [];
+    this.selectedPropertyTypeId = type.id;
+    this.selectedPropertyTypeName = type.name;
   }
 
   selectGovernate(name: string): void {

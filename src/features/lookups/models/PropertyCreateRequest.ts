@@ -1,17 +1,11 @@
 import type { JsonObject } from '../../properties/models/json';
 import type { FeaturePayload } from './FeaturePayload';
+import { ListingBody, type ListingBodyFields } from './ListingBody';
 import type { PricePayload } from './PricePayload';
 
 const GUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
-export interface PropertyCreateRequestFields {
-  listingTypeId: string;
-  propertyTypeId: string;
-  governateId: string;
-  address: string;
-  description: string;
-  latitude: number;
-  longitude: number;
+export interface PropertyCreateRequestFields extends ListingBodyFields {
   features: readonly FeaturePayload[];
   prices: readonly PricePayload[];
   /** The project the listing belongs to. */
@@ -23,14 +17,7 @@ export interface PropertyCreateRequestFields {
 }
 
 /** The body that creates a listing. */
-export class PropertyCreateRequest {
-  readonly listingTypeId: string;
-  readonly propertyTypeId: string;
-  readonly governateId: string;
-  readonly address: string;
-  readonly description: string;
-  readonly latitude: number;
-  readonly longitude: number;
+export class PropertyCreateRequest extends ListingBody {
   readonly features: readonly FeaturePayload[];
   readonly prices: readonly PricePayload[];
   readonly projectId: string | undefined;
@@ -38,13 +25,7 @@ export class PropertyCreateRequest {
   readonly name: string | undefined;
 
   constructor(fields: PropertyCreateRequestFields) {
-    this.listingTypeId = fields.listingTypeId;
-    this.propertyTypeId = fields.propertyTypeId;
-    this.governateId = fields.governateId;
-    this.address = fields.address;
-    this.description = fields.description;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
+    super(fields);
     this.features = fields.features;
     this.prices = fields.prices;
     this.projectId = fields.projectId;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { API } from '../../../../mock/api';
 import { inject } from '../../../../mock/inject';
 import { server } from '../../../../mock/node';
@@ -22,6 +22,7 @@ import { signInMock } from '../../../test/mockSession';
 import { SellFormLookupsController } from '../controllers/SellFormLookupsController';
 import { AddOptionsBottomSheet } from '../../../shared/widgets/AddOptionsBottomSheet';
 import { NewRequestView } from './NewRequestView';
+import { heldAnswer } from '../../../test/heldAnswer';
 
 installLookupsTestKit();
 const user = userEvent.setup();
@@ -145,28 +146,24 @@ describe('NewRequestView', () => {
   it.each([
     ['pushed', false],
     ['opened from the add sheet, which stays closed', true],
-  ])(
-    'posts a complete rent demand and lands on home (%s)',
-    async (_how, fromAddSheet) => {
-      await openForm({ fromAddSheet });
-      await fillRent();
-      await user.click(within(screen.getByTestId('lease-row')).getByRole('button', { name: 'Monthly' }));
-      const payment = fieldOf('Payment Method');
-      await user.click(within(payment).getAllByRole('button')[0]!);
-      const before = db.demands.length;
-      await user.click(screen.getByRole('button', { name: 'Save' }));
-      expect(await screen.findByText('Request submitted successfully')).toBeInTheDocument();
-      await user.click(screen.getAllByTestId('overlay-barrier').at(-1)!);
-      expect(screen.getByText('Request submitted successfully')).toBeInTheDocument();
-      await waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['/home']), { timeout: 4000 });
-      const posted = db.demands[before]!;
-      expect(posted).toMatchObject({ minPrice: 300, maxPrice: null, leaseTerm: 1, currencyId: 2 });
-      expect(posted.minLatitude).toBe(posted.maxLatitude);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-      expect(screen.queryByTestId('add-options-sheet')).toBeNull();
-    },
-    10_000,
-  );
+  ])('posts a complete rent demand and lands on home (%s)', async (_how, fromAddSheet) => {
+    await openForm({ fromAddSheet });
+    await fillRent();
+    await user.click(within(screen.getByTestId('lease-row')).getByRole('button', { name: 'Monthly' }));
+    const payment = fieldOf('Payment Method');
+    await user.click(within(payment).getAllByRole('button')[0]!);
+    const before = db.demands.length;
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Request submitted successfully')).toBeInTheDocument();
+    await user.click(screen.getAllByTestId('overlay-barrier').at(-1)!);
+    expect(screen.getByText('Request submitted successfully')).toBeInTheDocument();
+    await waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(['/home']));
+    const posted = db.demands[before]!;
+    expect(posted).toMatchObject({ minPrice: 300, maxPrice: null, leaseTerm: 1, currencyId: 2 });
+    expect(posted.minLatitude).toBe(posted.maxLatitude);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByTestId('add-options-sheet')).toBeNull();
+  });
 
   it('keeps every value after a refused demand', async () => {
     await openForm();
@@ -208,19 +205,16 @@ describe('NewRequestView', () => {
       const before = db.demands.length;
       await user.click(screen.getByRole('button', { name: 'Save' }));
       const failed = 'Failed to submit request, please try again';
-      expect(await screen.findByText(failed, {}, { timeout: 5000 })).toBeInTheDocument();
-      await waitFor(() => expect(screen.queryByText(failed)).toBeNull(), { timeout: 5000 });
+      expect(await screen.findByText(failed)).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByText(failed)).toBeNull());
       expect(screen.getByRole('textbox', { name: 'Address' })).toHaveValue('Al-Waer');
       await user.click(screen.getByRole('button', { name: 'Save' }));
-      expect(
-        await screen.findByText('Request submitted successfully', {}, { timeout: 5000 }),
-      ).toBeInTheDocument();
+      expect(await screen.findByText('Request submitted successfully')).toBeInTheDocument();
       expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
       expect(keys).toEqual([keys[0], keys[0]]);
       expect(db.demands.length - before).toBe(1);
       server.events.removeAllListeners();
     },
-    20_000,
   );
 
   it('replaces the stack with home on the listings tab when it is the only route', async () => {
@@ -230,9 +224,9 @@ describe('NewRequestView', () => {
     await user.click(screen.getByRole('button', { name: 'US dollar' }));
     await user.type(screen.getByPlaceholderText('Minimum Price'), '500000');
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(Nav.currentRoute).toBe('/home'), { timeout: 4000 });
+    await waitFor(() => expect(Nav.currentRoute).toBe('/home'));
     expect(Nav.currentArguments).toEqual({ index: 2 });
-  }, 10_000);
+  });
 
   it('shows the error view when a reference list fails, and its retry keeps the typed texts', async () => {
     await openForm();
@@ -247,10 +241,11 @@ describe('NewRequestView', () => {
 
   it('ignores a second Save while a demand is being sent', async () => {
     let posts = 0;
+    const answer = heldAnswer();
     server.use(
       http.post(`${API}/PropertyDemands`, async () => {
         posts += 1;
-        await delay(50);
+        await answer.held;
         return HttpResponse.json({ id: 'x' }, { status: 201 });
       }),
     );
@@ -262,7 +257,8 @@ describe('NewRequestView', () => {
     const save = screen.getByRole('button', { name: 'Save' });
     await user.click(save);
     await user.click(save).catch(() => undefined);
-    await waitFor(() => expect(Nav.currentRoute).toBe('/home'), { timeout: 4000 });
+    answer.release();
+    await waitFor(() => expect(Nav.currentRoute).toBe('/home'));
     expect(posts).toBe(1);
-  }, 10_000);
+  });
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { Registry } from '../../../core/registry/Registry';
 import { pickText } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
@@ -13,8 +13,10 @@ import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { ScreenAppBar } from '../../services/views/ScreenAppBar';
 import { PropertyInfoController, SELECTED_MARKER_ID } from '../controllers/PropertyInfoController';
 import { FieldBox } from './info/FieldBox';
+import { OverlayIconButton } from './info/OverlayIconButton';
 import { useObjectUrl } from './info/useObjectUrl';
 import { finishAfterAdd } from './info/afterPublishing';
+import media from './info/listingMedia.module.css';
 import styles from './PropertyInfoView.module.css';
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -93,30 +95,6 @@ export const PropertyInfoView = observer(function PropertyInfoView({
   );
 });
 
-function CloseButton({
-  label,
-  onClick,
-  className,
-}: {
-  label: string;
-  onClick: () => void;
-  className: string | undefined;
-}) {
-  return (
-    <button
-      type="button"
-      className={className}
-      aria-label={label}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-    >
-      <MaterialIcon name="close" size={16} color="var(--color-white)" />
-    </button>
-  );
-}
-
 const MainImageCard = observer(function MainImageCard({
   controller: c,
 }: {
@@ -136,9 +114,10 @@ const MainImageCard = observer(function MainImageCard({
       >
         {url ? (
           <>
-            <img src={url} alt="" className={styles.cover} />
+            <img src={url} alt="" className={media.cover} />
             {!c.inputsLocked && (
-              <CloseButton
+              <OverlayIconButton
+                icon="close"
                 className={styles.closeTopStart}
                 label={pickText(t, 'Remove', 'إزالة')}
                 onClick={() => c.clearMainImage()}
@@ -170,9 +149,10 @@ const Thumb = observer(function Thumb({
   const url = useObjectUrl(file);
   return (
     <div className={styles.thumb}>
-      {url && <img src={url} alt="" className={styles.cover} />}
+      {url && <img src={url} alt="" className={media.cover} />}
       {!locked && (
-        <CloseButton
+        <OverlayIconButton
+          icon="close"
           className={styles.closeTopEnd}
           label={pickText(t, 'Remove', 'إزالة')}
           onClick={onRemove}
@@ -212,7 +192,7 @@ const SecondaryImagesCard = observer(function SecondaryImagesCard({
       accentSubtitle
       trailing={add}
     >
-      <div className={styles.thumbs}>
+      <div className={media.thumbs}>
         {c.secondaryImages.map((file, index) => (
           <Thumb
             key={`${file.name}-${file.size}-${file.lastModified}`}
@@ -257,8 +237,8 @@ const VideoCard = observer(function VideoCard({ controller: c }: { controller: P
     content = spinner;
   } else {
     content = (
-      <div className={styles.videoBox} style={{ aspectRatio: String(c.videoController.aspectRatio) }}>
-        <VideoSurface player={c.videoController} className={styles.video} />
+      <div className={media.videoBox} style={{ aspectRatio: String(c.videoController.aspectRatio) }}>
+        <VideoSurface player={c.videoController} className={media.videoSurface} />
         <button
           type="button"
           className={styles.playButton}
@@ -272,7 +252,8 @@ const VideoCard = observer(function VideoCard({ controller: c }: { controller: P
           />
         </button>
         {!c.inputsLocked && (
-          <CloseButton
+          <OverlayIconButton
+            icon="close"
             className={styles.closeTopStart}
             label={pickText(t, 'Remove', 'إزالة')}
             onClick={() => c.clearVideo()}
@@ -344,7 +325,7 @@ const LocationCard = observer(function LocationCard({
           interactive={false}
           markers={c.selectedMarker ? [c.selectedMarker] : []}
           onMapCreated={(port) => (mapRef.current = port)}
-          className={styles.map}
+          className={media.map}
         />
       </div>
     </FieldBox>

@@ -4,23 +4,20 @@ import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import { pickText } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
-import { AppChoiceRow } from '../../../shared/widgets/AppChoiceRow';
 import { AppDropdown } from '../../../shared/widgets/AppDropdown';
 import { NetworkErrorView } from '../../../shared/widgets/NetworkErrorView';
-import { NumberInputField } from '../../../shared/widgets/NumberInputField';
 import { SectionLabel } from '../../../shared/widgets/SectionLabel';
-import fieldStyles from '../../../shared/widgets/fieldStyles.module.css';
 import { ScreenAppBar } from '../../services/views/ScreenAppBar';
 import { SellFormLookupsController } from '../controllers/SellFormLookupsController';
 import { DynamicFeaturesSection } from './DynamicFeaturesSection';
 import { LoadingGifOverlay } from './LoadingGifOverlay';
-import { isRent } from './sellForm/contractWords';
 import type { SellFormArgs } from './sellForm/SellFormArgs';
 import { SellFormState, type SellFormSteps } from './sellForm/SellFormState';
 import { ensureHotelTermsAccepted } from './sellForm/hotelTerms';
 import { wizardSteps } from './sellForm/wizardSteps';
 import styles from './SellForm.module.css';
 import { ListingNameField } from './ListingNameField';
+import { AddressFieldRow, ChoiceFieldRow, listingPriceLabel, PriceFieldRow } from './ListingFieldRows';
 
 const RED = 0xffe53935;
 
@@ -99,22 +96,17 @@ const FirstCard = observer(function FirstCard({ state }: { state: SellFormState 
   const room = state.isHotelRoomProperty;
   const typeName = l.propertyTypes.find((p) => p.id === l.selectedPropertyTypeId)?.name;
   const noContract = pickText(t, 'Choose a contract first', 'اختر نوع العقد أولاً');
-  const priceLabel =
-    (isRent(state.listingTypeName)
-      ? pickText(t, 'Annual Price', 'السعر (سنوياً)')
-      : pickText(t, 'Price', 'السعر')) +
-    (state.currencyId === 1 ? pickText(t, ' (SYP)', ' (بالليرة السورية الجديدة)') : '');
   return (
     <section className={styles.card}>
       {!room && (
-        <div className={styles.field}>
-          <SectionLabel text={pickText(t, 'Contract Type', 'نوع العقد')} errorText={err('contract')} />
-          <AppChoiceRow
-            items={l.listingTypeNames}
-            selected={state.listingTypeName}
-            onChange={(name) => state.chooseContract(name)}
-          />
-        </div>
+        <ChoiceFieldRow
+          label={pickText(t, 'Contract Type', 'نوع العقد')}
+          errorText={err('contract')}
+          items={l.listingTypeNames}
+          selected={state.listingTypeName}
+          onChange={(name) => state.chooseContract(name)}
+          className={styles.field}
+        />
       )}
       <div className={styles.field}>
         <SectionLabel
@@ -158,50 +150,41 @@ const FirstCard = observer(function FirstCard({ state }: { state: SellFormState 
         />
       )}
       {!state.locationLocked && (
-        <div className={styles.field}>
-          <SectionLabel text={pickText(t, 'Address', 'العنوان')} errorText={err('address')} />
-          <input
-            className={fieldStyles.input}
-            type="text"
-            value={state.addressController.text}
-            aria-label={pickText(t, 'Address', 'العنوان')}
-            aria-invalid={err('address') !== undefined}
-            placeholder={pickText(t, 'Enter address', 'اكتب العنوان')}
-            onChange={(e) => {
-              state.addressController.setText(e.target.value);
-              state.addressTyped();
-            }}
-          />
-          {err('address') && <p className={fieldStyles.error}>{err('address')}</p>}
-        </div>
+        <AddressFieldRow
+          value={state.addressController.text}
+          errorText={err('address')}
+          onChange={(text) => {
+            state.addressController.setText(text);
+            state.addressTyped();
+          }}
+          className={styles.field}
+        />
       )}
       {!state.isHotelContainerCreation && (
         <>
-          <div className={styles.field}>
-            <SectionLabel text={pickText(t, 'Currency', 'العملة')} errorText={err('currency')} />
-            <AppChoiceRow
-              items={l.currencyNames}
-              selected={state.currencyName}
-              onChange={(name) => state.chooseCurrency(name)}
-            />
-          </div>
-          <div className={styles.field}>
-            <SectionLabel text={priceLabel} errorText={err('price')} />
-            <NumberInputField
-              controller={state.priceController}
-              hint={pickText(t, 'Enter price', 'أدخل السعر')}
-            />
-            {err('price') && <p className={fieldStyles.error}>{err('price')}</p>}
-          </div>
+          <ChoiceFieldRow
+            label={pickText(t, 'Currency', 'العملة')}
+            errorText={err('currency')}
+            items={l.currencyNames}
+            selected={state.currencyName}
+            onChange={(name) => state.chooseCurrency(name)}
+            className={styles.field}
+          />
+          <PriceFieldRow
+            label={listingPriceLabel(t, state.listingTypeName, state.currencyId)}
+            errorText={err('price')}
+            controller={state.priceController}
+            className={styles.field}
+          />
           {l.paymentNames.length > 0 && (
-            <div className={styles.field}>
-              <SectionLabel text={pickText(t, 'Payment Method', 'طريقة الدفع')} errorText={err('payment')} />
-              <AppChoiceRow
-                items={l.paymentNames}
-                selected={state.paymentOptionName}
-                onChange={(name) => state.choosePayment(name)}
-              />
-            </div>
+            <ChoiceFieldRow
+              label={pickText(t, 'Payment Method', 'طريقة الدفع')}
+              errorText={err('payment')}
+              items={l.paymentNames}
+              selected={state.paymentOptionName}
+              onChange={(name) => state.choosePayment(name)}
+              className={styles.field}
+            />
           )}
         </>
       )}

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { friendlyError } from '../../../core/errors/friendlyError';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import type { Ad } from '../models/Ad';
 import { AdsService } from '../services/AdsService';
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BOXES } from '../../../config/storageKeys';
 import { friendlyError } from '../../../core/errors/friendlyError';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { UnauthorizedException } from '../../../core/network/NetworkException';
 import { boxStore } from '../../../platform/box';
 import type { Box } from '../../../platform/box/BoxStore';

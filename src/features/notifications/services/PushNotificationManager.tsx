@@ -1,5 +1,5 @@
 import { LocaleController } from '../../../core/controllers/LocaleController';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import { localNotifications } from '../../../platform/notifications';

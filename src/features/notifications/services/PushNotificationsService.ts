@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import type { SharedHttpClient } from '../../../core/network/SharedHttpClient';
 import { appInfo } from '../../../platform/appinfo';
 import { pushPlatform } from '../../../platform/push';

@@ -1,4 +1,4 @@
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { Registry } from '../../../core/registry/Registry';
 import { localNotifications } from '../../../platform/notifications';
 import type { LocalNotifications } from '../../../platform/notifications/LocalNotifications';

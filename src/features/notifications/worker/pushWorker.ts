@@ -2,7 +2,7 @@
  * The push worker: built as a script of its own at the app's base address (see vite.config.ts)
  * and registered at its own scope, so it never takes the page's scope from another worker.
  */
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { createPushWorker } from './pushWorkerLogic';
 import type { PushWorkerScope, ShownNotification, SubscriptionChange } from './pushWorkerScope';
 

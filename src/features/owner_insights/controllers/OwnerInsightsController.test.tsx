@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { API } from '../../../../mock/api';
 import { db } from '../../../../mock/db';
@@ -15,6 +15,7 @@ import { installMemoryPlatforms } from '../../../test/memoryPlatforms';
 import { signInMock } from '../../../test/mockSession';
 import { OwnerInsightSummary, _asInt } from '../models/OwnerInsightSummary';
 import { OwnerInsightsController } from './OwnerInsightsController';
+import { heldAnswer } from '../../../test/heldAnswer';
 
 const OWNER = SEEDED_USER_IDS.rami;
 const ID = INSIGHTS_DEMO_LISTING_ID;
@@ -140,9 +141,10 @@ describe('OwnerInsightsController', () => {
 describe('OwnerInsightsCompactRow', () => {
   it('shows the spinner only while loading without a summary, then zeros or the counters', async () => {
     await signInMock(OWNER);
+    const answer = heldAnswer();
     server.use(
       http.get(`${API}${SUMMARY}`, async () => {
-        await delay(60);
+        await answer.held;
         return HttpResponse.json({ views: 1500, shares: 3, whatsAppTaps: 0, favorites: 2_340_000 });
       }),
     );
@@ -151,6 +153,7 @@ describe('OwnerInsightsCompactRow', () => {
     expect(screen.getByTestId('owner-insights-row')).toHaveTextContent('0');
     const load = c.loadPropertySummary(ID);
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    answer.release();
     await load;
     const row = await screen.findByTestId('owner-insights-row');
     expect(row).toHaveTextContent('1.5K');

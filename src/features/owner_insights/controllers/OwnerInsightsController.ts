@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { InsightEntityType } from '../../../core/services/InsightEntityType';
 import type { OwnerInsightSummary } from '../models/OwnerInsightSummary';
 import { OwnerInsightsService } from '../services/OwnerInsightsService';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { friendlyError } from '../../../core/errors/friendlyError';
 import { AppHeaders } from '../../../core/headers/AppHeaders';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { plainFetch } from '../../../core/network/plainHttp';
 import { tr } from '../../../l10n/currentTable';
 import { TokenStore } from '../../../shared/token/TokenStore';

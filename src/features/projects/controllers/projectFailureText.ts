@@ -1,5 +1,5 @@
 import { friendlyError } from '../../../core/errors/friendlyError';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { tr } from '../../../l10n/currentTable';
 import { ProjectRequestError } from '../services/ProjectRequestError';
 

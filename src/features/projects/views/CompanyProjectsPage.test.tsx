@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { API } from '../../../../mock/api';
 import { SEEDED_USER_IDS } from '../../../../mock/db/users';
@@ -9,6 +9,7 @@ import { server } from '../../../../mock/node';
 import { Nav } from '../../../core/navigation/Navigator';
 import { CompanyProjectsPage, projectInitial } from './CompanyProjectsPage';
 import { openProjectScreen } from '../../../test/projectViewsTestKit';
+import { heldAnswer } from '../../../test/heldAnswer';
 
 const COMPANY = SEEDED_USER_IDS.company;
 const user = userEvent.setup();
@@ -25,9 +26,10 @@ const rows = () => screen.queryAllByRole('listitem');
 
 describe('CompanyProjectsPage', () => {
   it('shows the spinner, then one card per project with its initial, "?" for no name', async () => {
+    const answer = heldAnswer();
     server.use(
       http.get(`${API}/Projects/company/:id`, async () => {
-        await delay(30);
+        await answer.held;
         return HttpResponse.json({
           data: [
             { id: 'p1', name: 'Sham Towers', address: 'Mazzeh', city: 'Damascus' },
@@ -38,6 +40,7 @@ describe('CompanyProjectsPage', () => {
     );
     await openProjectScreen(() => <CompanyProjectsPage companyUserId={COMPANY} />);
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    answer.release();
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(within(rows()[0]!).getByText('S')).toBeInTheDocument();
     expect(within(rows()[0]!).getByText('Mazzeh, Damascus')).toBeInTheDocument();

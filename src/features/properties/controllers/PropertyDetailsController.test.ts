@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../mock/api';
@@ -26,6 +26,7 @@ import {
   whatsAppMessage,
   type WhatsAppChatArgs,
 } from './PropertyDetailsController';
+import { heldAnswer, trackAnswers } from '../../../test/heldAnswer';
 
 const RAMI = SEEDED_USER_IDS.rami;
 const ID = DETAILS_IDS.withVideo;
@@ -114,21 +115,24 @@ describe('the full-details fetch', () => {
 
   it('applies only the newest answer and stays loading until it ends', async () => {
     let call = 0;
+    const first = heldAnswer();
     server.use(
       http.get(`${API}${DETAILS}`, async () => {
         call += 1;
         const mine = call;
-        await delay(mine === 1 ? 250 : 60);
+        if (mine === 1) await first.held;
         return HttpResponse.json({ id: ID, address: mine === 1 ? 'old language' : 'new language' });
       }),
     );
+    const answers = trackAnswers();
     const c = controllerFor(new Property({ id: ID }));
     await expect.poll(() => call).toBe(1);
     const second = c._ensureFullDetails(ID);
     await second;
     expect(c.property.address).toBe('new language');
     expect(c.isLoading).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    first.release();
+    await answers.read();
     expect(c.property.address).toBe('new language');
     c.onClose();
   });

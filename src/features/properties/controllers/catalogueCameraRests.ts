@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { type CameraPosition, type MapPort } from '../../../platform/map';
 import { ContentMode } from '../models/ContentMode';
 import { CatalogueMapEntry } from './catalogueMapEntry';

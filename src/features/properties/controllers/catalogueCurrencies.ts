@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import type { Currency } from '../../lookups/models/Currency';
 import type { Property } from '../models/Property';
 import {

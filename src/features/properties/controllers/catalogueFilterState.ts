@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { parseStrictWholeNumber } from '../../../shared/utils/strictNumbers';
 import type { ListingType } from '../../lookups/models/ListingType';
 import type { PropertyType } from '../../lookups/models/PropertyType';

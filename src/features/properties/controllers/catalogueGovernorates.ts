@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { boxStore } from '../../../platform/box';
 import type { Box } from '../../../platform/box/BoxStore';
 import { latLng, type LatLng, type LatLngBounds, type MapPort } from '../../../platform/map';

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { latLng, type MapPort } from '../../../platform/map';
 import { _toDouble } from './catalogueBounds';
 import { _focusZoomFor, boundsMiddle } from './governorateFocus';

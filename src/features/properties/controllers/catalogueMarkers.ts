@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { latLng, type MarkerBitmap, type MarkerIcon, type MarkerSpec } from '../../../platform/map';
 import { MarkerHelper } from '../../../shared/widgets/MarkerHelper';
 import type { TextDirection } from '../../../shared/widgets/markerGeometry';

@@ -1,6 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import { LocaleController } from '../../../core/controllers/LocaleController';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { Registry } from '../../../core/registry/Registry';
 import { ConnectivityService } from '../../../core/services/ConnectivityService';
 import { ContentMode } from '../models/ContentMode';

@@ -1,4 +1,4 @@
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { boxStore } from '../../../platform/box';
 import type { Property } from '../models/Property';
 import {

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { isCancellation } from '../../../core/errors/isCancellation';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { type LatLngBounds } from '../../../platform/map';
 import { ContentMode } from '../models/ContentMode';
 import { _boundsValid, _normalizeBounds } from './catalogueBounds';

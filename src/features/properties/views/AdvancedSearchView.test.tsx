@@ -76,7 +76,7 @@ describe('Search', () => {
     c.updateLocation(damascus.id, damascus.name);
     render(<AdvancedSearchView onClose={close} />);
     await userEvent.click(await screen.findByRole('button', { name: 'بحث' }));
-    await waitFor(() => expect(close).toHaveBeenCalled(), { timeout: 3000 });
+    await waitFor(() => expect(close).toHaveBeenCalled());
     expect(c.properties.length).toBeGreaterThan(0);
     expect(c.lastSearchBounds?.southwest.latitude).toBeCloseTo(
       (damascus.minLatitude + damascus.maxLatitude) / 2 - 1.5,
@@ -219,7 +219,7 @@ describe('Search', () => {
     render(<AdvancedSearchView onClose={close} />);
     await userEvent.type(await screen.findByPlaceholderText('اكتب اسم المدينة أو الحي'), 'المزة');
     await userEvent.click(await searchButton());
-    await waitFor(() => expect(close).toHaveBeenCalled(), { timeout: 3000 });
+    await waitFor(() => expect(close).toHaveBeenCalled());
     expect(fly.mock.calls[0]!.slice(0, 2)).toEqual([33.5005, 36.2475]);
     const order = [start, fly, end, search].map((spy) => spy.mock.invocationCallOrder[0]!);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
@@ -258,7 +258,7 @@ describe('Search', () => {
     const close = vi.fn();
     render(<AdvancedSearchView onClose={close} />);
     await userEvent.click(await searchButton());
-    await userEvent.click(await screen.findByRole('button', { name: 'إعادة المحاولة' }, { timeout: 3000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'إعادة المحاولة' }));
     expect(await searchButton()).toBeInTheDocument();
     expect(c.errorMessage).toBe('');
     expect(close).not.toHaveBeenCalled();

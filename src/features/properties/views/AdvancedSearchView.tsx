@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import { Registry } from '../../../core/registry/Registry';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { pickText } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { geocodeAddress } from '../../../shared/utils/geocodeAddress';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../mock/api';
@@ -28,6 +28,7 @@ import { Property } from '../models/Property';
 import { priceBlock, smallCardPrice } from './details/priceTexts';
 import { statusTag } from './details/useDetailsControllers';
 import { DetailsProperty } from './DetailsProperty';
+import { heldAnswer } from '../../../test/heldAnswer';
 
 const RAMI = SEEDED_USER_IDS.rami;
 const DETAILS = '/Properties/:id';
@@ -68,7 +69,7 @@ function open(id: string, extra: Partial<Parameters<typeof DetailsProperty>[0]> 
   });
 }
 
-const page = () => screen.findByTestId('details-page', {}, { timeout: 3000 });
+const page = () => screen.findByTestId('details-page');
 
 describe('price texts', () => {
   const en = AppLocalizationsEn;
@@ -143,9 +144,10 @@ describe('price texts', () => {
 
 describe('DetailsProperty', () => {
   it('shows the loader while loading, then every section for a visitor', async () => {
+    const answer = heldAnswer();
     server.use(
       http.get(`${API}${DETAILS}`, async ({ params }) => {
-        await delay(80);
+        await answer.held;
         return HttpResponse.json({
           id: params['id'],
           listingNumber: 7,
@@ -157,6 +159,7 @@ describe('DetailsProperty', () => {
     );
     open(DETAILS_IDS.withVideo);
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    answer.release();
     const shown = await page();
     expect(within(shown).getByText('Pay in Dollars Only')).toBeInTheDocument();
     expect(within(shown).getByText('#7')).toBeInTheDocument();
@@ -169,7 +172,7 @@ describe('DetailsProperty', () => {
   it('tells a load error once, writes the catalogue and replaces the stack by home', async () => {
     server.use(inject.status('get', DETAILS, 404, { detail: 'The listing was not found.' }));
     open('missing');
-    expect(await screen.findByText('Home screen', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('Home screen')).toBeInTheDocument();
     expect(Nav.routes.map((r) => r.name)).toEqual(['/home']);
     expect(Nav.top?.arguments).toEqual({ index: 2 });
     expect(catalogue.tabIndex).toBe(2);

@@ -158,18 +158,20 @@ describe('HomeScreen over time', () => {
     expect(popup).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps one map and one list for tabs 1 and 2, each tab setting the content mode; other tabs keep it', async () => {
+  it('keeps one map and one list for tabs 1 and 2, each tab setting the content mode; another tab falls back to ads after the frame', async () => {
     const maps = mapPlatform.get() as MemoryMapFactory;
     await openHome();
     const c = Registry.find(PropertiesController);
     const panel = () => screen.getByRole('tabpanel');
     const map = within(panel()).getByTestId('map-screen');
     await vi.waitFor(() => expect(maps.ports).toHaveLength(1));
+    // The shared screen's effective mode is ads for every tab but 1; kept alive behind the
+    // services tab, it switches to ads after the frame.
     for (const [name, mode] of [
       ['Projects', ContentMode.projects],
-      ['Services', ContentMode.projects],
-      ['Ads', ContentMode.ads],
+      ['Services', ContentMode.ads],
       ['Projects', ContentMode.projects],
+      ['Ads', ContentMode.ads],
     ] as const) {
       await userEvent.click(screen.getByRole('tab', { name }));
       await vi.waitFor(() => expect(c.contentMode).toBe(mode));

@@ -8,7 +8,7 @@ import { Nav } from '../../../core/navigation/Navigator';
 import { runHomeLaunchPrompts } from '../../ads_screen/homeLaunchPrompts';
 import { Registry } from '../../../core/registry/Registry';
 import { FirstLaunchLanguagePromptService } from '../../../core/services/FirstLaunchLanguagePromptService';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { pickText } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import type { AppLocalizations } from '../../../l10n/AppLocalizations';

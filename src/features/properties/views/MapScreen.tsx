@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { RouteContext } from '../../../core/navigation/RouteContext';
 import { Registry } from '../../../core/registry/Registry';
 import type { MapPort } from '../../../platform/map';

@@ -5,7 +5,7 @@ import {
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useRef, type Key, type ReactNode, type RefObject } from 'react';
+import { memo, useRef, type Key, type ReactNode, type RefObject } from 'react';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import styles from './ListViewScreen.module.css';
 
@@ -60,6 +60,33 @@ function Scroller({
   );
 }
 
+/**
+ * One placed row. The list renders again at every scroll step; a row whose place and content did
+ * not change is not built again (a new `renderRow` means the content may have changed).
+ */
+const PlacedRow = memo(function PlacedRow({
+  index,
+  start,
+  measure,
+  renderRow,
+}: {
+  index: number;
+  start: number;
+  measure: (element: Element | null) => void;
+  renderRow: (i: number) => ReactNode;
+}) {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      className={styles.virtualRow}
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      {renderRow(index)}
+    </div>
+  );
+});
+
 /** A vertical list of which only the rows near the viewport are built, each measured as it shows. */
 export function WindowedRows({
   count,
@@ -87,15 +114,13 @@ export function WindowedRows({
     <Scroller onRefresh={onRefresh} className={className} box={box}>
       <div className={styles.rows} style={{ blockSize: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <div
+          <PlacedRow
             key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className={styles.virtualRow}
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {renderRow(item.index)}
-          </div>
+            index={item.index}
+            start={item.start}
+            measure={virtualizer.measureElement}
+            renderRow={renderRow}
+          />
         ))}
       </div>
     </Scroller>

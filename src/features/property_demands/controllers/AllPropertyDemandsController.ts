@@ -7,7 +7,7 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 import { LocaleController } from '../../../core/controllers/LocaleController';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { LookupApiService } from '../../../services/LookupApiService';
 import { anyAsText } from '../../../shared/utils/strictFields';
 import type { ListingTypeModel } from '../models/PropertyDemandDetail';

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import type { UserPropertyDemand, UserPropertyDemandsResponse } from '../models/UserPropertyDemand';
 
 /**

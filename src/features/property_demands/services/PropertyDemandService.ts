@@ -1,5 +1,5 @@
 import { AppHeaders } from '../../../core/headers/AppHeaders';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from '../../../core/network/idempotencyKey';
 import { plainFetch, type PlainResponse } from '../../../core/network/plainHttp';
 import { TokenService } from '../../../shared/token/TokenService';

@@ -1,5 +1,5 @@
 import { AppHeaders } from '../../../core/headers/AppHeaders';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { plainFetch } from '../../../core/network/plainHttp';
 import { TokenService } from '../../../shared/token/TokenService';
 import { reqObject, type JsonRecord } from '../../../shared/utils/strictFields';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { API } from '../../../../mock/api';
 import { GOVERNORATE_IDS } from '../../../../mock/db/gazetteer';
 import { SALE_ID } from '../../../../mock/db/lookups';
@@ -13,6 +13,7 @@ import { AllPropertyDemandsController, governateChoices } from '../controllers/A
 import { AllPropertyDemandsPage } from './AllPropertyDemandsPage';
 import { cardPriceLine } from './PropertyDemandCard';
 import { openDemandScreen, stubIntersection } from '../../../test/demandViewsTestKit';
+import { heldAnswer, trackAnswers } from '../../../test/heldAnswer';
 
 const user = userEvent.setup();
 const controller = () => Registry.find(AllPropertyDemandsController);
@@ -94,19 +95,22 @@ describe('AllPropertyDemandsPage', () => {
     const io = stubIntersection();
     await openDemandScreen(() => <AllPropertyDemandsPage />, { userId: SEEDED_USER_IDS.agent });
     await waitFor(() => expect(cards()).toHaveLength(20));
+    const answer = heldAnswer();
     server.use(
       http.get(`${API}/PropertyDemands`, async ({ request }) => {
         const page = new URL(request.url).searchParams.get('page');
         if (page === '2') {
-          await delay(60);
+          await answer.held;
           return HttpResponse.json({ items: [], page: 2, pageSize: 20, totalCount: 999 });
         }
         return undefined;
       }),
     );
+    const answers = trackAnswers();
     act(() => io.reveal());
     await act(() => controller().applyFilters(SALE_ID, undefined));
-    await act(() => delay(90));
+    answer.release();
+    await act(() => answers.read());
     expect(controller().pages.totalCount).not.toBe(999);
     expect(controller().pages.currentPage).toBe(2);
     expect(controller().demands.every((d) => d.common.listingTypeId === SALE_ID)).toBe(true);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { API } from '../../../../mock/api';
 import { SEEDED_USER_IDS } from '../../../../mock/db/users';
 import { inject } from '../../../../mock/inject';
@@ -11,6 +11,7 @@ import { Registry } from '../../../core/registry/Registry';
 import { MyRequestsController } from '../controllers/MyRequestsController';
 import { openDemandScreen, stubIntersection } from '../../../test/demandViewsTestKit';
 import { MyRequestsPage } from './MyRequestsPage';
+import { heldAnswer, trackAnswers } from '../../../test/heldAnswer';
 
 const user = userEvent.setup();
 const cards = () => screen.queryAllByTestId('demand-card');
@@ -86,19 +87,22 @@ describe('MyRequestsPage', () => {
 
   it('drops an answer from before a refresh', async () => {
     let call = 0;
+    const answer = heldAnswer();
     server.use(
       http.get(`${API}/UserProfile/property-demands`, async () => {
         call += 1;
         if (call === 1) {
-          await delay(80);
+          await answer.held;
           return HttpResponse.json({ items: [], page: 1, pageSize: 20, totalCount: 999 });
         }
         return undefined;
       }),
     );
+    const answers = trackAnswers();
     await openDemandScreen(() => <MyRequestsPage />, { userId: SEEDED_USER_IDS.agent });
     await act(() => Registry.find(MyRequestsController).fetchRequests({ refresh: true }));
-    await act(() => delay(120));
+    answer.release();
+    await act(() => answers.read());
     expect(Registry.find(MyRequestsController).pages.totalCount).toBe(25);
     expect(cards()).toHaveLength(20);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { API } from '../../../../mock/api';
 import { DEMAND_IDS } from '../../../../mock/db/demands';
 import { SEEDED_USER_IDS } from '../../../../mock/db/users';
@@ -20,6 +20,7 @@ import { _formatArabicDate, detailPriceLine } from './demandDetailText';
 import { openDemandScreen } from '../../../test/demandViewsTestKit';
 import { isOwnDemand, PropertyDemandDetailPage } from './PropertyDemandDetailPage';
 import { cardPriceLine, mapDetailToCard } from './PropertyDemandCard';
+import { heldAnswer, trackAnswers } from '../../../test/heldAnswer';
 
 const user = userEvent.setup();
 const base = {
@@ -249,19 +250,22 @@ describe('contacting the requester', () => {
 
   it('opens nothing and says nothing when the page closed during the call', async () => {
     Registry.lazyPut(ChatController, () => new ChatController());
+    const answer = heldAnswer();
     server.use(
       http.post(`${API}/conversations/start-demand`, async () => {
-        await delay(60);
+        await answer.held;
         return HttpResponse.json({ conversationId: 'c1' });
       }),
     );
     await openDemandScreen(() => <PropertyDemandDetailPage demandId={CHAT_SUBJECTS.linaDemand} />, {
       userId: SEEDED_USER_IDS.rami,
     });
+    const answers = trackAnswers();
     await user.click(await screen.findByRole('button', { name: /Start Chat/ }));
     act(() => Nav.back());
     act(() => void Nav.pop());
-    await act(() => delay(100));
+    answer.release();
+    await act(() => answers.read());
     expect(Nav.currentRoute).toBe('/home');
     expect(snackbarText()).toBe('');
   });

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import type { MyReportModel, MyReportsPageResult } from '../models/MyReportModel';
 import { PropertyReportService } from '../services/PropertyReportService';
 

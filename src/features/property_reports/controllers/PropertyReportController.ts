@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { tr } from '../../../l10n/currentTable';
 import type { ReportTypeModel } from '../models/ReportTypeModel';
 import { PropertyReportService } from '../services/PropertyReportService';

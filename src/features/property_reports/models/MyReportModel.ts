@@ -1,4 +1,4 @@
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { firstPresent, textOf, type JsonMap } from '../../properties/models/json';
 
 /** The written wall-clock fields of a report's time: a zoned text as its UTC fields, a zone-less one as written. */

@@ -1,6 +1,6 @@
 import { AppConfig } from '../../../config/AppConfig';
 import { AppHeaders } from '../../../core/headers/AppHeaders';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from '../../../core/network/idempotencyKey';
 import { plainFetch, type PlainResponse } from '../../../core/network/plainHttp';
 import { tr } from '../../../l10n/currentTable';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../mock/api';
 import { db } from '../../../../mock/db';
@@ -18,6 +18,7 @@ import { MyReportModel } from '../models/MyReportModel';
 import { statusColor } from '../models/reportDisplay';
 import { capDescription, graphemeCount, ReportBottomSheet } from './ReportBottomSheet';
 import { showReportDetailsBottomSheet } from './ReportDetailsSheet';
+import { heldAnswer, trackAnswers } from '../../../test/heldAnswer';
 
 const LISTING = '9b1e7c52-3f0a-4d8e-9c61-2a7f4b8d1003';
 const REPORTS = '/UserProfile/property-reports';
@@ -32,7 +33,7 @@ beforeEach(async () => {
 
 async function openSheet(): Promise<HTMLElement> {
   act(() => ReportBottomSheet.showWithGet(LISTING));
-  return screen.findByTestId('report-sheet', {}, { timeout: 3000 });
+  return screen.findByTestId('report-sheet');
 }
 
 const describeField = () => screen.getByRole('textbox', { name: 'Report Details' });
@@ -81,18 +82,21 @@ describe('the report sheet', () => {
   });
 
   it('reads "Sending..." and cannot be pressed while sending; no card once the sheet has gone', async () => {
+    const answer = heldAnswer();
     server.use(
       http.post(`${API}${REPORTS}`, async () => {
-        await delay(60);
+        await answer.held;
         return new HttpResponse(null, { status: 201 });
       }),
     );
     await openSheet();
+    const answers = trackAnswers();
     fireEvent.change(describeField(), { target: { value: 'x' } });
     send();
     expect(await screen.findByRole('button', { name: 'Sending...' })).toBeDisabled();
     act(() => Nav.closeAllOverlays());
-    await act(() => delay(120));
+    answer.release();
+    await act(() => answers.read());
     expect(screen.queryByText('Report submitted successfully')).not.toBeInTheDocument();
   });
 
@@ -172,7 +176,7 @@ describe('the report sheet', () => {
     expect(screen.getByText('No report types available')).toBeInTheDocument();
     server.resetHandlers();
     fireEvent.click(screen.getByRole('button', { name: 'Refresh report types' }));
-    expect(await screen.findByRole('combobox', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('combobox')).toBeInTheDocument();
   });
 });
 

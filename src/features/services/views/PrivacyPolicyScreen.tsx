@@ -4,7 +4,7 @@ import { LocaleController } from '../../../core/controllers/LocaleController';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { AppTextStyles } from '../../../shared/styles/AppTextStyles';
 import { CircularProgress } from '../../../shared/widgets/CircularProgress';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { loadLegalTexts, type LegalDocument } from '../services/LegalTexts';
 import { ScreenAppBar } from './ScreenAppBar';
 import styles from './PrivacyPolicyScreen.module.css';

@@ -8,7 +8,7 @@ import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { AppColors } from '../../../shared/styles/colors';
 import { CustomMenuItem } from '../../../shared/widgets/CustomMenuItem';
 import { SettingsScreen } from '../../settings/views/SettingsScreen';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { openEmail, openLink, openWhatsAppChat } from '../services/ContactLinks';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 import { PresentationCard } from './PresentationCard';

@@ -5,7 +5,7 @@ import { AppTextStyles } from '../../../shared/styles/AppTextStyles';
 import { AppColors } from '../../../shared/styles/colors';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { ScreenAppBar } from '../../services/views/ScreenAppBar';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import styles from './SettingsScreen.module.css';
 
 /** The app's settings: for now, the language. */

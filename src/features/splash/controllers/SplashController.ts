@@ -1,7 +1,7 @@
 import { makeObservable, observable, action, reaction, type IReactionDisposer } from 'mobx';
 import { afterNextPaint } from '../../../core/launch/afterNextPaint';
 import { FeatureCode } from '../../../core/launch/FeatureCode';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import { ConnectivityService } from '../../../core/services/ConnectivityService';

@@ -25,7 +25,7 @@ describe('openHomeWithDetails', () => {
     Nav.setResolver(AppPages.resolve);
     render(<MyApp />);
     act(() => openHomeWithDetails(type, id()));
-    expect(await screen.findByTestId(testId, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByTestId(testId)).toBeInTheDocument();
     expect(Nav.routes.map((r) => r.name)).toEqual(['home_from_deeplink', `${type}_${id()}`]);
   });
 });

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { videoPlatform, type VideoPlayer } from '../../../platform/video';
-import { log } from '../../../core/log';
+import { log } from '../../../platform/log';
 
 /**
  * The player screen's own player (not the cache's) and what the screen shows of it. A failed

@@ -1,4 +1,4 @@
-import { log } from '../../../core/log';
+import { log } from '../../log';
 
 /**
  * The packaged style: land, sea, country borders and governorate names of the region, made by

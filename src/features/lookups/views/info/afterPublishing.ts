@@ -1,5 +1,5 @@
 import { AppConfig } from '../../../../config/AppConfig';
-import { log } from '../../../../core/log';
+import { log } from '../../../../platform/log';
 import { Nav } from '../../../../core/navigation/Navigator';
 import { Registry } from '../../../../core/registry/Registry';
 import { InsightEntityType } from '../../../../core/services/InsightEntityType';

@@ -139,7 +139,7 @@ describe('address lookup', () => {
     state.chooseGovernorate('Hama');
     await vi.waitFor(() => expect(state.controller.latitude).not.toBe(33.5138));
     state.addressChanged('x');
-    await vi.waitFor(() => expect(state.controller.latitude).toBe(latitude), { timeout: 2000 });
+    await vi.waitFor(() => expect(state.controller.latitude).toBe(latitude));
   });
 
   it('applies only the newest reply, and nothing after closing', async () => {

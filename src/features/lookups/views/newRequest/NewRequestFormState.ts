@@ -1,6 +1,6 @@
 import { CreateKey } from '../../../../core/network/idempotencyKey';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { log } from '../../../../core/log';
+import { log } from '../../../../platform/log';
 import { tr } from '../../../../l10n/currentTable';
 import type { MapPort } from '../../../../platform/map/MapPort';
 import type { LatLng } from '../../../../platform/map/types';
@@ -134,11 +134,7 @@ export class NewRequestFormState {
     const l = this.lookups;
     const type = l.propertyTypes.find((t) => t.name.trim() === name.trim());
     if (!type) return;
-    // Through the empty id, so choosing the same type again reloads its features.
-    l.selectedPropertyTypeId = '';
-    l.propertyTypeFeatures = [];
-    l.selectedPropertyTypeId = type.id;
-    l.selectedPropertyTypeName = type.name;
+    l.selectPropertyTypeAnew(type);
     this.features.clear();
     this.errors.delete('propertyType');
   }

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { action, makeObservable, observableRef } from 'mobx';
-import { log } from '../../../../core/log';
+import { log } from '../../../../platform/log';
 import { periodDay } from '../../../../shared/utils/localDate';
 import { TextController } from '../../../../shared/widgets/TextController';
 import type { JsonObject } from '../../../properties/models/json';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { log } from '../../../../core/log';
+import { log } from '../../../../platform/log';
 import { tr } from '../../../../l10n/currentTable';
 import type { LatLng } from '../../../../platform/map/types';
 import { Debouncer } from '../../../../shared/utils/Debouncer';
@@ -191,11 +191,7 @@ export class SellFormState {
     const l = this.lookups;
     const type = l.propertyTypes.find((t) => t.name.trim() === name.trim());
     if (!type) return;
-    // Emptied first, so choosing the same type again still reloads its features.
-    l.selectedPropertyTypeId = '';
-    l.propertyTypeFeatures = [];
-    l.selectedPropertyTypeId = type.id;
-    l.selectedPropertyTypeName = type.name;
+    l.selectPropertyTypeAnew(type);
     this._clearFeatures();
     this.errors.delete('propertyType');
   }

@@ -18,3 +18,8 @@ export function isDailyOrMonthly(name: string | undefined): boolean {
 export function isSale(name: string | undefined): boolean {
   return has(name, ['بيع', 'sale']);
 }
+
+/** Daily or hotel contracts keep unavailable periods when a listing is edited (monthly ones do not). */
+export function isDailyContract(name: string | undefined): boolean {
+  return has(name, ['يومي', 'فندقي', 'daily', 'hotel']);
+}

@@ -128,6 +128,9 @@ describe('AddProjectView form', () => {
   });
 
   it('sends the form as one request: default point, status, date, features by type, no company keys', async () => {
+    // The address finds no point, so the pin stays on the default point whenever the address
+    // lookup's debounce runs out.
+    server.use(inject.status('post', '/Geocoding', 404));
     const { lookups, picker } = await openForm();
     await saveButton();
     await user.type(screen.getByRole('textbox', { name: 'Project Name' }), '  Sham Gardens ');

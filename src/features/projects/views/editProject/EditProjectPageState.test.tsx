@@ -365,5 +365,5 @@ describe('media', () => {
     expect(order.slice(2).every((o) => o.includes('/videos/'))).toBe(true);
     const stored = db.developerProjects.find((p) => p.id === DEVELOPER_PROJECT_IDS.shamTowers);
     expect(stored?.images).toHaveLength(5);
-  }, 15_000);
+  });
 });

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { friendlyError } from '../../../../core/errors/friendlyError';
-import { log } from '../../../../core/log';
+import { log } from '../../../../platform/log';
 import { tr } from '../../../../l10n/currentTable';
 import type { MapPort } from '../../../../platform/map';
 import { latLng } from '../../../../platform/map/geometry';

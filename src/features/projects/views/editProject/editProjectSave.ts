@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { friendlyError } from '../../../../core/errors/friendlyError';
-import { log } from '../../../../core/log';
+import { log } from '../../../../platform/log';
 import { Registry } from '../../../../core/registry/Registry';
 import { tr } from '../../../../l10n/currentTable';
 import { showStatusCard } from '../../../../shared/widgets/showStatusCard';

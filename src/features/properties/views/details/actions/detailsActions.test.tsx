@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { act } from 'react';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -41,6 +41,7 @@ import {
   _startPropertyChat,
   ownerCardWhatsApp,
 } from './detailsActions';
+import { heldAnswer } from '../../../../../test/heldAnswer';
 
 const VISITOR = SEEDED_USER_IDS.agent;
 const RAMI = SEEDED_USER_IDS.rami;
@@ -205,9 +206,10 @@ describe('contact', () => {
 
   it('keeps the loader dialog up while the start call runs, closed by nothing but its end', async () => {
     await signIn(VISITOR);
+    const answer = heldAnswer();
     server.use(
       http.post(`${API}/conversations/start`, async () => {
-        await delay(80);
+        await answer.held;
         return new HttpResponse(null, { status: 500 });
       }),
     );
@@ -216,6 +218,7 @@ describe('contact', () => {
     );
     await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
     expect(dialogs()[0]).toMatchObject({ barrierDismissible: false, backDismissible: false });
+    answer.release();
     await act(() => done);
     expect(dialogs()).toHaveLength(0);
   });

@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { WindowedRows } from './WindowedRows';
+
+function scroll(box: HTMLElement, to: number): void {
+  act(() => {
+    box.scrollTop = to;
+    fireEvent.scroll(box);
+  });
+}
+
+describe('the windowed rows while the list scrolls', () => {
+  it('builds each row once: the rows already shown are not built again at each scroll step', () => {
+    const renderRow = vi.fn((i: number) => <p>row {i}</p>);
+    const { container } = render(
+      <WindowedRows
+        count={500}
+        estimate={() => 100}
+        rowKey={(i) => `r${i}`}
+        renderRow={renderRow}
+        className=""
+      />,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    expect(screen.getByText('row 0')).toBeInTheDocument();
+    const built = () => renderRow.mock.calls.map(([i]) => i);
+    const first = new Set(built());
+
+    renderRow.mockClear();
+    scroll(box, 30);
+    scroll(box, 60);
+    expect(built().filter((i) => first.has(i))).toEqual([]);
+
+    renderRow.mockClear();
+    scroll(box, 3_000);
+    expect(screen.getByText('row 30')).toBeInTheDocument();
+    const later = built();
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.filter((i) => first.has(i))).toEqual([]);
+    expect(new Set(later).size).toBe(later.length);
+  });
+
+  it('builds the shown rows again when what they show changes', () => {
+    const rows = (word: string) => (
+      <WindowedRows
+        count={50}
+        estimate={() => 100}
+        rowKey={(i) => `r${i}`}
+        renderRow={(i) => <p>{`${word}${i}`}</p>}
+        className=""
+      />
+    );
+    const { container, rerender } = render(rows('a'));
+    expect(container).toHaveTextContent('a0');
+    rerender(rows('b'));
+    expect(screen.getByText('b0')).toBeInTheDocument();
+    expect(screen.queryByText('a0')).toBeNull();
+  });
+});
