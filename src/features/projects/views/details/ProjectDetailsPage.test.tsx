@@ -104,7 +104,7 @@ describe('the page', () => {
 
   it('shows the delivery status by name in the facts while the delivery chip says the date is not set', async () => {
     const sham = db.developerProjects.find((p) => p.id === SHAM)!;
-    sham.estimatedDeliveryDate = undefined;
+    sham.estimatedDeliveryDate = null;
     await openDetails(SHAM);
     const facts = await screen.findByTestId('project-facts');
     await waitFor(() => expect(within(facts).getByText('Under construction')).toBeInTheDocument());
