@@ -3,12 +3,16 @@ import { log } from '../../../platform/log';
 import {
   latLng,
   type CameraPosition,
+  type LatLng,
   type MapPort,
   type MarkerBitmap,
   type MarkerIcon,
   type MarkerSpec,
 } from '../../../platform/map';
+import { BITMAP_DENSITY } from '../../../platform/map/maplibre/markerElements';
 import { defaultMarkerTools, MarkerHelper, type MarkerTools } from '../../../shared/widgets/MarkerHelper';
+import { TILE_NAME_STYLE, TILE_NAME_TOP, TILE_WIDTH } from '../../../shared/widgets/markerGeometry';
+import { spreadTilePositions } from '../../../shared/widgets/tileSpread';
 import type { Governorate } from '../../lookups/models/Governorate';
 import { CatalogueGovernorates } from './catalogueGovernorates';
 import {
@@ -23,6 +27,11 @@ import {
 } from './catalogueCommon';
 
 const GOVERNORATE_TILE_PAUSE_MS = 8;
+/** A tile's size on screen, its name line taken at its tallest. */
+const TILE_SCREEN_SIZE = {
+  width: TILE_WIDTH / BITMAP_DENSITY,
+  height: (TILE_NAME_TOP + TILE_NAME_STYLE.size * 1.3 + 4) / BITMAP_DENSITY,
+};
 
 /** A governorate's tile shows its name, so a tile is known by both. */
 function tileKey(g: Governorate): string {
@@ -157,11 +166,11 @@ export abstract class CatalogueOverview extends CatalogueGovernorates {
     );
   }
 
-  private _governorateMarker(g: Governorate, icon: MarkerIcon): MarkerSpec {
+  private _governorateMarker(g: Governorate, icon: MarkerIcon, shownAt?: LatLng): MarkerSpec {
     const position = latLng(g.centerLatitude, g.centerLongitude);
     return {
       id: `governorate_${g.id}`,
-      position,
+      position: shownAt ?? position,
       icon,
       anchor: BOTTOM_CENTRE,
       zIndex: 0,
@@ -207,10 +216,17 @@ export abstract class CatalogueOverview extends CatalogueGovernorates {
     // The icon a marker had stands in only while its name is the same (not after a language switch).
     const held = (g: Governorate) =>
       shownNames.get(g.id) === g.name ? current.get(`governorate_${g.id}`) : undefined;
-    const markers = list.map((g) =>
+    // Tiles that would cover each other at the overview give way a little, so every name reads.
+    const shownAt = spreadTilePositions(
+      list.map((g) => latLng(g.centerLatitude, g.centerLongitude)),
+      OVERVIEW_ZOOM,
+      TILE_SCREEN_SIZE,
+    );
+    const markers = list.map((g, i) =>
       this._governorateMarker(
         g,
         held(g) ?? bitmapIcon(this._governorateIconCache.get(tileKey(g))) ?? ORANGE_PIN,
+        shownAt[i],
       ),
     );
     this._publishGovernorateMarkers(markers);
@@ -226,7 +242,7 @@ export abstract class CatalogueOverview extends CatalogueGovernorates {
           continue;
         }
         if (this._governorateMarkersGeneration !== generation) break;
-        markers[index] = this._governorateMarker(g, bitmapIcon(icon) ?? ORANGE_PIN);
+        markers[index] = this._governorateMarker(g, bitmapIcon(icon) ?? ORANGE_PIN, shownAt[index]);
         this._publishGovernorateMarkers([...markers]);
         await new Promise((resolve) => setTimeout(resolve, GOVERNORATE_TILE_PAUSE_MS));
       }
