@@ -40,7 +40,8 @@ function DemoLauncher() {
       style={{
         position: 'fixed',
         insetBlockEnd: 'calc(env(safe-area-inset-bottom) + 96px)',
-        insetInlineStart: 8,
+        // The right edge in both languages: the app's floating buttons take the left one.
+        right: 8,
         zIndex: 1000,
         display: 'flex',
         gap: 6,

@@ -7,6 +7,7 @@ import { connectivityPlatform } from '../../platform/connectivity';
 import { MemoryConnectivityPlatform } from '../../platform/connectivity/memory';
 import { mapPlatform } from '../../platform/map';
 import { latLng } from '../../platform/map/geometry';
+import type { MapPort } from '../../platform/map';
 import { MemoryMapFactory } from '../../platform/map/memory';
 import { MapView } from './MapView';
 
@@ -39,6 +40,19 @@ describe('MapView', () => {
     expect(port.options).toMatchObject({ initialCamera: camera, minZoom: 6.07, gestures: { rotate: false } });
     expect(port.markers).toEqual(markers);
     expect(port.style).toBe('overview');
+  });
+
+  it('without a style of its own, keeps the look its owner gives each new map', async () => {
+    const factory = memoryFactory();
+    const onMapCreated = vi.fn((port: MapPort) => port.setMapStyle('overview'));
+    const { rerender } = render(<MapView viewKey={1} initialCamera={camera} onMapCreated={onMapCreated} />);
+    await waitFor(() => expect(onMapCreated).toHaveBeenCalledOnce());
+    rerender(<MapView viewKey={2} initialCamera={camera} onMapCreated={onMapCreated} />);
+    await waitFor(() => expect(onMapCreated).toHaveBeenCalledTimes(2));
+    await act(() => Promise.resolve());
+    for (const port of factory.ports)
+      expect(port.callsOf('setMapStyle').map((c) => c.args[0])).toEqual(['overview']);
+    expect(factory.last!.style).toBe('overview');
   });
 
   it('makes a new map for a new view key and disposes the old one; unmounting disposes', async () => {

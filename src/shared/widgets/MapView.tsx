@@ -84,7 +84,9 @@ const MapInstance = observer(function MapInstance(props: MapViewProps & { onRetr
         }
         portRef.current = created;
         created.setMarkers(latest.current.markers ?? []);
-        created.setMapStyle(latest.current.mapStyle ?? null);
+        // Without a style of its own the view leaves the look to the map's owner (the overview).
+        const style = latest.current.mapStyle;
+        if (style !== undefined) created.setMapStyle(style);
         setPort(created);
         latest.current.onMapCreated?.(created);
       })
@@ -109,7 +111,7 @@ const MapInstance = observer(function MapInstance(props: MapViewProps & { onRetr
   }, [port, markers]);
 
   useEffect(() => {
-    if (port && !port.isDisposed) port.setMapStyle(mapStyle ?? null);
+    if (port && !port.isDisposed && mapStyle !== undefined) port.setMapStyle(mapStyle);
   }, [port, mapStyle]);
 
   const settingsKey = JSON.stringify({ targetBounds, minZoom, gestures, interactive, myLocation });

@@ -75,6 +75,8 @@ export class ProfileController {
   loadedName = '';
   loadedEmail = '';
   pendingImage: File | undefined = undefined;
+  /** The photo just uploaded, shown until the reloaded profile brings its new address. */
+  savedImage: File | undefined = undefined;
   emailError: string | undefined = undefined;
   nameError: string | undefined = undefined;
   private disposers: (IReactionDisposer | (() => void))[] = [];
@@ -98,6 +100,8 @@ export class ProfileController {
       loadedName: observable,
       loadedEmail: observable,
       pendingImage: observableRef,
+      savedImage: observableRef,
+      shownImage: computed,
       emailError: observable,
       nameError: observable,
       hasPendingChanges: computed,
@@ -110,6 +114,11 @@ export class ProfileController {
       this.emailController.text.trim() !== this.loadedEmail ||
       this.pendingImage !== undefined
     );
+  }
+
+  /** The local photo to show: the one waiting to upload, else the one just uploaded. */
+  get shownImage(): File | undefined {
+    return this.pendingImage ?? this.savedImage;
   }
 
   get _hasProfileData(): boolean {
@@ -216,6 +225,7 @@ export class ProfileController {
         this.loadedName = this.fullName.trim();
         this.loadedEmail = this.email.trim();
         this.pendingImage = undefined;
+        this.savedImage = undefined;
         this.isInitialized = true;
       });
       this.nameController.setText(this.fullName);
@@ -390,6 +400,7 @@ export class ProfileController {
       const ok = await service.updateProfileImage(image);
       if (ok) {
         runInAction(() => {
+          this.savedImage = image;
           this.pendingImage = undefined;
         });
       }
@@ -407,6 +418,7 @@ export class ProfileController {
       this.lastActivityText = '';
       this.isInitialized = false;
       this.pendingImage = undefined;
+      this.savedImage = undefined;
       this.loadedName = '';
       this.loadedEmail = '';
       this.emailError = undefined;

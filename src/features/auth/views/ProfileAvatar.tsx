@@ -36,7 +36,7 @@ export const ProfileAvatar = observer(function ProfileAvatar({
   radius: number;
   heroTag: string;
 }) {
-  const local = useObjectUrl(profile.pendingImage);
+  const local = useObjectUrl(profile.shownImage);
   const address = profile.profileImage.startsWith('http') ? profile.profileImage : '';
   const size = radius * 2;
   if (!local && !address) {
@@ -55,7 +55,7 @@ export const ProfileAvatar = observer(function ProfileAvatar({
       className={styles.avatar}
       data-hero={heroTag}
       aria-label="Open photo"
-      onClick={() => openFullScreen(profile.pendingImage, address, heroTag)}
+      onClick={() => openFullScreen(profile.shownImage, address, heroTag)}
     >
       <NetImage url={local ?? address} width={size} height={size} radius={radius} />
     </button>

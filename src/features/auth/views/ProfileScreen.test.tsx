@@ -1,7 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { API } from '../../../../mock/api';
 import { db } from '../../../../mock/db';
+import { server } from '../../../../mock/node';
 import { SEEDED_USER_IDS, subjectOf } from '../../../../mock/db/users';
 import { issueSession } from '../../../../mock/tokens';
 import { MyApp } from '../../../app/MyApp';
@@ -68,4 +71,32 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('لم يتم العثور على الصورة')).toBeVisible();
     expect(profile.pendingImage).toBe(photo);
   });
+
+  it('keeps showing the picked photo after its upload until the reloaded profile brings its address', async () => {
+    const profile = await open();
+    const picker = imagePicker.get() as MemoryImagePicker;
+    const photo = new File(['x'], 'me.png', { type: 'image/png' });
+    picker.script(photo);
+    await userEvent.click(screen.getByText('إضغط لرفع صورة جديدة'));
+    await userEvent.click(await screen.findByRole('button', { name: 'من المعرض' }));
+    await waitFor(() => expect(profile.pendingImage).toBe(photo));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reloads = 0;
+    server.use(
+      http.get(`${API}/UserProfile`, async () => {
+        reloads += 1;
+        await held;
+        // Nothing answered here: the mocked back end's own handler answers.
+        return undefined;
+      }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    await waitFor(() => expect(profile.pendingImage).toBeUndefined(), { timeout: 10_000 });
+    expect(screen.getByTestId('avatar-circle')).toHaveAttribute('data-source', 'file');
+    await waitFor(() => expect(reloads).toBe(1), { timeout: 10_000 });
+    expect(screen.getByTestId('avatar-circle')).toHaveAttribute('data-source', 'file');
+    release();
+    await waitFor(() => expect(profile.savedImage).toBeUndefined(), { timeout: 10_000 });
+  }, 30_000);
 });

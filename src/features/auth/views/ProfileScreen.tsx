@@ -81,12 +81,12 @@ export const ProfileScreen = observer(function ProfileScreen() {
   if (!signedIn) return <div className={styles.screen} />;
 
   const address = profile.profileImage.startsWith('http') ? profile.profileImage : '';
-  const hasPhoto = profile.pendingImage !== undefined || address !== '';
+  const hasPhoto = profile.shownImage !== undefined || address !== '';
   const onAvatar = async () => {
     if (!hasPhoto) return _pickAndUploadImage(profile);
     const action = await _showImageActionsSheet();
     if (!Nav.contains(route.id)) return;
-    if (action === 'view') openFullScreen(profile.pendingImage, address, 'profile_avatar');
+    if (action === 'view') openFullScreen(profile.shownImage, address, 'profile_avatar');
     else if (action === 'change') await _pickAndUploadImage(profile);
   };
   const save = async () => {
@@ -109,7 +109,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         role="presentation"
       >
         <AvatarPicker
-          imageFile={profile.pendingImage}
+          imageFile={profile.shownImage}
           imageUrl={address}
           radius={48}
           label={tx('Upload Image', 'إضغط لرفع صورة جديدة')}

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { inZone } from '../../../test/mockSession';
+import { contrastOnPill } from '../../../test/contrastOnPill';
 import { periodDay } from '../../../shared/utils/localDate';
 import { bookingStatusColor, PropertyBooking } from './PropertyBooking';
 
@@ -66,18 +67,6 @@ describe('PropertyBooking.fromJson', () => {
     },
   );
 });
-
-/** The contrast of a colour on its own pill: the colour at 12 % over white. */
-function contrastOnPill(hex: string): number {
-  const channels = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  const luminance = (rgb: number[]) =>
-    rgb
-      .map((c) => c / 255)
-      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
-      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
-  const pill = channels.map((c) => 255 * 0.88 + c * 0.12);
-  return (luminance(pill) + 0.05) / (luminance(channels) + 0.05);
-}
 
 describe('bookingStatusColor', () => {
   it.each([

@@ -12,7 +12,8 @@ import { RouteOutlet } from '../../../core/navigation/RouteOutlet';
 import { Registry } from '../../../core/registry/Registry';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { signInMock } from '../../../test/mockSession';
-import { MyAdsPage } from '../views/MyAdsPage';
+import { contrastOnPill } from '../../../test/contrastOnPill';
+import { MyAdsPage, STATUS_BADGES } from '../views/MyAdsPage';
 import { AdsControlle } from './AdsControlle';
 
 afterEach(() => vi.useRealTimers());
@@ -98,6 +99,13 @@ describe('MyAdsPage', () => {
     expect(screen.getAllByText('Under Review')).not.toHaveLength(0);
     expect(screen.getAllByText('Inactive')).not.toHaveLength(0);
   });
+
+  it.each(Object.entries(STATUS_BADGES))(
+    'the %s badge reads at 4.5:1 or more on its pill',
+    (_kind, badge) => {
+      expect(contrastOnPill(badge.colour)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('refused again after a successful refresh, the session ends instead of an empty list', async () => {
     const refused = vi.fn(() => new HttpResponse(null, { status: 401 }));

@@ -109,24 +109,26 @@ const MyAdsBody = observer(function MyAdsBody() {
   );
 });
 
-const BADGES = {
-  review: { en: 'Under Review', ar: 'تحت المراجعة', colour: '255 143 0', icon: 'hourglass_top' },
-  active: { en: 'Active', ar: 'مفعل', colour: '46 125 50', icon: 'check_circle' },
-  inactive: { en: 'Inactive', ar: 'غير مفعل', colour: '229 57 53', icon: 'cancel' },
+/** Orange, green and red deep enough to read at 4.5:1 on their own 12 % pill. */
+export const STATUS_BADGES = {
+  review: { en: 'Under Review', ar: 'تحت المراجعة', colour: '#a65400', icon: 'hourglass_top' },
+  active: { en: 'Active', ar: 'مفعل', colour: '#286e2c', icon: 'check_circle' },
+  inactive: { en: 'Inactive', ar: 'غير مفعل', colour: '#c62828', icon: 'cancel' },
 } as const;
 
 const StatusBadge = observer(function StatusBadge({ ad }: { ad: Ad }) {
   const t = useAppLocalizations();
   const kind = ad.statusKind;
-  const badge = BADGES[kind];
+  const badge = STATUS_BADGES[kind];
   return (
     <span
       className={styles.badge}
       data-status={kind}
       style={{
-        color: `rgb(${badge.colour})`,
-        background: `rgb(${badge.colour} / 12%)`,
-        borderColor: `rgb(${badge.colour} / 35%)`,
+        color: badge.colour,
+        // Tinted over white, not see-through: the badge lies over the photo.
+        background: `color-mix(in srgb, ${badge.colour} 12%, white)`,
+        borderColor: `color-mix(in srgb, ${badge.colour} 35%, transparent)`,
       }}
     >
       <MaterialIcon name={badge.icon} size={12} />

@@ -159,7 +159,7 @@ const BadgesRow = observer(function BadgesRow({
         <span key={b.key} className={styles.badge}>
           <button
             type="button"
-            className={styles.plain}
+            className={styles.badgeClose}
             aria-label={say(`Clear ${b.text}`, `إزالة ${b.text}`)}
             onClick={b.onClear}
           >

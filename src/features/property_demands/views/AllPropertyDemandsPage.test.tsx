@@ -45,7 +45,10 @@ describe('governateChoices', () => {
 describe('cardPriceLine', () => {
   it.each([
     [{ minPrice: 150000, maxPrice: 200000, currencyName: 'USD' }, '150,000 - 200,000 USD'],
-    [{ minPrice: 150000, maxPrice: undefined, currencyName: undefined }, '150,000 - - '],
+    [{ minPrice: 150000, maxPrice: undefined, currencyName: undefined }, 'From 150,000 '],
+    [{ minPrice: 47500, maxPrice: undefined, currencyName: 'US Dollar' }, 'From 47,500 US Dollar'],
+    [{ minPrice: 0, maxPrice: 90000, currencyName: 'US Dollar' }, 'Up to 90,000 US Dollar'],
+    [{ minPrice: 3000000, maxPrice: 3000000, currencyName: 'SYP' }, '3,000,000 SYP'],
     [{ minPrice: 1.5, maxPrice: 2.25, currencyName: 'SYP' }, '1.5 - 2.25 SYP'],
   ])('%o', (demand, line) => expect(cardPriceLine(demand)).toBe(line));
 });

@@ -1,18 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { AppTextStyles } from '../../../shared/styles/AppTextStyles';
-import { TextFormat } from '../../../shared/utils/TextFormat';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { VectorIcon } from '../../../shared/widgets/VectorIcon';
 import type { PropertyDemandDetail } from '../models/PropertyDemandDetail';
 import { UserPropertyDemand } from '../models/UserPropertyDemand';
+import { demandPriceRange } from './demandPriceText';
 import styles from './demandViews.module.css';
 
-/** "min - max currency"; an absent maximum shows "-", an absent currency nothing. */
+/** "min - max currency", or the one-sided wording when a bound is missing. */
 export function cardPriceLine(
   demand: Pick<UserPropertyDemand, 'minPrice' | 'maxPrice' | 'currencyName'>,
 ): string {
-  const max = demand.maxPrice === undefined ? '-' : TextFormat.number(demand.maxPrice);
-  return `${TextFormat.number(demand.minPrice)} - ${max} ${demand.currencyName ?? ''}`;
+  return demandPriceRange(demand.minPrice, demand.maxPrice, demand.currencyName, ' - ');
 }
 
 /** One demand in a list: its kind, its price range and its governorate. */
@@ -47,13 +46,12 @@ export const PropertyDemandCard = observer(function PropertyDemandCard({
   );
 });
 
-/** The card of a demand known by its details (the chat room's subject): absent names empty, no maximum = minimum. */
+/** The card of a demand known by its details (the chat room's subject): absent names empty; an absent maximum stays absent so the card reads "From min". */
 export function mapDetailToCard(d: PropertyDemandDetail): UserPropertyDemand {
   return new UserPropertyDemand(
     {
       ...d.common,
       currencyName: d.common.currencyName ?? '',
-      maxPrice: d.common.maxPrice ?? d.common.minPrice,
       leaseTerm: undefined,
       paymentOptionId: '',
       paymentOptionName: '',

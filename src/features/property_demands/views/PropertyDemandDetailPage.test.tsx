@@ -19,7 +19,7 @@ import { snackbarText } from '../../../test/bookingViewsTestKit';
 import { _formatArabicDate, detailPriceLine } from './demandDetailText';
 import { openDemandScreen } from '../../../test/demandViewsTestKit';
 import { isOwnDemand, PropertyDemandDetailPage } from './PropertyDemandDetailPage';
-import { mapDetailToCard } from './PropertyDemandCard';
+import { cardPriceLine, mapDetailToCard } from './PropertyDemandCard';
 import { heldAnswer, trackAnswers } from '../../../test/heldAnswer';
 
 const user = userEvent.setup();
@@ -58,6 +58,14 @@ describe('demand detail texts', () => {
     expect(detailPriceLine(PropertyDemandDetail.fromJson({ ...base, ...extra }))).toBe(line);
   });
 
+  it.each([
+    [{ maxPrice: undefined }, 'من 150,000 USD'],
+    [{ minPrice: 0, maxPrice: 90000 }, 'حتى 90,000 USD'],
+  ])('shows a one-sided price %o in Arabic words', async (extra, line) => {
+    await openDetail(extra, 'ar');
+    expect(screen.getByText(line)).toBeInTheDocument();
+  });
+
   it.each(['Asia/Damascus', 'America/Los_Angeles'])('writes the added date as read in %s', async (zone) => {
     await inZone(zone, () => {
       const d = PropertyDemandDetail.fromJson(base);
@@ -72,9 +80,10 @@ describe('demand detail texts', () => {
     expect(isOwnDemand(PropertyDemandDetail.fromJson(base), '')).toBe(false);
   });
 
-  it('maps the details to a card with empty names and the minimum as maximum', () => {
+  it('maps the details to a card with empty names, a minimum-only demand reading "From min"', () => {
     const card = mapDetailToCard(PropertyDemandDetail.fromJson({ ...base, governateName: undefined }));
-    expect(card).toMatchObject({ governateName: '', maxPrice: 150000, minPrice: 150000 });
+    expect(card).toMatchObject({ governateName: '', maxPrice: undefined, minPrice: 150000 });
+    expect(cardPriceLine(card)).toBe('From 150,000 USD');
   });
 });
 

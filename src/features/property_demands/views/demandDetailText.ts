@@ -1,7 +1,7 @@
 import { tr } from '../../../l10n/currentTable';
-import { TextFormat } from '../../../shared/utils/TextFormat';
 import type { WrittenDate } from '../models/demandReaders';
 import type { PropertyDemandDetail } from '../models/PropertyDemandDetail';
+import { demandPriceRange } from './demandPriceText';
 
 const MONTHS = {
   en: [
@@ -34,16 +34,9 @@ const MONTHS = {
   ],
 };
 
-function formatWithThousands(value: number | undefined): string {
-  return value === undefined ? '-' : TextFormat.number(value);
-}
-
 /** "From min currency" without a maximum, else "min – max currency". */
 export function detailPriceLine(d: PropertyDemandDetail): string {
-  const currency = d.common.currencyName ?? '';
-  const min = formatWithThousands(d.common.minPrice);
-  if (d.common.maxPrice === undefined) return `${tr('From', 'من')} ${min} ${currency}`;
-  return `${min} – ${formatWithThousands(d.common.maxPrice)} ${currency}`;
+  return demandPriceRange(d.common.minPrice, d.common.maxPrice, d.common.currencyName, ' – ');
 }
 
 export function isSaleDemand(d: PropertyDemandDetail): boolean {

@@ -102,6 +102,18 @@ describe('the page', () => {
     expect(screen.queryByTestId('project-activation')).toBeNull();
   });
 
+  it('shows the delivery status by name in the facts while the delivery chip says the date is not set', async () => {
+    const sham = db.developerProjects.find((p) => p.id === SHAM)!;
+    sham.estimatedDeliveryDate = null;
+    await openDetails(SHAM);
+    const facts = await screen.findByTestId('project-facts');
+    await waitFor(() => expect(within(facts).getByText('Under construction')).toBeInTheDocument());
+    expect(within(facts).getByText('Project Status')).toBeInTheDocument();
+    expect(
+      within(screen.getByTestId('project-summary')).getByText('Delivery Status: Not Defined'),
+    ).toBeInTheDocument();
+  });
+
   it('keeps the filter across a reload, and says when it leaves nothing', async () => {
     await openDetails(SHAM, SEEDED_USER_IDS.company);
     const units = await screen.findByTestId('project-units');

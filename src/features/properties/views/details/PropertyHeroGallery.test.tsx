@@ -79,9 +79,10 @@ describe('PropertyHeroGallery', () => {
     fireEvent.click(tabs()[2]!);
     expect(selected()).toBe(2);
     fireEvent.click(screen.getByRole('button', { name: 'الصورة 2' }));
-    expect(within(await screen.findByTestId('media-popup')).getByTestId('gallery-counter')).toHaveTextContent(
-      '2 / 2',
-    );
+    const popup = await screen.findByTestId('media-popup');
+    expect(within(popup).getByTestId('gallery-counter')).toHaveTextContent('2 / 2');
+    // One close button: the popup's own round one.
+    expect(within(popup).getAllByRole('button', { name: 'إغلاق' })).toHaveLength(1);
   });
 
   it('shows only back on a hotel unit, and no report button for the owner', () => {

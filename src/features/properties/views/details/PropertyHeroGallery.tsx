@@ -80,7 +80,12 @@ function openMediaPopup(imageUrls: readonly string[], photoIndex: number, closeL
   void Nav.showOverlay(
     (close) => (
       <div className={styles.popup} data-testid="media-popup">
-        <FullScreenGallery images={imageUrls} initialIndex={photoIndex} onClose={() => close()} />
+        <FullScreenGallery
+          images={imageUrls}
+          initialIndex={photoIndex}
+          onClose={() => close()}
+          withCloseButton={false}
+        />
         <button type="button" className={styles.popupClose} aria-label={closeLabel} onClick={() => close()}>
           <MaterialIcon name="close" size={22} color="#000" />
         </button>

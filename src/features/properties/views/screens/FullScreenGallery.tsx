@@ -66,10 +66,17 @@ export interface FullScreenGalleryProps {
   initialIndex: number;
   /** Closes whatever shows the gallery; the route on top by default. */
   onClose?: () => void;
+  /** False when the host draws its own close button; the counter then takes the free corner. */
+  withCloseButton?: boolean;
 }
 
 /** The pictures full screen, one page each, with pinch zoom and a page counter. */
-export function FullScreenGallery({ images, initialIndex, onClose }: FullScreenGalleryProps) {
+export function FullScreenGallery({
+  images,
+  initialIndex,
+  onClose,
+  withCloseButton = true,
+}: FullScreenGalleryProps) {
   const t = useAppLocalizations();
   const count = images.length;
   const start = Math.min(Math.max(0, Math.trunc(initialIndex) || 0), Math.max(0, count - 1));
@@ -85,16 +92,22 @@ export function FullScreenGallery({ images, initialIndex, onClose }: FullScreenG
           </div>
         ))}
       </div>
-      <button
-        type="button"
-        className={styles.close}
-        aria-label={pickText(t, 'Close', 'إغلاق')}
-        onClick={close}
-      >
-        <MaterialIcon name="close" size={28} color="#fff" />
-      </button>
+      {withCloseButton && (
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={pickText(t, 'Close', 'إغلاق')}
+          onClick={close}
+        >
+          <MaterialIcon name="close" size={28} color="#fff" />
+        </button>
+      )}
       {count > 1 && (
-        <span className={styles.counter} data-testid="gallery-counter" dir="ltr">
+        <span
+          className={withCloseButton ? styles.counter : `${styles.counter} ${styles.counterLeft}`}
+          data-testid="gallery-counter"
+          dir="ltr"
+        >
           {`${pageIndex + 1} / ${count}`}
         </span>
       )}
