@@ -46,8 +46,10 @@ export function listingRowTexts(json: JsonMap): ListingRowTexts {
   };
 }
 
-/** The row's shared keys, in the order the lists send them. */
-export function listingRowJson(row: ListingRowFields): JsonObject {
+/** The row's id, number, kinds and place, as they stand. */
+function rowIdentity(
+  row: ListingRowFields,
+): Omit<ListingRowFields, 'price' | 'currencyName' | 'latitude' | 'longitude' | 'features'> {
   return {
     id: row.id,
     listingNumber: row.listingNumber,
@@ -58,6 +60,13 @@ export function listingRowJson(row: ListingRowFields): JsonObject {
     governateId: row.governateId,
     governateName: row.governateName,
     address: row.address,
+  };
+}
+
+/** The row's shared keys, in the order the lists send them. */
+export function listingRowJson(row: ListingRowFields): JsonObject {
+  return {
+    ...rowIdentity(row),
     price: row.price,
     currencyName: row.currencyName,
     latitude: row.latitude,
@@ -69,15 +78,7 @@ export function listingRowJson(row: ListingRowFields): JsonObject {
 /** The listing record's fields a row knows; a row has no description, images' list or units. */
 export function listingRowProperty(row: ListingRowFields): Partial<PropertyFields> {
   return {
-    id: row.id,
-    listingNumber: row.listingNumber,
-    listingTypeId: row.listingTypeId,
-    listingTypeName: row.listingTypeName,
-    propertyTypeId: row.propertyTypeId,
-    propertyTypeName: row.propertyTypeName,
-    governateId: row.governateId,
-    governateName: row.governateName,
-    address: row.address,
+    ...rowIdentity(row),
     description: '',
     latitude: row.latitude,
     longitude: row.longitude,
