@@ -4,36 +4,23 @@ import {
   asInt,
   asObject,
   realByText,
-  textOf,
+  textOrAbsent,
+  textOrEmpty,
   type JsonMap,
   type JsonObject,
 } from '../../properties/models/json';
+import {
+  listingRowJson,
+  listingRowProperty,
+  listingRowTexts,
+  type ListingRowFields,
+} from '../../properties/models/listingRow';
 import { Price } from '../../properties/models/Price';
 import { Property } from '../../properties/models/Property';
 
-export interface FavoriteFields {
-  id: string;
-  listingNumber: number;
-  listingTypeId: string;
-  listingTypeName: string;
-  propertyTypeId: string;
-  propertyTypeName: string;
-  governateId: string;
-  governateName: string;
-  address: string;
-  price: number;
-  currencyName: string;
-  latitude: number;
-  longitude: number;
-  features: readonly Feature[];
+export interface FavoriteFields extends ListingRowFields {
   defaultImageUri: string;
   name: string | undefined;
-}
-
-/** Any value as text; absent or null gives the empty text. */
-function text(json: JsonMap, key: string): string {
-  const value = json[key];
-  return value === undefined || value === null ? '' : textOf(value);
 }
 
 function decimal(json: JsonMap, key: string): number {
@@ -109,43 +96,22 @@ export class Favorite {
 
   /** Reads only the exact keys of the favourites list. */
   static fromJson(json: JsonMap): Favorite {
-    const name = json['name'];
     return new Favorite({
-      id: text(json, 'id'),
+      ...listingRowTexts(json),
       listingNumber: asInt(json['listingNumber']),
-      listingTypeId: text(json, 'listingTypeId'),
-      listingTypeName: text(json, 'listingTypeName'),
-      propertyTypeId: text(json, 'propertyTypeId'),
-      propertyTypeName: text(json, 'propertyTypeName'),
-      governateId: text(json, 'governateId'),
-      governateName: text(json, 'governateName'),
-      address: text(json, 'address'),
       price: decimal(json, 'price'),
-      currencyName: text(json, 'currencyName'),
+      currencyName: textOrEmpty(json, 'currencyName'),
       latitude: decimal(json, 'latitude'),
       longitude: decimal(json, 'longitude'),
       features: featuresOf(json['features']),
-      defaultImageUri: text(json, 'defaultImageUri'),
-      name: name === undefined || name === null ? undefined : textOf(name),
+      defaultImageUri: textOrEmpty(json, 'defaultImageUri'),
+      name: textOrAbsent(json, 'name'),
     });
   }
 
   toJson(): JsonObject {
     return {
-      id: this.id,
-      listingNumber: this.listingNumber,
-      listingTypeId: this.listingTypeId,
-      listingTypeName: this.listingTypeName,
-      propertyTypeId: this.propertyTypeId,
-      propertyTypeName: this.propertyTypeName,
-      governateId: this.governateId,
-      governateName: this.governateName,
-      address: this.address,
-      price: this.price,
-      currencyName: this.currencyName,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      features: this.features.map((feature) => feature.toJson()),
+      ...listingRowJson(this),
       defaultImageUri: this.defaultImageUri,
       name: this.name ?? null,
     };
@@ -157,19 +123,7 @@ export class Favorite {
       ? '$'
       : pickText(currentTable(), 'SYP', 'ل.س');
     return new Property({
-      id: this.id,
-      listingNumber: this.listingNumber,
-      listingTypeId: this.listingTypeId,
-      listingTypeName: this.listingTypeName,
-      propertyTypeId: this.propertyTypeId,
-      propertyTypeName: this.propertyTypeName,
-      governateId: this.governateId,
-      governateName: this.governateName,
-      address: this.address,
-      description: '',
-      latitude: this.latitude,
-      longitude: this.longitude,
-      features: this.features,
+      ...listingRowProperty(this),
       defaultImageUri: this.defaultImageUri,
       price: this.price,
       name: this.name,
@@ -186,11 +140,6 @@ export class Favorite {
         }),
       ],
       images: [],
-      unavailablePeriods: [],
-      units: [],
-      sortBy: 0,
-      sortDirection: 0,
-      isFeatured: false,
       allowsHotelUnits: false,
     });
   }

@@ -2,20 +2,24 @@ import { tr } from '../../../l10n/currentTable';
 import { parseStrictWholeNumber } from '../../../shared/utils/strictNumbers';
 import { toDouble } from '../../edit_property/models/EditProperty';
 import { Feature } from '../../properties/models/Feature';
-import { asObject, textOf, type JsonMap, type JsonObject } from '../../properties/models/json';
+import {
+  asObject,
+  textOf,
+  textOrAbsent,
+  textOrEmpty,
+  type JsonMap,
+  type JsonObject,
+} from '../../properties/models/json';
+import {
+  listingRowJson,
+  listingRowProperty,
+  listingRowTexts,
+  type ListingRowFields,
+} from '../../properties/models/listingRow';
 import { Price } from '../../properties/models/Price';
 import { Property } from '../../properties/models/Property';
 import { PropertyImage } from '../../properties/models/PropertyImage';
 import { KnownCurrencies } from '../../lookups/models/KnownCurrencies';
-
-const text = (json: JsonMap, key: string) => {
-  const v = json[key];
-  return v === undefined || v === null ? '' : textOf(v);
-};
-const optionalText = (json: JsonMap, key: string) => {
-  const v = json[key];
-  return v === undefined || v === null ? undefined : textOf(v);
-};
 
 function firstLenient(json: JsonMap, keys: readonly string[]): number {
   const key = keys.find((k) => json[k] !== undefined && json[k] !== null);
@@ -35,23 +39,9 @@ function approvalOf(value: unknown): number | undefined {
   return undefined;
 }
 
-export interface AdFields {
-  id: string;
-  listingNumber: number;
-  listingTypeId: string;
-  listingTypeName: string;
-  propertyTypeId: string;
-  propertyTypeName: string;
-  governateId: string;
-  governateName: string;
-  address: string;
-  price: number;
-  currencyName: string;
+export interface AdFields extends ListingRowFields {
   /** The first price's currency id, when the row gives one. */
   currencyId?: number | undefined;
-  latitude: number;
-  longitude: number;
-  features: readonly Feature[];
   defaultImageUri: string | undefined;
   isActive: boolean;
   paymentOptionName: string | undefined;
@@ -101,26 +91,21 @@ export class Ad implements AdFields {
             return object ? Feature.fromJson(object) : Feature.empty();
           })
       : [];
-    const image = text(json, 'defaultImageUri');
-    const currencyId = parseStrictWholeNumber(first ? text(first, 'currencyId') : text(json, 'currencyId'));
+    const image = textOrEmpty(json, 'defaultImageUri');
+    const currencyId = parseStrictWholeNumber(
+      first ? textOrEmpty(first, 'currencyId') : textOrEmpty(json, 'currencyId'),
+    );
     // A row whose price names its currency by id alone is read through the known currencies.
     const currencyName =
-      text(json, 'currencyName') ||
-      (first ? text(first, 'currencyName') : '') ||
+      textOrEmpty(json, 'currencyName') ||
+      (first ? textOrEmpty(first, 'currencyName') : '') ||
       (currencyId === undefined ? '' : (KnownCurrencies.find(currencyId)?.name ?? ''));
     const active = json['isActive'];
-    const paymentOptionName = first ? optionalText(first, 'paymentOptionName')?.trim() : undefined;
+    const paymentOptionName = first ? textOrAbsent(first, 'paymentOptionName')?.trim() : undefined;
     const hotel = json['allowsHotelUnits'];
     return new Ad({
-      id: text(json, 'id'),
+      ...listingRowTexts(json),
       listingNumber: listingNumberOf(json['listingNumber']),
-      listingTypeId: text(json, 'listingTypeId'),
-      listingTypeName: text(json, 'listingTypeName'),
-      propertyTypeId: text(json, 'propertyTypeId'),
-      propertyTypeName: text(json, 'propertyTypeName'),
-      governateId: text(json, 'governateId'),
-      governateName: text(json, 'governateName'),
-      address: text(json, 'address'),
       price,
       currencyName,
       currencyId: currencyId === 0 ? undefined : currencyId,
@@ -131,27 +116,14 @@ export class Ad implements AdFields {
       isActive: active === true || (active !== undefined && active !== null && textOf(active) === 'true'),
       paymentOptionName,
       approvalStatus: approvalOf(json['approvalStatus']),
-      name: optionalText(json, 'name'),
+      name: textOrAbsent(json, 'name'),
       allowsHotelUnits: hotel === true || hotel === 'true',
     });
   }
 
   toJson(): JsonObject {
     return {
-      id: this.id,
-      listingNumber: this.listingNumber,
-      listingTypeId: this.listingTypeId,
-      listingTypeName: this.listingTypeName,
-      propertyTypeId: this.propertyTypeId,
-      propertyTypeName: this.propertyTypeName,
-      governateId: this.governateId,
-      governateName: this.governateName,
-      address: this.address,
-      price: this.price,
-      currencyName: this.currencyName,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      features: this.features.map((f) => f.toJson()),
+      ...listingRowJson(this),
       defaultImageUri: this.defaultImageUri ?? null,
       isActive: this.isActive,
       approvalStatus: this.approvalStatus ?? null,
@@ -177,19 +149,7 @@ export class Ad implements AdFields {
   /** The listing as the details screen and the card show it. */
   toProperty(): Property {
     return new Property({
-      id: this.id,
-      listingNumber: this.listingNumber,
-      listingTypeId: this.listingTypeId,
-      propertyTypeId: this.propertyTypeId,
-      governateId: this.governateId,
-      listingTypeName: this.listingTypeName,
-      propertyTypeName: this.propertyTypeName,
-      governateName: this.governateName,
-      address: this.address,
-      description: '',
-      latitude: this.latitude,
-      longitude: this.longitude,
-      features: this.features,
+      ...listingRowProperty(this),
       prices: [
         new Price({
           currencyName: this.currencyName,
@@ -202,14 +162,9 @@ export class Ad implements AdFields {
         }),
       ],
       images: [new PropertyImage({ imageUri: this.defaultImageUri ?? '', isDefault: true })],
-      sortBy: 0,
-      sortDirection: 0,
       defaultImageUri: '',
-      isFeatured: false,
-      unavailablePeriods: [],
       name: this.name,
       allowsHotelUnits: this.allowsHotelUnits,
-      units: [],
     });
   }
 }
