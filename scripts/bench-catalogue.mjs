@@ -120,8 +120,8 @@ async function seededState(browser, origin) {
   return state;
 }
 
-/** One cold start; returns its times and the storage it leaves (with the results cache). */
-async function coldStart(browser, origin, storageState) {
+/** One cold start of `path`; returns its times and the storage it leaves (with the results cache). */
+async function coldStart(browser, origin, storageState, path = '/') {
   const context = await browser.newContext({ ...CONTEXT, storageState });
   await context.addInitScript(PROBE);
   const page = await context.newPage();
@@ -130,7 +130,7 @@ async function coldStart(browser, origin, storageState) {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  await page.goto(`${origin}/`);
+  await page.goto(`${origin}${path}`);
   try {
     await page.waitForFunction(() => window.__bench?.markers !== undefined, null, { timeout: 90_000 });
   } catch {
@@ -142,7 +142,12 @@ async function coldStart(browser, origin, storageState) {
     const search = performance
       .getEntriesByType('resource')
       .find((entry) => entry.name.includes('/Properties/advanced-search'));
-    return { home: window.__bench.home, markers: window.__bench.markers, search: search?.responseEnd };
+    return {
+      home: window.__bench.home,
+      markers: window.__bench.markers,
+      search: search?.responseEnd,
+      mapLoaded: window.__floor?.mapLoaded,
+    };
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // The results cache is written after the answer is shown.
@@ -252,13 +257,13 @@ async function scrollRows(browser) {
   }
 }
 
-async function coldStarts(browser, origin, state) {
-  const warmUp = await coldStart(browser, origin, state); // discarded
+async function coldStarts(browser, origin, state, path) {
+  const warmUp = await coldStart(browser, origin, state, path); // discarded
   if (warmUp.failure) return { failure: warmUp.failure };
   const runs = [];
   let left;
   for (let i = 0; i < COLD_RUNS; i++) {
-    const run = await coldStart(browser, origin, state);
+    const run = await coldStart(browser, origin, state, path);
     if (run.failure) return { failure: run.failure };
     runs.push(run.times);
     left = run.left;
@@ -353,6 +358,26 @@ function coldRows(label, result) {
   );
 }
 
+/** The floor: MapLibre alone on the same style, cold, to its 50th pill. */
+function floorRows(label, result) {
+  if (result.failure) return na(label, `${MARKERS} markers`, result.failure);
+  const n = result.runs.length;
+  row(
+    `${label}: map loaded`,
+    '',
+    n,
+    result.runs.map((r) => r.mapLoaded),
+    'ms',
+  );
+  row(
+    `${label}: markers on the map`,
+    `${MARKERS}`,
+    n,
+    result.runs.map((r) => r.markers),
+    'ms',
+  );
+}
+
 function print(header) {
   console.log(header);
   const columns = ['scenario', 'size', 'runs', 'median', 'p90', 'spread', 'unit', 'ratio'];
@@ -375,7 +400,12 @@ await build({
     outDir: DIR,
     emptyOutDir: false,
     rollupOptions: {
-      input: ['mock/demo/bench/catalogue.html', 'mock/demo/bench/list.html', 'mock/demo/bench/markers.html'],
+      input: [
+        'mock/demo/bench/catalogue.html',
+        'mock/demo/bench/list.html',
+        'mock/demo/bench/markers.html',
+        'mock/demo/bench/bareMap.html',
+      ],
     },
   },
 });
@@ -407,6 +437,10 @@ try {
   const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
   const wanted = (group) => only === undefined || only === group;
   if (wanted('cold')) {
+    floorRows(
+      `cold start at ${SLOWDOWN}× CPU, bare MapLibre, same style (floor)`,
+      await coldStarts(browser, ORIGIN, undefined, '/mock/demo/bench/bareMap.html'),
+    );
     const fresh = seeded.failure ? seeded : await coldStarts(browser, ORIGIN, seeded);
     coldRows(`cold start at ${SLOWDOWN}× CPU, mock back end included`, fresh);
     if (fresh.left)
