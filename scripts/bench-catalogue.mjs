@@ -69,31 +69,34 @@ const ARGS = [
 ];
 
 /**
- * Counts marker bitmaps made ready for the map (an object URL decoded, or an offscreen canvas's
- * bitmap taken) and notes frame times, before any page script.
+ * Notes, before any page script, when the map is first handed the price pins: the first update
+ * of a GeoJSON source sent to MapLibre's workers with at least 50 point features that each name
+ * a drawn image (read from the message, so the same for the app and for bare MapLibre), and the
+ * home screen's first frame.
  */
 const PROBE = `(() => {
-  const bench = (window.__bench = { decoded: 0 });
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const take = OffscreenCanvas.prototype.transferToImageBitmap;
-    OffscreenCanvas.prototype.transferToImageBitmap = function () {
-      const bitmap = take.call(this);
-      bench.decoded++;
-      return bitmap;
-    };
-  }
-  const decode = HTMLImageElement.prototype.decode;
-  HTMLImageElement.prototype.decode = function () {
-    const src = this.src;
-    return decode.call(this).then((value) => {
-      if (src.startsWith('blob:')) bench.decoded++;
-      return value;
-    });
+  const bench = (window.__bench = {});
+  const collection = (value, depth) => {
+    if (value === null || typeof value !== 'object' || depth > 4) return undefined;
+    if (value.type === 'FeatureCollection' && Array.isArray(value.features)) return value;
+    for (const key in value) {
+      const found = collection(value[key], depth + 1);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (bench.handed === undefined) {
+      const pins = collection(message, 0)?.features.filter((f) => f.properties && f.properties.image);
+      if (pins !== undefined && pins.length >= ${MARKERS}) bench.handed = performance.now();
+    }
+    return post.call(this, message, ...rest);
   };
   const tick = (now) => {
     if (bench.home === undefined && document.querySelector('[data-testid="home-screen"]')) bench.home = now;
     if (bench.seen !== undefined) { bench.markers = now; return; }
-    if (bench.decoded >= ${MARKERS}) bench.seen = now;
+    if (bench.handed !== undefined) bench.seen = now;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -134,9 +137,8 @@ async function coldStart(browser, origin, storageState, path = '/') {
   try {
     await page.waitForFunction(() => window.__bench?.markers !== undefined, null, { timeout: 90_000 });
   } catch {
-    const decoded = await page.evaluate(() => window.__bench?.decoded ?? 0);
     await context.close();
-    return { failure: `only ${decoded} marker images ready in 90 s` };
+    return { failure: `no ${MARKERS} drawn pins handed to the map in 90 s` };
   }
   const times = await page.evaluate(() => {
     const search = performance

@@ -6,10 +6,11 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { mapStyleUrl } from '../../../src/platform/map/maplibre/styleUrl';
 
 const PILLS = 50;
-/** Central Damascus at the app's zoom 14 (MapLibre's 13). */
+/** Central Damascus at the app's zoom 13 (MapLibre's 12), as the cold start's stored camera. */
 const CENTER: [number, number] = [36.2765, 33.5138];
-const ZOOM = 13;
-const BOX = { south: 33.49, north: 33.537, west: 36.262, east: 36.291 };
+const ZOOM = 12;
+/** Inside what 430 × 932 shows there. */
+const BOX = { south: 33.47, north: 33.557, west: 36.248, east: 36.305 };
 
 declare global {
   interface Window {
