@@ -39,11 +39,25 @@ export abstract class CatalogueMapEntry extends CatalogueSearch {
     return this._firstMapStart.then(() => undefined);
   }
 
+  /** The stored camera and results cache, read as the catalogue starts (during the splash). */
+  private _stored: Promise<[PropertyCacheSnapshot | undefined, CameraPosition | undefined]> | undefined;
+
+  override onInit(): void {
+    super.onInit();
+    this._stored = this._readStored();
+  }
+
+  private _readStored(): Promise<[PropertyCacheSnapshot | undefined, CameraPosition | undefined]> {
+    return Promise.all([this._readFreshPropertyCache(), this.loadLastCameraState()]);
+  }
+
   private async _readFirstMapStart(
     regionAt: (camera: CameraPosition) => LatLngBounds,
   ): Promise<FirstMapStart> {
-    const snapshot = await this._readFreshPropertyCache();
-    const position = (await this.loadLastCameraState()) ?? snapshot?.camera;
+    // A search answered since the start may have stored a newer page: read again then.
+    const stored = this._searchRequestSeq === 0 ? this._stored : undefined;
+    const [snapshot, camera] = await (stored ?? this._readStored());
+    const position = camera ?? snapshot?.camera;
     const early =
       position !== undefined &&
       !this._isOverviewZoom(position.zoom) &&
