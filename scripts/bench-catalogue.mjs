@@ -334,50 +334,28 @@ function row(scenario, size, runs, values, unit, ratio) {
 const na = (scenario, size, reason) =>
   rows.push({ scenario, size, runs: 0, median: 'n/a', spread: reason, unit: '' });
 
-function coldRows(label, result) {
-  if (result.failure) return na(label, `${MARKERS} markers`, result.failure);
-  const n = result.runs.length;
-  row(
-    `${label}: home first frame`,
-    '',
-    n,
-    result.runs.map((r) => r.home),
-    'ms',
-  );
-  row(
-    `${label}: search answered`,
-    '',
-    n,
-    result.runs.map((r) => r.search),
-    'ms',
-  );
-  row(
-    `${label}: markers on the map`,
-    `${MARKERS}`,
-    n,
-    result.runs.map((r) => r.markers),
-    'ms',
-  );
-}
-
+const COLD_FIGURES = [
+  ['home first frame', 'home'],
+  ['search answered', 'search'],
+  ['markers on the map', 'markers'],
+];
 /** The floor: MapLibre alone on the same style, cold, to its 50th pill. */
-function floorRows(label, result) {
+const FLOOR_FIGURES = [
+  ['map loaded', 'mapLoaded'],
+  ['markers on the map', 'markers'],
+];
+
+function coldRows(label, result, figures = COLD_FIGURES) {
   if (result.failure) return na(label, `${MARKERS} markers`, result.failure);
-  const n = result.runs.length;
-  row(
-    `${label}: map loaded`,
-    '',
-    n,
-    result.runs.map((r) => r.mapLoaded),
-    'ms',
-  );
-  row(
-    `${label}: markers on the map`,
-    `${MARKERS}`,
-    n,
-    result.runs.map((r) => r.markers),
-    'ms',
-  );
+  for (const [name, key] of figures) {
+    row(
+      `${label}: ${name}`,
+      key === 'markers' ? `${MARKERS}` : '',
+      result.runs.length,
+      result.runs.map((r) => r[key]),
+      'ms',
+    );
+  }
 }
 
 function print(header) {
@@ -439,9 +417,10 @@ try {
   const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
   const wanted = (group) => only === undefined || only === group;
   if (wanted('cold')) {
-    floorRows(
+    coldRows(
       `cold start at ${SLOWDOWN}× CPU, bare MapLibre, same style (floor)`,
       await coldStarts(browser, ORIGIN, undefined, '/mock/demo/bench/bareMap.html'),
+      FLOOR_FIGURES,
     );
     const fresh = seeded.failure ? seeded : await coldStarts(browser, ORIGIN, seeded);
     coldRows(`cold start at ${SLOWDOWN}× CPU, mock back end included`, fresh);

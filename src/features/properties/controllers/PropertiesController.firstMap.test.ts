@@ -14,6 +14,7 @@ import {
   settledController,
   wiredMap,
 } from '../../../test/catalogueTestKit';
+import { heldAnswer } from '../../../test/heldAnswer';
 import { Property } from '../models/Property';
 import { RESULTS_CACHE_BOX, RESULTS_CACHE_KEY, resultsCacheEntry } from './resultsCache';
 
@@ -24,12 +25,11 @@ const maps = new MemoryMapFactory();
 const regionAt = maps.regionAt.bind(maps);
 
 /** The search's answer waits until `release` is called. */
-function heldSearch() {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
+function heldSearch(): () => void {
+  const { held, release } = heldAnswer();
   server.use(
     http.post(`${API}/Properties/advanced-search`, async () => {
-      await released;
+      await held;
       return HttpResponse.json({ items: [] });
     }),
   );
