@@ -1,8 +1,7 @@
 import { runInAction } from 'mobx';
 import { log } from '../../../platform/log';
 import { latLng, type CameraPosition, type LatLngBounds, type MapPort } from '../../../platform/map';
-import { _normalizeBounds } from './catalogueBounds';
-import { _toDouble } from './catalogueBounds';
+import { _normalizeBounds, _toDouble } from './catalogueBounds';
 import type { PropertyCacheSnapshot } from './resultsCache';
 import { _focusZoomFor, boundsMiddle } from './governorateFocus';
 import { CatalogueSearch } from './catalogueSearch';

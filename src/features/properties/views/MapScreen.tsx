@@ -56,7 +56,14 @@ export const MapScreen = observer(function MapScreen() {
     const layer = layerRef.current;
     const cameraKnown = c
       .prepareFirstMap((camera) =>
-        mapPlatform.get().regionAt(camera, layer?.clientWidth ?? 0, layer?.clientHeight ?? 0),
+        // A layer of a tab not shown has no size yet: the map will fill about the window.
+        mapPlatform
+          .get()
+          .regionAt(
+            camera,
+            layer?.clientWidth || window.innerWidth,
+            layer?.clientHeight || window.innerHeight,
+          ),
       )
       .catch((error: unknown) => log('MapScreen', 'reading the first camera failed', error));
     let frame = 0;
