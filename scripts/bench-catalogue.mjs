@@ -30,7 +30,7 @@ import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { BENCH_DIR, BENCH_PORT, serve, stop, waitFor } from './bench-server.mjs';
+import { BENCH_DIR, BENCH_PORT, serve, stop, timed, waitFor } from './bench-server.mjs';
 import { serveWithFixtures } from './bench-fixtures.mjs';
 import { findChromium } from './chromium-path.mjs';
 
@@ -212,11 +212,11 @@ async function scrollOnce(browser, rate) {
 }
 
 async function scrollRows(browser) {
-  await scrollOnce(browser, 1); // warm-up, discarded
+  await timed('list scroll, warm-up', () => scrollOnce(browser, 1)); // discarded
   for (const rate of [1, SLOWDOWN]) {
     const runs = [];
     for (let i = 0; i < SCROLL_RUNS[rate]; i++) {
-      const run = await scrollOnce(browser, rate);
+      const run = await timed(`list scroll at ${rate}×`, () => scrollOnce(browser, rate));
       if (run.failure) return na(`list scroll at ${rate}× CPU`, '1,000 listings', run.failure);
       runs.push(run);
     }
@@ -260,6 +260,11 @@ async function scrollRows(browser) {
 }
 
 async function coldStarts(browser, origin, state, path) {
+  return timed(`cold starts ${path ?? '/'} ${origin}${state ? '' : ', unseeded'}`, () =>
+    coldStartRuns(browser, origin, state, path),
+  );
+}
+async function coldStartRuns(browser, origin, state, path) {
   const warmUp = await coldStart(browser, origin, state, path); // discarded
   if (warmUp.failure) return { failure: warmUp.failure };
   const runs = [];
@@ -295,7 +300,7 @@ async function rebuildsFor(browser, count) {
 
 async function markerRebuilds(browser) {
   for (const n of REBUILD_SIZES) {
-    const f = await rebuildsFor(browser, n);
+    const f = await timed(`marker rebuilds, ${n}`, () => rebuildsFor(browser, n));
     const size = `${n} markers`;
     if (f.failure) {
       na('marker rebuild', size, f.failure);
@@ -373,36 +378,44 @@ const commit = execSync('git rev-parse --short HEAD').toString().trim();
 const executablePath = findChromium();
 if (executablePath === undefined) throw new Error('no Chromium found (set CHROMIUM_PATH)');
 
-execSync(`npx vite build --outDir ${DIR} --emptyOutDir --bypass-lock`, { stdio: 'ignore' });
-await build({
-  logLevel: 'silent',
-  build: {
-    outDir: DIR,
-    emptyOutDir: false,
-    rollupOptions: {
-      input: [
-        'mock/demo/bench/catalogue.html',
-        'mock/demo/bench/list.html',
-        'mock/demo/bench/markers.html',
-        'mock/demo/bench/bareMap.html',
-      ],
+await timed('build, mock', () =>
+  execSync(`npx vite build --outDir ${DIR} --emptyOutDir --bypass-lock`, { stdio: 'ignore' }),
+);
+await timed('build, bench pages', () =>
+  build({
+    logLevel: 'silent',
+    build: {
+      outDir: DIR,
+      emptyOutDir: false,
+      rollupOptions: {
+        input: [
+          'mock/demo/bench/catalogue.html',
+          'mock/demo/bench/list.html',
+          'mock/demo/bench/markers.html',
+          'mock/demo/bench/bareMap.html',
+        ],
+      },
     },
-  },
-});
+  }),
+);
 const wantedAt = process.argv.indexOf('--only');
 if (wantedAt < 0 || process.argv[wantedAt + 1] === 'cold') {
   const env = { ...process.env, VITE_API_BASE_URL: `${FIXTURE_ORIGIN}/api/v1` };
-  execSync(`npx vite build --outDir ${FIXTURE_DIR} --emptyOutDir --bypass-lock`, { stdio: 'ignore', env });
+  await timed('build, production shape (fixtures)', () =>
+    execSync(`npx vite build --outDir ${FIXTURE_DIR} --emptyOutDir --bypass-lock`, { stdio: 'ignore', env }),
+  );
   // The bench page beside it, built with the same back-end address.
   process.env.VITE_API_BASE_URL = env.VITE_API_BASE_URL;
-  await build({
-    logLevel: 'silent',
-    build: {
-      outDir: FIXTURE_DIR,
-      emptyOutDir: false,
-      rollupOptions: { input: ['mock/demo/bench/catalogue.html'] },
-    },
-  });
+  await timed('build, bench page (fixtures)', () =>
+    build({
+      logLevel: 'silent',
+      build: {
+        outDir: FIXTURE_DIR,
+        emptyOutDir: false,
+        rollupOptions: { input: ['mock/demo/bench/catalogue.html'] },
+      },
+    }),
+  );
   delete process.env.VITE_API_BASE_URL;
 }
 const server = serve({ dir: DIR, port: PORT });

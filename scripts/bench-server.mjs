@@ -48,3 +48,16 @@ export function stop(server) {
     // already gone
   }
 }
+
+const started = performance.now();
+/** Runs `work` and notes on stderr how long it took, and the run so far, so slow phases show. */
+export async function timed(name, work) {
+  const from = performance.now();
+  try {
+    return await work();
+  } finally {
+    const now = performance.now();
+    const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
+    console.error(`[bench] ${name}: ${s(now - from)} (at ${s(now - started)})`);
+  }
+}
