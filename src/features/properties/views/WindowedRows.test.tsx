@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { FaceShown } from './faceShown';
 import { WindowedRows } from './WindowedRows';
 
 function scroll(box: HTMLElement, to: number): void {
@@ -88,5 +89,48 @@ describe('the windowed rows while the list scrolls', () => {
     rerender(rows('b'));
     expect(screen.getByText('b0')).toBeInTheDocument();
     expect(screen.queryByText('a0')).toBeNull();
+  });
+});
+
+describe('the windowed rows in a face of the home screen', () => {
+  it('builds and measures no row while its face has not been shown, then keeps rows and scroll place across hide and show', () => {
+    const renderRow = vi.fn((i: number) => <p>row {i}</p>);
+    // A row is measured by its height (jsdom has none to give, so the estimate stands).
+    const measured: Element[] = [];
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset['index'] !== undefined) measured.push(this);
+      return 0;
+    });
+    const inFace = (shown: boolean) => (
+      <FaceShown.Provider value={shown}>
+        <WindowedRows
+          count={500}
+          estimate={() => 100}
+          rowKey={(i) => `r${i}`}
+          renderRow={renderRow}
+          className=""
+        />
+      </FaceShown.Provider>
+    );
+    const { container, rerender } = render(inFace(false));
+    const box = container.firstElementChild as HTMLElement;
+    const shownRows = () => [...container.querySelectorAll('[data-index]')];
+    expect(renderRow).not.toHaveBeenCalled();
+    expect(shownRows()).toEqual([]);
+    expect(measured).toEqual([]);
+
+    rerender(inFace(true));
+    expect(screen.getByText('row 0')).toBeInTheDocument();
+    expect(measured.length).toBeGreaterThan(0);
+    scroll(box, 3_000);
+    expect(screen.getByText('row 30')).toBeInTheDocument();
+    const before = shownRows();
+
+    renderRow.mockClear();
+    rerender(inFace(false));
+    rerender(inFace(true));
+    expect(renderRow).not.toHaveBeenCalled();
+    expect(box.scrollTop).toBe(3_000);
+    expect(shownRows()).toEqual(before);
   });
 });
