@@ -17,12 +17,11 @@
 //    against bare MapLibre) are rows of the catalogue benchmark that runs after this one.
 // Built output is also checked for in-memory platform code and the mock's worker in the
 // production shape (marker strings), which must not be there.
-import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { BENCH_DIR, BENCH_PORT, serve, stop, timed, waitFor } from './bench-server.mjs';
+import { BENCH_DIR, BENCH_PORT, buildApp, serve, stop, timed, waitFor } from './bench-server.mjs';
 import { findChromium } from './chromium-path.mjs';
 
 const RUNS = 5;
@@ -35,13 +34,6 @@ const builds = {
   },
   mock: { dir: `${BENCH_DIR}-mock`, port: BENCH_PORT + 1, env: {} },
 };
-
-function build({ dir, env }) {
-  execSync(`npx vite build --outDir ${dir} --emptyOutDir`, {
-    stdio: 'ignore',
-    env: { ...process.env, ...env },
-  });
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -212,7 +204,8 @@ const line = (label, value, unit, goal, peer) => {
   );
 };
 
-for (const [name, b] of Object.entries(builds)) await timed(`build, ${name}`, () => build(b));
+// Side by side; the catalogue benchmark that `npm run bench` runs next reuses the mock build.
+await timed('builds, production and mock', () => Promise.all(Object.values(builds).map(buildApp)));
 const servers = Object.values(builds).map(serve);
 try {
   for (const b of Object.values(builds)) await waitFor(`http://127.0.0.1:${b.port}/`);
