@@ -46,11 +46,12 @@ const FIXTURE_LATENCY = 200;
 const SLOWDOWN = 4;
 const MARKERS = 50;
 const COLD_RUNS = 5;
-// Scroll runs at each rate: one at 4× (its frames spread little between runs).
-const SCROLL_RUNS = { 1: 3, [SLOWDOWN]: 1 };
+// Scroll runs at each rate. At 4× a run's median frame falls on whole display frames (50 or 67 ms)
+// and flips between them from run to run, so it too takes three.
+const SCROLL_RUNS = { 1: 3, [SLOWDOWN]: 3 };
 // Frames a run scrolls from the top (the list's end stops it sooner). Past the first screens each
 // frame brings in rows like the last, so a run's median and p95 are settled well before the end.
-const SCROLL_FRAMES = { 1: 300, [SLOWDOWN]: 300 };
+const SCROLL_FRAMES = 200;
 // The warm-up only loads the page's code and pictures once.
 const WARM_UP_FRAMES = 60;
 // Runs per marker count: at 500 a run is four times as long and its spread (about ±20 %) settles
@@ -185,7 +186,8 @@ async function scrollOnce(browser, rate, frames) {
   await page.waitForFunction(() => document.body.dataset['mounted'] !== undefined, null, { timeout: 60_000 });
   const verdict = await page.evaluate(() => document.body.dataset['mounted']);
   if (verdict !== 'yes') throw new Error(`list page: ${verdict}`);
-  // Settled: the first screen's photos shown, then a frame with nothing left of the mount.
+  // Settled: the first screen's photos shown, then ten frames in a row with nothing left of the
+  // mount (photos further down still loading or decoding).
   await page.waitForFunction(
     () =>
       [...document.images]
@@ -195,7 +197,18 @@ async function scrollOnce(browser, rate, frames) {
     { timeout: 60_000 },
   );
   await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    () =>
+      new Promise((resolve) => {
+        let quiet = 0;
+        let last = performance.now();
+        const frame = (now) => {
+          quiet = now - last < 20 ? quiet + 1 : 0;
+          last = now;
+          if (quiet >= 10) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const figures = await page.evaluate(
@@ -244,9 +257,7 @@ async function scrollRows(browser) {
   for (const rate of [1, SLOWDOWN]) {
     const runs = [];
     for (let i = 0; i < SCROLL_RUNS[rate]; i++) {
-      const run = await timed(`list scroll at ${rate}×`, () =>
-        scrollOnce(browser, rate, SCROLL_FRAMES[rate]),
-      );
+      const run = await timed(`list scroll at ${rate}×`, () => scrollOnce(browser, rate, SCROLL_FRAMES));
       if (run.failure) return na(`list scroll at ${rate}× CPU`, '1,000 listings', run.failure);
       runs.push(run);
     }
