@@ -79,6 +79,32 @@ test("the mock's service worker answers the back end's paths only; the app's own
   expect(viaWorker.get('/api/v1/AppVersion')).toBe(true);
 });
 
+test("the catalogue's listing photos are drawn by the mock's service worker itself, as PNG pictures", async ({
+  page,
+}) => {
+  await bootToHome(page);
+  await skipPopup(page);
+  await expect(page.getByTestId('map-face')).toBeVisible();
+  const photos = ['/mock-media/catalogue/202001-1.svg', '/mock-media/catalogue/202002-1.svg'];
+  const answers = await page.evaluate(
+    (urls) =>
+      Promise.all(
+        urls.map(async (url) => {
+          const response = await fetch(url);
+          const bytes = new Uint8Array(await response.arrayBuffer());
+          const picture = await createImageBitmap(new Blob([bytes]));
+          return {
+            type: response.headers.get('content-type'),
+            signature: [...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join(''),
+            size: `${picture.width}×${picture.height}`,
+          };
+        }),
+      ),
+    photos,
+  );
+  expect(answers).toEqual(photos.map(() => ({ type: 'image/png', signature: 'PNG', size: '320×200' })));
+});
+
 test('answers robots.txt with a robots file, not with the app page', async ({ request }) => {
   const response = await request.get('/robots.txt');
   expect(response.ok()).toBe(true);

@@ -69,31 +69,34 @@ const ARGS = [
 ];
 
 /**
- * Counts marker bitmaps made ready for the map (an object URL decoded, or an offscreen canvas's
- * bitmap taken) and notes frame times, before any page script.
+ * Notes, before any page script, when the map is first handed the price pins: the first update
+ * of a GeoJSON source sent to MapLibre's workers with at least 50 point features that each name
+ * a drawn image (read from the message, so the same for the app and for bare MapLibre), and the
+ * home screen's first frame.
  */
 const PROBE = `(() => {
-  const bench = (window.__bench = { decoded: 0 });
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const take = OffscreenCanvas.prototype.transferToImageBitmap;
-    OffscreenCanvas.prototype.transferToImageBitmap = function () {
-      const bitmap = take.call(this);
-      bench.decoded++;
-      return bitmap;
-    };
-  }
-  const decode = HTMLImageElement.prototype.decode;
-  HTMLImageElement.prototype.decode = function () {
-    const src = this.src;
-    return decode.call(this).then((value) => {
-      if (src.startsWith('blob:')) bench.decoded++;
-      return value;
-    });
+  const bench = (window.__bench = {});
+  const collection = (value, depth) => {
+    if (value === null || typeof value !== 'object' || depth > 4) return undefined;
+    if (value.type === 'FeatureCollection' && Array.isArray(value.features)) return value;
+    for (const key in value) {
+      const found = collection(value[key], depth + 1);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (bench.handed === undefined) {
+      const pins = collection(message, 0)?.features.filter((f) => f.properties && f.properties.image);
+      if (pins !== undefined && pins.length >= ${MARKERS}) bench.handed = performance.now();
+    }
+    return post.call(this, message, ...rest);
   };
   const tick = (now) => {
     if (bench.home === undefined && document.querySelector('[data-testid="home-screen"]')) bench.home = now;
     if (bench.seen !== undefined) { bench.markers = now; return; }
-    if (bench.decoded >= ${MARKERS}) bench.seen = now;
+    if (bench.handed !== undefined) bench.seen = now;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -120,8 +123,8 @@ async function seededState(browser, origin) {
   return state;
 }
 
-/** One cold start; returns its times and the storage it leaves (with the results cache). */
-async function coldStart(browser, origin, storageState) {
+/** One cold start of `path`; returns its times and the storage it leaves (with the results cache). */
+async function coldStart(browser, origin, storageState, path = '/') {
   const context = await browser.newContext({ ...CONTEXT, storageState });
   await context.addInitScript(PROBE);
   const page = await context.newPage();
@@ -130,19 +133,23 @@ async function coldStart(browser, origin, storageState) {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  await page.goto(`${origin}/`);
+  await page.goto(`${origin}${path}`);
   try {
     await page.waitForFunction(() => window.__bench?.markers !== undefined, null, { timeout: 90_000 });
   } catch {
-    const decoded = await page.evaluate(() => window.__bench?.decoded ?? 0);
     await context.close();
-    return { failure: `only ${decoded} marker images ready in 90 s` };
+    return { failure: `no ${MARKERS} drawn pins handed to the map in 90 s` };
   }
   const times = await page.evaluate(() => {
     const search = performance
       .getEntriesByType('resource')
       .find((entry) => entry.name.includes('/Properties/advanced-search'));
-    return { home: window.__bench.home, markers: window.__bench.markers, search: search?.responseEnd };
+    return {
+      home: window.__bench.home,
+      markers: window.__bench.markers,
+      search: search?.responseEnd,
+      mapLoaded: window.__floor?.mapLoaded,
+    };
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // The results cache is written after the answer is shown.
@@ -252,13 +259,13 @@ async function scrollRows(browser) {
   }
 }
 
-async function coldStarts(browser, origin, state) {
-  const warmUp = await coldStart(browser, origin, state); // discarded
+async function coldStarts(browser, origin, state, path) {
+  const warmUp = await coldStart(browser, origin, state, path); // discarded
   if (warmUp.failure) return { failure: warmUp.failure };
   const runs = [];
   let left;
   for (let i = 0; i < COLD_RUNS; i++) {
-    const run = await coldStart(browser, origin, state);
+    const run = await coldStart(browser, origin, state, path);
     if (run.failure) return { failure: run.failure };
     runs.push(run.times);
     left = run.left;
@@ -327,30 +334,28 @@ function row(scenario, size, runs, values, unit, ratio) {
 const na = (scenario, size, reason) =>
   rows.push({ scenario, size, runs: 0, median: 'n/a', spread: reason, unit: '' });
 
-function coldRows(label, result) {
+const COLD_FIGURES = [
+  ['home first frame', 'home'],
+  ['search answered', 'search'],
+  ['markers on the map', 'markers'],
+];
+/** The floor: MapLibre alone on the same style, cold, to its 50th pill. */
+const FLOOR_FIGURES = [
+  ['map loaded', 'mapLoaded'],
+  ['markers on the map', 'markers'],
+];
+
+function coldRows(label, result, figures = COLD_FIGURES) {
   if (result.failure) return na(label, `${MARKERS} markers`, result.failure);
-  const n = result.runs.length;
-  row(
-    `${label}: home first frame`,
-    '',
-    n,
-    result.runs.map((r) => r.home),
-    'ms',
-  );
-  row(
-    `${label}: search answered`,
-    '',
-    n,
-    result.runs.map((r) => r.search),
-    'ms',
-  );
-  row(
-    `${label}: markers on the map`,
-    `${MARKERS}`,
-    n,
-    result.runs.map((r) => r.markers),
-    'ms',
-  );
+  for (const [name, key] of figures) {
+    row(
+      `${label}: ${name}`,
+      key === 'markers' ? `${MARKERS}` : '',
+      result.runs.length,
+      result.runs.map((r) => r[key]),
+      'ms',
+    );
+  }
 }
 
 function print(header) {
@@ -375,7 +380,12 @@ await build({
     outDir: DIR,
     emptyOutDir: false,
     rollupOptions: {
-      input: ['mock/demo/bench/catalogue.html', 'mock/demo/bench/list.html', 'mock/demo/bench/markers.html'],
+      input: [
+        'mock/demo/bench/catalogue.html',
+        'mock/demo/bench/list.html',
+        'mock/demo/bench/markers.html',
+        'mock/demo/bench/bareMap.html',
+      ],
     },
   },
 });
@@ -407,6 +417,11 @@ try {
   const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
   const wanted = (group) => only === undefined || only === group;
   if (wanted('cold')) {
+    coldRows(
+      `cold start at ${SLOWDOWN}× CPU, bare MapLibre, same style (floor)`,
+      await coldStarts(browser, ORIGIN, undefined, '/mock/demo/bench/bareMap.html'),
+      FLOOR_FIGURES,
+    );
     const fresh = seeded.failure ? seeded : await coldStarts(browser, ORIGIN, seeded);
     coldRows(`cold start at ${SLOWDOWN}× CPU, mock back end included`, fresh);
     if (fresh.left)

@@ -54,5 +54,7 @@ export function recordingMapFactory(inner: MapFactory, record: MapDemoRecord): M
       record.ports.push(port);
       return port;
     },
+    preload: () => inner.preload(),
+    regionAt: (camera, width, height) => inner.regionAt(camera, width, height),
   };
 }

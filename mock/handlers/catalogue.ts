@@ -293,7 +293,11 @@ const projectSearch: Resolver = async ({ request }) => {
 
 const PHOTO_TINTS = ['#FF6D00', '#2FB13A', '#8E24AA', '#1E88E5', '#00897B', '#6D4C41', '#F4511E'];
 
-/** A small house picture, tinted by its name, for every listing photo of the catalogue. */
+/**
+ * A small house picture, tinted by its name, for every listing photo of the catalogue. In the
+ * browser the mock's service worker answers these itself with the same picture as a PNG
+ * (public/mockApiWorker.js), so keep the two drawings alike.
+ */
 const photo: Resolver = ({ request }) => {
   const name = new URL(request.url).pathname.split('/').pop() ?? '';
   const hash = [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7);

@@ -12,8 +12,16 @@ import { OwnListingsReload } from '../shared/ports/OwnListingsReload';
  * after its screens have closed.
  */
 export function registerPorts(): void {
-  // The catalogue is registered for the whole run.
-  Registry.lazyPut(ListingPriceFormat, () => Registry.find(PropertiesController), { permanent: true });
+  // The catalogue (registered for the whole run) is reached through a view of its own: the
+  // registry starts whatever it registers, and the catalogue must start once.
+  Registry.putAs<ListingPriceFormat>(
+    ListingPriceFormat,
+    {
+      formatOriginalPrice: (property) => Registry.find(PropertiesController).formatOriginalPrice(property),
+      formatMapPrice: (property) => Registry.find(PropertiesController).formatMapPrice(property),
+    },
+    { permanent: true },
+  );
   Registry.putAs<OwnListingsReload>(
     OwnListingsReload,
     { fetchMyAds: () => Registry.find(AdsControlle).fetchMyAds() },

@@ -13,8 +13,8 @@ import {
 import { RESULTS_CACHE_BOX } from '../../../src/features/properties/controllers/resultsCache';
 import { setPopupSwitch } from '../popupSwitch';
 
-/** Central Damascus at a listing zoom, where the seed puts dozens of listings in view. */
-const DAMASCUS_CAMERA = { target: latLng(33.5138, 36.2765), zoom: 14 };
+/** Central Damascus at a listing zoom, where the seed puts more than a page (50) of listings in view. */
+const DAMASCUS_CAMERA = { target: latLng(33.5138, 36.2765), zoom: 13 };
 
 async function seed(): Promise<void> {
   await keyValueStore.get().init();

@@ -1,4 +1,5 @@
 import type {
+  CameraPosition,
   CameraUpdate,
   LatLngBounds,
   MapCallbacks,
@@ -35,6 +36,13 @@ export interface MapPort {
 /** Makes maps; the map view takes it from the platform slot. */
 export interface MapFactory {
   create(container: HTMLElement, options: MapCreateOptions, callbacks: MapCallbacks): Promise<MapPort>;
+  /** Loads the map's code and starts its workers before the first map; a failure is the first map's to meet. */
+  preload(): Promise<void>;
+  /**
+   * The region a map of `width` × `height` CSS pixels shows at the camera, as its
+   * `getVisibleRegion` reports it once made: what that map will search can be asked before it.
+   */
+  regionAt(camera: CameraPosition, width: number, height: number): LatLngBounds;
 }
 
 export class MapDisposedError extends Error {

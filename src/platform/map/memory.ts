@@ -75,10 +75,7 @@ export class MemoryMapPort implements MapPort {
 
   getVisibleRegion(): LatLngBounds {
     this.record('getVisibleRegion');
-    if (this.scriptedRegion) return this.scriptedRegion;
-    const { latitude, longitude } = this.camera.target;
-    const half = 180 / 2 ** this.camera.zoom;
-    return latLngBounds(latLng(latitude - half, longitude - half), latLng(latitude + half, longitude + half));
+    return this.scriptedRegion ?? memoryRegion(this.camera);
   }
 
   getZoomLevel(): number {
@@ -204,8 +201,17 @@ function nextCamera(camera: CameraPosition, update: CameraUpdate): CameraPositio
 }
 
 /** Makes memory maps and keeps them, so a test can reach the map a view created. */
+/** A memory map's region when none is scripted: a square around the target, smaller as it zooms in. */
+function memoryRegion(camera: CameraPosition): LatLngBounds {
+  const { latitude, longitude } = camera.target;
+  const half = 180 / 2 ** camera.zoom;
+  return latLngBounds(latLng(latitude - half, longitude - half), latLng(latitude + half, longitude + half));
+}
+
 export class MemoryMapFactory implements MapFactory {
   readonly ports: MemoryMapPort[] = [];
+  /** How often the map's code was asked for ahead of a map. */
+  preloads = 0;
   /** When set, `create` fails with it. */
   failure: Error | undefined;
 
@@ -218,5 +224,14 @@ export class MemoryMapFactory implements MapFactory {
     const port = new MemoryMapPort(container, options, callbacks);
     this.ports.push(port);
     return Promise.resolve(port);
+  }
+
+  preload(): Promise<void> {
+    this.preloads += 1;
+    return Promise.resolve();
+  }
+
+  regionAt(camera: CameraPosition): LatLngBounds {
+    return memoryRegion(camera);
   }
 }

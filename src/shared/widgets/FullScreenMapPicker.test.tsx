@@ -41,6 +41,8 @@ describe('FullScreenMapPicker', () => {
         offline
           ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
           : working.create(...args),
+      preload: () => working.preload(),
+      regionAt: (camera) => working.regionAt(camera),
     });
     render(<MyApp />);
     act(() => void FullScreenMapPicker.open(start));

@@ -1,12 +1,20 @@
 import { runInAction } from 'mobx';
 import { log } from '../../../platform/log';
-import { latLng, type MapPort } from '../../../platform/map';
-import { _toDouble } from './catalogueBounds';
+import { latLng, type CameraPosition, type LatLngBounds, type MapPort } from '../../../platform/map';
+import { _normalizeBounds, _toDouble } from './catalogueBounds';
+import type { PropertyCacheSnapshot } from './resultsCache';
 import { _focusZoomFor, boundsMiddle } from './governorateFocus';
 import { CatalogueSearch } from './catalogueSearch';
 import { TAG, BOTTOM_CENTRE } from './catalogueCommon';
 
 const NEW_PROPERTY_MARKER = 'new_property';
+
+/** Where the first map opens, read before it is made, and whether the cached page is shown already. */
+interface FirstMapStart {
+  readonly position: CameraPosition | undefined;
+  readonly snapshot: PropertyCacheSnapshot | undefined;
+  readonly searched: boolean;
+}
 
 /** A new map put where the catalogue was, a map the user comes back to, and the map screen's route arguments. */
 export abstract class CatalogueMapEntry extends CatalogueSearch {
@@ -16,6 +24,58 @@ export abstract class CatalogueMapEntry extends CatalogueSearch {
   _routeArgs: Record<string, unknown> | undefined = undefined;
   _routeArgsApplied = false;
   _routeArgsHash: string | undefined = undefined;
+  private _firstMapStart: Promise<FirstMapStart> | undefined;
+
+  /**
+   * Before the first map is made: reads where it opens and, at a listing camera, shows the
+   * cached page and sends that map's search at once (`regionAt` tells the box the map will
+   * show), so the answer is not waiting on the map's code and style. The map joins that search
+   * once ready. Resolves when the camera is known: the map is made there.
+   */
+  prepareFirstMap(regionAt: (camera: CameraPosition) => LatLngBounds): Promise<void> {
+    if (this._mapInitializedOnce || this._isMapReady) return Promise.resolve();
+    this._firstMapStart ??= this._readFirstMapStart(regionAt);
+    return this._firstMapStart.then(() => undefined);
+  }
+
+  /** The stored camera and results cache, read as the catalogue starts (during the splash). */
+  private _stored: Promise<[PropertyCacheSnapshot | undefined, CameraPosition | undefined]> | undefined;
+
+  override onInit(): void {
+    super.onInit();
+    this._stored = this._readStored();
+  }
+
+  private _readStored(): Promise<[PropertyCacheSnapshot | undefined, CameraPosition | undefined]> {
+    return Promise.all([this._readFreshPropertyCache(), this.loadLastCameraState()]);
+  }
+
+  private async _readFirstMapStart(
+    regionAt: (camera: CameraPosition) => LatLngBounds,
+  ): Promise<FirstMapStart> {
+    // A search answered since the start may have stored a newer page: read again then.
+    const stored = this._searchRequestSeq === 0 ? this._stored : undefined;
+    const [snapshot, camera] = await (stored ?? this._readStored());
+    const position = camera ?? snapshot?.camera;
+    const early =
+      position !== undefined &&
+      !this._isOverviewZoom(position.zoom) &&
+      !this._isGovernorateFocused &&
+      !this._isMapReady;
+    if (!early) return { position, snapshot, searched: false };
+    this.lastCameraPosition = position;
+    runInAction(() => {
+      this.cameraTarget = position.target;
+      this.currentZoom = position.zoom;
+      this.isSyriaOverview = false;
+    });
+    if (snapshot !== undefined) this._showCachedPage(snapshot.items);
+    void this._searchCurrentMode(_normalizeBounds(regionAt(position)), {
+      showLoading: snapshot === undefined,
+      reuse: true,
+    });
+    return { position, snapshot, searched: true };
+  }
 
   /** Attaches a new map and puts it where the catalogue was (or in the overview), then syncs. */
   async onMapReady(controller: MapPort): Promise<void> {
@@ -94,8 +154,10 @@ export abstract class CatalogueMapEntry extends CatalogueSearch {
       await this.generateMarkers();
       return;
     }
-    const snapshot = await this._readFreshPropertyCache();
-    const position = (await this.loadLastCameraState()) ?? snapshot?.camera;
+    const start = await this._firstMapStart;
+    const snapshot = start !== undefined ? start.snapshot : await this._readFreshPropertyCache();
+    const position =
+      start !== undefined ? start.position : ((await this.loadLastCameraState()) ?? snapshot?.camera);
     if (position === undefined || this._isOverviewZoom(position.zoom)) {
       if (position !== undefined) {
         this.lastCameraPosition = position;
@@ -120,7 +182,10 @@ export abstract class CatalogueMapEntry extends CatalogueSearch {
     this._applyMapStyle(controller, null);
     await controller.moveCamera({ kind: 'position', position });
     let fresh: boolean;
-    if (snapshot !== undefined) {
+    if (start?.searched === true) {
+      // Its cached page is shown and its search sent: an equal search joins it.
+      fresh = snapshot !== undefined;
+    } else if (snapshot !== undefined) {
       this._showCachedPage(snapshot.items);
       fresh = true;
     } else {

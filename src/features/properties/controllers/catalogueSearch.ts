@@ -237,6 +237,14 @@ export abstract class CatalogueSearch extends CatalogueResultsCache {
     }
     const box = this._boundsForCurrentReload();
     if (box === undefined) return;
+    await this._searchCurrentMode(box, { showLoading, reuse });
+  }
+
+  /** The search of the current mode in the box, as a reload asks it. */
+  protected async _searchCurrentMode(
+    box: LatLngBounds,
+    { showLoading, reuse }: { showLoading: boolean; reuse: boolean },
+  ): Promise<void> {
     if (this.contentMode === ContentMode.ads) {
       await this.loadPropertiesByBounds(box, {
         forceSearch: this._shouldForceSearchForCurrentBounds(),

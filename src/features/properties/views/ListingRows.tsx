@@ -12,8 +12,18 @@ export function listingRow(i: number, n: number): ListingRow {
   return { kind: 'listing', index: i - Math.floor((i + 1) / 4) };
 }
 
-/** Design heights of each kind of row, margins included, until the row is measured. */
-const ESTIMATE: Record<ListingRow['kind'], number> = { listing: 140, add: 66, footer: 68 };
+/**
+ * Design heights of each kind of row, margins included, until the row is measured (a card: its
+ * 115-high photo, padding and margins). Exact guesses spare a second layout of each row coming in.
+ */
+const ESTIMATE: Record<ListingRow['kind'], number> = { listing: 147, add: 66, footer: 68 };
+/** A featured card's border, above and below. */
+const FEATURED_BORDERS = 6;
+
+function estimate(row: ListingRow, listings: readonly Property[]): number {
+  const featured = row.kind === 'listing' && listings[row.index]?.isFeatured === true;
+  return ESTIMATE[row.kind] + (featured ? FEATURED_BORDERS : 0);
+}
 
 export interface ListingRowsProps {
   listings: readonly Property[];
@@ -28,7 +38,7 @@ export function ListingRows({ listings, onRefresh, renderRow }: ListingRowsProps
     <WindowedRows
       className={styles.list ?? ''}
       count={n + Math.floor(n / 3) + 1}
-      estimate={(i) => ESTIMATE[listingRow(i, n).kind]}
+      estimate={(i) => estimate(listingRow(i, n), listings)}
       rowKey={(i) => {
         const row = listingRow(i, n);
         return row.kind === 'listing' ? (listings[row.index]?.id ?? `row-${i}`) : `${row.kind}-${i}`;

@@ -4,7 +4,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { log } from '../../../platform/log';
 import { RouteContext } from '../../../core/navigation/RouteContext';
 import { Registry } from '../../../core/registry/Registry';
-import type { MapPort } from '../../../platform/map';
+import { mapPlatform, type MapPort } from '../../../platform/map';
 import { MapView } from '../../../shared/widgets/MapView';
 import { OVERVIEW_ZOOM, PropertiesController } from '../controllers/PropertiesController';
 import { AppGuards } from '../../../shared/guards/AppGuards';
@@ -42,6 +42,7 @@ export const MapScreen = observer(function MapScreen() {
   const [mapCreationEnabled, setMapCreationEnabled] = useState(false);
   const mounted = useRef(true);
   const screenRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
   const dropdownRef = useRef<HTMLDivElement>(null);
   const [isCompany, setIsCompany] = useState<boolean | undefined>(undefined);
   const hints = useHintLabels(c, true);
@@ -50,15 +51,33 @@ export const MapScreen = observer(function MapScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    // Our navigator has no entrance animation: the map is created after the first frame.
-    const frame = requestAnimationFrame(() => {
+    // The first map's camera is read (and its search sent) at once; our navigator has no
+    // entrance animation, so the map is created after the first frame, where that camera is.
+    const layer = layerRef.current;
+    const cameraKnown = c
+      .prepareFirstMap((camera) =>
+        // A layer of a tab not shown has no size yet: the map will fill about the window.
+        mapPlatform
+          .get()
+          .regionAt(
+            camera,
+            layer?.clientWidth || window.innerWidth,
+            layer?.clientHeight || window.innerHeight,
+          ),
+      )
+      .catch((error: unknown) => log('MapScreen', 'reading the first camera failed', error));
+    let frame = 0;
+    const painted = new Promise<void>((resolve) => {
+      frame = requestAnimationFrame(() => resolve());
+    });
+    void Promise.all([cameraKnown, painted]).then(() => {
       if (mounted.current) setMapCreationEnabled(true);
     });
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [c]);
 
   useEffect(() => {
     c.initializeMapScreen(route?.arguments);
@@ -117,7 +136,7 @@ export const MapScreen = observer(function MapScreen() {
   };
   return (
     <div className={styles.screen} data-testid="map-screen" ref={screenRef}>
-      <div className={styles.map} data-testid="map-layer">
+      <div className={styles.map} data-testid="map-layer" ref={layerRef}>
         {mapCreationEnabled ? (
           <MapView
             viewKey={c.mapGeneration}

@@ -40,6 +40,39 @@ describe('the windowed rows while the list scrolls', () => {
     expect(new Set(later).size).toBe(later.length);
   });
 
+  it('fills the element of a row that scrolled out with a row that scrolls in, placed where that row stands', () => {
+    const { container } = render(
+      <WindowedRows
+        count={500}
+        estimate={() => 100}
+        rowKey={(i) => `r${i}`}
+        renderRow={(i) => <p>row {i}</p>}
+        className=""
+      />,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    const shown = () => [...container.querySelectorAll('[data-index]')];
+    const before = shown();
+    expect(before.length).toBeGreaterThan(0);
+
+    scroll(box, 20_000);
+    expect(screen.queryByText('row 0')).toBeNull();
+    const after = shown();
+    expect(after.filter((element) => before.includes(element)).length).toBe(
+      Math.min(before.length, after.length),
+    );
+    // Each reused element stands where its new row is and shows that row.
+    const place = (element: Element) =>
+      Number(/translateY\((.*)px\)/.exec((element as HTMLElement).style.transform)?.[1]);
+    const step = place(after[1] as Element) - place(after[0] as Element);
+    for (const element of after) {
+      const index = Number(element.getAttribute('data-index'));
+      expect(index).toBeGreaterThan(100);
+      expect(element).toHaveTextContent(`row ${index}`);
+      expect(place(element)).toBeCloseTo(index * step);
+    }
+  });
+
   it('builds the shown rows again when what they show changes', () => {
     const rows = (word: string) => (
       <WindowedRows

@@ -5,9 +5,10 @@ import {
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { memo, useRef, type Key, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, type Key, type ReactNode, type RefObject } from 'react';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import styles from './ListViewScreen.module.css';
+import { rowSlots } from './rowSlots';
 
 /** Lengths of the 430-wide design in CSS pixels, as `u()` scales them. */
 function designPixel(): number {
@@ -61,8 +62,9 @@ function Scroller({
 }
 
 /**
- * One placed row. The list renders again at every scroll step; a row whose place and content did
- * not change is not built again (a new `renderRow` means the content may have changed).
+ * One placed row. The list renders again when the rows shown change; a row whose place and content
+ * did not change is not built again (a new `renderRow` means the content may have changed). A row
+ * element given another index shows that row, and is measured again as that row.
  */
 const PlacedRow = memo(function PlacedRow({
   index,
@@ -75,9 +77,15 @@ const PlacedRow = memo(function PlacedRow({
   measure: (element: Element | null) => void;
   renderRow: (i: number) => ReactNode;
 }) {
+  const element = useRef<HTMLDivElement | null>(null);
+  // Measured as the row it shows, again whenever it is given another row.
+  useLayoutEffect(() => {
+    measure(element.current);
+    return () => measure(null);
+  }, [measure, index]);
   return (
     <div
-      ref={measure}
+      ref={element}
       data-index={index}
       className={styles.virtualRow}
       style={{ transform: `translateY(${start}px)` }}
@@ -97,6 +105,7 @@ export function WindowedRows({
   className,
 }: WindowedRowsProps) {
   const box = useRef<HTMLDivElement | null>(null);
+  const slots = useRef(new Map<Key, number>());
   const estimated = (i: number) => estimate(i) * designPixel();
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count,
@@ -110,12 +119,18 @@ export function WindowedRows({
       return measured > 0 ? measured : estimated(instance.indexFromElement(element));
     },
   });
+  const items = virtualizer.getVirtualItems();
+  // Keyed by slot: a row scrolling in reuses the elements of one that scrolled out.
+  slots.current = rowSlots(
+    slots.current,
+    items.map((item) => item.key),
+  );
   return (
     <Scroller onRefresh={onRefresh} className={className} box={box}>
       <div className={styles.rows} style={{ blockSize: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
+        {items.map((item) => (
           <PlacedRow
-            key={item.key}
+            key={slots.current.get(item.key)}
             index={item.index}
             start={item.start}
             measure={virtualizer.measureElement}

@@ -1,4 +1,4 @@
-import { LngLat, Map as MapLibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
+import { LngLat, Map as MapLibreMap, Marker, prewarm, setWorkerUrl } from 'maplibre-gl';
 import type { ErrorEvent as MapErrorEvent, MapMouseEvent } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
@@ -31,16 +31,25 @@ const DEFAULT_MAX_PITCH = 60;
 
 let workerConfigured = false;
 
+function configureWorker(): void {
+  if (workerConfigured) return;
+  setWorkerUrl(workerUrl);
+  workerConfigured = true;
+}
+
+/** Starts the map's workers ahead of the first map, which then finds them running. */
+export function prepareMapLibre(): void {
+  configureWorker();
+  prewarm();
+}
+
 /** Creates a MapLibre map in the container; resolves once it can be used. */
 export async function createMapLibrePort(
   container: HTMLElement,
   options: MapCreateOptions,
   callbacks: MapCallbacks,
 ): Promise<MapPort> {
-  if (!workerConfigured) {
-    setWorkerUrl(workerUrl);
-    workerConfigured = true;
-  }
+  configureWorker();
   const port = new MapLibreMapPort(container, options, callbacks);
   try {
     await port.loaded;
