@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { FaceShown } from './faceShown';
 import { WindowedRows } from './WindowedRows';
@@ -10,18 +11,23 @@ function scroll(box: HTMLElement, to: number): void {
   });
 }
 
+/** 500 rows of 100 design units each. */
+function longList(renderRow: (i: number) => ReactNode) {
+  return (
+    <WindowedRows
+      count={500}
+      estimate={() => 100}
+      rowKey={(i) => `r${i}`}
+      renderRow={renderRow}
+      className=""
+    />
+  );
+}
+
 describe('the windowed rows while the list scrolls', () => {
   it('builds each row once: the rows already shown are not built again at each scroll step', () => {
     const renderRow = vi.fn((i: number) => <p>row {i}</p>);
-    const { container } = render(
-      <WindowedRows
-        count={500}
-        estimate={() => 100}
-        rowKey={(i) => `r${i}`}
-        renderRow={renderRow}
-        className=""
-      />,
-    );
+    const { container } = render(longList(renderRow));
     const box = container.firstElementChild as HTMLElement;
     expect(screen.getByText('row 0')).toBeInTheDocument();
     const built = () => renderRow.mock.calls.map(([i]) => i);
@@ -42,15 +48,7 @@ describe('the windowed rows while the list scrolls', () => {
   });
 
   it('fills the element of a row that scrolled out with a row that scrolls in, placed where that row stands', () => {
-    const { container } = render(
-      <WindowedRows
-        count={500}
-        estimate={() => 100}
-        rowKey={(i) => `r${i}`}
-        renderRow={(i) => <p>row {i}</p>}
-        className=""
-      />,
-    );
+    const { container } = render(longList((i) => <p>row {i}</p>));
     const box = container.firstElementChild as HTMLElement;
     const shown = () => [...container.querySelectorAll('[data-index]')];
     const before = shown();
@@ -102,15 +100,7 @@ describe('the windowed rows in a face of the home screen', () => {
       return 0;
     });
     const inFace = (shown: boolean) => (
-      <FaceShown.Provider value={shown}>
-        <WindowedRows
-          count={500}
-          estimate={() => 100}
-          rowKey={(i) => `r${i}`}
-          renderRow={renderRow}
-          className=""
-        />
-      </FaceShown.Provider>
+      <FaceShown.Provider value={shown}>{longList(renderRow)}</FaceShown.Provider>
     );
     const { container, rerender } = render(inFace(false));
     const box = container.firstElementChild as HTMLElement;
