@@ -49,8 +49,9 @@ class FakeMap {
     for (const listener of [...(this.listeners.get(event) ?? []), ...once]) listener(payload);
   }
 
-  addSource(): void {
+  addSource(_id: string, added: { data: { features: unknown[] } }): void {
     this.source = true;
+    this.sourceData.push(added.data.features.length);
   }
 
   getSource(): { setData: (data: { features: unknown[] }) => Promise<void> } | undefined {
