@@ -47,15 +47,15 @@ const SORTS: { value: string; en: string; ar: string }[] = [
 const ChipsRow = observer(function ChipsRow({ c }: { c: PropertiesController }) {
   if (c.contentMode === ContentMode.projects) {
     return (
-      <div className={styles.row}>
+      <div className={styles.chipsRow}>
         <DeliveryStatusChips c={c} />
       </div>
     );
   }
-  if (c.isLoadingListingTypes) return <ChipPlaceholders className={styles.row} />;
+  if (c.isLoadingListingTypes) return <ChipPlaceholders className={styles.chipsRow} />;
   if (c.listingTypes.length === 0) return null;
   return (
-    <div className={styles.row}>
+    <div className={styles.chipsRow}>
       <ListingTypeChips c={c} />
     </div>
   );
