@@ -30,11 +30,12 @@ import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { BENCH_DIR, BENCH_PORT, serve, stop, waitFor } from './bench-server.mjs';
+import { BENCH_DIR, BENCH_PORT, buildApp, serve, stop, timed, waitFor } from './bench-server.mjs';
 import { serveWithFixtures } from './bench-fixtures.mjs';
 import { findChromium } from './chromium-path.mjs';
 
-const DIR = `${BENCH_DIR}-catalogue`;
+// The start-up benchmark's mock build (same settings), with the bench pages added beside it.
+const DIR = `${BENCH_DIR}-mock`;
 const PORT = BENCH_PORT + 2;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 // The production shape with its back end in Node (bench-fixtures.mjs).
@@ -45,9 +46,17 @@ const FIXTURE_LATENCY = 200;
 const SLOWDOWN = 4;
 const MARKERS = 50;
 const COLD_RUNS = 5;
-// Scroll runs at each rate: one at 4× (its frames spread little between runs, and one takes minutes).
-const SCROLL_RUNS = { 1: 3, [SLOWDOWN]: 1 };
-const REBUILD_RUNS = 20;
+// Scroll runs at each rate. At 4× a run's median frame falls on whole display frames (50 or 67 ms)
+// and flips between them from run to run, so it too takes three.
+const SCROLL_RUNS = { 1: 3, [SLOWDOWN]: 3 };
+// Frames a run scrolls from the top (the list's end stops it sooner). Past the first screens each
+// frame brings in rows like the last, so a run's median and p95 are settled well before the end.
+const SCROLL_FRAMES = 200;
+// The warm-up only loads the page's code and pictures once.
+const WARM_UP_FRAMES = 60;
+// Runs per marker count: at 500 a run is four times as long and its spread (about ±20 %) settles
+// the median in fewer.
+const REBUILD_RUNS = { 50: 20, 500: 11 };
 const EMPTY_CACHE_RUNS = 5;
 const REBUILD_SIZES = [50, 500];
 const SCROLL_STEP = 200;
@@ -123,8 +132,11 @@ async function seededState(browser, origin) {
   return state;
 }
 
-/** One cold start of `path`; returns its times and the storage it leaves (with the results cache). */
-async function coldStart(browser, origin, storageState, path = '/') {
+/**
+ * One cold start of `path`; returns its times and, when `keep`, the storage it leaves once the
+ * app has written its results cache.
+ */
+async function coldStart(browser, origin, storageState, path = '/', keep = false) {
   const context = await browser.newContext({ ...CONTEXT, storageState });
   await context.addInitScript(PROBE);
   const page = await context.newPage();
@@ -164,16 +176,22 @@ async function coldStart(browser, origin, storageState, path = '/') {
       mapLoaded: window.__floor?.mapLoaded,
     };
   });
+  if (!keep) {
+    await context.close();
+    return { times };
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  // The results cache is written after the answer is shown.
-  await page.waitForTimeout(1500);
-  const left = await context.storageState({ indexedDB: true });
+  // The results cache is written after the answer is shown; a second tab waits for it.
+  const left = await prepare(await context.newPage(), origin, '?cached').then(
+    () => context.storageState({ indexedDB: true }),
+    (error) => ({ failure: error.message }),
+  );
   await context.close();
-  return { times, left };
+  return left.failure ? { failure: left.failure } : { times, left };
 }
 
-/** One top-to-bottom scroll of the long list; frame and long-task figures. */
-async function scrollOnce(browser, rate) {
+/** One scroll of the long list from the top, at most `frames` frames; frame and long-task figures. */
+async function scrollOnce(browser, rate, frames) {
   const context = await browser.newContext(CONTEXT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -181,10 +199,33 @@ async function scrollOnce(browser, rate) {
   await page.waitForFunction(() => document.body.dataset['mounted'] !== undefined, null, { timeout: 60_000 });
   const verdict = await page.evaluate(() => document.body.dataset['mounted']);
   if (verdict !== 'yes') throw new Error(`list page: ${verdict}`);
-  await page.waitForTimeout(1000);
+  // Settled: the first screen's photos shown, then ten frames in a row with nothing left of the
+  // mount (photos further down still loading or decoding).
+  await page.waitForFunction(
+    () =>
+      [...document.images]
+        .filter((image) => image.getBoundingClientRect().top < innerHeight)
+        .every((image) => image.complete),
+    null,
+    { timeout: 60_000 },
+  );
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let quiet = 0;
+        let last = performance.now();
+        const frame = (now) => {
+          quiet = now - last < 20 ? quiet + 1 : 0;
+          last = now;
+          if (quiet >= 10) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const figures = await page.evaluate(
-    (step) =>
+    ([step, most]) =>
       new Promise((resolve) => {
         const rows = document.querySelector('[data-index]');
         let box = rows?.parentElement ?? null;
@@ -204,13 +245,13 @@ async function scrollOnce(browser, rate) {
           mostRows = Math.max(mostRows, document.querySelectorAll('[data-index]').length);
           const before = box.scrollTop;
           box.scrollTop = before + step;
-          if (box.scrollTop > before) return requestAnimationFrame(frame);
+          if (box.scrollTop > before && deltas.length < most) return requestAnimationFrame(frame);
           observer.disconnect();
           resolve({ deltas, longTasks, mostRows });
         };
         requestAnimationFrame(frame);
       }),
-    SCROLL_STEP,
+    [SCROLL_STEP, frames],
   );
   await context.close();
   if (figures.failure) return figures;
@@ -225,11 +266,11 @@ async function scrollOnce(browser, rate) {
 }
 
 async function scrollRows(browser) {
-  await scrollOnce(browser, 1); // warm-up, discarded
+  await timed('list scroll, warm-up', () => scrollOnce(browser, 1, WARM_UP_FRAMES)); // discarded
   for (const rate of [1, SLOWDOWN]) {
     const runs = [];
     for (let i = 0; i < SCROLL_RUNS[rate]; i++) {
-      const run = await scrollOnce(browser, rate);
+      const run = await timed(`list scroll at ${rate}×`, () => scrollOnce(browser, rate, SCROLL_FRAMES));
       if (run.failure) return na(`list scroll at ${rate}× CPU`, '1,000 listings', run.failure);
       runs.push(run);
     }
@@ -272,13 +313,22 @@ async function scrollRows(browser) {
   }
 }
 
-async function coldStarts(browser, origin, state, path) {
-  const warmUp = await coldStart(browser, origin, state, path); // discarded
-  if (warmUp.failure) return { failure: warmUp.failure };
+/**
+ * The cold starts of one row, after a discarded warm-up unless `warmUp` is false; with `keep`,
+ * also the storage its last run left.
+ */
+async function coldStarts(browser, origin, state, { path, keep = false, warmUp = true } = {}) {
+  return timed(`cold starts ${path ?? '/'} ${origin}${state ? '' : ', unseeded'}`, () =>
+    coldStartRuns(browser, origin, state, path, keep, warmUp),
+  );
+}
+async function coldStartRuns(browser, origin, state, path, keep, warmUp) {
+  const first = warmUp ? await coldStart(browser, origin, state, path) : {}; // discarded
+  if (first.failure) return { failure: first.failure };
   const runs = [];
   let left;
   for (let i = 0; i < COLD_RUNS; i++) {
-    const run = await coldStart(browser, origin, state, path);
+    const run = await coldStart(browser, origin, state, path, keep && i === COLD_RUNS - 1);
     if (run.failure) return { failure: run.failure };
     runs.push(run.times);
     left = run.left;
@@ -297,7 +347,7 @@ async function rebuildsFor(browser, count) {
     if (verdict !== 'yes') return { failure: `marker page: ${verdict}` };
     return await page.evaluate(
       ([n, runs, emptyCacheRuns]) => window.__markerBench.measure(n, runs, emptyCacheRuns),
-      [count, REBUILD_RUNS, EMPTY_CACHE_RUNS],
+      [count, REBUILD_RUNS[count], EMPTY_CACHE_RUNS],
     );
   } catch (error) {
     return { failure: String(error instanceof Error ? error.message : error).split('\n')[0] };
@@ -308,7 +358,7 @@ async function rebuildsFor(browser, count) {
 
 async function markerRebuilds(browser) {
   for (const n of REBUILD_SIZES) {
-    const f = await rebuildsFor(browser, n);
+    const f = await timed(`marker rebuilds, ${n}`, () => rebuildsFor(browser, n));
     const size = `${n} markers`;
     if (f.failure) {
       na('marker rebuild', size, f.failure);
@@ -386,38 +436,36 @@ const commit = execSync('git rev-parse --short HEAD').toString().trim();
 const executablePath = findChromium();
 if (executablePath === undefined) throw new Error('no Chromium found (set CHROMIUM_PATH)');
 
-execSync(`npx vite build --outDir ${DIR} --emptyOutDir --bypass-lock`, { stdio: 'ignore' });
-await build({
-  logLevel: 'silent',
-  build: {
-    outDir: DIR,
-    emptyOutDir: false,
-    rollupOptions: {
-      input: [
-        'mock/demo/bench/catalogue.html',
-        'mock/demo/bench/list.html',
-        'mock/demo/bench/markers.html',
-        'mock/demo/bench/bareMap.html',
-      ],
-    },
-  },
-});
-const wantedAt = process.argv.indexOf('--only');
-if (wantedAt < 0 || process.argv[wantedAt + 1] === 'cold') {
-  const env = { ...process.env, VITE_API_BASE_URL: `${FIXTURE_ORIGIN}/api/v1` };
-  execSync(`npx vite build --outDir ${FIXTURE_DIR} --emptyOutDir --bypass-lock`, { stdio: 'ignore', env });
-  // The bench page beside it, built with the same back-end address.
-  process.env.VITE_API_BASE_URL = env.VITE_API_BASE_URL;
-  await build({
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
+const wanted = (group) => only === undefined || only === group;
+// `npm run bench` has just built the mock app into DIR (the start-up benchmark's own build).
+const appBuilt = process.argv.includes('--app-built');
+
+/** The bench pages (`inputs` under mock/demo/bench) built into `outDir` beside the app. */
+const benchPages = (outDir, inputs) =>
+  build({
     logLevel: 'silent',
     build: {
-      outDir: FIXTURE_DIR,
+      outDir,
       emptyOutDir: false,
-      rollupOptions: { input: ['mock/demo/bench/catalogue.html'] },
+      rollupOptions: { input: inputs.map((name) => `mock/demo/bench/${name}.html`) },
     },
   });
+
+await timed('builds', async () => {
+  const fixtureEnv = { VITE_API_BASE_URL: `${FIXTURE_ORIGIN}/api/v1` };
+  // The production shape with its back end in Node builds beside the mock's bench pages.
+  const fixtureApp = wanted('cold') ? buildApp({ dir: FIXTURE_DIR, env: fixtureEnv }) : undefined;
+  if (!appBuilt) await buildApp({ dir: DIR, env: {} });
+  await benchPages(DIR, ['catalogue', 'list', 'markers', 'bareMap']);
+  if (fixtureApp === undefined) return;
+  await fixtureApp;
+  // Its bench page, built with the same back-end address.
+  process.env.VITE_API_BASE_URL = fixtureEnv.VITE_API_BASE_URL;
+  await benchPages(FIXTURE_DIR, ['catalogue']);
   delete process.env.VITE_API_BASE_URL;
-}
+});
 const server = serve({ dir: DIR, port: PORT });
 let fixtures;
 try {
@@ -426,19 +474,20 @@ try {
   const seeded = await seededState(browser, ORIGIN).catch((error) => ({
     failure: `bench page: ${error.message}`,
   }));
-  const onlyAt = process.argv.indexOf('--only');
-  const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
-  const wanted = (group) => only === undefined || only === group;
   if (wanted('cold')) {
     coldRows(
       `cold start at ${SLOWDOWN}× CPU, bare MapLibre, same style (floor)`,
-      await coldStarts(browser, ORIGIN, undefined, '/mock/demo/bench/bareMap.html'),
+      await coldStarts(browser, ORIGIN, undefined, { path: '/mock/demo/bench/bareMap.html' }),
       FLOOR_FIGURES,
     );
-    const fresh = seeded.failure ? seeded : await coldStarts(browser, ORIGIN, seeded);
+    const fresh = seeded.failure ? seeded : await coldStarts(browser, ORIGIN, seeded, { keep: true });
     coldRows(`cold start at ${SLOWDOWN}× CPU, mock back end included`, fresh);
     if (fresh.left)
-      coldRows('cold start, results cache restored', await coldStarts(browser, ORIGIN, fresh.left));
+      coldRows(
+        'cold start, results cache restored',
+        // The row before ran the same build on the same origin: nothing is left to warm.
+        await coldStarts(browser, ORIGIN, fresh.left, { warmUp: false }),
+      );
     else na('cold start, results cache restored', `${MARKERS} markers`, 'the first cold start failed');
     fixtures = await serveWithFixtures({ dir: FIXTURE_DIR, port: FIXTURE_PORT, latencyMs: FIXTURE_LATENCY });
     const state = await seededState(browser, FIXTURE_ORIGIN).catch((error) => ({

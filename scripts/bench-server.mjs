@@ -27,6 +27,23 @@ export function serve({ dir, port }) {
   );
 }
 
+/**
+ * Builds the app into `dir` with `env` added, in a child process, so that builds can run side by
+ * side; Vite's process lock is skipped.
+ */
+export function buildApp({ dir, env }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--bypass-lock'], {
+      stdio: 'ignore',
+      env: { ...process.env, ...env },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite build into ${dir} failed (${code})`)),
+    );
+  });
+}
+
 /** Resolves once `url` answers 2xx; throws after about 20 s. */
 export async function waitFor(url) {
   for (let i = 0; i < 100; i++) {
@@ -46,5 +63,18 @@ export function stop(server) {
     if (server.pid !== undefined) process.kill(-server.pid);
   } catch {
     // already gone
+  }
+}
+
+const started = performance.now();
+/** Runs `work` and notes on stderr how long it took, and the run so far, so slow phases show. */
+export async function timed(name, work) {
+  const from = performance.now();
+  try {
+    return await work();
+  } finally {
+    const now = performance.now();
+    const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
+    console.error(`[bench] ${name}: ${s(now - from)} (at ${s(now - started)})`);
   }
 }

@@ -17,12 +17,11 @@
 //    against bare MapLibre) are rows of the catalogue benchmark that runs after this one.
 // Built output is also checked for in-memory platform code and the mock's worker in the
 // production shape (marker strings), which must not be there.
-import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { BENCH_DIR, BENCH_PORT, serve, stop, waitFor } from './bench-server.mjs';
+import { BENCH_DIR, BENCH_PORT, buildApp, serve, stop, timed, waitFor } from './bench-server.mjs';
 import { findChromium } from './chromium-path.mjs';
 
 const RUNS = 5;
@@ -35,13 +34,6 @@ const builds = {
   },
   mock: { dir: `${BENCH_DIR}-mock`, port: BENCH_PORT + 1, env: {} },
 };
-
-function build({ dir, env }) {
-  execSync(`npx vite build --outDir ${dir} --emptyOutDir`, {
-    stdio: 'ignore',
-    env: { ...process.env, ...env },
-  });
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -212,7 +204,8 @@ const line = (label, value, unit, goal, peer) => {
   );
 };
 
-for (const b of Object.values(builds)) build(b);
+// Side by side; the catalogue benchmark that `npm run bench` runs next reuses the mock build.
+await timed('builds, production and mock', () => Promise.all(Object.values(builds).map(buildApp)));
 const servers = Object.values(builds).map(serve);
 try {
   for (const b of Object.values(builds)) await waitFor(`http://127.0.0.1:${b.port}/`);
@@ -221,9 +214,11 @@ try {
   const mock = builds.mock;
 
   console.log('compressed JavaScript (gzip)');
-  const prodSplash = kb(await jsUntil(browser, prod, 'splash-screen'));
-  const mockSplash = kb(await jsUntil(browser, mock, 'splash-screen'));
-  const mockHome = kb(await jsUntil(browser, mock, 'home-screen'));
+  const [prodSplash, mockSplash, mockHome] = await timed('compressed JavaScript', async () => [
+    kb(await jsUntil(browser, prod, 'splash-screen')),
+    kb(await jsUntil(browser, mock, 'splash-screen')),
+    kb(await jsUntil(browser, mock, 'home-screen')),
+  ]);
   line('before the splash, production shape', prodSplash, 'KB', '150 KB');
   line('before the splash, mock', mockSplash, 'KB', undefined, prodSplash);
   line('up to home, mock', mockHome, 'KB');
@@ -232,17 +227,21 @@ try {
   for (const name of ['production', 'mock']) {
     const b = builds[name];
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await launch(browser, b, { secondLaunch: b === mock }));
+    await timed(`launches, ${name}`, async () => {
+      for (let i = 0; i < RUNS; i++) runs.push(await launch(browser, b, { secondLaunch: b === mock }));
+    });
     line(`navigation → splash painted, ${name}`, median(runs.map((r) => r.fcp)), 'ms', '300 ms');
     if (b === mock)
       line('splash → home, second launch, mock', median(runs.map((r) => r.splashToHome)), 'ms', '1500 ms');
   }
   const first = [];
-  for (let i = 0; i < RUNS; i++) first.push(await launch(browser, mock, { secondLaunch: false }));
+  await timed('launches, first', async () => {
+    for (let i = 0; i < RUNS; i++) first.push(await launch(browser, mock, { secondLaunch: false }));
+  });
   line('language answer → home, first launch', median(first.map((r) => r.answerToHome)), 'ms');
 
   console.log('markers at 1× CPU (mock build), ours against bare MapLibre');
-  const m = await markers(browser, mock);
+  const m = await timed('markers', () => markers(browser, mock));
   line('move the camera over 500', m['move the camera'].ours, 'ms', '≤ 1.5× peer', m['move the camera'].peer);
   line('pan over 500: median frame', m.pan.median, 'ms', '16.7 ms');
   line('pan over 500: 95th percentile frame', m.pan.p95, 'ms');

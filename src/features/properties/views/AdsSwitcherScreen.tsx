@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Registry } from '../../../core/registry/Registry';
 import { PropertiesController } from '../controllers/PropertiesController';
 import { ContentMode } from '../models/ContentMode';
+import { FaceShown } from './faceShown';
 import { ListViewScreen } from './ListViewScreen';
 import { MapScreen } from './MapScreen';
 import styles from './HomeScreen.module.css';
@@ -36,7 +37,9 @@ export const AdsSwitcherScreen = observer(function AdsSwitcherScreen() {
         <MapScreen />
       </div>
       <div className={styles.face} hidden={showMap} inert={showMap} data-testid="list-face">
-        <ListViewScreen />
+        <FaceShown.Provider value={!showMap}>
+          <ListViewScreen />
+        </FaceShown.Provider>
       </div>
     </div>
   );

@@ -15,6 +15,7 @@ import { ChatController } from '../../chats/controllers/ChatController';
 import { mapPlatform } from '../../../platform/map';
 import type { MemoryMapFactory } from '../../../platform/map/memory';
 import { ContentMode } from '../models/ContentMode';
+import { Property } from '../models/Property';
 import { HomeScreen } from './HomeScreen';
 
 beforeEach(async () => {
@@ -204,5 +205,25 @@ describe('HomeScreen over time', () => {
     expect(chats).toHaveTextContent('+99');
     expect(chats.className).toBe(account.className);
     expect(chats).not.toHaveAttribute('style');
+  });
+});
+
+describe('the list face kept behind the map', () => {
+  it('builds no listing row while the map shows it hidden; shown, the list has its rows', async () => {
+    const c = Registry.put(new PropertiesController(), { permanent: true });
+    await openHome();
+    const listings = Array.from({ length: 20 }, (_, i) => new Property({ id: `p${i}`, address: `a${i}` }));
+    const show = (fields: Partial<PropertiesController>) =>
+      act(() => {
+        runInAction(() =>
+          Object.assign(c, { isLoading: false, hasLoadError: false, isSyriaOverview: false, ...fields }),
+        );
+      });
+    show({ isMapMode: true, properties: listings });
+    const face = screen.getByTestId('list-face');
+    expect(face.querySelectorAll('[data-index]')).toHaveLength(0);
+
+    show({ isMapMode: false, properties: listings });
+    expect(within(face).getAllByTestId('listing-row').length).toBeGreaterThan(0);
   });
 });

@@ -5,8 +5,18 @@ import {
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, type Key, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import { FaceShown } from './faceShown';
 import styles from './ListViewScreen.module.css';
 import { rowSlots } from './rowSlots';
 
@@ -95,7 +105,11 @@ const PlacedRow = memo(function PlacedRow({
   );
 });
 
-/** A vertical list of which only the rows near the viewport are built, each measured as it shows. */
+/**
+ * A vertical list of which only the rows near the viewport are built, each measured as it shows.
+ * In a face not shown yet no row is built; once shown, the rows stay (and keep their scroll place)
+ * when the face is hidden again.
+ */
 export function WindowedRows({
   count,
   estimate,
@@ -106,9 +120,13 @@ export function WindowedRows({
 }: WindowedRowsProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const slots = useRef(new Map<Key, number>());
+  const shown = useContext(FaceShown);
+  const [built, setBuilt] = useState(shown);
+  if (shown && !built) setBuilt(true);
   const estimated = (i: number) => estimate(i) * designPixel();
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count,
+    enabled: built,
     getScrollElement: () => box.current,
     estimateSize: estimated,
     overscan: 4,
