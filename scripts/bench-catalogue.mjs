@@ -140,6 +140,19 @@ async function coldStart(browser, origin, storageState, path = '/') {
     await context.close();
     return { failure: `no ${MARKERS} drawn pins handed to the map in 90 s` };
   }
+  // From the results cache the pins come before the search's answer, which is still timed (the
+  // floor's page sends none).
+  if (path === '/')
+    await page
+      .waitForFunction(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .some((e) => e.name.includes('/Properties/advanced-search')),
+        null,
+        { timeout: 30_000 },
+      )
+      .catch(() => undefined);
   const times = await page.evaluate(() => {
     const search = performance
       .getEntriesByType('resource')

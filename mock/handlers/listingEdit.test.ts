@@ -93,4 +93,11 @@ describe('an edited listing as the back end keeps it', () => {
     });
     expect(row?.features.map((f) => f.featureName)).toEqual(['Rooms', 'Floor']);
   });
+
+  it('gives a seeded listing of the search’s shape its id and number in the owner’s list', async () => {
+    const res = await fetch(`${API}/UserProfile/properties`, { headers: headers('ar') });
+    const { items } = (await res.json()) as { items: Record<string, unknown>[] };
+    const row = items.find((item) => item['listingNo'] === '1001');
+    expect(row).toMatchObject({ id: '9b1e7c52-3f0a-4d8e-9c61-2a7f4b8d1001', listingNumber: 1001 });
+  });
 });

@@ -88,6 +88,9 @@ function ownerRow(stored: MockListing, lang: Lang): Body {
   const first = prices[0];
   return {
     ...listing,
+    // Seeded records of the search's shape keep their id and number under other names.
+    id: listingId(stored),
+    listingNumber: Number(listing['listingNumber'] ?? listing['listingNo'] ?? 0),
     price: listing['price'] ?? (first ? Number(first['totalAmount'] ?? 0) : 0),
     currencyName: first ? first['currencyName'] : listing['currencyName'],
   };

@@ -104,22 +104,19 @@ class MapLibreMapPort implements MapPort {
     this.map.on('moveend', () => this.handleIdle());
     this.map.on('click', (event: MapMouseEvent) => this.handleClick(event));
     this.loaded = new Promise<void>((resolve, reject) => {
-      let styleLoaded = false;
       const timer = setTimeout(resolve, LOAD_SAFETY_MS);
-      const done = () => {
+      // Handed over with its style: markers and camera moves need no tiles, which load on.
+      void this.map.once('style.load', () => {
         clearTimeout(timer);
         resolve();
-      };
-      void this.map.once('style.load', () => (styleLoaded = true));
-      void this.map.once('load', done);
+      });
       // A failing tile or image still leaves a usable map. A style (or the map's worker) that
       // cannot be fetched, offline, leaves a blank one that never gets its land or markers:
-      // that map could not be made, and the caller offers to make it again.
+      // that map could not be made, and the caller offers to make it again. An error once the
+      // style is there changes nothing: the map was handed over already.
       void this.map.once('error', (event: MapErrorEvent) => {
         clearTimeout(timer);
-        if (styleLoaded) resolve();
-        else
-          reject(event.error instanceof Error ? event.error : new Error('The map style could not be loaded'));
+        reject(event.error instanceof Error ? event.error : new Error('The map style could not be loaded'));
       });
     });
   }

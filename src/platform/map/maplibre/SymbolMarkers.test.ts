@@ -32,9 +32,12 @@ function recordingMap() {
       images.delete(key);
     },
     hasImage: (key: string) => images.has(key),
-    addSource: () => {
+    // A source added with data takes it as its first update.
+    addSource: (_id: string, added: { data: { features: Feature[] } }) => {
       checkLoaded();
       source = true;
+      log.push(`data ${added.data.features.length}`);
+      data = added.data;
     },
     getSource: () =>
       source

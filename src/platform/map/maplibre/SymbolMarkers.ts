@@ -15,7 +15,15 @@ export const MARKER_LAYER = 'app-markers';
 
 const DEFAULT_ICON: MarkerIcon = { kind: 'defaultPin' };
 
-type MarkerData = Exclude<Parameters<GeoJSONSource['setData']>[0], string>;
+/** The marker source's data: one point per marker, naming its image. */
+interface MarkerData {
+  type: 'FeatureCollection';
+  features: {
+    type: 'Feature';
+    geometry: { type: 'Point'; coordinates: [number, number] };
+    properties: { id: string; image: string; offset: [number, number]; z: number };
+  }[];
+}
 
 /** What the symbol markers use of a MapLibre map (tests give a recording one). */
 export type SymbolMap = Pick<
@@ -87,8 +95,8 @@ export class SymbolMarkers {
     for (const key of new Set(this.keysById.values())) this.release(key);
     this.keysById = keysById;
     this.specs = new Map(specs.map((spec) => [spec.id, spec]));
-    this.ensureLayer();
     this.pushData(scale);
+    this.ensureLayer();
   }
 
   /** The marker under a point, if any: taps on markers never reach the map. */
@@ -138,23 +146,30 @@ export class SymbolMarkers {
   /**
    * One update of the source; a failed update shows on the next one. The images retired before
    * it are removed once the map holds the data that no longer names them: tiles laid out
-   * meanwhile still ask for them.
+   * meanwhile still ask for them. A source not there yet is added with its first markers: an
+   * empty one first would hold them back by a round trip to the map's workers.
    */
   private pushData(scale: number): void {
     const retiring = this.retired;
     this.retired = new Set();
-    const update = this.map.getSource<GeoJSONSource>(MARKER_SOURCE)?.setData(this.collection(scale));
-    if (!update) return;
-    update.then(
-      () => {
-        for (const key of retiring) {
-          if (!this.images.has(key) && this.map.hasImage(key)) this.map.removeImage(key);
-        }
-      },
+    const source = this.map.getSource<GeoJSONSource>(MARKER_SOURCE);
+    if (!source) {
+      this.map.addSource(MARKER_SOURCE, { type: 'geojson', data: this.collection(scale) });
+      this.removeRetired(retiring);
+      return;
+    }
+    source.setData(this.collection(scale)).then(
+      () => this.removeRetired(retiring),
       () => {
         for (const key of retiring) if (!this.images.has(key)) this.retired.add(key);
       },
     );
+  }
+
+  private removeRetired(retiring: ReadonlySet<string>): void {
+    for (const key of retiring) {
+      if (!this.images.has(key) && this.map.hasImage(key)) this.map.removeImage(key);
+    }
   }
 
   /** Registers an image still in use. */
@@ -166,12 +181,6 @@ export class SymbolMarkers {
   }
 
   private ensureLayer(): void {
-    if (!this.map.getSource(MARKER_SOURCE)) {
-      this.map.addSource(MARKER_SOURCE, {
-        type: 'geojson',
-        data: { type: 'FeatureCollection', features: [] },
-      });
-    }
     if (this.map.getLayer(MARKER_LAYER)) return;
     this.map.addLayer({
       id: MARKER_LAYER,
