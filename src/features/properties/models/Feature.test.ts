@@ -144,6 +144,11 @@ describe('Feature.displayValue', () => {
       new Feature({ dataType: 'Select', value: 'AA-1', featureValues: options }),
       'Sea view',
     ],
+    [
+      'a single choice worded by its name',
+      new Feature({ dataType: 'Select', value: 'sea view', featureValues: options }),
+      'Sea view',
+    ],
     ['a single choice without options', new Feature({ dataType: 'Select', value: 'aa-1' }), ''],
     ['a date', new Feature({ dataType: 'Date', value: '2015-12-10T00:00:00.000' }), '2015/12/10'],
     ['a date-only text', new Feature({ dataType: 'Date', value: '2015-12-10' }), '2015/12/10'],

@@ -14,7 +14,7 @@ export function isChoiceOrDate(dataType: string | undefined): boolean {
 }
 
 /**
- * The shown text of a feature whose stored value is a choice (option ids, comma-separated) or a
+ * The shown text of a feature whose stored value is a choice (option ids or names, comma-separated) or a
  * date, never the raw id or time stamp; undefined for any other data type.
  */
 export function choiceOrDateText(
@@ -26,10 +26,17 @@ export function choiceOrDateText(
   if (!isChoiceOrDate(dataType)) return undefined;
   if (dataType === 'Date') return writtenDateText(value) ?? value;
   if (value.trim() === '' || options.length === 0) return '';
-  return value
-    .split(',')
-    .map((part) => part.trim().toLowerCase())
-    .map((id) => options.find((option) => option.id.toLowerCase() === id)?.name ?? '')
-    .filter((name) => name !== '')
-    .join(pickText(table, ', ', '، '));
+  return (
+    value
+      .split(',')
+      .map((part) => part.trim().toLowerCase())
+      // Some records word a chosen option by its name rather than its id.
+      .map(
+        (part) =>
+          options.find((option) => option.id.toLowerCase() === part || option.name.toLowerCase() === part)
+            ?.name ?? '',
+      )
+      .filter((name) => name !== '')
+      .join(pickText(table, ', ', '، '))
+  );
 }

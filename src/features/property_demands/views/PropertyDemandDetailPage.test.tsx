@@ -157,10 +157,13 @@ describe('PropertyDemandDetailPage content', () => {
       features: [
         feature('f1', 'Floor', 'c1000000-0000-4000-8000-000000000002', 'Select'),
         feature('f2', 'Built', '2015-12-10T00:00:00.000', 'Date'),
+        feature('f3', 'Level', 'middle', 'Select'),
       ],
     });
     const features = screen.getByTestId('features-card');
     expect(features).toHaveTextContent('FloorMiddle');
+    // The back end may word the chosen option by its name.
+    expect(features).toHaveTextContent('LevelMiddle');
     expect(features).toHaveTextContent('Built2015/12/10');
     expect(features).not.toHaveTextContent('c1000000');
   });
