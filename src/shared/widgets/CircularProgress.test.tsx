@@ -21,6 +21,11 @@ describe('CircularProgress', () => {
     expect(ring.style.getPropertyValue('--progress-track')).toBe('#000');
   });
 
+  it('as a progress bar the caller leaves unnamed, is named "Loading" in the app’s language', () => {
+    render(<CircularProgress thickness={3} color="#fff" trackColor="#000" role="progressbar" />);
+    expect(screen.getByRole('progressbar', { name: /Loading|جاري التحميل/ })).toBeInTheDocument();
+  });
+
   it.each([
     [{}, '0.9s', '0.9s'],
     [{ period: 0.8 }, '0.8s', '0.8s'],

@@ -1,4 +1,5 @@
 import type { ComponentPropsWithoutRef, CSSProperties } from 'react';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { u } from '../styles/scale';
 import styles from './CircularProgress.module.css';
 
@@ -20,7 +21,10 @@ export interface CircularProgressProps extends Omit<
   calmPeriod?: number;
 }
 
-/** The turning ring shown while something loads. Its role and name are the caller's. */
+/**
+ * The turning ring shown while something loads. Its role is the caller's; as a progress bar it is
+ * named "Loading" in the app's language unless the caller names it.
+ */
 export function CircularProgress({
   size,
   thickness,
@@ -31,6 +35,9 @@ export function CircularProgress({
   className,
   ...rest
 }: CircularProgressProps) {
+  const t = useAppLocalizations();
+  const unnamed =
+    rest.role === 'progressbar' && rest['aria-label'] === undefined && rest['aria-labelledby'] === undefined;
   const style = {
     '--progress-thickness': typeof thickness === 'number' ? u(thickness) : thickness,
     '--progress-color': color,
@@ -39,5 +46,12 @@ export function CircularProgress({
     '--progress-calm-period': `${calmPeriod}s`,
     ...(size === undefined ? {} : { inlineSize: u(size), blockSize: u(size) }),
   } as CSSProperties;
-  return <span className={className ? `${styles.ring} ${className}` : styles.ring} style={style} {...rest} />;
+  return (
+    <span
+      className={className ? `${styles.ring} ${className}` : styles.ring}
+      style={style}
+      {...(unnamed ? { 'aria-label': t.loadingLabel } : {})}
+      {...rest}
+    />
+  );
 }
