@@ -44,6 +44,11 @@ describe('one lookup for every listing, the generated catalogue included', () =>
       200,
     ],
     ['its details answer', (id: string) => fetch(`${API}/Properties/${id}`, { headers: headers(lina) }), 200],
+    [
+      'its videos are listed',
+      (id: string) => fetch(`${API}/properties/${id}/videos`, { headers: headers(lina) }),
+      200,
+    ],
   ])('%s', async (_, call, status) => {
     const res = await call(generatedOfRami());
     expect(res.status).toBe(status);

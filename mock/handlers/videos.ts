@@ -10,6 +10,7 @@ import {
 } from '../db/videos';
 import { zonedIso } from '../tokens';
 import { requireUser } from './auth';
+import { findListingJson, listingOwnerId } from './listingLookup';
 import { langOf, type Bilingual, type Lang } from './replies';
 
 const MAX_FILE_BYTES = 1024 * 1024 * 1024;
@@ -33,15 +34,8 @@ function validation(errors: Record<string, string[]>): Response {
 /** The owner user of a listing (from the listings table) or a project. */
 function ownerUserOf(kind: MockVideoOwnerKind, ownerId: string): string | undefined {
   if (kind === 'projects') return db.developerProjects.find((p) => p.id === ownerId)?.ownerId || undefined;
-  for (const listing of db.listings) {
-    if (listing['propertyId'] !== ownerId && listing['id'] !== ownerId) continue;
-    const owner = listing['owner'];
-    const fromOwner =
-      typeof owner === 'object' && owner !== null ? (owner as Record<string, unknown>)['id'] : undefined;
-    const userId = listing['ownerId'] ?? fromOwner;
-    return typeof userId === 'string' ? userId : undefined;
-  }
-  return undefined;
+  const listing = findListingJson(ownerId, 'en', '');
+  return listing === undefined ? undefined : listingOwnerId(listing);
 }
 
 /** The signed-in owner of the path's listing or project, or the answer that refuses. */
