@@ -4,7 +4,7 @@ import { bootToHome, skipPopup } from './support';
 test('a screen whose code could not load offline loads on Retry and when the connection returns', async ({
   page,
   context,
-}) => {
+}, testInfo) => {
   await bootToHome(page);
   await skipPopup(page);
   await page.getByTestId('map_list').first().click();
@@ -20,7 +20,7 @@ test('a screen whose code could not load offline loads on Retry and when the con
   await card.click();
   const failed = page.getByRole('alert').filter({ hasText: 'لا يوجد اتصال بالإنترنت' });
   await expect(failed).toBeVisible();
-  await page.screenshot({ path: '/tmp/s74-shots/code-offline-ar.png' });
+  await page.screenshot({ path: testInfo.outputPath('code-offline-ar.png') });
 
   // Retry asks for the code again, each time.
   const before = asked.length;
@@ -28,21 +28,30 @@ test('a screen whose code could not load offline loads on Retry and when the con
   await expect(failed).toBeVisible();
   await expect.poll(() => asked.length).toBeGreaterThan(before);
 
-  // Back online the browser will not repeat its failed load of this page's code: the page
-  // reloads once by itself, and the listing then opens.
-  const reloaded = page.waitForEvent('load');
+  // Back online the listing opens: at once where the browser fetches the code again, or after
+  // one reload of the page where it keeps the failed load. Never a second reload.
+  let reloads = 0;
+  page.on('load', () => (reloads += 1));
+  const details = page.getByTestId('details-page');
   await context.setOffline(false);
-  await reloaded;
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await skipPopup(page);
-  // The second start asks to share the app; the catalogue comes back where it was.
-  await page.getByRole('button', { name: 'لاحقاً' }).click();
-  await page.getByTestId('map_list').first().click();
-  const damascus = page.getByRole('button', { name: 'دمشق', exact: true });
-  const listing = page.getByTestId('listing-card').first();
-  await expect(listing.or(damascus)).toBeVisible();
-  if (await damascus.isVisible()) await damascus.click();
-  await listing.click();
-  await expect(page.getByTestId('details-page')).toBeVisible();
-  await page.screenshot({ path: '/tmp/s74-shots/code-back-online-ar.png' });
+  await expect
+    .poll(async () => reloads > 0 || (await details.isVisible().catch(() => false)), { timeout: 60_000 })
+    .toBe(true);
+  if (reloads > 0) {
+    // The new start may show the after-splash popup and ask to share the app, in either order.
+    const skip = page.getByRole('button', { name: 'تخطي' });
+    const later = page.getByRole('button', { name: 'لاحقاً' });
+    await page.addLocatorHandler(skip, () => skip.click());
+    await page.addLocatorHandler(later, () => later.click());
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.getByTestId('map_list').first().click();
+    const damascus = page.getByRole('button', { name: 'دمشق', exact: true });
+    const listing = page.getByTestId('listing-card').first();
+    await expect(listing.or(damascus)).toBeVisible();
+    if (await damascus.isVisible()) await damascus.click();
+    await listing.click();
+  }
+  await expect(details).toBeVisible();
+  expect(reloads).toBeLessThanOrEqual(1);
+  await page.screenshot({ path: testInfo.outputPath('code-back-online-ar.png') });
 });
