@@ -200,7 +200,6 @@ test('changes the phone with the code sent to the new number; a wrong code is re
   await expect(page.getByText(/\+963955333445/).first()).toBeVisible();
   await page.getByRole('button', { name: 'نعم، إرسال' }).click();
   await expect(page.getByText('تم إرسال رمز التحقق إلى \u2066+963955333445\u2069')).toBeVisible();
-  await page.screenshot({ path: '/tmp/s74-shots/code-sent-ar.png' });
   const code = await codeFromNotice(page);
   await page.getByRole('textbox', { name: /رمز/ }).filter({ visible: true }).fill('000000');
   await expect(page.getByText('رمز التحقق غير صحيح.')).toBeVisible();

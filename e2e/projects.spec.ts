@@ -161,7 +161,6 @@ test('a verified visitor starts a chat from a project', async ({ page }) => {
   // In Arabic the back chevron points to the start side, the right.
   const chevron = page.getByRole('button', { name: 'رجوع' }).first().locator('[aria-hidden="true"]');
   expect(await chevron.evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
-  await page.screenshot({ path: '/tmp/s74-shots/project-details-ar.png' });
   await page.getByRole('button', { name: 'بدء المحادثة' }).click();
   await expect(page).toHaveURL(/./);
   await expect

@@ -17,7 +17,6 @@ test('a chip’s clear button answers taps across 44 px on the list and the map'
   await list.getByTestId('governorate-tile').filter({ hasText: 'دمشق' }).first().click();
   const listClear = list.getByTestId('list-badges').getByRole('button', { name: 'إزالة دمشق', exact: true });
   await expect(listClear).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: '/tmp/s74b/chip-list-ar.png' });
   for (const dx of [-10, 10]) expect(await tapBesideHits(page, listClear, dx)).toBe(true);
 
   await page.getByTestId('list_map_toggle').click();
@@ -34,7 +33,6 @@ test('the advanced search’s button stays inside the screen', async ({ page }) 
   const search = sheet.getByRole('button', { name: 'بحث', exact: true });
   await expect(search).toBeAttached();
   await sheet.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await page.screenshot({ path: '/tmp/s74b/advanced-search-ar.png' });
   const box = (await search.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
 });
@@ -48,7 +46,6 @@ test('in English the Demo button leaves the floating Add button free', async ({ 
   const demo = page.getByTestId('demo-console-button');
   await expect(add).toBeVisible();
   await expect(demo).toBeVisible();
-  await page.screenshot({ path: '/tmp/s74b/home-demo-en.png' });
   const a = (await add.boundingBox())!;
   const d = (await demo.boundingBox())!;
   const apart =

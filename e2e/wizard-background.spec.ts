@@ -4,7 +4,6 @@ import { bootToHome, skipPopup } from './support';
 test('the listing form’s background runs under the whole scrolled form', async ({ page }) => {
   await bootToHome(page);
   await skipPopup(page);
-  await page.screenshot({ path: '/tmp/s74c-overview.png' });
   await page.getByTestId('demo-console-button').click();
   await page.getByRole('button', { name: 'Listing wizard' }).click();
   await page.getByRole('button', { name: 'Sign in as the owner (Rami)' }).click();
@@ -15,7 +14,6 @@ test('the listing form’s background runs under the whole scrolled form', async
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   const form = page.locator('form').first();
   await form.evaluate((f) => f.lastElementChild?.scrollIntoView({ block: 'end' }));
-  await page.screenshot({ path: '/tmp/s74c-wizard-bottom.png' });
   // The screen holding the background reaches at least as far down as its last form field.
   const gap = await form.evaluate((f) => {
     let screen: HTMLElement | null = f.parentElement;
