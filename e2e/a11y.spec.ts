@@ -54,7 +54,6 @@ for (const [language, choice, skip] of [
     // The services tab, its screen loaded.
     await page.getByRole('tab').last().click();
     await expect(page.getByRole('tab').last()).toHaveAttribute('aria-selected', 'true');
-    await page.waitForLoadState('networkidle');
     await expect(
       page.getByRole('tabpanel').filter({ visible: true }).getByRole('button').first(),
     ).toBeVisible();
@@ -69,7 +68,12 @@ for (const [language, choice, skip] of [
         .getByRole('button', { name: new RegExp(entry) })
         .first()
         .click();
-      await page.waitForLoadState('networkidle');
+      await expect(
+        page
+          .getByRole('heading', { name: new RegExp(entry) })
+          .filter({ visible: true })
+          .first(),
+      ).toBeVisible();
       expect(await violations(page), entry).toEqual([]);
       await page.goBack();
     }
@@ -118,7 +122,8 @@ test('no serious accessibility fault in the component gallery and the legal text
   for (const panel of ['Components', 'Legal texts']) {
     await page.getByTestId('demo-console-button').click();
     await page.getByRole('button', { name: panel }).click();
-    await page.waitForLoadState('networkidle');
+    // The panel's code has loaded: its placeholder is gone.
+    await expect(page.getByTestId('demo-screen').getByText('…', { exact: true })).toHaveCount(0);
     expect(await violations(page), panel).toEqual([]);
     await page.goBack();
   }

@@ -15,7 +15,6 @@ test('the owner approves a pending booking from the hotel bookings', async ({ pa
   await expect(page.getByText('The booking request has been approved')).toBeVisible();
   await page.getByTestId('booking-card').first().click();
   await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
-  await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/screens/booking-details-en.png' });
 });
 
@@ -99,13 +98,11 @@ test('a hotel: dates, its free units, a unit with the dates, and the confirmatio
   const cells = calendar.locator('td[data-day]:not([data-outside]) button:not([disabled])');
   await cells.nth(1).click();
   await cells.nth(3).click();
-  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/hotel-search-en.png' });
   await page.getByRole('button', { name: 'Search' }).click();
   const room = page.getByTestId('room-card').first();
   await expect(room).toBeVisible();
   await expect(room).toContainText('/ night');
-  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/hotel-units-en.png' });
   await room.click();
   await page.getByRole('button', { name: 'Confirm Booking' }).click();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { bootToHome, collectErrors, savedCamera, skipPopup } from './support';
+import { bootToHome, collectErrors, nextFrames, savedCamera, skipPopup } from './support';
 
 test('the home map opens on the overview, zooming in over Damascus searches and saves the camera, a reload keeps it', async ({
   page,
@@ -19,16 +19,31 @@ test('the home map opens on the overview, zooming in over Damascus searches and 
   await page.mouse.move(point.x, point.y);
   for (let i = 0; i < 8; i++) {
     await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(150);
+    // One step at a time, as a hand turns the wheel: the map draws each before the next.
+    await nextFrames(page, 3);
   }
   await expect.poll(async () => (await savedCamera(page))?.zoom ?? 0).toBeGreaterThanOrEqual(9);
   const saved = (await savedCamera(page))!;
   expect(saved.lat).toBeGreaterThan(32);
   expect(saved.lng).toBeLessThan(38);
 
+  // The restored camera searches where it was; it is not overwritten by the overview meanwhile.
+  const searchedThere = page.waitForRequest((request) => {
+    if (!request.url().includes('/Properties/advanced-search')) return false;
+    const body = request.postDataJSON() as Partial<
+      Record<'minLatitude' | 'maxLatitude' | 'minLongitude' | 'maxLongitude', number>
+    > | null;
+    const { minLatitude = 90, maxLatitude = -90, minLongitude = 180, maxLongitude = -180 } = body ?? {};
+    return (
+      minLatitude < saved.lat &&
+      saved.lat < maxLatitude &&
+      minLongitude < saved.lng &&
+      saved.lng < maxLongitude
+    );
+  });
   await page.reload();
   await expect(map.locator('.maplibregl-canvas')).toBeVisible();
-  await page.waitForTimeout(2000);
+  await searchedThere;
   const after = (await savedCamera(page))!;
   expect(after.zoom).toBeGreaterThanOrEqual(9);
   expect(errors).toEqual([]);

@@ -11,14 +11,12 @@ test('the public demands: list, filter, details, and WhatsApp for a requester wi
   await fromDemoConsole(page, '/all-property-demands', 'Push route');
   await expect(page.getByRole('heading', { name: 'طلبات العقارات' })).toBeVisible();
   await expect(page.getByTestId('demand-card')).toHaveCount(20);
-  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/all-demands-ar.png' });
   await page.getByRole('button', { name: 'بيع', exact: true }).click();
   await expect(page.getByTestId('demand-card').first()).toContainText('بيع');
   await page.getByTestId('demand-card').first().click();
   await expect(page.getByRole('heading', { name: 'تفاصيل الطلب' })).toBeVisible();
   await expect(page.getByText('تاريخ الإضافة')).toBeVisible();
-  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/demand-details-ar.png' });
 
   await fromDemoConsole(page, `bayvora://app/property-demand-detail?demandId=${PHONE_ONLY_DEMAND}`, 'Open');
@@ -40,13 +38,11 @@ test('my demands page in English, and the new demand form', async ({ page }) => 
   await fromDemoConsole(page, '/my-requests', 'Push route');
   await expect(page.getByRole('heading', { name: 'My Requests' })).toBeVisible();
   await expect(page.getByTestId('demand-card')).toHaveCount(20);
-  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/my-requests-en.png' });
   await fromDemoConsole(page, '/new-request', 'Push route');
   await expect(page.getByRole('heading', { name: 'New Request' })).toBeVisible();
   await page.getByRole('button', { name: 'Monthly rent' }).click();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/screens/new-request-en.png', fullPage: true });
 });
 
@@ -61,7 +57,6 @@ test('a demand\u2019s chat opens the room with the demand card, which leads back
   await expect(room).toBeVisible();
   const card = room.getByTestId('demand-card');
   await expect(card).toBeVisible();
-  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/demand-chat-en.png' });
   await card.click();
   await expect(page.getByRole('heading', { name: 'Demand Details' })).toBeVisible();
@@ -90,6 +85,5 @@ test('a demand posted with features is in "My Requests" and shows them in its de
   await expect(first).toContainText('Homs');
   await first.click();
   await expect(page.getByTestId('features-card')).toContainText('Tower 7');
-  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/posted-demand-en.png' });
 });

@@ -22,6 +22,7 @@ test('a signed-in user adds a listing from its card, then removes it on the page
   await page.getByRole('button', { name: 'Open the favourites page' }).click();
   await expect(page.getByRole('heading', { name: 'العقارات المفضلة' })).toBeVisible();
   const rows = page.getByTestId('swipe-row');
+  await expect(rows.first()).toBeVisible();
   const before = await rows.count();
   expect(before).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/favorites-page-ar.png' });

@@ -138,3 +138,15 @@ export async function openOwnListings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open my listings' }).click();
   await expect(page.getByRole('heading', { name: 'إعلاناتي' })).toBeVisible();
 }
+
+/** Resolves once the page has drawn `count` more frames. */
+export function nextFrames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (left) =>
+      new Promise<void>((resolve) => {
+        const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    count,
+  );
+}
