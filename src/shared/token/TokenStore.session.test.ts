@@ -145,23 +145,27 @@ function channelHub(): () => TokenChannel {
   };
 }
 
+/** Two tabs, each with its own copy of the module (as two pages have), on one secure store. */
+async function twoTabs(): Promise<[typeof TokenStore, typeof TokenStore]> {
+  vi.resetModules();
+  const tabA = (await import('./TokenStore')).TokenStore;
+  vi.resetModules();
+  const tabB = (await import('./TokenStore')).TokenStore;
+  expect(tabA).not.toBe(tabB);
+  const shared = new MemorySecureStore();
+  const locks = new SharedLocks();
+  const channel = channelHub();
+  for (const tab of [tabA, tabB]) tab.bind({ secure: () => shared, locks: () => locks, channel });
+  onTestFinished(() => {
+    tabA.reset();
+    tabB.reset();
+  });
+  return [tabA, tabB];
+}
+
 describe('two tabs on one shared store', () => {
   it('refresh once per expiry and both stay signed in', async () => {
-    // Each tab runs its own copy of the module, as two pages do.
-    vi.resetModules();
-    const tabA = (await import('./TokenStore')).TokenStore;
-    vi.resetModules();
-    const tabB = (await import('./TokenStore')).TokenStore;
-    expect(tabA).not.toBe(tabB);
-    const shared = new MemorySecureStore();
-    const locks = new SharedLocks();
-    const channel = channelHub();
-    for (const tab of [tabA, tabB]) tab.bind({ secure: () => shared, locks: () => locks, channel });
-    onTestFinished(() => {
-      tabA.reset();
-      tabB.reset();
-    });
-
+    const [tabA, tabB] = await twoTabs();
     const session = issueSession(db.auth, { userId: 'u-tabs' });
     await tabA.save(session.accessToken, session.refreshToken, {
       accessExpiresOn: new Date(Date.now() - 1000),
@@ -179,5 +183,28 @@ describe('two tabs on one shared store', () => {
     expect(db.auth.revokedFamilies).toEqual([]);
     expect(await tabA.hasActiveSession()).toBe(true);
     expect(await tabB.hasActiveSession()).toBe(true);
+  });
+
+  it('a sign-in in one tab lets the other, whose refresh was refused, refresh again', async () => {
+    const [tabA, tabB] = await twoTabs();
+    const expired = { accessExpiresOn: new Date(Date.now() - 1000), refreshExpiresOn: soon(3600) };
+    const old = issueSession(db.auth, { userId: 'u-tabs' });
+    await tabA.save(old.accessToken, old.refreshToken, expired);
+    server.use(
+      http.post(REFRESH_PATH, () => HttpResponse.json({ title: 'invalid_refresh_token' }, { status: 401 }), {
+        once: true,
+      }),
+    );
+    expect(await tabB.readAccess()).toBeUndefined();
+    expect(tabB.sessionEnded).toBe(true);
+
+    // Signed in again in tab A with a pair whose access token is already past its time.
+    const again = issueSession(db.auth, { userId: 'u-tabs' });
+    await tabA.save(again.accessToken, again.refreshToken, expired);
+
+    const read = await tabB.readAccess();
+    expect(read).not.toBe(again.accessToken);
+    expect(read).toBe(db.auth.issuedAccessTokens.at(-1));
+    expect(tabB.sessionEnded).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../mock/api';
 import { db } from '../../../../mock/db';
@@ -18,15 +19,22 @@ import { heldAnswer } from '../../../test/heldAnswer';
 const USER = SEEDED_USER_IDS.rami;
 const LISTING = '9b1e7c52-3f0a-4d8e-9c61-2a7f4b8d1003';
 const cardTapped = vi.fn();
+/** Each time the heart asks for the sign-in screen, whether or not a screen is pushed. */
+const signInAsked = vi.fn();
 
 beforeEach(() => {
   installMemoryPlatforms();
   cardTapped.mockClear();
+  signInAsked.mockClear();
 });
 
 async function mountHeart(): Promise<Favoritescontroller> {
   const controller = Registry.put(new Favoritescontroller());
-  Nav.setResolver((path) => (path === '/signin' ? () => <p>Sign in screen</p> : undefined));
+  Nav.setResolver((path) => {
+    if (path !== '/signin') return undefined;
+    signInAsked();
+    return () => <p>Sign in screen</p>;
+  });
   render(<MyApp />);
   act(() => {
     void Nav.push(
@@ -47,10 +55,19 @@ async function mountHeart(): Promise<Favoritescontroller> {
 const heart = () => screen.getByRole('button', { name: /favorites|المفضلة/ });
 
 describe('FavoritesIconButton', () => {
-  it('opens sign-in with a back button for a guest, changing nothing', async () => {
+  it('opens sign-in with a back button for a guest, once, the heart never filling', async () => {
     const controller = await mountHeart();
+    const changes: boolean[] = [];
+    onTestFinished(
+      reaction(
+        () => controller.isFavoriteId(LISTING),
+        (filled) => changes.push(filled),
+      ),
+    );
     fireEvent.click(heart());
     expect(await screen.findByText('Sign in screen')).toBeInTheDocument();
+    expect(changes).toEqual([]);
+    expect(signInAsked).toHaveBeenCalledTimes(1);
     expect(Nav.top?.name).toBe('/signin');
     expect(Nav.top?.arguments).toMatchObject({ showBackButton: true });
     expect(controller.favorites).toEqual([]);

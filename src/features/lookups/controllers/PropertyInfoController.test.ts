@@ -372,6 +372,51 @@ describe('the pipeline', () => {
     expect(db.listings.find((l) => l['id'] === c.createdId)?.['images']).toHaveLength(3);
   });
 
+  it.each<[string, Partial<WizardArguments>, boolean, string]>([
+    [
+      'the periods',
+      {
+        unavailablePeriods: [
+          { startDate: '2026-06-01T00:00:00Z', endDate: '2026-06-02T00:00:00Z', notes: '' },
+        ],
+      },
+      false,
+      'POST /Properties/:id/unavailable-periods/batch',
+    ],
+    ['the video', {}, true, 'POST /properties/:id/videos/initiate'],
+  ])('Save again after a refused publish sends %s once and publishes', async (_, over, video, sentOnce) => {
+    const { c, finishes } = make(wizard(over));
+    await ready(c);
+    if (video) runInAction(() => (c.videoFile = new File(['video'], 'tour.mp4', { type: 'video/mp4' })));
+    server.use(
+      http.post(`${API}/Properties/:id/publish`, () => new HttpResponse(null, { status: 500 }), {
+        once: true,
+      }),
+    );
+    const cards = closeCards();
+    const sent = calls();
+    await c.onTapSave();
+    expect([finishes.length, cards.length]).toEqual([0, 1]);
+    await c.onTapSave();
+    expect(sent.filter((s) => s === sentOnce)).toHaveLength(1);
+    expect(sent.filter((s) => s.endsWith('/publish'))).toHaveLength(2);
+    expect(finishes).toHaveLength(1);
+    expect(db.listings.find((l) => l['id'] === c.createdId)).toMatchObject({ isActive: true });
+  });
+
+  it('two Saves at once create and publish one listing', async () => {
+    const { c, finishes } = make();
+    await ready(c);
+    const before = db.listings.length;
+    closeCards();
+    const sent = calls();
+    await Promise.all([c.onTapSave(), c.onTapSave()]);
+    expect(sent.filter((s) => s === 'POST /Properties')).toHaveLength(1);
+    expect(sent.filter((s) => s.endsWith('/publish'))).toHaveLength(1);
+    expect(finishes).toHaveLength(1);
+    expect(db.listings.length - before).toBe(1);
+  });
+
   it('shows the similar dialog for a duplicate and frees the button', async () => {
     const { c } = make();
     await ready(c);

@@ -109,6 +109,16 @@ describe('sign-in and the first page', () => {
     expect(controller.items).toEqual([]);
     expect(controller.unreadCount).toBe(0);
   });
+
+  it('a damaged record in the cache drops only itself', async () => {
+    const box = await boxStore.get().openBox('notifications');
+    await box.put('__schema_version__', 1);
+    const good = { id: 'kept', notificationType: 2, title: 'Booking confirmed', isRead: false };
+    await box.put(`items_${scopeUserId(rami)}`, JSON.stringify([null, 7, ['x'], good]));
+    server.use(inject.status('get', '/Notifications/unread-count', 500));
+    const controller = await started();
+    expect(controller.items.map((n) => [n.id, n.title])).toEqual([['kept', 'Booking confirmed']]);
+  });
 });
 
 describe('load more', () => {
