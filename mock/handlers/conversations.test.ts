@@ -40,7 +40,7 @@ describe('mock conversations area', () => {
     expect(started.otherUserName).toBe('هالة يوسف');
     const room = await svc().getConversationById(started.conversationId);
     expect(room.otherUserName).toBe('هالة يوسف');
-    expect(room.participants.map((p) => p.fullName)).toEqual(['لينا حداد', 'هالة يوسف']);
+    expect(room.participants?.map((p) => p.fullName)).toEqual(['لينا حداد', 'هالة يوسف']);
   });
 
   it('refuses a conversation the caller is not in (403) and an unknown one (404)', async () => {
