@@ -30,7 +30,11 @@ class VerifiedGate extends SessionGate {
   ensurePhoneVerifiedForSensitiveAction = vi.fn(() => Promise.resolve(this.answer));
 }
 
-async function openChats({ verified = true, signedIn = true, userId = rami as string } = {}) {
+async function openChats({
+  verified = true,
+  signedIn = true,
+  userId = rami,
+}: { verified?: boolean; signedIn?: boolean; userId?: string } = {}) {
   const world = chatWorld();
   if (signedIn) await signInMock(userId);
   Registry.putAs(SessionGate, new VerifiedGate(verified), { permanent: true });
