@@ -22,6 +22,8 @@ export interface MockDemand {
   listingTypeId: string;
   propertyTypeId: string;
   governateId: string;
+  /** What the requester sent as "addressId": the typed address while no address has an id. */
+  address: string | null;
   leaseTerm: number | null;
   paymentOptionId: string | null;
   currencyId: number | null;
@@ -110,6 +112,7 @@ function demand(n: number, requester: MockDemandRequester | null, id = demandId(
     listingTypeId: rent ? MONTHLY_RENT_ID : SALE_ID,
     propertyTypeId: (rent ? RENT_TYPES : SALE_TYPES)[n % 3]!,
     governateId: place.governateId,
+    address: null,
     leaseTerm: rent ? (n % 4 === 0 ? 2 : 1) : null,
     paymentOptionId: rent ? (n % 4 === 0 ? YEARLY_PAYMENT : n % 6 === 2 ? null : MONTHLY_PAYMENT) : null,
     currencyId: usd ? 2 : 1,

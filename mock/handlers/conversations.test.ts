@@ -33,6 +33,16 @@ describe('mock conversations area', () => {
     expect(list[1]?.otherUserName).toBeUndefined();
   });
 
+  it('names the owner of a catalogue listing in the conversation started about it, for both sides', async () => {
+    const listing = db.catalogue.listings.find((l) => l.listingNumber === 2124)!;
+    await signInMock(lina);
+    const started = await svc().startConversation('مرحباً', listing.id, listing.owner.id);
+    expect(started.otherUserName).toBe('هالة يوسف');
+    const room = await svc().getConversationById(started.conversationId);
+    expect(room.otherUserName).toBe('هالة يوسف');
+    expect(room.participants?.map((p) => p.fullName)).toEqual(['لينا حداد', 'هالة يوسف']);
+  });
+
   it('refuses a conversation the caller is not in (403) and an unknown one (404)', async () => {
     await signInMock(rami);
     expect(await failure(svc().getConversationById(CHAT_CONVERSATIONS.others))).toBe(

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { API } from '../api';
 import { db } from '../db';
+import { CATALOGUE_OWNERS } from '../db/catalogue';
 import type { MockChatMessage, MockConversation } from '../db/conversations';
 import { jsonBody, requireUser, requireVerifiedPhone, type MockUser } from './auth';
 import { passChatListHold } from './chatListHold';
@@ -66,9 +67,17 @@ export function messageView(m: MockChatMessage, readerId: string, conversation: 
   };
 }
 
-/** The name and photo of a user: an account, else one of the chat's own people. */
+/**
+ * The name and photo of a user: an account, else one of the chat's own people, else an owner of
+ * the catalogue's listings (who are chatted with from those listings).
+ */
 function personOf(id: string): { fullName: string; profileImageUri: string } | undefined {
-  return db.users.find((u) => sameId(u.id, id)) ?? db.chat.people.find((p) => sameId(p.id, id));
+  const owner = CATALOGUE_OWNERS.find((o) => sameId(o.id, id));
+  return (
+    db.users.find((u) => sameId(u.id, id)) ??
+    db.chat.people.find((p) => sameId(p.id, id)) ??
+    (owner && { fullName: owner.fullName, profileImageUri: '' })
+  );
 }
 
 /** A conversation as the given participant sees it. */

@@ -54,6 +54,35 @@ describe('mocked demands', () => {
     expect(db.chat.demands.some((d) => d.id === id && d.requesterId === SEEDED_USER_IDS.client)).toBe(true);
   });
 
+  it('keeps the address sent as "addressId" and answers it as the demand\u2019s address', async () => {
+    const h = await headers(SEEDED_USER_IDS.client);
+    const post = (addressId: string) =>
+      fetch(`${BASE}/PropertyDemands`, {
+        method: 'POST',
+        headers: h,
+        body: JSON.stringify({
+          listingTypeId: SALE_ID,
+          propertyTypeId: PROPERTY_TYPE_IDS.shop,
+          governateId: GOVERNORATE_IDS.damascus,
+          addressId,
+          currencyId: 2,
+          minPrice: 100,
+          features: [],
+        }),
+      }).then((res) => res.json() as Promise<{ id: string }>);
+    const typed = await post(' المزة أو المالكي ');
+    const blank = await post('  ');
+    const mine = (await (
+      await fetch(`${BASE}/UserProfile/property-demands?page=1&pageSize=20`, { headers: h })
+    ).json()) as { items: { id: string; address: unknown }[] };
+    expect(mine.items.find((d) => d.id === typed.id)?.address).toBe('المزة أو المالكي');
+    expect(mine.items.find((d) => d.id === blank.id)?.address).toBeNull();
+    const detail = (await (await fetch(`${BASE}/PropertyDemands/${typed.id}`, { headers: h })).json()) as {
+      address: unknown;
+    };
+    expect(detail.address).toBe('المزة أو المالكي');
+  });
+
   it('refuses unknown reference ids with field errors, and honours the filters', async () => {
     const h = await headers(SEEDED_USER_IDS.agent);
     const res = await fetch(`${BASE}/PropertyDemands`, {

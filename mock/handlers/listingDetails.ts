@@ -5,6 +5,7 @@ import { mockListingId } from '../db/favorites';
 import type { MockListing } from '../db/listings';
 import { requireUser, type MockUser } from './auth';
 import { mockOwnerId } from './insights';
+import { listingOwnerId } from './listingLookup';
 import { listingNames, type MockLang } from './listingText';
 import { recordNames } from './listingRecord';
 
@@ -41,6 +42,30 @@ export function ownerPhonesForViewer(listings: readonly MockListing[], request: 
   return listings.map(shape);
 }
 
+/**
+ * A record stored in the search's shape names its owner by id alone; its details carry the
+ * owner's account as every details answer does, so the card shows who posted it.
+ */
+function withOwnerRecord(json: MockListing): MockListing {
+  const owner = json['owner'];
+  if (typeof owner === 'object' && owner !== null) return json;
+  const id = listingOwnerId(json)?.trim().toLowerCase();
+  const account = db.users.find((user) => user.id.toLowerCase() === id);
+  if (account === undefined) return json;
+  return {
+    ...json,
+    owner: {
+      id: account.id,
+      email: account.email,
+      fullName: account.fullName,
+      phoneNumber: account.phoneNumber,
+      registrationDate: account.registrationDate,
+      profileImageUri: account.profileImageUri,
+      hasAccount: true,
+    },
+  };
+}
+
 function absoluteImages(json: MockListing, origin: string): MockListing {
   const images = json['images'];
   if (!Array.isArray(images)) return json;
@@ -65,7 +90,7 @@ export function listingForViewer(json: MockListing, request: Request, lang: Mock
   const shape = (item: MockListing): MockListing => {
     const units = item['units'];
     const named = { ...item, ...listingNames(item, lang), ...recordNames(item, lang) };
-    const shaped = absoluteImages(withPhone(named, user), origin);
+    const shaped = absoluteImages(withPhone(withOwnerRecord(named), user), origin);
     return Array.isArray(units) ? { ...shaped, units: (units as MockListing[]).map(shape) } : shaped;
   };
   return shape(json);

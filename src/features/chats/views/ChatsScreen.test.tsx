@@ -6,6 +6,7 @@ import { inject } from '../../../../mock/inject';
 import { server } from '../../../../mock/node';
 import { SEEDED_USER_IDS } from '../../../../mock/db/users';
 import { CHAT_CONVERSATIONS } from '../../../../mock/db/conversations';
+import { db } from '../../../../mock/db';
 import { signInMock } from '../../../test/mockSession';
 import { chatWorld } from '../../../test/chatTestKit';
 import { Nav } from '../../../core/navigation/Navigator';
@@ -14,11 +15,12 @@ import { SessionGate } from '../../../shared/ports/SessionGate';
 import { PropertiesController } from '../../properties/controllers/PropertiesController';
 import { Conversation, ConversationParticipant } from '../models/Conversation';
 import { ChatController } from '../controllers/ChatController';
+import { ChatService } from '../services/ChatService';
 import { ChatsScreen } from './ChatsScreen';
 import { _resolveDisplayName, _safeLastMessagePreview } from './conversationTexts';
 import { renderChatScreen } from '../../../test/chatViewsTestKit';
 
-const { rami } = SEEDED_USER_IDS;
+const { rami, agent: lina } = SEEDED_USER_IDS;
 
 class VerifiedGate extends SessionGate {
   isLoggedIn = true;
@@ -28,9 +30,13 @@ class VerifiedGate extends SessionGate {
   ensurePhoneVerifiedForSensitiveAction = vi.fn(() => Promise.resolve(this.answer));
 }
 
-async function openChats({ verified = true, signedIn = true } = {}) {
+async function openChats({
+  verified = true,
+  signedIn = true,
+  userId = rami,
+}: { verified?: boolean; signedIn?: boolean; userId?: string } = {}) {
   const world = chatWorld();
-  if (signedIn) await signInMock(rami);
+  if (signedIn) await signInMock(userId);
   Registry.putAs(SessionGate, new VerifiedGate(verified), { permanent: true });
   const catalogue = Registry.put(new PropertiesController(), { permanent: true });
   runInAction(() => (catalogue.tabIndex = 3));
@@ -77,6 +83,16 @@ describe('ChatsScreen', () => {
     await userEvent.type(screen.getByRole('searchbox'), 'zzz');
     expect(await screen.findByText('No conversations available')).toBeInTheDocument();
     expect(chat._conversationsScreenActive).toBe(true);
+  });
+
+  it('titles a chat started from a catalogue listing with the name of its owner', async () => {
+    const listing = db.catalogue.listings.find((l) => l.listingNumber === 2124)!;
+    expect(listing.owner.fullName).toBe('هالة يوسف');
+    await signInMock(lina);
+    await new ChatService().startConversation('مرحباً', listing.id, listing.owner.id);
+    await openChats({ userId: lina });
+    expect(await screen.findByRole('button', { name: /هالة يوسف/ })).toBeInTheDocument();
+    expect(screen.queryByText('User')).toBeNull();
   });
 
   it('shows the error view over nothing, and the loader while the first load runs', async () => {

@@ -165,6 +165,34 @@ describe('NewRequestView', () => {
     expect(screen.queryByTestId('add-options-sheet')).toBeNull();
   });
 
+  it.each([
+    ['the typed address, trimmed, when no id is known for it', '  Al-Waer ', {}, 'Al-Waer'],
+    ['the id known for the typed address', 'Al-Waer', { 'Al-Waer': 'address-7' }, 'address-7'],
+  ])('sends as "addressId" %s; the back end keeps it', async (_how, typed, ids, sent) => {
+    const { lookups } = await openForm();
+    act(() => {
+      lookups.addressNameToId = new Map(Object.entries(ids));
+    });
+    const bodies: unknown[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && request.url.endsWith('/PropertyDemands'))
+        void request
+          .clone()
+          .json()
+          .then((body: unknown) => bodies.push(body));
+    });
+    await chooseShop('Sale');
+    await user.type(screen.getByRole('textbox', { name: 'Address' }), typed);
+    await user.click(screen.getByRole('button', { name: 'US dollar' }));
+    await user.type(screen.getByPlaceholderText('Minimum Price'), '50000');
+    const before = db.demands.length;
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Request submitted successfully')).toBeInTheDocument();
+    server.events.removeAllListeners();
+    expect(bodies).toEqual([expect.objectContaining({ addressId: sent })]);
+    expect(db.demands[before]?.address).toBe(sent);
+  });
+
   it('keeps every value after a refused demand', async () => {
     await openForm();
     server.use(inject.status('post', '/PropertyDemands', 400, { errors: {} }));

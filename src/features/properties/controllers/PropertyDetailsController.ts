@@ -19,6 +19,7 @@ import { openWhatsAppChat } from '../../services/services/ContactLinks';
 import type { VideoItem } from '../../video/models/VideoItem';
 import { UploadTargetType } from '../../video/UploadTargetType';
 import { VideoUploadService } from '../../video/VideoUploadService';
+import { listingOwnerId } from '../models/listingOwnerId';
 import { Property } from '../models/Property';
 import { PropertyService, PropertyServiceError } from '../services/PropertyService';
 
@@ -171,7 +172,7 @@ export class PropertyDetailsController {
         return;
       }
       const merged = fetched.owner ? fetched : new Property({ ...fetched, owner: this.property.owner });
-      const ownerId = (merged.owner?.id ?? merged.ownerId ?? '').trim().toLowerCase();
+      const ownerId = listingOwnerId(merged);
       runInAction(() => {
         this.property = merged;
         if (ownerId !== '') this.ownerId = ownerId;

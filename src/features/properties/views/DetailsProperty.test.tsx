@@ -27,10 +27,13 @@ import { Price } from '../models/Price';
 import { Property } from '../models/Property';
 import { priceBlock, smallCardPrice } from './details/priceTexts';
 import { statusTag } from './details/useDetailsControllers';
+import { detailsActionSlots } from './details/actions/detailsActionSlots';
 import { DetailsProperty } from './DetailsProperty';
 import { heldAnswer } from '../../../test/heldAnswer';
 
 const RAMI = SEEDED_USER_IDS.rami;
+/** A seeded listing kept in the search's shape: its owner is named by "ownerId" only. */
+const SEEDED_1001 = '9b1e7c52-3f0a-4d8e-9c61-2a7f4b8d1001';
 const DETAILS = '/Properties/:id';
 
 installCatalogueTestKit();
@@ -229,6 +232,34 @@ describe('DetailsProperty', () => {
     runInAction(() => (auth.token = 'token-2'));
     expect(within(card).getByRole('button', { name: 'Activate' })).toBeInTheDocument();
     expect(Registry.find(PropertyStatusController, statusTag(DETAILS_IDS.withVideo)).isActive).toBe(false);
+  });
+
+  it.each([
+    ['the seeded listing that names him by "ownerId" alone', undefined],
+    ['"advertiserId"', { advertiserId: RAMI }],
+    ['"createdBy", in another case and with spaces', { createdBy: ` ${RAMI.toUpperCase()} ` }],
+    ['"ownerId" beside an owner object without an id', { ownerId: RAMI, owner: { fullName: 'Rami' } }],
+  ])('gives the owner the owner view of a record that names him by %s', async (_how, record) => {
+    await signIn(RAMI);
+    if (record) server.use(inject.status('get', DETAILS, 200, { id: 'p9', listingNumber: 9, ...record }));
+    open(record ? 'p9' : SEEDED_1001, { actions: detailsActionSlots });
+    const shown = await page();
+    expect(within(shown).getByTestId('status-card')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Edit Property' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Start Chat/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Report/ })).not.toBeInTheDocument();
+    if (!record) expect(within(shown).getByTestId('owner-card')).toHaveTextContent('رامي الخطيب');
+  });
+
+  it('shows a visitor the seeded listing named by "ownerId" alone with its owner, to chat with', async () => {
+    await signIn(SEEDED_USER_IDS.agent);
+    open(SEEDED_1001, { actions: detailsActionSlots });
+    const shown = await page();
+    expect(within(shown).getByTestId('owner-card')).toHaveTextContent('رامي الخطيب');
+    expect(within(shown).getByTestId('owner-phone')).toHaveTextContent('+963944123456');
+    expect(screen.getByRole('button', { name: /Start Chat/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Report/ })).toBeInTheDocument();
+    expect(within(shown).queryByTestId('status-card')).not.toBeInTheDocument();
   });
 
   it('disables "Activate" without media and shows the media message', async () => {

@@ -86,6 +86,8 @@ export interface DemandCommonFields {
   listingTypeId: string;
   propertyTypeId: string;
   governateId: string;
+  /** The address the requester typed (or its name), when the back end gives one. */
+  address: string | undefined;
   leaseTerm: number | undefined;
   paymentOptionId: string | undefined;
   paymentOptionName: string | undefined;
@@ -106,6 +108,7 @@ export function readCommon(json: JsonRecord): DemandCommonFields {
     listingTypeId: reqString(json, 'listingTypeId'),
     propertyTypeId: reqString(json, 'propertyTypeId'),
     governateId: reqString(json, 'governateId'),
+    address: optString(json, 'address'),
     leaseTerm: optWholeInt(json, 'leaseTerm'),
     paymentOptionId: optString(json, 'paymentOptionId'),
     paymentOptionName: optString(json, 'paymentOptionName'),

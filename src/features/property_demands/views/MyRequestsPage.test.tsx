@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { API } from '../../../../mock/api';
+import { db } from '../../../../mock/db';
+import { GOVERNORATE_IDS } from '../../../../mock/db/gazetteer';
 import { SEEDED_USER_IDS } from '../../../../mock/db/users';
 import { inject } from '../../../../mock/inject';
 import { server } from '../../../../mock/node';
@@ -26,6 +28,21 @@ describe('MyRequestsPage', () => {
     act(() => io.reveal());
     await waitFor(() => expect(cards()).toHaveLength(25));
     expect(screen.queryByTestId('progress-row')).toBeNull();
+  });
+
+  it('shows the address the requester typed beside the governorate', async () => {
+    const own = db.demands.find((d) => d.requester?.id === SEEDED_USER_IDS.rami)!;
+    db.demands.push({
+      ...own,
+      id: 'd-typed-address',
+      governateId: GOVERNORATE_IDS.damascus,
+      address: 'المزة أو المالكي',
+      createdOn: Date.now(),
+    });
+    await openDemandScreen(() => <MyRequestsPage />, { userId: SEEDED_USER_IDS.rami, locale: 'ar' });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(1));
+    expect(cards()[0]).toHaveTextContent('دمشق - المزة أو المالكي');
+    expect(cards()[1]).not.toHaveTextContent('المزة');
   });
 
   it('opens a demand\u2019s details and does not reload when coming back', async () => {

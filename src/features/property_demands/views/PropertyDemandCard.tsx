@@ -4,6 +4,7 @@ import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { VectorIcon } from '../../../shared/widgets/VectorIcon';
 import type { PropertyDemandDetail } from '../models/PropertyDemandDetail';
 import { UserPropertyDemand } from '../models/UserPropertyDemand';
+import { demandPlace } from './demandPlaceText';
 import { demandPriceRange } from './demandPriceText';
 import styles from './demandViews.module.css';
 
@@ -14,7 +15,7 @@ export function cardPriceLine(
   return demandPriceRange(demand.minPrice, demand.maxPrice, demand.currencyName, ' - ');
 }
 
-/** One demand in a list: its kind, its price range and its governorate. */
+/** One demand in a list: its kind, its price range and its governorate with its address. */
 export const PropertyDemandCard = observer(function PropertyDemandCard({
   demand,
   onTap,
@@ -40,7 +41,9 @@ export const PropertyDemandCard = observer(function PropertyDemandCard({
           color="var(--color-icon-grey)"
           fallback={<MaterialIcon name="location_on" size={16} />}
         />
-        <span className={styles.oneLine}>{demand.governateName}</span>
+        <span className={styles.oneLine}>
+          {demandPlace(demand.governateName, demand.common.address) ?? ''}
+        </span>
       </span>
     </button>
   );

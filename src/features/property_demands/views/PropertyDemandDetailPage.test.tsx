@@ -105,6 +105,14 @@ describe('PropertyDemandDetailPage content', () => {
     expect(text).toContain('Added Date5 March 2025');
   });
 
+  it.each([
+    ['with the governorate', {}, 'Damascus - المزة أو المالكي'],
+    ['alone without a governorate name', { governateName: undefined }, 'المزة أو المالكي'],
+  ])('shows the typed address %s, in the main and the location card', async (_how, extra, line) => {
+    await openDetail({ address: ' المزة أو المالكي ', minLatitude: 33.5, minLongitude: 36.27, ...extra });
+    expect(screen.getAllByText(line)).toHaveLength(2);
+  });
+
   it('shows the Arabic month name', async () => {
     await openDetail({}, 'ar');
     expect(document.body).toHaveTextContent('5 مارس 2025');

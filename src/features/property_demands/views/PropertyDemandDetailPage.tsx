@@ -20,6 +20,7 @@ import { openWhatsAppChat } from '../../services/services/ContactLinks';
 import { ScreenAppBar } from '../../services/views/ScreenAppBar';
 import { PropertyDemandDetailController } from '../controllers/PropertyDemandDetailController';
 import type { PropertyDemandDetail } from '../models/PropertyDemandDetail';
+import { demandPlace } from './demandPlaceText';
 import { _formatArabicDate, detailPriceLine, isSaleDemand, leaseTermLabel } from './demandDetailText';
 import styles from './PropertyDemandDetailPage.module.css';
 import list from './demandViews.module.css';
@@ -59,7 +60,7 @@ const MainCard = observer(function MainCard({ d }: { d: PropertyDemandDetail }) 
         </span>
       </div>
       <p className={styles.price}>{detailPriceLine(d)}</p>
-      <GovernorateLine name={d.governateName} />
+      <GovernorateLine name={demandPlace(d.governateName, d.common.address)} />
       <hr className={styles.divider} />
       {!isSaleDemand(d) && (
         <InfoRow
@@ -87,7 +88,7 @@ function LocationCard({ d, lat, lng }: { d: PropertyDemandDetail; lat: number; l
           initialCamera={{ target: { latitude: lat, longitude: lng }, zoom: 14 }}
           gestures={{ scroll: false, rotate: false, tilt: false, zoom: true }}
         />
-        <GovernorateLine name={d.governateName} />
+        <GovernorateLine name={demandPlace(d.governateName, d.common.address)} />
       </div>
     </section>
   );

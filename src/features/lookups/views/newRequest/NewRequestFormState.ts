@@ -240,6 +240,15 @@ export class NewRequestFormState {
     return ok;
   }
 
+  /**
+   * The address as the demand carries it: its id when one is known for the typed text, else the
+   * typed text itself (trimmed), so what the user wrote reaches the back end.
+   */
+  _addressId(): string {
+    const id = this.lookups.selectedAddressId.trim();
+    return id !== '' ? id : this.addressController.text.trim();
+  }
+
   /** The request body from the current values. */
   demand(): PropertyDemand {
     const l = this.lookups;
@@ -250,7 +259,7 @@ export class NewRequestFormState {
       listingTypeId: l.selectedListingTypeId,
       propertyTypeId: l.selectedPropertyTypeId,
       governateId: l.selectedGovernateId,
-      addressId: l.selectedAddressId,
+      addressId: this._addressId(),
       paymentOptionId: this.paymentOptionId,
       currencyId: this.currencyId,
       leaseTerm:

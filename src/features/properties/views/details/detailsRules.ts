@@ -2,6 +2,7 @@ import { pickText } from '../../../../l10n/currentTable';
 import type { AppLocalizations } from '../../../../l10n/AppLocalizations';
 import type { AuthController } from '../../../auth/controllers/AuthController';
 import type { VideoItem } from '../../../video/models/VideoItem';
+import { listingOwnerId } from '../../models/listingOwnerId';
 import type { Property } from '../../models/Property';
 
 export const DAILY_STAY_ID = '66249cfa-7dd6-40ba-88ed-06683967444c';
@@ -27,7 +28,7 @@ const norm = (text: string | undefined | null) => (text ?? '').trim().toLowerCas
 /** The signed-in user owns the listing: both ids present and equal, ignoring case and spaces. */
 export function _isCurrentUserOwner(property: Property, auth: AuthController | undefined): boolean {
   const userId = norm(auth?.userId);
-  const ownerId = norm(property.owner?.id);
+  const ownerId = listingOwnerId(property);
   return userId !== '' && ownerId !== '' && userId === ownerId;
 }
 
