@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { db } from '../../../../mock/db';
+import { DAILY_STAY_ID, HOTEL_UNIT_ID, PROPERTY_TYPE_IDS } from '../../../../mock/db/lookups';
 import { RAMI_CHALET_ID, RAMI_HOTEL_ID } from '../../../../mock/db/ownListings';
 import { SEEDED_USER_IDS } from '../../../../mock/db/users';
 import { LocaleController } from '../../../core/controllers/LocaleController';
@@ -36,6 +38,29 @@ async function open(id: string, { untilSave = true, beforeRender = () => {} } = 
 
 const label = (text: string) => screen.queryByText(text, { selector: 'span' });
 
+const PER_NIGHT = 'd1000000-0000-4000-8000-000000000005';
+const ROOM_PER_NIGHT = 'd1000000-0000-4000-8000-000000000007';
+const WEEKLY = 'd1000000-0000-4000-8000-000000000006';
+
+/** A room of the owner's hotel, priced with a stored payment option, beside the seeded listings. */
+function seedRoom(listingTypeId: string, propertyTypeId: string, paymentOptionId: string): string {
+  const chalet = db.listings.find((l) => l['id'] === RAMI_CHALET_ID);
+  const id = '7d1a5e20-3c4b-4f61-9a72-8b9c0d1e2f09';
+  db.listings.push({
+    ...chalet,
+    id,
+    parentId: RAMI_HOTEL_ID,
+    name: 'غرفة مطلة على البحر',
+    listingTypeId,
+    propertyTypeId,
+    unavailablePeriods: [],
+    prices: [{ currencyId: 2, currencyName: 'دولار أمريكي', paymentOptionId, totalAmount: 40 }],
+  });
+  // A second option for the room's contract, so the owner has one to change to.
+  db.lookups.paymentOptions.find((o) => o.id === WEEKLY)?.listingTypeIds.push(HOTEL_UNIT_ID);
+  return id;
+}
+
 describe('EditAdPage', () => {
   it('shows a daily listing with its periods card and Save disabled until something changes', async () => {
     await open(RAMI_CHALET_ID);
@@ -50,6 +75,22 @@ describe('EditAdPage', () => {
     expect(label('Name')).toBeInTheDocument();
     expect(screen.queryByPlaceholderText('Enter price')).toBeNull();
     expect(screen.queryByText('Manage Unavailable Periods')).toBeNull();
+  });
+
+  it.each([
+    ['the hotel-unit contract', HOTEL_UNIT_ID, PROPERTY_TYPE_IDS.suite, ROOM_PER_NIGHT],
+    ['the daily contract', DAILY_STAY_ID, PROPERTY_TYPE_IDS.chalet, PER_NIGHT],
+  ])('shows a room of %s with its stored payment option, which the owner can change', async (_, ...room) => {
+    const user = userEvent.setup();
+    await open(seedRoom(...room));
+    expect(label('Payment Method')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Per night' })).toHaveAttribute('aria-pressed', 'true');
+    const weekly = screen.getByRole('button', { name: 'Weekly' });
+    await waitFor(() => expect(weekly).toBeEnabled(), { timeout: 10_000 });
+    await user.click(weekly);
+    expect(weekly).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Per night' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: 'Save Edits' })).toBeEnabled();
   });
 
   it('takes no input until the baseline is taken, so nothing typed is absorbed into it', async () => {

@@ -166,6 +166,14 @@ export class EditAdPageState extends EditAdForm implements EditAdContext {
           l.selectedListingTypeId = record.listingTypeId;
         });
         await l.loadPropertyTypesForListingType(record.listingTypeId);
+      } else {
+        // A contract no name lists (a hotel room's) stays the listing's own: the shared selection
+        // would otherwise be another form's, and the save would send it and that contract's type.
+        runInAction(() => {
+          l.selectedListingTypeName = '';
+          l.selectedListingTypeId = record.listingTypeId;
+        });
+        await l.loadPropertyTypesForListingType(record.listingTypeId);
       }
     }
     const type = l.propertyTypes.find((t) => t.id === record.propertyTypeId);
