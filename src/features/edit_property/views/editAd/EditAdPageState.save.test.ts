@@ -108,6 +108,33 @@ describe('a save accepted only in part', () => {
     expect(stored).toHaveLength(3);
   });
 
+  it('keeps a removal pending when the upload that carries it is refused, and the retry sends it once', async () => {
+    const { state, seen } = await openChalet();
+    state.toggleStoredImage(STORED_SECOND);
+    state.addSecondaryImages([image('a.jpg')]);
+    refuseNth('put', '/Properties/:id/images', 1);
+
+    await state.save();
+    expect(seen.cards).toEqual([
+      [false, 'Saved: the ad details. Not saved: the images. Press Save Edits again to send the rest.'],
+    ]);
+    expect([...state.removedImageIds]).toEqual([STORED_SECOND]);
+    expect(state.storedSecondaryImages.map((i) => i['id'])).toEqual([STORED_SECOND]);
+    expect(state.newSecondaryImages.map((f) => f.name)).toEqual(['a.jpg']);
+    expect(state.hasChanges).toBe(true);
+
+    sent = [];
+    await state.save();
+    expect(seen.cards.at(-1)).toEqual([true, 'Ad edited successfully']);
+    expect(await uploads()).toEqual(['a.jpg']);
+    expect(sent.filter((s) => s.line.includes('removeImageIds')).map((s) => s.line)).toEqual([
+      `PUT /Properties/:id/images?removeImageIds=${STORED_SECOND}`,
+    ]);
+    const stored = db.listings.find((l) => l['id'] === RAMI_CHALET_ID)?.['images'] as { id: string }[];
+    expect(stored.map((i) => i.id)).not.toContain(STORED_SECOND);
+    expect(stored).toHaveLength(2);
+  });
+
   it('records each added period at once, so the retry adds only the refused one', async () => {
     const { state, seen } = await openChalet();
     state.setPeriods([
