@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { db } from '../../../../mock/db';
 import { DAILY_STAY_ID, HOTEL_UNIT_ID, PROPERTY_TYPE_IDS } from '../../../../mock/db/lookups';
 import { RAMI_CHALET_ID, RAMI_HOTEL_ID } from '../../../../mock/db/ownListings';
 import { SEEDED_USER_IDS } from '../../../../mock/db/users';
@@ -11,14 +10,24 @@ import { OverlayHost } from '../../../core/navigation/OverlayHost';
 import { RouteOutlet } from '../../../core/navigation/RouteOutlet';
 import { Registry } from '../../../core/registry/Registry';
 import { gate, installLookupsTestKit, settledLookups } from '../../../test/lookupsTestKit';
+import { PER_NIGHT, ROOM_PER_NIGHT, seedRoom } from '../../../test/editAdTestKit';
 import { signInMock } from '../../../test/mockSession';
 import { AdsController } from '../controllers/AdsController';
 import { EditAdPage } from './EditAdPage';
 
 installLookupsTestKit();
 
-async function open(id: string, { untilSave = true, beforeRender = () => {} } = {}) {
-  Registry.put(new LocaleController('en'), { permanent: true });
+interface OpenOptions {
+  untilSave?: boolean;
+  beforeRender?: () => void;
+  language?: 'en' | 'ar';
+}
+
+async function open(
+  id: string,
+  { untilSave = true, beforeRender = () => {}, language = 'en' }: OpenOptions = {},
+) {
+  Registry.put(new LocaleController(language), { permanent: true });
   await signInMock(SEEDED_USER_IDS.rami);
   await settledLookups();
   Registry.put(new AdsController());
@@ -33,33 +42,11 @@ async function open(id: string, { untilSave = true, beforeRender = () => {} } = 
     void Nav.push(() => <p>list</p>, { name: '/my-ads' });
     void Nav.push(() => <EditAdPage propertyId={id} />, { name: '/edit-ad' });
   });
-  if (untilSave) await screen.findByRole('button', { name: 'Save Edits' }, { timeout: 10_000 });
+  const save = language === 'en' ? 'Save Edits' : 'حفظ التعديلات';
+  if (untilSave) await screen.findByRole('button', { name: save }, { timeout: 10_000 });
 }
 
 const label = (text: string) => screen.queryByText(text, { selector: 'span' });
-
-const PER_NIGHT = 'd1000000-0000-4000-8000-000000000005';
-const ROOM_PER_NIGHT = 'd1000000-0000-4000-8000-000000000007';
-const WEEKLY = 'd1000000-0000-4000-8000-000000000006';
-
-/** A room of the owner's hotel, priced with a stored payment option, beside the seeded listings. */
-function seedRoom(listingTypeId: string, propertyTypeId: string, paymentOptionId: string): string {
-  const chalet = db.listings.find((l) => l['id'] === RAMI_CHALET_ID);
-  const id = '7d1a5e20-3c4b-4f61-9a72-8b9c0d1e2f09';
-  db.listings.push({
-    ...chalet,
-    id,
-    parentId: RAMI_HOTEL_ID,
-    name: 'غرفة مطلة على البحر',
-    listingTypeId,
-    propertyTypeId,
-    unavailablePeriods: [],
-    prices: [{ currencyId: 2, currencyName: 'دولار أمريكي', paymentOptionId, totalAmount: 40 }],
-  });
-  // A second option for the room's contract, so the owner has one to change to.
-  db.lookups.paymentOptions.find((o) => o.id === WEEKLY)?.listingTypeIds.push(HOTEL_UNIT_ID);
-  return id;
-}
 
 describe('EditAdPage', () => {
   it('shows a daily listing with its periods card and Save disabled until something changes', async () => {
@@ -78,20 +65,25 @@ describe('EditAdPage', () => {
   });
 
   it.each([
-    ['the hotel-unit contract', HOTEL_UNIT_ID, PROPERTY_TYPE_IDS.suite, ROOM_PER_NIGHT],
-    ['the daily contract', DAILY_STAY_ID, PROPERTY_TYPE_IDS.chalet, PER_NIGHT],
-  ])('shows a room of %s with its stored payment option, which the owner can change', async (_, ...room) => {
-    const user = userEvent.setup();
-    await open(seedRoom(...room));
-    expect(label('Payment Method')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Per night' })).toHaveAttribute('aria-pressed', 'true');
-    const weekly = screen.getByRole('button', { name: 'Weekly' });
-    await waitFor(() => expect(weekly).toBeEnabled(), { timeout: 10_000 });
-    await user.click(weekly);
-    expect(weekly).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: 'Per night' })).toHaveAttribute('aria-pressed', 'false');
-    expect(screen.getByRole('button', { name: 'Save Edits' })).toBeEnabled();
-  });
+    ['the hotel-unit contract', 'ar', HOTEL_UNIT_ID, PROPERTY_TYPE_IDS.suite, ROOM_PER_NIGHT],
+    ['the daily contract', 'en', DAILY_STAY_ID, PROPERTY_TYPE_IDS.chalet, PER_NIGHT],
+  ] as const)(
+    'shows a room of %s (%s) with its stored payment option, which the owner can change',
+    async (_, language, ...room) => {
+      const user = userEvent.setup();
+      const text = (en: string, ar: string) => (language === 'en' ? en : ar);
+      await open(seedRoom(...room), { language });
+      expect(label(text('Payment Method', 'طريقة الدفع'))).toBeInTheDocument();
+      const stored = screen.getByRole('button', { name: text('Per night', 'لليلة') });
+      expect(stored).toHaveAttribute('aria-pressed', 'true');
+      const weekly = screen.getByRole('button', { name: text('Weekly', 'أسبوعي') });
+      await waitFor(() => expect(weekly).toBeEnabled(), { timeout: 10_000 });
+      await user.click(weekly);
+      expect(weekly).toHaveAttribute('aria-pressed', 'true');
+      expect(stored).toHaveAttribute('aria-pressed', 'false');
+      expect(screen.getByRole('button', { name: text('Save Edits', 'حفظ التعديلات') })).toBeEnabled();
+    },
+  );
 
   it('takes no input until the baseline is taken, so nothing typed is absorbed into it', async () => {
     let held = { release: () => {}, arrived: Promise.resolve(new Request('http://x')) };

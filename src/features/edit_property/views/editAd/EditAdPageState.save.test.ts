@@ -7,7 +7,8 @@ import { db } from '../../../../../mock/db';
 import { RAMI_CHALET_ID } from '../../../../../mock/db/ownListings';
 import { server } from '../../../../../mock/node';
 import { installLookupsTestKit } from '../../../../test/lookupsTestKit';
-import { completeFeatures, openAsOwner } from '../../../../test/editAdTestKit';
+import { HOTEL_UNIT_ID, PROPERTY_TYPE_IDS } from '../../../../../mock/db/lookups';
+import { completeFeatures, openAsOwner, ROOM_PER_NIGHT, seedRoom } from '../../../../test/editAdTestKit';
 
 installLookupsTestKit();
 
@@ -218,6 +219,24 @@ describe('what the save keeps and compares', () => {
     expect(bodies[0]?.['prices']).toEqual([
       { currencyId: 2, paymentOptionId: 'd1000000-0000-4000-8000-000000000005', totalAmount: 80 },
     ]);
+  });
+
+  it('sends a hotel room its own contract, type and payment option when only the price changed', async () => {
+    const id = seedRoom(HOTEL_UNIT_ID, PROPERTY_TYPE_IDS.suite, ROOM_PER_NIGHT);
+    const { state, seen } = await openAsOwner(id);
+    completeFeatures(state);
+    state.priceController.setText('45');
+    await state.save();
+    expect(seen.closed).toEqual([true]);
+    const stored = db.listings.find((l) => l['id'] === id);
+    expect([stored?.['listingTypeId'], stored?.['propertyTypeId']]).toEqual([
+      HOTEL_UNIT_ID,
+      PROPERTY_TYPE_IDS.suite,
+    ]);
+    expect((stored?.['prices'] as Record<string, unknown>[])[0]).toMatchObject({
+      paymentOptionId: ROOM_PER_NIGHT,
+      totalAmount: 45,
+    });
   });
 
   it('sends no period change for dates the server writes in another zone form', async () => {
