@@ -273,7 +273,8 @@ describe('sign-out while the chat still loads', () => {
         if (!path.endsWith(`/conversations/${id}/messages`)) return plainFetch(path, init);
         asked = true;
         await held;
-        return plainFetch(path, { ...init, signal: undefined });
+        const { signal: _ignored, ...rest } = init;
+        return plainFetch(path, rest);
       };
       await signInMock(rami);
       const chat = await start(new ChatService(stubborn));

@@ -64,15 +64,15 @@ describe('EditAdPage', () => {
     expect(screen.queryByText('Manage Unavailable Periods')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, 'en' | 'ar', string, string, string]>([
     ['the hotel-unit contract', 'ar', HOTEL_UNIT_ID, PROPERTY_TYPE_IDS.suite, ROOM_PER_NIGHT],
     ['the daily contract', 'en', DAILY_STAY_ID, PROPERTY_TYPE_IDS.chalet, PER_NIGHT],
-  ] as const)(
+  ])(
     'shows a room of %s (%s) with its stored payment option, which the owner can change',
-    async (_, language, ...room) => {
+    async (_, language, contract, type, payment) => {
       const user = userEvent.setup();
       const text = (en: string, ar: string) => (language === 'en' ? en : ar);
-      await open(seedRoom(...room), { language });
+      await open(seedRoom(contract, type, payment), { language });
       expect(label(text('Payment Method', 'طريقة الدفع'))).toBeInTheDocument();
       const stored = screen.getByRole('button', { name: text('Per night', 'لليلة') });
       expect(stored).toHaveAttribute('aria-pressed', 'true');
