@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { db, resetMockDb } from '../db';
 import { SEEDED_USER_IDS } from '../db/users';
 import { keepWorld, type WorldKeeper } from './keepWorld';
-import { worldStore } from './worldStore';
+import { worldStore, type WorldStore } from './worldStore';
 
 let run = 0;
 const open: WorldKeeper[] = [];
@@ -57,6 +57,27 @@ describe('the mock keeps its tables between runs', () => {
     expect(db.favorites.byUser[SEEDED_USER_IDS.client]).toEqual(['a-listing']);
     expect(db.users[0]!.fullName).toBe('اسم جديد');
     expect([...(await worldStore(database).readAll()).keys()].sort()).toEqual(['favorites', 'users']);
+  });
+
+  it('keeps a change whose first write was refused: the next write takes it along', async () => {
+    const { database, channel } = names();
+    const real = worldStore(database);
+    let refusals = 1;
+    const refusing: WorldStore = {
+      ...real,
+      write: (tables) =>
+        refusals-- > 0 ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : real.write(tables),
+    };
+    const first = keepWorld(refusing, channel);
+    open.push(first);
+    await first.ready;
+    await write(first, () => (db.favorites.byUser[SEEDED_USER_IDS.client] = ['a-listing']));
+    await write(first, () => (db.users[0]!.fullName = 'اسم جديد'));
+    first.close();
+
+    await restart(database, channel);
+    expect(db.favorites.byUser[SEEDED_USER_IDS.client]).toEqual(['a-listing']);
+    expect(db.users[0]!.fullName).toBe('اسم جديد');
   });
 
   it('keeps of the generated catalogue only the listings a user changed', async () => {

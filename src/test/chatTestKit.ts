@@ -1,6 +1,7 @@
 import { Registry } from '../core/registry/Registry';
 import { ConnectivityService } from '../core/services/ConnectivityService';
 import { ChatController } from '../features/chats/controllers/ChatController';
+import type { ChatService } from '../features/chats/services/ChatService';
 import { hubClientFactory } from '../platform/hub';
 import { MemoryHubClientFactory } from '../platform/hub/memory';
 import { boxStore } from '../platform/box';
@@ -14,8 +15,8 @@ export function chatWorld({ hubUp = false } = {}) {
   const store = new MemoryBoxStore();
   boxStore.set(store);
   const connectivity = Registry.maybeFind(ConnectivityService);
-  const start = async (): Promise<ChatController> => {
-    const chat = Registry.put(new ChatController(), { permanent: true });
+  const start = async (service?: ChatService): Promise<ChatController> => {
+    const chat = Registry.put(new ChatController(service), { permanent: true });
     await chat.initDone;
     return chat;
   };

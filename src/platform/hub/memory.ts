@@ -22,6 +22,7 @@ export class MemoryHubClient implements HubClient {
   stops = 0;
   tokensSeen: string[] = [];
   private readonly answers = new Map<string, Answer>();
+  private readonly held = new Map<string, Promise<void>>();
   private pendingStart: { resolve: () => void; reject: (e: Error) => void } | undefined;
   private reconnecting: ((error?: Error) => void)[] = [];
   private reconnected: (() => void)[] = [];
@@ -63,8 +64,23 @@ export class MemoryHubClient implements HubClient {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
   }
 
+  /** Holds every call of a method until the returned release is called. */
+  hold(method: string): () => void {
+    let release: () => void = () => undefined;
+    this.held.set(method, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      this.held.delete(method);
+      release();
+    };
+  }
+
   invoke(method: string, ...args: unknown[]): Promise<unknown> {
     this.invocations.push({ method, args });
+    const held = this.held.get(method);
+    return held ? held.then(() => this._answer(method)) : this._answer(method);
+  }
+
+  private _answer(method: string): Promise<unknown> {
     if (this.state !== 'connected') return Promise.reject(new Error('not connected'));
     const answer = this.answers.get(method);
     if (answer && 'error' in answer) return Promise.reject(answer.error);

@@ -61,15 +61,50 @@ afterEach(() => {
 describe('a room closed or replaced while it opens', () => {
   /** Opens room A with the hub down and stops while A's messages are still loading. */
   async function openingWhileLoading() {
-    const { start } = chatWorld();
+    const { start, hubs } = chatWorld();
     await signInMock(rami);
     const chat = await start();
     const hold = holdFirstMessagesLoad(A);
     const gets = countGets();
     const opening = chat.startConversationPolling(A);
     await vi.waitFor(() => expect(hold.started()).toBe(true), { timeout: 10_000 });
-    return { chat, hold, gets, opening };
+    const hubStarts = () => hubs.clients.reduce((n, c) => n + c.starts, 0);
+    return { chat, hold, gets, opening, hubStarts };
   }
+
+  it('closed while its messages load, with the hub down: no hub connection is started for it', async () => {
+    const { chat, hold, opening, hubStarts } = await openingWhileLoading();
+    chat.stopActiveConversationPolling();
+    const before = hubStarts();
+    hold.release();
+    await opening;
+    expect(hubStarts()).toBe(before);
+    chat.onClose();
+  });
+
+  it('closed while it is being joined: no poll, presence or watchdog timer runs', async () => {
+    const world = chatWorld({ hubUp: true });
+    await signInMock(rami);
+    const chat = await world.start();
+    const hub = world.hubs.last as MemoryHubClient;
+    const release = hub.hold('JoinConversation');
+    const opening = chat.startConversationPolling(A);
+    await vi.waitFor(() => expect(hub.invocations.map((i) => i.method)).toContain('JoinConversation'), {
+      timeout: 10_000,
+    });
+    chat.stopActiveConversationPolling();
+    release();
+    await opening;
+    const gets = countGets();
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect([chat._fallbackPollTimer, chat._presencePollTimer, chat._watchdogTimer]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect([gets.messages(A), gets.details(A)]).toEqual([0, 0]);
+    chat.onClose();
+  });
 
   it('closed while its messages load: over 120 s it asks nothing more and keeps no timer', async () => {
     const { chat, hold, gets, opening } = await openingWhileLoading();

@@ -15,6 +15,8 @@ import { boxStore } from '../../../platform/box';
 import { MemoryBoxStore } from '../../../platform/box/memory';
 import type { Box, BoxStore } from '../../../platform/box/BoxStore';
 import { Message } from '../models/Message';
+import { ChatService } from '../services/ChatService';
+import { plainFetch } from '../../../core/network/plainHttp';
 import { ChatController, CONVERSATIONS_BOX } from './ChatController';
 
 const { rami, agent: lina } = SEEDED_USER_IDS;
@@ -253,6 +255,38 @@ describe('sign-out while the chat still loads', () => {
       expect(chat.messagesByConversation.size).toBe(0);
       expect((await store.boxNames()).filter((n) => n.startsWith('msg_'))).toEqual([]);
       expect(await (await store.openBox(CONVERSATIONS_BOX)).keys()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an answer that comes back after sign-out, past the abort, lands nowhere', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { start, store } = chatWorld();
+      const id = CHAT_CONVERSATIONS.listing;
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let asked = false;
+      // The messages GET is held, then sent on without the signal that the sign-out aborts.
+      const stubborn: typeof plainFetch = async (path, init = {}) => {
+        if (!path.endsWith(`/conversations/${id}/messages`)) return plainFetch(path, init);
+        asked = true;
+        await held;
+        const { signal: _ignored, ...rest } = init;
+        return plainFetch(path, rest);
+      };
+      await signInMock(rami);
+      const chat = await start(new ChatService(stubborn));
+      const loading = chat.getMessagesForConversation(id);
+      await vi.waitFor(() => expect(asked).toBe(true), { timeout: 10_000 });
+      await TokenStore.clear();
+      await chat.onUserLoggedOut();
+      release();
+      await loading;
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(chat.messagesByConversation.size).toBe(0);
+      expect((await store.boxNames()).filter((n) => n.startsWith('msg_'))).toEqual([]);
     } finally {
       vi.useRealTimers();
     }

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { DAILY_STAY_ID, HOTEL_UNIT_ID, PROPERTY_TYPE_IDS } from '../../../../mock/db/lookups';
 import { RAMI_CHALET_ID, RAMI_HOTEL_ID } from '../../../../mock/db/ownListings';
 import { SEEDED_USER_IDS } from '../../../../mock/db/users';
 import { LocaleController } from '../../../core/controllers/LocaleController';
@@ -9,14 +10,24 @@ import { OverlayHost } from '../../../core/navigation/OverlayHost';
 import { RouteOutlet } from '../../../core/navigation/RouteOutlet';
 import { Registry } from '../../../core/registry/Registry';
 import { gate, installLookupsTestKit, settledLookups } from '../../../test/lookupsTestKit';
+import { PER_NIGHT, ROOM_PER_NIGHT, seedRoom } from '../../../test/editAdTestKit';
 import { signInMock } from '../../../test/mockSession';
 import { AdsController } from '../controllers/AdsController';
 import { EditAdPage } from './EditAdPage';
 
 installLookupsTestKit();
 
-async function open(id: string, { untilSave = true, beforeRender = () => {} } = {}) {
-  Registry.put(new LocaleController('en'), { permanent: true });
+interface OpenOptions {
+  untilSave?: boolean;
+  beforeRender?: () => void;
+  language?: 'en' | 'ar';
+}
+
+async function open(
+  id: string,
+  { untilSave = true, beforeRender = () => {}, language = 'en' }: OpenOptions = {},
+) {
+  Registry.put(new LocaleController(language), { permanent: true });
   await signInMock(SEEDED_USER_IDS.rami);
   await settledLookups();
   Registry.put(new AdsController());
@@ -31,7 +42,8 @@ async function open(id: string, { untilSave = true, beforeRender = () => {} } = 
     void Nav.push(() => <p>list</p>, { name: '/my-ads' });
     void Nav.push(() => <EditAdPage propertyId={id} />, { name: '/edit-ad' });
   });
-  if (untilSave) await screen.findByRole('button', { name: 'Save Edits' }, { timeout: 10_000 });
+  const save = language === 'en' ? 'Save Edits' : 'حفظ التعديلات';
+  if (untilSave) await screen.findByRole('button', { name: save }, { timeout: 10_000 });
 }
 
 const label = (text: string) => screen.queryByText(text, { selector: 'span' });
@@ -51,6 +63,27 @@ describe('EditAdPage', () => {
     expect(screen.queryByPlaceholderText('Enter price')).toBeNull();
     expect(screen.queryByText('Manage Unavailable Periods')).toBeNull();
   });
+
+  it.each<[string, 'en' | 'ar', string, string, string]>([
+    ['the hotel-unit contract', 'ar', HOTEL_UNIT_ID, PROPERTY_TYPE_IDS.suite, ROOM_PER_NIGHT],
+    ['the daily contract', 'en', DAILY_STAY_ID, PROPERTY_TYPE_IDS.chalet, PER_NIGHT],
+  ])(
+    'shows a room of %s (%s) with its stored payment option, which the owner can change',
+    async (_, language, contract, type, payment) => {
+      const user = userEvent.setup();
+      const text = (en: string, ar: string) => (language === 'en' ? en : ar);
+      await open(seedRoom(contract, type, payment), { language });
+      expect(label(text('Payment Method', 'طريقة الدفع'))).toBeInTheDocument();
+      const stored = screen.getByRole('button', { name: text('Per night', 'لليلة') });
+      expect(stored).toHaveAttribute('aria-pressed', 'true');
+      const weekly = screen.getByRole('button', { name: text('Weekly', 'أسبوعي') });
+      await waitFor(() => expect(weekly).toBeEnabled(), { timeout: 10_000 });
+      await user.click(weekly);
+      expect(weekly).toHaveAttribute('aria-pressed', 'true');
+      expect(stored).toHaveAttribute('aria-pressed', 'false');
+      expect(screen.getByRole('button', { name: text('Save Edits', 'حفظ التعديلات') })).toBeEnabled();
+    },
+  );
 
   it('takes no input until the baseline is taken, so nothing typed is absorbed into it', async () => {
     let held = { release: () => {}, arrived: Promise.resolve(new Request('http://x')) };

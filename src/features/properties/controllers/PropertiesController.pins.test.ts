@@ -17,6 +17,7 @@ import {
   settledController,
 } from '../../../test/catalogueTestKit';
 import { Currency } from '../../lookups/models/Currency';
+import { ContentMode } from '../models/ContentMode';
 import { Property } from '../models/Property';
 import type { PropertiesController } from './PropertiesController';
 import { RESULTS_CACHE_BOX, RESULTS_CACHE_KEY, resultsCacheEntry } from './resultsCache';
@@ -131,6 +132,33 @@ describe('pin images', () => {
     await c.loadPropertiesByBounds(DAMASCUS_BOX, { forceSearch: true });
     expect(c.markers.map((m) => m.id)).toEqual(['b', 'c']);
     expect(draw).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a switch to the projects map while listing pins are drawn', () => {
+  it('puts no listing pin on the projects map, even when the project search is refused', async () => {
+    const c = await listingMap();
+    const held = heldTools();
+    c.markerTools = held.tools;
+    server.use(
+      http.post(`${API}/Properties/advanced-search`, () =>
+        HttpResponse.json({
+          items: [{ id: 'a', latitude: 33.5, longitude: 36.3, price: 1000, currencyId: USD }],
+        }),
+      ),
+      http.post(`${API}/Projects/advanced-search`, () =>
+        HttpResponse.json({ title: 'boom' }, { status: 500 }),
+      ),
+    );
+    const search = c.loadPropertiesByBounds(DAMASCUS_BOX, { forceSearch: true });
+    await vi.waitFor(() => expect(held.pending).toHaveLength(1), LONG);
+    await c.setMode(ContentMode.projects);
+    expect(searchesSent('/Projects/advanced-search')).toHaveLength(1);
+    held.releaseAll();
+    await search;
+    await settle(c);
+    expect(c.contentMode).toBe(ContentMode.projects);
+    expect(c.markers.filter((m) => !m.id.startsWith('proj_'))).toEqual([]);
   });
 });
 

@@ -7,7 +7,8 @@ import { db } from '../../../../../mock/db';
 import { RAMI_CHALET_ID } from '../../../../../mock/db/ownListings';
 import { server } from '../../../../../mock/node';
 import { installLookupsTestKit } from '../../../../test/lookupsTestKit';
-import { completeFeatures, openAsOwner } from '../../../../test/editAdTestKit';
+import { HOTEL_UNIT_ID, PROPERTY_TYPE_IDS } from '../../../../../mock/db/lookups';
+import { completeFeatures, openAsOwner, ROOM_PER_NIGHT, seedRoom } from '../../../../test/editAdTestKit';
 
 installLookupsTestKit();
 
@@ -108,6 +109,33 @@ describe('a save accepted only in part', () => {
     expect(stored).toHaveLength(3);
   });
 
+  it('keeps a removal pending when the upload that carries it is refused, and the retry sends it once', async () => {
+    const { state, seen } = await openChalet();
+    state.toggleStoredImage(STORED_SECOND);
+    state.addSecondaryImages([image('a.jpg')]);
+    refuseNth('put', '/Properties/:id/images', 1);
+
+    await state.save();
+    expect(seen.cards).toEqual([
+      [false, 'Saved: the ad details. Not saved: the images. Press Save Edits again to send the rest.'],
+    ]);
+    expect([...state.removedImageIds]).toEqual([STORED_SECOND]);
+    expect(state.storedSecondaryImages.map((i) => i['id'])).toEqual([STORED_SECOND]);
+    expect(state.newSecondaryImages.map((f) => f.name)).toEqual(['a.jpg']);
+    expect(state.hasChanges).toBe(true);
+
+    sent = [];
+    await state.save();
+    expect(seen.cards.at(-1)).toEqual([true, 'Ad edited successfully']);
+    expect(await uploads()).toEqual(['a.jpg']);
+    expect(sent.filter((s) => s.line.includes('removeImageIds')).map((s) => s.line)).toEqual([
+      `PUT /Properties/:id/images?removeImageIds=${STORED_SECOND}`,
+    ]);
+    const stored = db.listings.find((l) => l['id'] === RAMI_CHALET_ID)?.['images'] as { id: string }[];
+    expect(stored.map((i) => i.id)).not.toContain(STORED_SECOND);
+    expect(stored).toHaveLength(2);
+  });
+
   it('records each added period at once, so the retry adds only the refused one', async () => {
     const { state, seen } = await openChalet();
     state.setPeriods([
@@ -191,6 +219,24 @@ describe('what the save keeps and compares', () => {
     expect(bodies[0]?.['prices']).toEqual([
       { currencyId: 2, paymentOptionId: 'd1000000-0000-4000-8000-000000000005', totalAmount: 80 },
     ]);
+  });
+
+  it('sends a hotel room its own contract, type and payment option when only the price changed', async () => {
+    const id = seedRoom(HOTEL_UNIT_ID, PROPERTY_TYPE_IDS.suite, ROOM_PER_NIGHT);
+    const { state, seen } = await openAsOwner(id);
+    completeFeatures(state);
+    state.priceController.setText('45');
+    await state.save();
+    expect(seen.closed).toEqual([true]);
+    const stored = db.listings.find((l) => l['id'] === id);
+    expect([stored?.['listingTypeId'], stored?.['propertyTypeId']]).toEqual([
+      HOTEL_UNIT_ID,
+      PROPERTY_TYPE_IDS.suite,
+    ]);
+    expect((stored?.['prices'] as Record<string, unknown>[])[0]).toMatchObject({
+      paymentOptionId: ROOM_PER_NIGHT,
+      totalAmount: 45,
+    });
   });
 
   it('sends no period change for dates the server writes in another zone form', async () => {

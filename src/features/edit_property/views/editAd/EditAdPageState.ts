@@ -159,14 +159,14 @@ export class EditAdPageState extends EditAdForm implements EditAdContext {
     });
     if (record.listingTypeId !== '') {
       const name = [...l.listingTypeNameToId.entries()].find(([, id]) => id === record.listingTypeId)?.[0];
-      if (name !== undefined) {
-        runInAction(() => {
-          this.contractName = name;
-          l.selectedListingTypeName = name;
-          l.selectedListingTypeId = record.listingTypeId;
-        });
-        await l.loadPropertyTypesForListingType(record.listingTypeId);
-      }
+      // A contract no name lists (a hotel room's) stays unchosen but is still the listing's own: the
+      // shared selection would otherwise be another form's, and the save would send it and its type.
+      runInAction(() => {
+        if (name !== undefined) this.contractName = name;
+        l.selectedListingTypeName = name ?? '';
+        l.selectedListingTypeId = record.listingTypeId;
+      });
+      await l.loadPropertyTypesForListingType(record.listingTypeId);
     }
     const type = l.propertyTypes.find((t) => t.id === record.propertyTypeId);
     if (record.propertyTypeId !== '' && type) {
