@@ -80,6 +80,13 @@ for (const { language, governorate, away } of CASES) {
       await page.getByRole('button', { name: language.code === 'en' ? 'Daily stay' : 'إيجار يومي' }).click();
     }
     await page.goBack();
+    if (away === 'wizard') {
+      // The add sheet comes back over the list, as a sheet left for a screen does.
+      const sheet = page.getByTestId('add-options-sheet');
+      await expect(sheet).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+    }
     await expect(list).toBeVisible();
     await leftAlone(page);
     await page.screenshot({ path: testInfo.outputPath(`back-${away}-${language.code}.png`) });
