@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './support';
 
 // A governorate chosen on the list face keeps its chip and its listings while another screen
@@ -8,11 +8,24 @@ interface Language {
   readonly code: 'ar' | 'en';
   readonly choose: string;
   readonly skip: string;
-  readonly back: string;
+  readonly servicesTab: string;
+  readonly adsTab: string;
 }
 
-const ARABIC: Language = { code: 'ar', choose: 'العربية', skip: 'تخطي', back: 'رجوع' };
-const ENGLISH: Language = { code: 'en', choose: 'English', skip: 'Skip', back: 'Back' };
+const ARABIC: Language = {
+  code: 'ar',
+  choose: 'العربية',
+  skip: 'تخطي',
+  servicesTab: 'الخدمات',
+  adsTab: 'الإعلانات',
+};
+const ENGLISH: Language = {
+  code: 'en',
+  choose: 'English',
+  skip: 'Skip',
+  servicesTab: 'Services',
+  adsTab: 'Ads',
+};
 
 /** A seeded owner signed in from the demo console, then the list face showing a governorate's rows. */
 async function listOf(page: Page, language: Language, governorate: string) {
@@ -40,6 +53,42 @@ async function rowGovernorates(page: Page): Promise<string[]> {
   });
 }
 
+type Away = 'details' | 'wizard' | 'services tab';
+
+/** Another screen or tab covers the home screen's list, then the user comes back to it. */
+async function coverAndComeBack(page: Page, list: Locator, language: Language, away: Away): Promise<void> {
+  const english = language.code === 'en';
+  if (away === 'services tab') {
+    await page.getByRole('tab', { name: language.servicesTab }).click();
+    await expect(list).toBeHidden();
+    await page.getByRole('tab', { name: language.adsTab }).click();
+    return;
+  }
+  if (away === 'details') {
+    // At once, while the hidden map may still be settling on the governorate.
+    await list.getByTestId('listing-row').first().click();
+    await expect(page.locator('[data-route="/details-property"]')).toBeVisible();
+    await page.goBack();
+    return;
+  }
+  await list.getByTestId('inline-add-card').first().click();
+  const sheet = page.getByTestId('add-options-sheet');
+  await sheet
+    .getByRole('button', { name: english ? /Add Property/ : /اضافة اعلان عن عقارك/ })
+    .first()
+    .click();
+  await expect(
+    page.getByRole('heading', { name: english ? 'Add Property' : 'اضافة اعلان عن عقارك' }),
+  ).toBeVisible();
+  // The wizard's own listing type: daily stay.
+  await page.getByRole('button', { name: english ? 'Daily stay' : 'إيجار يومي' }).click();
+  await page.goBack();
+  // The add sheet comes back over the list, as a sheet left for a screen does.
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+}
+
 /** Left alone, a covered map that comes back would rest and search again 700 ms after it shows. */
 async function leftAlone(page: Page): Promise<void> {
   await page.waitForTimeout(2500);
@@ -50,7 +99,9 @@ const CASES = [
   { language: ENGLISH, governorate: 'Damascus', away: 'details' },
   { language: ARABIC, governorate: 'حلب', away: 'wizard' },
   { language: ENGLISH, governorate: 'Aleppo', away: 'wizard' },
-] as const;
+  { language: ARABIC, governorate: 'حمص', away: 'services tab' },
+  { language: ENGLISH, governorate: 'Homs', away: 'services tab' },
+] as const satisfies readonly { language: Language; governorate: string; away: Away }[];
 
 for (const { language, governorate, away } of CASES) {
   test(`${language.code}: ${governorate} keeps its chip and its listings after the ${away} covered the list`, async ({
@@ -62,34 +113,12 @@ for (const { language, governorate, away } of CASES) {
     const before = await rowGovernorates(page);
     expect(new Set(before)).toEqual(new Set([governorate]));
 
-    if (away === 'details') {
-      // At once, while the hidden map may still be settling on the governorate.
-      await list.getByTestId('listing-row').first().click();
-      await expect(page.locator('[data-route="/details-property"]')).toBeVisible();
-    } else {
-      await list.getByTestId('inline-add-card').first().click();
-      const sheet = page.getByTestId('add-options-sheet');
-      await sheet
-        .getByRole('button', { name: language.code === 'en' ? /Add Property/ : /اضافة اعلان عن عقارك/ })
-        .first()
-        .click();
-      await expect(
-        page.getByRole('heading', { name: language.code === 'en' ? 'Add Property' : 'اضافة اعلان عن عقارك' }),
-      ).toBeVisible();
-      // The wizard's own listing type: daily stay.
-      await page.getByRole('button', { name: language.code === 'en' ? 'Daily stay' : 'إيجار يومي' }).click();
-    }
-    await page.goBack();
-    if (away === 'wizard') {
-      // The add sheet comes back over the list, as a sheet left for a screen does.
-      const sheet = page.getByTestId('add-options-sheet');
-      await expect(sheet).toBeVisible();
-      await page.keyboard.press('Escape');
-      await expect(sheet).toHaveCount(0);
-    }
+    await coverAndComeBack(page, list, language, away);
     await expect(list).toBeVisible();
     await leftAlone(page);
-    await page.screenshot({ path: testInfo.outputPath(`back-${away}-${language.code}.png`) });
+    await page.screenshot({
+      path: testInfo.outputPath(`back-${away.replace(' ', '-')}-${language.code}.png`),
+    });
 
     await expect(list.getByTestId('list-badges').getByText(governorate, { exact: true })).toBeVisible();
     await expect(list.getByTestId('listing-row').first()).toBeVisible();
@@ -98,6 +127,9 @@ for (const { language, governorate, away } of CASES) {
     await expect(
       list.getByRole('button', { name: language.code === 'en' ? 'Monthly rent' : 'إيجار شهري' }),
     ).toHaveAttribute('aria-pressed', 'true');
+    // The map under the list shows the same governorate.
+    await page.getByTestId('list_map_toggle').click();
+    await expect(page.getByTestId('map-badges').getByText(governorate, { exact: true })).toBeVisible();
     expect(errors).toEqual([]);
   });
 }
