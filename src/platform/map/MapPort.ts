@@ -12,8 +12,10 @@ import type {
 /**
  * One live map. Zoom numbers are on the scale of 256 px tiles whatever the engine uses.
  * Camera moves resolve after the idle callback of the move has run; a move that changes
- * nothing, or that another move interrupts, still resolves. After `dispose()` every method
- * throws a `MapDisposedError`; a second `dispose()` does nothing.
+ * nothing, or that another move interrupts, still resolves. A container that is hidden or
+ * shown again moves nothing and reports nothing; one drawn at a new size reports only an idle
+ * (never a move start, which means a user's or the code's move). After `dispose()` every
+ * method throws a `MapDisposedError`; a second `dispose()` does nothing.
  */
 export interface MapPort {
   /** Moves the camera with an animation. */

@@ -76,13 +76,23 @@ class MapLibreMapPort implements MapPort {
   private idleCount = 0;
   private locationMarker: Marker | undefined;
   private disposed = false;
+  private readonly container: HTMLElement;
+  private readonly sizeObserver: ResizeObserver | undefined;
+  /** The container size the map was last drawn at; 0 × 0 while it was made hidden. */
+  private drawnSize: { width: number; height: number };
+  /** Set while the map follows its container: the move events that fires are no camera move. */
+  private resizing = false;
 
   constructor(container: HTMLElement, options: MapCreateOptions, callbacks: MapCallbacks) {
     this.callbacks = callbacks;
     this.settings = { ...options };
+    this.container = container;
+    this.drawnSize = containerSize(container);
     const camera = options.initialCamera;
     this.map = new MapLibreMap({
       container,
+      // The port follows the container itself (`followContainerSize`).
+      trackResize: false,
       style: mapStyleUrl(),
       center: [camera.target.longitude, camera.target.latitude],
       zoom: clampEngineZoom(toEngineZoom(camera.zoom)),
@@ -97,12 +107,21 @@ class MapLibreMapPort implements MapPort {
     this.overview = new OverviewStyler(this.map);
     drawPlaceLabelsOnDemand(this.map);
     this.applySettings(this.settings);
-    this.map.on('movestart', () => this.callbacks.onMoveStarted?.());
-    this.map.on('move', () => this.callbacks.onMove?.(this.cameraPosition()));
+    this.map.on('movestart', () => {
+      if (!this.resizing) this.callbacks.onMoveStarted?.();
+    });
+    this.map.on('move', () => {
+      if (!this.resizing) this.callbacks.onMove?.(this.cameraPosition());
+    });
     // The camera has stopped. MapLibre's own 'idle' also waits for tiles, which is not what
     // callers mean by idle.
     this.map.on('moveend', () => this.handleIdle());
     this.map.on('click', (event: MapMouseEvent) => this.handleClick(event));
+    this.sizeObserver =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => this.followContainerSize());
+    this.sizeObserver?.observe(container);
     this.loaded = new Promise<void>((resolve, reject) => {
       const timer = setTimeout(resolve, LOAD_SAFETY_MS);
       // Handed over with its style: markers and camera moves need no tiles, which load on.
@@ -172,10 +191,33 @@ class MapLibreMapPort implements MapPort {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.sizeObserver?.disconnect();
     this.markers.clear();
     this.locationMarker?.remove();
     this.map.remove();
     this.settlePending();
+  }
+
+  /**
+   * A container that is covered (its screen under another) or shown again is no camera move:
+   * a hidden one keeps the map as it was drawn (MapLibre would take a stand-in size and report
+   * a move), and one shown again at that size needs nothing. A real new size redraws the map
+   * and reports only its idle, as the view it shows has changed; the move start of a user's
+   * move is never reported for it.
+   */
+  private followContainerSize(): void {
+    if (this.disposed) return;
+    const size = containerSize(this.container);
+    if (size.width === 0 || size.height === 0) return;
+    if (size.width === this.drawnSize.width && size.height === this.drawnSize.height) return;
+    this.drawnSize = size;
+    this.resizing = true;
+    try {
+      this.map.resize();
+    } finally {
+      this.resizing = false;
+    }
+    this.map.redraw();
   }
 
   private assertLive(method: string): void {
@@ -338,6 +380,10 @@ class MapLibreMapPort implements MapPort {
     this.locationMarker ??= new Marker({ element: locationDot(frameScale()), anchor: 'center' });
     this.locationMarker.setLngLat([point.longitude, point.latitude]).addTo(this.map);
   }
+}
+
+function containerSize(container: HTMLElement): { width: number; height: number } {
+  return { width: container.clientWidth, height: container.clientHeight };
 }
 
 const ALL_OFF: Required<MapGestures> = { zoom: false, rotate: false, scroll: false, tilt: false };
