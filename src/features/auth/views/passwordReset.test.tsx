@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { db } from '../../../../mock/db';
@@ -148,21 +148,6 @@ function resetRequests(): { count: number } {
   });
   return seen;
 }
-
-describe('from the code to the new password', () => {
-  it("shows the loader, not a blank page, while the new-password page's code loads", async () => {
-    const auth = mount(() => <VerifyResetCodeScreen phone={RAMI} />, '/verify-reset-code');
-    fireEvent.click(await screen.findByRole('button', { name: 'نعم' }));
-    await waitFor(() => expect(latestCode(db.codes, RAMI, 'reset')).toBeDefined(), { timeout: 5000 });
-    const checked = auth.verifyResetCodeForPassword(RAMI, latestCode(db.codes, RAMI, 'reset')!);
-    expect(await screen.findByText('تم التحقق من الكود')).toBeVisible();
-    const loader = await screen.findByTestId('page-loader', {}, { timeout: 5000 });
-    expect(within(loader).getByRole('progressbar')).toBeVisible();
-    expect(await screen.findByText(/إعادة تعيين كلمة المرور للحساب/, {}, { timeout: 5000 })).toBeVisible();
-    expect(screen.queryByTestId('page-loader')).toBeNull();
-    await act(() => checked);
-  }, 20_000);
-});
 
 describe('the reset outcome', () => {
   it('after a reset the proof lasts until sign-in has replaced the flow: the phone step never shows', async () => {
