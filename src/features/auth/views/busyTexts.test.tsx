@@ -9,14 +9,12 @@ import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import type { AppLocale } from '../../../l10n/currentLocale';
 import { accountWorld } from '../../../test/accountTestKit';
+import { heldAnswer } from '../../../test/heldAnswer';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
 /** The change-password answer, held until the test lets it go. */
 function holdChangePassword(): () => void {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const { held, release } = heldAnswer();
   server.use(
     http.put(`${API}/Auth/change-password`, async () => {
       await held;

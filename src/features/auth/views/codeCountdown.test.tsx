@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,11 +7,11 @@ import { db } from '../../../../mock/db';
 import { SEEDED_USER_IDS, subjectOf } from '../../../../mock/db/users';
 import { server } from '../../../../mock/node';
 import { issueSession } from '../../../../mock/tokens';
-import { MyApp } from '../../../app/MyApp';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import { TokenStore } from '../../../shared/token/TokenStore';
-import { accountWorld } from '../../../test/accountTestKit';
+import { mountAccountScreen } from '../../../test/accountViewsTestKit';
+import { heldAnswer } from '../../../test/heldAnswer';
 import { ProfileController } from '../controllers/ProfileController';
 import { VerifyChangePhoneScreen } from './VerifyChangePhoneScreen';
 import { VerifyPhoneScreen } from './VerifyPhoneScreen';
@@ -60,15 +60,8 @@ const screens: [string, () => ReactNode, string, string, boolean][] = [
 ];
 
 async function open(build: () => ReactNode, name: string, session: boolean): Promise<void> {
-  accountWorld().auth();
+  mountAccountScreen(build, name, '/profile-first');
   if (session) await signedIn();
-  render(<MyApp />);
-  act(() => {
-    void Nav.toNamed('/profile-first');
-  });
-  act(() => {
-    void Nav.push(build, { name });
-  });
   await flush(50);
 }
 
@@ -110,10 +103,7 @@ describe('password reset: a resend', () => {
     fireEvent.click(screen.getByRole('button', { name: 'نعم' }));
     await flush(3100 + 60_000);
     expect(resend()).toBeEnabled();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const { held, release } = heldAnswer();
     server.use(
       http.post(`${API}/Auth/forgot-password`, async () => {
         await held;

@@ -1,25 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { MyApp } from '../../../app/MyApp';
-import { Nav } from '../../../core/navigation/Navigator';
-import { accountWorld } from '../../../test/accountTestKit';
+import { mountAccountScreen } from '../../../test/accountViewsTestKit';
 import { ChangePhoneScreen } from './ChangePhoneScreen';
 import { ForgetPasswordScreen } from './ForgetPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { SigninScreen } from './SigninScreen';
-
-function mount(build: () => ReactNode, name: string) {
-  accountWorld().auth();
-  render(<MyApp />);
-  act(() => {
-    void Nav.toNamed('/home');
-  });
-  act(() => {
-    void Nav.push(build, { name });
-  });
-}
 
 /** Each phone field, and what its screen lets the user do once the number is good. */
 const screens: [string, () => ReactNode, string, string[], () => void][] = [
@@ -62,7 +49,7 @@ const digitSets: [string, string][] = [
 describe('phone fields take the digits of Arabic keyboards', () => {
   describe.each(screens)('%s', (_name, build, route, labels, accepted) => {
     it.each(digitSets)('%s digits become ASCII as they are typed', async (_set, typed) => {
-      mount(build, route);
+      mountAccountScreen(build, route);
       const user = userEvent.setup();
       for (const label of labels) {
         const field = await screen.findByLabelText(label, { selector: 'input' });

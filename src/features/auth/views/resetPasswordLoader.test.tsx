@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { db } from '../../../../mock/db';
 import { latestCode } from '../../../../mock/db/codes';
-import { MyApp } from '../../../app/MyApp';
 import { Nav } from '../../../core/navigation/Navigator';
-import { accountWorld } from '../../../test/accountTestKit';
+import { mountAccountScreen } from '../../../test/accountViewsTestKit';
 import { AppPages } from '../../routes/AppPages';
 import { VerifyResetCodeScreen } from './VerifyResetCodeScreen';
 
@@ -15,15 +14,12 @@ const RAMI = '+963944123456';
 
 describe('from the code to the new password', () => {
   it("shows the loader, not a blank page, while the new-password page's code loads", async () => {
-    const auth = accountWorld().auth();
     Nav.setResolver(AppPages.resolve);
-    render(<MyApp />);
-    act(() => {
-      void Nav.toNamed('/signin');
-    });
-    act(() => {
-      void Nav.push(() => <VerifyResetCodeScreen phone={RAMI} />, { name: '/verify-reset-code' });
-    });
+    const auth = mountAccountScreen(
+      () => <VerifyResetCodeScreen phone={RAMI} />,
+      '/verify-reset-code',
+      '/signin',
+    );
     fireEvent.click(await screen.findByRole('button', { name: 'نعم' }));
     await waitFor(() => expect(latestCode(db.codes, RAMI, 'reset')).toBeDefined(), { timeout: 5000 });
     const checked = auth.verifyResetCodeForPassword(RAMI, latestCode(db.codes, RAMI, 'reset')!);
