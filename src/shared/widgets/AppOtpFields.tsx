@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { u } from '../styles/scale';
 import { Nav } from '../../core/navigation/Navigator';
@@ -123,6 +123,7 @@ class AppOtpFieldsState {
   private _refocusTries = 0;
   private readonly _frames = new Set<number>();
   private _stopLifecycle: (() => void) | undefined;
+  private _stopFocusWatch: (() => void) | undefined;
 
   constructor(initialText: string) {
     this.text = OtpController.normalize(initialText);
@@ -146,6 +147,16 @@ class AppOtpFieldsState {
       this._afterFrame(() => {
         if (this._canTakeFocus()) input.focus();
       });
+      // A dialog or a screen above held the focus when the screen opened: once it has gone, the
+      // focus comes to the code, even when the one who opened the dialog was not the input.
+      this._stopFocusWatch = reaction(
+        () => this._canTakeFocus(),
+        (can) => {
+          if (can && this._inputLength() < OtpController.codeLength) {
+            this._afterFrame(() => this._refocusAttempt());
+          }
+        },
+      );
     }
   }
 
@@ -156,6 +167,8 @@ class AppOtpFieldsState {
     this._frames.clear();
     this._stopLifecycle?.();
     this._stopLifecycle = undefined;
+    this._stopFocusWatch?.();
+    this._stopFocusWatch = undefined;
     this._input = undefined;
   }
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useId, type ChangeEvent } from 'react';
 import { MaterialIcon } from './MaterialIcon';
 import { VectorIcon } from './VectorIcon';
+import { toAsciiDigits } from '../utils/asciiDigits';
 import { editingValueOf } from '../utils/inputEditingValue';
 import type { TextController } from './TextController';
 import fieldStyles from './fieldStyles.module.css';
@@ -37,6 +38,9 @@ const INPUT_MODE = {
   url: ['url', 'url'],
 } as const;
 
+/** Keyboards of digits: the digits of Arabic keyboards are taken as ASCII digits as they are typed. */
+const DIGIT_KEYBOARDS: ReadonlySet<KeyboardType> = new Set(['number', 'phone']);
+
 /** A labelled text input with an optional error line. */
 export const AppTextField = observer(function AppTextField({
   controller,
@@ -57,8 +61,11 @@ export const AppTextField = observer(function AppTextField({
   const [type, inputMode] = INPUT_MODE[keyboardType];
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    controller.setValue(editingValueOf(event.target));
-    onChange?.(event.target.value);
+    const value = editingValueOf(event.target);
+    // One digit for one digit, so the caret the input reports still fits the text.
+    const text = DIGIT_KEYBOARDS.has(keyboardType) ? toAsciiDigits(value.text) : value.text;
+    controller.setValue({ ...value, text });
+    onChange?.(text);
   };
 
   return (

@@ -252,8 +252,8 @@ export class AuthController implements SessionGate {
     return this._passwordReset.initiatePasswordReset(phoneNumber);
   }
 
-  promptSendResetCodeOnce(phoneNumber: string): void {
-    this._passwordReset.promptSendResetCodeOnce(phoneNumber);
+  promptSendResetCodeOnce(phoneNumber: string): Promise<void> {
+    return this._passwordReset.promptSendResetCodeOnce(phoneNumber);
   }
 
   promptSendResetCode(phoneNumber: string): Promise<void> {

@@ -7,6 +7,8 @@ export class VerifyPhoneController {
   remainingSeconds = COUNTDOWN_S;
   resendUsed = false;
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** The screen has closed: a start that comes later (after a send it waited for) does nothing. */
+  private closed = false;
 
   constructor() {
     makeObservable(this, { remainingSeconds: observable, resendUsed: observable });
@@ -17,11 +19,13 @@ export class VerifyPhoneController {
   }
 
   onClose(): void {
+    this.closed = true;
     this.stopTimer();
   }
 
   startTimer(): void {
     this.stopTimer();
+    if (this.closed) return;
     this.timer = setInterval(() => {
       if (this.remainingSeconds < 1) {
         this.stopTimer();

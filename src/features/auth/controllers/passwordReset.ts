@@ -42,11 +42,16 @@ export class PasswordReset {
     }
   }
 
-  /** Offers a reset code once per phone (compared as passed) for the whole run. */
-  promptSendResetCodeOnce(phoneNumber: string): void {
-    if (phoneNumber.trim() === '' || this._resetPromptedPhones.has(phoneNumber)) return;
+  /**
+   * Offers a reset code once per phone (compared as passed) for the whole run, after the current
+   * frame. Settles once the question and the send it led to have ended, at once when not asked.
+   */
+  promptSendResetCodeOnce(phoneNumber: string): Promise<void> {
+    if (phoneNumber.trim() === '' || this._resetPromptedPhones.has(phoneNumber)) return Promise.resolve();
     this._resetPromptedPhones.add(phoneNumber);
-    requestAnimationFrame(() => void this.promptSendResetCode(phoneNumber));
+    return new Promise((done) => {
+      requestAnimationFrame(() => void this.promptSendResetCode(phoneNumber).finally(done));
+    });
   }
 
   /** Asks whether to send a reset code; only "Yes" sends one. */

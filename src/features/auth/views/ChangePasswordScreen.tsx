@@ -57,6 +57,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
       <AppPrimaryButton
         text={tx('Change Password', 'تغيير كلمة المرور')}
         loading={auth.isLoading}
+        loadingText={tx('Changing password...', 'جاري تغيير كلمة المرور...')}
         enabled={_canProceedChange(current.text, password.text, confirmation.text)}
         onPressed={() => void auth.changePassword(current.text.trim(), password.text.trim())}
       />

@@ -46,7 +46,7 @@ export const VerifyChangePhoneScreen = observer(function VerifyChangePhoneScreen
   const tx = (en: string, ar: string) => pickText(t, en, ar);
   const route = useRoute();
   const [auth] = useState(() => Registry.maybeFind(AuthController) ?? Registry.put(new AuthController()));
-  const { countdown, otp } = useCodeScreen();
+  const { countdown, otp } = useCodeScreen(false);
   const started = useRef(false);
   const shown = () => Nav.contains(route.id);
 
@@ -68,11 +68,15 @@ export const VerifyChangePhoneScreen = observer(function VerifyChangePhoneScreen
           barrierDismissible: false,
         });
         if (!confirmed) {
+          countdown.startTimer();
           // The change screen again, over this one, with both numbers kept.
           void Nav.push(() => <ChangePhoneScreen />, { name: '/change-phone' });
           return;
         }
-        if ((await auth.requestPhoneChange(newPhone)) && shown()) {
+        const sent = await auth.requestPhoneChange(newPhone);
+        // Counted from the send's answer, not from the question.
+        countdown.startTimer();
+        if (sent && shown()) {
           // The number is isolated left to right, so that its "+" stays in front in Arabic.
           const number = `\u2066${newPhone}\u2069`;
           Nav.showSnackbar(`${tr('Verification code sent to ', 'تم إرسال رمز التحقق إلى ')}${number}`, {
@@ -131,7 +135,7 @@ export const VerifyChangePhoneScreen = observer(function VerifyChangePhoneScreen
         onCompleted={(code) => void submit(code)}
       />
       <div className={styles.resendArea}>
-        <ResendButton countdown={countdown} onResend={() => void resend()} />
+        <ResendButton countdown={countdown} sending={auth.isLoading} onResend={() => void resend()} />
       </div>
       {countdown.remainingSeconds === 0 ? (
         <button type="button" className={styles.textButton} onClick={openProfile}>

@@ -52,7 +52,7 @@ export const VerifyPhoneScreen = observer(function VerifyPhoneScreen(args: Verif
   const tx = (en: string, ar: string) => pickText(t, en, ar);
   const route = useRoute();
   const [auth] = useState(account);
-  const { countdown, otp } = useCodeScreen();
+  const { countdown, otp } = useCodeScreen(codeAlreadySent);
   const started = useRef(false);
   const shown = () => Nav.contains(route.id);
   const leave = () => {
@@ -79,6 +79,8 @@ export const VerifyPhoneScreen = observer(function VerifyPhoneScreen(args: Verif
       } else {
         leave();
       }
+      // Counted from the send's answer, not from the question (a screen left has stopped it).
+      countdown.startTimer();
     })();
     // The start sequence runs once per screen, with the arguments it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -160,7 +162,7 @@ export const VerifyPhoneScreen = observer(function VerifyPhoneScreen(args: Verif
             {tx("Didn't receive the verification code? Verify later", 'لم يصلك رمز التحقق؟ التحقق لاحقاً')}
           </button>
         ) : (
-          <ResendButton countdown={countdown} onResend={() => void resend()} />
+          <ResendButton countdown={countdown} sending={auth.isLoading} onResend={() => void resend()} />
         )}
       </div>
     </div>

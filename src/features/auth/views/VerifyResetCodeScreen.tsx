@@ -21,7 +21,7 @@ export const VerifyResetCodeScreen = observer(function VerifyResetCodeScreen({ p
   const t = useAppLocalizations();
   const tx = (en: string, ar: string) => pickText(t, en, ar);
   const [auth] = useState(() => Registry.maybeFind(AuthController) ?? Registry.put(new AuthController()));
-  const { countdown, otp } = useCodeScreen();
+  const { countdown, otp } = useCodeScreen(false);
 
   useEffect(() => {
     if (phone.trim() === '') {
@@ -34,13 +34,14 @@ export const VerifyResetCodeScreen = observer(function VerifyResetCodeScreen({ p
       });
       return;
     }
-    auth.promptSendResetCodeOnce(phone);
-  }, [auth, phone]);
+    // Counted from the send: the countdown starts once the question and its send have ended.
+    void auth.promptSendResetCodeOnce(phone).then(() => countdown.startTimer());
+  }, [auth, phone, countdown]);
 
-  const resend = () => {
-    countdown.restartCountdown();
+  const resend = async () => {
     if (phone.trim() === '') phoneUnavailable();
-    else void auth.initiatePasswordReset(phone);
+    else await auth.initiatePasswordReset(phone);
+    countdown.restartCountdown();
   };
 
   const verify = async (code: string) => {
@@ -61,7 +62,12 @@ export const VerifyResetCodeScreen = observer(function VerifyResetCodeScreen({ p
         onCompleted={(code) => void verify(code)}
       />
       <div className={styles.resendArea}>
-        <ResendButton countdown={countdown} enabled={countdown.remainingSeconds === 0} onResend={resend} />
+        <ResendButton
+          countdown={countdown}
+          enabled={countdown.remainingSeconds === 0}
+          sending={auth.isSendingResetCode}
+          onResend={() => void resend()}
+        />
       </div>
     </div>
   );

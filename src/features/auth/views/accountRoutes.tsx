@@ -1,4 +1,5 @@
 import { onDemand } from '../../../core/navigation/onDemand';
+import { PageLoader } from '../../../shared/widgets/PageLoader';
 
 /** The account screens, each loaded when first shown. */
 export const LoginScreenRoute = onDemand(async () => (await import('./LoginScreen')).LoginScreen);
@@ -25,8 +26,10 @@ export const ForgetPasswordScreenRoute = onDemand(
 export const VerifyResetCodeScreenRoute = onDemand(
   async () => (await import('./VerifyResetCodeScreen')).VerifyResetCodeScreen,
 );
+// Its code loads after the code check's card has gone: the loader shows meanwhile, not a blank page.
 export const ResetPasswordScreenRoute = onDemand(
   async () => (await import('./ResetPasswordScreen')).ResetPasswordScreen,
+  <PageLoader />,
 );
 export const ChangePasswordScreenRoute = onDemand(
   async () => (await import('./ChangePasswordScreen')).ChangePasswordScreen,

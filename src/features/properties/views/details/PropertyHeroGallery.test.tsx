@@ -40,10 +40,22 @@ function show(props: Partial<PropertyHeroGalleryProps> = {}) {
   return all;
 }
 
-/** Moves a strip to page i as a swipe would. */
-function swipeTo(strip: HTMLElement, i: number): void {
+const rect = (left: number) => ({ left, right: left + 400, width: 400 }) as DOMRect;
+
+/**
+ * Moves a strip to page i as a swipe would: its first page stands i pages off the strip's start
+ * (to the right in a right-to-left strip), and the scroll position is numbered as the browser
+ * numbers it (the standard way: 0 at the start, negative towards the left in right to left).
+ */
+function swipeTo(strip: HTMLElement, i: number, scrollLeft?: number): void {
+  const rtl = getComputedStyle(strip).direction === 'rtl';
   Object.defineProperty(strip, 'clientWidth', { value: 400, configurable: true });
-  Object.defineProperty(strip, 'scrollLeft', { value: -400 * i, configurable: true });
+  Object.defineProperty(strip, 'scrollLeft', {
+    value: scrollLeft ?? (rtl ? -400 : 400) * i,
+    configurable: true,
+  });
+  strip.getBoundingClientRect = () => rect(0);
+  (strip.firstElementChild as HTMLElement).getBoundingClientRect = () => rect((rtl ? 400 : -400) * i);
   fireEvent.scroll(strip);
 }
 
@@ -84,6 +96,29 @@ describe('PropertyHeroGallery', () => {
     // One close button: the popup's own round one.
     expect(within(popup).getAllByRole('button', { name: 'إغلاق' })).toHaveLength(1);
   });
+
+  it.each<[string, (page: number) => number]>([
+    ['negative from the right edge', (page) => -400 * page],
+    ['positive from the left edge', (page) => 400 * (2 - page)],
+  ])(
+    'in Arabic lights the dot of the page shown, the first one right-most, with scroll positions numbered %s',
+    (_model, scrollLeft) => {
+      show();
+      const strip = screen.getByTestId('hero-strip');
+      const dots = screen.getByTestId('gallery-dots');
+      expect(getComputedStyle(strip).direction).toBe('rtl');
+      expect(getComputedStyle(dots).direction).toBe('rtl');
+      const lit = () =>
+        within(dots)
+          .getAllByTestId('gallery-dot')
+          .findIndex((dot) => dot.dataset['active'] === 'true');
+      expect(lit()).toBe(0);
+      for (const page of [2, 1, 0]) {
+        swipeTo(strip, page, scrollLeft(page));
+        expect([lit(), selected()]).toEqual([page, page]);
+      }
+    },
+  );
 
   it('shows only back on a hotel unit, and no report button for the owner', () => {
     show({ isHotelUnit: true });

@@ -178,9 +178,14 @@ export function PropertyHeroGallery(props: PropertyHeroGalleryProps) {
           )}
         </div>
         {media.length > 1 && (
-          <div className={styles.dots} aria-hidden="true">
+          <div className={styles.dots} aria-hidden="true" data-testid="gallery-dots">
             {media.map((_, i) => (
-              <span key={i} className={`${styles.dot} ${i === current ? styles.activeDot : ''}`} />
+              <span
+                key={i}
+                className={`${styles.dot} ${i === current ? styles.activeDot : ''}`}
+                data-testid="gallery-dot"
+                data-active={i === current}
+              />
             ))}
           </div>
         )}

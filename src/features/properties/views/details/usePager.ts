@@ -17,6 +17,20 @@ function isRtl(element: HTMLElement): boolean {
 }
 
 /**
+ * The page in view, from where the first page stands against the strip. Browsers number the
+ * scroll position of a right-to-left strip differently (negative from the right edge, or
+ * positive from the left one), so the number itself says nothing about which page shows.
+ */
+function pageInView(strip: HTMLElement, width: number): number {
+  const first = strip.firstElementChild;
+  if (!first) return 0;
+  const view = strip.getBoundingClientRect();
+  const start = first.getBoundingClientRect();
+  const moved = isRtl(strip) ? start.right - view.right : view.left - start.left;
+  return Math.round(moved / width);
+}
+
+/**
  * A horizontal strip of full-width pages snapped by CSS. The shown page is read from the scroll
  * position in either direction; `onPage` hears each page the strip settles on.
  */
@@ -31,8 +45,13 @@ export function usePager(count: number, initial: number, onPage?: (index: number
 
   const scrollTo = useCallback((i: number, smooth: boolean) => {
     const strip = ref.current;
-    if (!strip) return;
-    const left = (isRtl(strip) ? -1 : 1) * i * strip.clientWidth;
+    const page = strip?.children[i];
+    if (!strip || !page) return;
+    // The page's offset from the strip's start, added to the position in the browser's own
+    // numbering. An absolute move, since a relative one stops at the next page of the snap.
+    const offset = page.getBoundingClientRect().left - strip.getBoundingClientRect().left;
+    if (offset === 0) return;
+    const left = strip.scrollLeft + offset;
     if (typeof strip.scrollTo === 'function') strip.scrollTo({ left, behavior: smooth ? 'smooth' : 'auto' });
     else strip.scrollLeft = left;
   }, []);
@@ -59,10 +78,7 @@ export function usePager(count: number, initial: number, onPage?: (index: number
       const strip = event.currentTarget;
       const width = strip.clientWidth;
       if (width <= 0) return;
-      const page = Math.min(
-        Math.max(0, Math.round(Math.abs(strip.scrollLeft) / width)),
-        Math.max(0, count - 1),
-      );
+      const page = Math.min(Math.max(0, pageInView(strip, width)), Math.max(0, count - 1));
       const moving = target.current;
       if (moving) {
         if (page !== moving.index && Date.now() < moving.until) return;
