@@ -18,9 +18,14 @@ export interface CatalogueOwner {
   kind: OwnerKind;
 }
 
+/** What a hotel's unit is: a wing holds rooms; the others are rooms of a room type. */
+export type CatalogueUnitKind = 'wing' | 'singleRoom' | 'doubleRoom' | 'suite';
+
 export interface CatalogueUnit {
   id: string;
   name: Named;
+  /** None in records kept before units had kinds: those are read as double rooms. */
+  kind?: CatalogueUnitKind;
   price: number;
   /** Nested units (a wing's rooms). */
   units: CatalogueUnit[];
@@ -316,13 +321,13 @@ const HOTEL_NAMES: { governateId: string; name: Named }[] = [
   { governateId: GOVERNORATE_IDS.homs, name: { ar: 'فندق العاصي', en: 'Orontes Hotel' } },
 ];
 
-function room(random: Random, id: string, ar: string, en: string, now: number): CatalogueUnit {
+function room(random: Random, id: string, name: Named, kind: CatalogueUnitKind, now: number): CatalogueUnit {
   const booked: [number, number][] = [];
   if (random() < 0.5) {
     const from = now + Math.floor(random() * 20) * DAY_MS;
     booked.push([from, from + (1 + Math.floor(random() * 5)) * DAY_MS]);
   }
-  return { id, name: { ar, en }, price: roundTo(between(random, 25, 160), 5), units: [], booked };
+  return { id, name, kind, price: roundTo(between(random, 25, 160), 5), units: [], booked };
 }
 
 function makeHotel(
@@ -339,13 +344,21 @@ function makeHotel(
   ].map((wing, w) => ({
     id: unitId(w + 1),
     name: wing,
+    kind: 'wing' as const,
     price: 0,
     booked: [],
+    // The first room of a wing is a single, the others doubles.
     units: [1, 2, 3].map((r) =>
-      room(random, unitId(10 * (w + 1) + r), `غرفة ${w + 1}0${r}`, `Room ${w + 1}0${r}`, now),
+      room(
+        random,
+        unitId(10 * (w + 1) + r),
+        { ar: `غرفة ${w + 1}0${r}`, en: `Room ${w + 1}0${r}` },
+        r === 1 ? 'singleRoom' : 'doubleRoom',
+        now,
+      ),
     ),
   }));
-  const suite = room(random, unitId(99), 'الجناح الملكي', 'Royal suite', now);
+  const suite = room(random, unitId(99), { ar: 'الجناح الملكي', en: 'Royal suite' }, 'suite', now);
   const rooms = [...wings.flatMap((wing) => wing.units), suite];
   return {
     ...hotel,
