@@ -75,11 +75,11 @@ export const GAZETTEER: Record<string, { listings: number; places: Place[] }> = 
   [g.aleppo]: {
     listings: 75,
     places: [
-      place('الفرقان', 'Furqan', 36.22, 37.12, 2, 3),
-      place('العزيزية', 'Aziziyeh', 36.212, 37.145, 2, 3),
-      place('الشهباء', 'Shahba', 36.225, 37.108, 1, 3),
-      place('الجميلية', 'Jamiliyeh', 36.207, 37.143, 1, 3),
-      place('حلب الجديدة', 'New Aleppo', 36.208, 37.09, 1, 3),
+      place('الفرقان', 'Furqan', 36.22, 37.12, 2, 5),
+      place('العزيزية', 'Aziziyeh', 36.212, 37.145, 2, 5),
+      place('الشهباء', 'Shahba', 36.225, 37.108, 1, 5),
+      place('الجميلية', 'Jamiliyeh', 36.207, 37.143, 1, 5),
+      place('حلب الجديدة', 'New Aleppo', 36.208, 37.09, 1, 5),
     ],
   },
   [g.idlib]: {
@@ -93,9 +93,9 @@ export const GAZETTEER: Record<string, { listings: number; places: Place[] }> = 
   [g.homs]: {
     listings: 50,
     places: [
-      place('الإنشاءات', 'Inshaat', 34.72, 36.695, 2, 2.5),
-      place('الوعر', 'Waer', 34.738, 36.665, 1, 2.5),
-      place('الحمراء', 'Hamra', 34.733, 36.705, 1, 2.5),
+      place('الإنشاءات', 'Inshaat', 34.72, 36.695, 2, 3),
+      place('الوعر', 'Waer', 34.738, 36.665, 1, 3),
+      place('الحمراء', 'Hamra', 34.733, 36.705, 1, 3),
       place('تلكلخ', 'Talkalakh', 34.668, 36.259),
     ],
   },
