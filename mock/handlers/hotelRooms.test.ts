@@ -39,4 +39,10 @@ describe("a catalogue hotel's rooms carry what a real hotel's rooms do", () => {
       expect(String(room['address'])).toContain(street);
     },
   );
+
+  it('reads a room kept before rooms had kinds as a double room', async () => {
+    const { rooms } = jasmine();
+    delete rooms[0]!.kind;
+    expect((await details(rooms[0]!.id, 'en'))['propertyTypeName']).toBe('Double room');
+  });
 });
