@@ -150,3 +150,36 @@ export function nextFrames(page: Page, count: number): Promise<void> {
     count,
   );
 }
+
+/**
+ * Where a monthly-rent price pill (drawn in the accent orange on the map's canvas) shows in the
+ * middle of the map, away from the buttons and badges laid over it; none while there is none.
+ */
+export async function findPill(page: Page, map: Locator): Promise<{ x: number; y: number } | null> {
+  const box = (await map.boundingBox())!;
+  const area = { x: box.x + 90, y: box.y + 200, width: box.width - 180, height: box.height - 440 };
+  const png = await page.screenshot({ clip: area });
+  return page.evaluate(
+    async ({ data, area }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const { data: px, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      const orange = (x: number, y: number) => {
+        const i = (y * width + x) * 4;
+        return px[i]! > 230 && px[i + 1]! > 80 && px[i + 1]! < 140 && px[i + 2]! < 70;
+      };
+      // Inside a pill: orange a few pixels on every side too.
+      for (let y = 6; y < height - 6; y += 2) {
+        for (let x = 6; x < width - 6; x += 2) {
+          if (orange(x, y) && orange(x - 5, y) && orange(x + 5, y) && orange(x, y - 4) && orange(x, y + 4)) {
+            return { x: area.x + x, y: area.y + y };
+          }
+        }
+      }
+      return null;
+    },
+    { data: png.toString('base64'), area },
+  );
+}

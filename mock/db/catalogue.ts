@@ -18,9 +18,14 @@ export interface CatalogueOwner {
   kind: OwnerKind;
 }
 
+/** What a hotel's unit is: a wing holds rooms; the others are rooms of a room type. */
+export type CatalogueUnitKind = 'wing' | 'singleRoom' | 'doubleRoom' | 'suite';
+
 export interface CatalogueUnit {
   id: string;
   name: Named;
+  /** None in records kept before units had kinds: those are read as double rooms. */
+  kind?: CatalogueUnitKind;
   price: number;
   /** Nested units (a wing's rooms). */
   units: CatalogueUnit[];
@@ -215,11 +220,43 @@ export interface GenerateOptions {
   listingTypeId?: string;
 }
 
-function jitter(random: Random, place: Place): { latitude: number; longitude: number } {
+const KM_PER_DEGREE = 111.32;
+const BOXES = new Map(packagedGovernorates.map((row) => [row.id, row]));
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+/**
+ * A point spread evenly over the place's reach (two draws, as the generator has always taken),
+ * kept inside the governorate's box, so a city's listings cover the city at its zoom.
+ */
+function spread(random: Random, place: Place, governateId: string): { latitude: number; longitude: number } {
+  const angle = 2 * Math.PI * random();
+  const km = place.radiusKm * Math.sqrt(random());
+  const latitude = place.latitude + (km * Math.sin(angle)) / KM_PER_DEGREE;
+  const longitude =
+    place.longitude + (km * Math.cos(angle)) / (KM_PER_DEGREE * Math.cos((place.latitude * Math.PI) / 180));
+  const box = BOXES.get(governateId);
+  if (!box) return { latitude, longitude };
   return {
-    latitude: place.latitude + between(random, -0.006, 0.006),
-    longitude: place.longitude + between(random, -0.006, 0.006),
+    latitude: clamp(latitude, box.minLatitude, box.maxLatitude),
+    longitude: clamp(longitude, box.minLongitude, box.maxLongitude),
   };
+}
+
+/** The governorate's place nearest to a point: a listing is named after where it stands. */
+function nearestPlace(
+  places: readonly Place[],
+  at: { latitude: number; longitude: number },
+): Place | undefined {
+  const away = (p: Place) => {
+    const dy = p.latitude - at.latitude;
+    const dx = (p.longitude - at.longitude) * Math.cos((at.latitude * Math.PI) / 180);
+    return dx * dx + dy * dy;
+  };
+  return places.reduce<Place | undefined>(
+    (best, p) => (best === undefined || away(p) < away(best) ? p : best),
+    undefined,
+  );
 }
 
 function makeListing(
@@ -229,14 +266,16 @@ function makeListing(
   now: number,
   options: GenerateOptions = {},
 ): CatalogueListing {
-  const place = weighted(random, GAZETTEER[governateId]?.places ?? []);
+  const places = GAZETTEER[governateId]?.places ?? [];
+  const picked = weighted(random, places);
   const listingTypeId = options.listingTypeId ?? listingTypeOf(random);
   const propertyTypeId = weighted(random, TYPES_BY_LISTING[listingTypeId] ?? []).id;
   const [minArea, maxArea] = AREA_RANGE[propertyTypeId] ?? [60, 200];
   const area = Math.round(between(random, minArea, maxArea));
   const currencyId: 1 | 2 = random() < 0.55 ? 1 : 2;
   const unpriced = random() < 0.03;
-  const position = options.position?.(random) ?? jitter(random, place);
+  const position = options.position?.(random) ?? spread(random, picked, governateId);
+  const place = options.position ? picked : (nearestPlace(places, position) ?? picked);
   const listingNumber = 2000 + n;
   return {
     id: uuid('5ea1c0de', n),
@@ -282,13 +321,13 @@ const HOTEL_NAMES: { governateId: string; name: Named }[] = [
   { governateId: GOVERNORATE_IDS.homs, name: { ar: 'فندق العاصي', en: 'Orontes Hotel' } },
 ];
 
-function room(random: Random, id: string, ar: string, en: string, now: number): CatalogueUnit {
+function room(random: Random, id: string, name: Named, kind: CatalogueUnitKind, now: number): CatalogueUnit {
   const booked: [number, number][] = [];
   if (random() < 0.5) {
     const from = now + Math.floor(random() * 20) * DAY_MS;
     booked.push([from, from + (1 + Math.floor(random() * 5)) * DAY_MS]);
   }
-  return { id, name: { ar, en }, price: roundTo(between(random, 25, 160), 5), units: [], booked };
+  return { id, name, kind, price: roundTo(between(random, 25, 160), 5), units: [], booked };
 }
 
 function makeHotel(
@@ -305,13 +344,21 @@ function makeHotel(
   ].map((wing, w) => ({
     id: unitId(w + 1),
     name: wing,
+    kind: 'wing' as const,
     price: 0,
     booked: [],
+    // The first room of a wing is a single, the others doubles.
     units: [1, 2, 3].map((r) =>
-      room(random, unitId(10 * (w + 1) + r), `غرفة ${w + 1}0${r}`, `Room ${w + 1}0${r}`, now),
+      room(
+        random,
+        unitId(10 * (w + 1) + r),
+        { ar: `غرفة ${w + 1}0${r}`, en: `Room ${w + 1}0${r}` },
+        r === 1 ? 'singleRoom' : 'doubleRoom',
+        now,
+      ),
     ),
   }));
-  const suite = room(random, unitId(99), 'الجناح الملكي', 'Royal suite', now);
+  const suite = room(random, unitId(99), { ar: 'الجناح الملكي', en: 'Royal suite' }, 'suite', now);
   const rooms = [...wings.flatMap((wing) => wing.units), suite];
   return {
     ...hotel,

@@ -35,7 +35,7 @@ export interface MockStoredVideo {
   processingError: string | null;
   createdOn: string;
   kind: MockVideoOwnerKind;
-  /** The assembled upload; none for the seeded videos. */
+  /** The assembled upload, kept with the world; none for the seeded videos. */
   bytes?: Blob;
 }
 
@@ -82,13 +82,24 @@ export function seedVideos(): MockVideoTables {
   };
 }
 
+/** Where an uploaded video's kept bytes are served, an address that outlives the page. */
+export const VIDEO_MEDIA = '/mock-media/videos';
+
+/**
+ * The address an uploaded video plays from, under the request's origin. Records kept before
+ * held a page-lifetime `blob:` address; their bytes are kept, so they play from here too.
+ */
+export function playableVideoUrl(video: MockStoredVideo, origin: string): string {
+  return video.bytes ? `${origin}${VIDEO_MEDIA}/${video.id}` : video.videoUrl;
+}
+
 /** The stored video as the API answers it. */
-export function storedVideoJson(video: MockStoredVideo): Record<string, unknown> {
+export function storedVideoJson(video: MockStoredVideo, origin: string): Record<string, unknown> {
   return {
     id: video.id,
     entityType: video.entityType,
     entityId: video.entityId,
-    videoUrl: video.videoUrl,
+    videoUrl: playableVideoUrl(video, origin),
     thumbnailUrl: video.thumbnailUrl,
     durationSeconds: video.durationSeconds,
     resolution: video.resolution,

@@ -1,6 +1,13 @@
 import packagedGovernorates from '../../public/assets/data/governorates.json';
 import { db } from '../db';
-import type { CatalogueListing, CatalogueUnit, OwnerKind } from '../db/catalogue';
+import {
+  CATALOGUE_MEDIA,
+  type CatalogueListing,
+  type CatalogueUnit,
+  type CatalogueUnitKind,
+  type OwnerKind,
+} from '../db/catalogue';
+import { GOVERNORATE_IDS } from '../db/gazetteer';
 import { FEATURE_IDS, PROPERTY_TYPE_IDS } from '../db/lookups';
 import type { MockListing } from '../db/listings';
 import type { Lang } from './replies';
@@ -35,20 +42,103 @@ function media(origin: string, path: string): string {
   return `${origin}${path}`;
 }
 
-function unitJson(unit: CatalogueUnit, hotel: CatalogueListing, lang: Lang): MockListing {
+function addressOf(listing: CatalogueListing, lang: Lang): string {
+  const place = listing.place.name[lang];
+  return lang === 'en' ? `${place}, Street ${listing.street}` : `${place}، شارع ${listing.street}`;
+}
+
+type RoomKind = Exclude<CatalogueUnitKind, 'wing'>;
+
+/** What each kind of room holds, and how it is described. */
+const ROOMS: Record<RoomKind, { beds: number; bathrooms: number; text: Record<Lang, string> }> = {
+  singleRoom: {
+    beds: 1,
+    bathrooms: 1,
+    text: {
+      ar: 'غرفة مفردة هادئة بسرير واحد ومكتب صغير وحمام خاص، مع تكييف وإنترنت لاسلكي.',
+      en: 'A quiet single room with one bed, a small desk and a private bathroom, with air conditioning and Wi-Fi.',
+    },
+  },
+  doubleRoom: {
+    beds: 2,
+    bathrooms: 1,
+    text: {
+      ar: 'غرفة مزدوجة واسعة بسريرين وحمام خاص، مع تكييف وتلفاز وإنترنت لاسلكي.',
+      en: 'A spacious double room with two beds and a private bathroom, with air conditioning, a TV and Wi-Fi.',
+    },
+  },
+  suite: {
+    beds: 2,
+    bathrooms: 2,
+    text: {
+      ar: 'جناح بغرفة نوم وصالة جلوس منفصلة وحمامين، مع شرفة وخدمة الغرف.',
+      en: 'A suite with a bedroom, a separate sitting room and two bathrooms, with a balcony and room service.',
+    },
+  },
+};
+
+const COASTAL = new Set<string>([GOVERNORATE_IDS.latakia, GOVERNORATE_IDS.tartus]);
+
+function roomFeatures(kind: RoomKind, hotel: CatalogueListing, lang: Lang): MockListing[] {
+  const named = (id: string) => db.lookups.features.find((f) => f.id === id);
+  const numeric = (id: string, value: number): MockListing => ({
+    featureId: id,
+    featureName: named(id)?.name[lang] ?? '',
+    value: String(value),
+    dataType: 'Numeric',
+    iconName: named(id)?.iconName ?? '',
+  });
+  const features = [
+    numeric(FEATURE_IDS.beds, ROOMS[kind].beds),
+    numeric(FEATURE_IDS.bathrooms, ROOMS[kind].bathrooms),
+  ];
+  if (COASTAL.has(hotel.governateId))
+    features.push({
+      featureId: FEATURE_IDS.seaView,
+      featureName: named(FEATURE_IDS.seaView)?.name[lang] ?? '',
+      value: 'true',
+      dataType: 'Boolean',
+    });
+  return features;
+}
+
+/** A room as a hotel's own rooms are listed: its type, photos, description and features. */
+function roomFacts(unit: CatalogueUnit, hotel: CatalogueListing, lang: Lang, origin: string): MockListing {
+  const kind: RoomKind = unit.kind === undefined || unit.kind === 'wing' ? 'doubleRoom' : unit.kind;
+  const typeId = PROPERTY_TYPE_IDS[kind];
+  return {
+    propertyTypeId: typeId,
+    propertyTypeName: lookupName(db.lookups.propertyTypes, typeId, lang),
+    description: ROOMS[kind].text[lang],
+    images: [1, 2].map((k) => ({
+      id: `${unit.id}-img-${k}`,
+      imageUri: media(origin, `${CATALOGUE_MEDIA}/room-${unit.id}-${k}.svg`),
+      isDefault: k === 1,
+    })),
+    features: roomFeatures(kind, hotel, lang),
+  };
+}
+
+function unitJson(unit: CatalogueUnit, hotel: CatalogueListing, lang: Lang, origin: string): MockListing {
+  const isRoom = unit.units.length === 0;
   return {
     id: unit.id,
     parentId: hotel.id,
     name: unit.name[lang],
     listingTypeId: hotel.listingTypeId,
     governateId: hotel.governateId,
+    governateName: governorateName(hotel.governateId, lang),
+    address: addressOf(hotel, lang),
+    latitude: hotel.latitude,
+    longitude: hotel.longitude,
+    ...(isRoom && roomFacts(unit, hotel, lang, origin)),
     price: unit.units.length > 0 ? null : unit.price,
     minPrice: unit.units.length > 0 ? Math.min(...unit.units.map((u) => u.price)) : unit.price,
     currencyId: 2,
     currencyCode: 'USD',
     currencyName: CURRENCY[2].name[lang],
     allowsHotelUnits: unit.units.length > 0,
-    units: unit.units.map((inner) => unitJson(inner, hotel, lang)),
+    units: unit.units.map((inner) => unitJson(inner, hotel, lang, origin)),
   };
 }
 
@@ -88,7 +178,7 @@ export function catalogueListingJson(listing: CatalogueListing, lang: Lang, orig
     propertyTypeName: typeName,
     governateId: listing.governateId,
     governateName: governorateName(listing.governateId, lang),
-    address: lang === 'en' ? `${place}, Street ${listing.street}` : `${place}، شارع ${listing.street}`,
+    address: addressOf(listing, lang),
     description:
       lang === 'en'
         ? `${typeName} of ${listing.area} m² in ${place}.`
@@ -138,7 +228,7 @@ export function catalogueListingJson(listing: CatalogueListing, lang: Lang, orig
     createdAt: new Date(listing.createdAt).toISOString(),
     ...(listing.name !== null && { name: listing.name[lang] }),
     allowsHotelUnits: isHotel,
-    units: listing.units.map((unit) => unitJson(unit, listing, lang)),
+    units: listing.units.map((unit) => unitJson(unit, listing, lang, origin)),
   };
 }
 

@@ -3,7 +3,9 @@ import { API } from '../api';
 import { db } from '../db';
 import {
   ENTITY_TYPE,
+  playableVideoUrl,
   storedVideoJson,
+  VIDEO_MEDIA,
   type MockStoredVideo,
   type MockVideoOwnerKind,
   type MockVideoUpload,
@@ -109,12 +111,17 @@ function validateInitiate(body: unknown, lang: Lang): InitiateCheck {
   };
 }
 
-/** In the browser the video plays from the assembled bytes; tests get a stable address. */
-function playableAddress(id: string, bytes: Blob, fileName: string): string {
-  if (import.meta.env.MODE !== 'test' && typeof URL.createObjectURL === 'function')
-    return URL.createObjectURL(bytes);
-  const dot = fileName.lastIndexOf('.');
-  return `https://media.bayvora.example/videos/${id}${dot > 0 ? fileName.slice(dot) : ''}`;
+/** An uploaded video's kept bytes, served whole (a media element takes a 200 to its range request). */
+function servedVideo(params: Params): Response {
+  const id = param(params, 'videoId');
+  const bytes = db.videos.videos.find((v) => v.id === id)?.bytes;
+  if (!bytes) return new HttpResponse(null, { status: 404 });
+  return new HttpResponse(bytes, {
+    headers: {
+      'Content-Type': bytes.type || 'application/octet-stream',
+      'Content-Length': String(bytes.size),
+    },
+  });
 }
 
 function handlersFor(kind: MockVideoOwnerKind) {
@@ -190,12 +197,11 @@ function handlersFor(kind: MockVideoOwnerKind) {
       upload.completed = true;
       const bytes = new Blob(upload.chunks as Uint8Array<ArrayBuffer>[], { type: upload.contentType });
       const siblings = db.videos.videos.filter((v) => v.kind === kind && v.entityId === ownerId);
-      const id = crypto.randomUUID();
       const video: MockStoredVideo = {
-        id,
+        id: crypto.randomUUID(),
         entityType: ENTITY_TYPE[kind],
         entityId: ownerId,
-        videoUrl: playableAddress(id, bytes, upload.fileName),
+        videoUrl: '',
         thumbnailUrl: null,
         durationSeconds: 0,
         resolution: 'original',
@@ -208,17 +214,19 @@ function handlersFor(kind: MockVideoOwnerKind) {
         kind,
         bytes,
       };
+      video.videoUrl = playableVideoUrl(video, new URL(request.url).origin);
       db.videos.videos.push(video);
-      return HttpResponse.json(storedVideoJson(video));
+      return HttpResponse.json(storedVideoJson(video, new URL(request.url).origin));
     }),
 
-    http.get(base, ({ params }) => {
+    http.get(base, ({ request, params }) => {
       const ownerId = param(params, 'ownerId');
       if (ownerUserOf(kind, ownerId) === undefined) return problem(404, 'NotFound');
       const videos = db.videos.videos
         .filter((v) => v.kind === kind && v.entityId === ownerId)
         .sort((a, b) => a.sortOrder - b.sortOrder);
-      return HttpResponse.json(videos.map(storedVideoJson));
+      const origin = new URL(request.url).origin;
+      return HttpResponse.json(videos.map((video) => storedVideoJson(video, origin)));
     }),
 
     http.delete(`${base}/:videoId`, ({ request, params }) => {
@@ -230,11 +238,14 @@ function handlersFor(kind: MockVideoOwnerKind) {
         (v) => v.kind === kind && v.entityId === ownerId && v.id === videoId,
       );
       if (index < 0) return problem(404, 'VideoNotFound', `No video ${videoId}`);
-      const [removed] = db.videos.videos.splice(index, 1);
-      if (removed?.videoUrl.startsWith('blob:')) URL.revokeObjectURL(removed.videoUrl);
+      db.videos.videos.splice(index, 1);
       return new HttpResponse(null, { status: 204 });
     }),
   ];
 }
 
-export const videoHandlers = [...handlersFor('properties'), ...handlersFor('projects')];
+export const videoHandlers = [
+  ...handlersFor('properties'),
+  ...handlersFor('projects'),
+  http.get(`*${VIDEO_MEDIA}/:videoId`, ({ params }) => servedVideo(params)),
+];

@@ -1,11 +1,16 @@
 // @vitest-environment node
-import type { PointLike } from 'maplibre-gl';
+import {
+  createPropertyExpression,
+  latest,
+  type StylePropertySpecification,
+} from '@maplibre/maplibre-gl-style-spec';
+import type { LayerSpecification, PointLike } from 'maplibre-gl';
 import { latLng } from '../geometry';
 import type { MarkerSpec } from '../types';
 import { imageKey, MARKER_LAYER, SymbolMarkers, type SymbolMap } from './SymbolMarkers';
 
 interface Feature {
-  properties: { id: string; image: string; z: number; offset: [number, number] };
+  properties: Record<string, unknown>;
 }
 
 /** The parts of a MapLibre map the layer uses, recording images and the source's data. */
@@ -13,7 +18,7 @@ function recordingMap() {
   const images = new Map<string, unknown>();
   const log: string[] = [];
   let data: { features: Feature[] } = { features: [] };
-  let layer = false;
+  let layer: LayerSpecification | undefined;
   let source = false;
   let styleLoaded = false;
   let hitId: string | undefined;
@@ -49,9 +54,9 @@ function recordingMap() {
             },
           }
         : undefined,
-    addLayer: () => {
+    addLayer: (added: LayerSpecification) => {
       checkLoaded();
-      layer = true;
+      layer = added;
     },
     getLayer: () => (layer ? {} : undefined),
     queryRenderedFeatures: (_point: PointLike, options: { layers: string[] }) =>
@@ -70,6 +75,7 @@ function recordingMap() {
       for (const listener of styleListeners) listener();
     },
     features: () => data.features,
+    layer: () => layer,
     hitAt: (id: string | undefined) => (hitId = id),
   };
 }
@@ -87,6 +93,28 @@ const spec = (id: string, extra: Partial<MarkerSpec> = {}): MarkerSpec => ({
   ...extra,
 });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The icon offset MapLibre draws a feature with: the layer's expression evaluated on the
+ * feature as a tile holds it, where a property that is not text, a number or true/false
+ * becomes its JSON text.
+ */
+function drawnOffset(layer: LayerSpecification | undefined, feature: Feature): number[] {
+  const value = layer?.type === 'symbol' ? layer.layout?.['icon-offset'] : undefined;
+  const offsetSpec = {
+    ...latest.layout_symbol['icon-offset'],
+    transition: false,
+  } as StylePropertySpecification;
+  const parsed = createPropertyExpression(value, 'icon-offset', offsetSpec);
+  if (parsed.result !== 'success') throw new Error('the icon offset is not an expression MapLibre takes');
+  const tiled = Object.fromEntries(
+    Object.entries(feature.properties).map(([key, v]) => [
+      key,
+      ['string', 'number', 'boolean'].includes(typeof v) ? v : JSON.stringify(v),
+    ]),
+  );
+  return parsed.value.evaluate({ zoom: 10 }, { type: 1, properties: tiled }) as number[];
+}
 
 function layerOn(map: ReturnType<typeof recordingMap>, { styleLoaded = true } = {}) {
   const layer = new SymbolMarkers(map.map, () => ({}) as ImageData);
@@ -148,11 +176,26 @@ describe('SymbolMarkers', () => {
   it('updates the source in one call per set, the higher z-index last, with the anchor as offset', () => {
     const map = recordingMap();
     const layer = layerOn(map);
-    layer.set([spec('top', { zIndex: 5 }), spec('low', { zIndex: 1, anchor: { x: 0.5, y: 0.5 } })], 1);
-    expect(map.log.filter((l) => l.startsWith('data'))).toEqual(['data 2']);
-    expect(map.features().map((f) => f.properties.id)).toEqual(['low', 'top']);
-    expect(map.features()[0]!.properties.offset).toEqual([-13.5, -20.5]);
-    expect(map.features()[1]!.properties.offset).toEqual([-13.5, -41]);
+    layer.set(
+      [
+        spec('top', { zIndex: 5 }),
+        spec('low', { zIndex: 1, anchor: { x: 0.5, y: 0.5 } }),
+        spec('pill', { zIndex: 2, icon: bitmap('/p/1.png'), anchor: { x: 0.25, y: 1 } }),
+      ],
+      1,
+    );
+    expect(map.log.filter((l) => l.startsWith('data'))).toEqual(['data 3']);
+    expect(map.features().map((f) => f.properties['id'])).toEqual(['low', 'pill', 'top']);
+    const offsets = map.features().map((f) => drawnOffset(map.layer(), f));
+    const expected = [
+      [-13.5, -20.5],
+      [-10, -20],
+      [-13.5, -41],
+    ];
+    offsets.forEach((offset, i) => {
+      expect(offset[0]).toBeCloseTo(expected[i]![0]!, 6);
+      expect(offset[1]).toBeCloseTo(expected[i]![1]!, 6);
+    });
   });
 
   it('hit-tests the layer: a tap on a marker finds it, a tap beside finds none', () => {

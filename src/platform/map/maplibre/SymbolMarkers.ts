@@ -1,4 +1,4 @@
-import type { GeoJSONSource, Map as MapLibreMap, PointLike } from 'maplibre-gl';
+import type { ExpressionSpecification, GeoJSONSource, Map as MapLibreMap, PointLike } from 'maplibre-gl';
 import type { MarkerAnchor, MarkerIcon, MarkerSpec } from '../types';
 import {
   BITMAP_DENSITY,
@@ -13,6 +13,32 @@ import {
 export const MARKER_SOURCE = 'app-markers';
 export const MARKER_LAYER = 'app-markers';
 
+/** Larger than any icon's offset: the interpolation below holds the offset exactly inside it. */
+const OFFSET_REACH = 4096;
+const offsetAt = (dx: number): ExpressionSpecification => [
+  'interpolate',
+  ['linear'],
+  ['get', 'dy'],
+  -OFFSET_REACH,
+  ['literal', [dx, -OFFSET_REACH]],
+  OFFSET_REACH,
+  ['literal', [dx, OFFSET_REACH]],
+];
+/**
+ * The icon offset `[dx, dy]` made of two number properties. A tile keeps only text, number and
+ * true/false properties (an array reaches the layout as its JSON text, refused), and expressions
+ * have no way to build an array from numbers, but linear interpolation between arrays does.
+ */
+const OFFSET_EXPRESSION: ExpressionSpecification = [
+  'interpolate',
+  ['linear'],
+  ['get', 'dx'],
+  -OFFSET_REACH,
+  offsetAt(-OFFSET_REACH),
+  OFFSET_REACH,
+  offsetAt(OFFSET_REACH),
+];
+
 const DEFAULT_ICON: MarkerIcon = { kind: 'defaultPin' };
 
 /** The marker source's data: one point per marker, naming its image. */
@@ -21,7 +47,7 @@ interface MarkerData {
   features: {
     type: 'Feature';
     geometry: { type: 'Point'; coordinates: [number, number] };
-    properties: { id: string; image: string; offset: [number, number]; z: number };
+    properties: { id: string; image: string; dx: number; dy: number; z: number };
   }[];
 }
 
@@ -189,7 +215,7 @@ export class SymbolMarkers {
       layout: {
         'icon-image': ['get', 'image'],
         'icon-anchor': 'top-left',
-        'icon-offset': ['get', 'offset'],
+        'icon-offset': OFFSET_EXPRESSION,
         'icon-allow-overlap': true,
         'icon-ignore-placement': true,
         'symbol-sort-key': ['get', 'z'],
@@ -226,7 +252,7 @@ export class SymbolMarkers {
             // A feature names its image only once it is registered: MapLibre reports every
             // image a layout asks for and cannot find.
             image: this.readyKey(spec.id),
-            offset: iconOffset(spec.icon ?? DEFAULT_ICON, spec.anchor ?? DEFAULT_ANCHOR, scale),
+            ...iconOffset(spec.icon ?? DEFAULT_ICON, spec.anchor ?? DEFAULT_ANCHOR, scale),
             z: spec.zIndex ?? 0,
           },
         })),
@@ -243,9 +269,9 @@ export function imageKey(icon: MarkerIcon, scale: number): string {
 }
 
 /** The offset, in CSS pixels, that puts the anchor point of the icon on the position. */
-function iconOffset(icon: MarkerIcon, anchor: MarkerAnchor, scale: number): [number, number] {
+function iconOffset(icon: MarkerIcon, anchor: MarkerAnchor, scale: number): { dx: number; dy: number } {
   const size = iconCssSize(icon, scale);
-  return [-anchor.x * size.width, -anchor.y * size.height];
+  return { dx: -anchor.x * size.width, dy: -anchor.y * size.height };
 }
 
 /** The default pin drawn on a canvas at the pixel ratio the map image is registered with. */

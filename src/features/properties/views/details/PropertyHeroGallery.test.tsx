@@ -156,12 +156,23 @@ describe('PropertyHeroGallery', () => {
     await vi.waitFor(() => expect(release).toHaveBeenCalledWith(VIDEO));
   });
 
+  it('says a video that cannot load could not be played, in place of the spinner, and tries again on retry', async () => {
+    platform().script('fail');
+    show();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('تعذّر تشغيل الفيديو');
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    platform().script('succeed');
+    fireEvent.click(within(alert).getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByTestId('inline-video')).toBeInTheDocument();
+    expect(platform().playersFor(VIDEO)[0]!.initCalls).toBe(2);
+  });
+
   it('never releases a failed acquire', async () => {
     platform().script('fail');
     const release = vi.spyOn(VideoPlayerCache, 'release');
     show();
     await vi.waitFor(() => expect(platform().playersFor(VIDEO)[0]?.initCalls).toBe(1));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     act(() => Nav.reset());
     await act(async () => {});
     expect(release).not.toHaveBeenCalled();

@@ -6,6 +6,7 @@ import { VideoSurface } from '../../../../shared/video/VideoSurface';
 import { VideoPlayerCache } from '../../../../shared/video/VideoPlayerCache';
 import { CircularProgress } from '../../../../shared/widgets/CircularProgress';
 import { MaterialIcon } from '../../../../shared/widgets/MaterialIcon';
+import { NetworkErrorView } from '../../../../shared/widgets/NetworkErrorView';
 import styles from './PropertyInlineVideoPlayer.module.css';
 
 export interface PropertyInlineVideoPlayerProps {
@@ -15,13 +16,16 @@ export interface PropertyInlineVideoPlayerProps {
 
 /**
  * The video page of the gallery. It holds one use of the cached player while mounted, so a
- * player kept by the cache comes back at once, paused where it was left.
+ * player kept by the cache comes back at once, paused where it was left. A video that cannot
+ * load says so, with a retry, rather than spinning for ever.
  */
 export function PropertyInlineVideoPlayer({ url, onPlayingChanged }: PropertyInlineVideoPlayerProps) {
   const t = useAppLocalizations();
   const [player, setPlayer] = useState<VideoPlayer | undefined>(undefined);
   const [ready, setReady] = useState(false);
   const [playing, setPlaying] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const playingRef = useRef(false);
   const report = useRef(onPlayingChanged);
   useEffect(() => {
@@ -54,7 +58,9 @@ export function PropertyInlineVideoPlayer({ url, onPlayingChanged }: PropertyInl
         setReady(acquired.isInitialized);
         setPlayingState(acquired.isPlaying);
       } catch {
-        if (mounted) setReady(false);
+        if (!mounted) return;
+        setReady(false);
+        setFailed(true);
       }
     })();
     return () => {
@@ -63,7 +69,12 @@ export function PropertyInlineVideoPlayer({ url, onPlayingChanged }: PropertyInl
       unsubscribe?.();
       if (fromCache) void VideoPlayerCache.release(url);
     };
-  }, [url]);
+  }, [url, attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
 
   const togglePlay = () => {
     if (!ready || !player) return;
@@ -82,6 +93,17 @@ export function PropertyInlineVideoPlayer({ url, onPlayingChanged }: PropertyInl
     }
   };
 
+  if (failed) {
+    return (
+      <div className={styles.page}>
+        <NetworkErrorView
+          background="dark"
+          message={pickText(t, 'The video could not be played', 'تعذّر تشغيل الفيديو')}
+          onRetry={retry}
+        />
+      </div>
+    );
+  }
   if (!ready) {
     return (
       <div className={styles.page} role="progressbar" aria-label={t.loadingLabel}>
