@@ -74,8 +74,8 @@ describe('the reset flow', () => {
     expect(await screen.findByText('إرسال رمز استعادة كلمة المرور')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'تعديل' }));
     expect(latestCode(db.codes, RAMI, 'reset')).toBeUndefined();
-    auth.promptSendResetCodeOnce(RAMI);
-    auth.promptSendResetCodeOnce('+963933222111');
+    void auth.promptSendResetCodeOnce(RAMI);
+    void auth.promptSendResetCodeOnce('+963933222111');
     expect(await screen.findByText(/\+963933222111/)).toBeVisible();
     expect([...auth._resetPromptedPhones]).toEqual([RAMI, '+963933222111']);
   });
