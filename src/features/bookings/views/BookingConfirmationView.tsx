@@ -2,7 +2,7 @@ import { differenceInCalendarDays } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { CreateKey } from '../../../core/network/idempotencyKey';
-import { friendlyError } from '../../../core/errors/friendlyError';
+import { friendlySendError } from '../../../core/errors/friendlyError';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import { LocaleController } from '../../../core/controllers/LocaleController';
@@ -117,7 +117,7 @@ export const BookingConfirmationView = observer(function BookingConfirmationView
         createKey.succeeded();
       } catch (error) {
         if (shown.current) setSubmitting(false);
-        const text = error instanceof BookingRequestException ? error.message : friendlyError(error);
+        const text = error instanceof BookingRequestException ? error.message : friendlySendError(error);
         await showStatusCard(text, false, { delayMs: 3000 });
         return;
       }

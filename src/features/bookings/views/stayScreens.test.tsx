@@ -190,6 +190,32 @@ describe('BookingConfirmationView', () => {
   }, 20_000);
 
   it.each([
+    ['en', 'Sending failed: check your connection. Trying again is safe.'],
+    ['ar', 'تعذّر الإرسال: تحقّق من اتصالك. يمكنك المحاولة مرة أخرى بأمان.'],
+  ] as const)(
+    'a request that cannot reach the server says (%s) that sending failed',
+    async (locale, text) => {
+      await openBookingScreen(() => <BookingConfirmationView {...stay} hotelLabel={undefined} />, {
+        userId: BOOKING_GUEST_ID,
+        name: '/booking-confirmation',
+        locale,
+      });
+      runInAction(() => {
+        const auth = Registry.put(new AuthController(), { permanent: true });
+        auth.userId = BOOKING_GUEST_ID;
+        auth.isLoggedIn = true;
+        auth.phoneConfirmed = true;
+      });
+      server.use(inject.networkError('post', '/PropertyBookings/properties/:id'));
+      await user.click(screen.getByRole('checkbox'));
+      await user.click(
+        screen.getByRole('button', { name: locale === 'en' ? 'Confirm Booking' : 'تأكيد الحجز' }),
+      );
+      expect(await screen.findByText(text)).toBeInTheDocument();
+    },
+  );
+
+  it.each([
     ['a 500 problem titled by its reason phrase', { title: 'Internal Server Error', status: 500 }, 500],
     ['a 503 with a reason phrase as its text', 'Service Unavailable', 503],
   ])(
