@@ -28,17 +28,17 @@ type Row = Record<string, unknown>;
 describe('the feature icons the mock names', () => {
   it('are names of the app icon table, so no row falls back to the globe', () => {
     const listing = generateCatalogue().find((l) => l.rooms > 0)!;
-    const named = [
-      ...seedLookups().features.map((f) => [f.name.en, f.iconName]),
-      ...(catalogueListingJson(listing, 'en', BASE)['features'] as Row[]).map((f) => [
-        f['featureName'],
-        f['iconName'],
-      ]),
-      ...seedDeveloperProjects().flatMap((p) => p.features.map((f) => [f.featureName.en, f.iconName])),
+    const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+    const named: [string | undefined, string | undefined][] = [
+      ...seedLookups().features.map((f): [string, string | undefined] => [f.name.en, f.iconName]),
+      ...(catalogueListingJson(listing, 'en', BASE)['features'] as Row[]).map(
+        (f): [string | undefined, string | undefined] => [text(f['featureName']), text(f['iconName'])],
+      ),
+      ...seedDeveloperProjects().flatMap((p) =>
+        p.features.map((f): [string, string | undefined] => [f.featureName.en, f.iconName]),
+      ),
     ];
-    expect(named.filter(([, icon]) => getFeatureIcon(String(icon ?? '')) === DEFAULT_FEATURE_ICON)).toEqual(
-      [],
-    );
+    expect(named.filter(([, icon]) => getFeatureIcon(icon) === DEFAULT_FEATURE_ICON)).toEqual([]);
   });
 });
 
