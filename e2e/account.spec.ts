@@ -28,11 +28,11 @@ test('signs in from the sign-in screen and lands on the listings tab', async ({ 
   await page.getByLabel('رقم الهاتف').fill('12');
   await expect(page.getByText('ادخل رقم هاتف صحيح')).toBeVisible();
   await page.screenshot({ path: 'test-results/account-screens/signin-ar.png' });
-  await page.getByRole('button', { name: /Country code/ }).click();
+  await page.getByRole('button', { name: /رمز الدولة/ }).click();
   await expect(page.getByRole('dialog').getByRole('button').nth(1)).toContainText('+963');
-  await page.getByLabel('Search').fill('Leb');
+  await page.getByRole('dialog').getByLabel('بحث').fill('Leb');
   await expect(page.getByRole('dialog').getByText('+961')).toBeVisible();
-  await page.getByLabel('Search').fill('');
+  await page.getByRole('dialog').getByLabel('بحث').fill('');
   await page.getByRole('dialog').getByText('+963').click();
   await signIn(page, '0944123456', 'Rami2024x');
   await expect(page.getByRole('tab', { name: 'الإعلانات' })).toHaveAttribute('aria-selected', 'true');
@@ -136,11 +136,11 @@ test('the account tab shows the card, and Manage Account saves a new name and ph
   await page.getByRole('button', { name: 'حفظ' }).click();
   await expect(page.getByText('تم تحديث البيانات بنجاح')).toBeVisible();
   await expect(tab.getByText('رامي الخطيب الجديد')).toBeVisible();
-  await tab.getByRole('button', { name: 'Open photo' }).click();
+  await tab.getByRole('button', { name: 'فتح الصورة' }).click();
   await expect(page.locator('[data-scale] img')).toBeVisible();
   await page.locator('[data-scale]').dblclick();
   await expect(page.locator('[data-scale="2"]')).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'إغلاق' }).click();
   await tab.getByText('تسجيل الخروج', { exact: true }).click();
   await expect(page.getByText('تسجيل الخروج من كل الأجهزة')).toBeVisible();
   await page.screenshot({ path: 'test-results/account-screens/logout-dialog-ar.png' });

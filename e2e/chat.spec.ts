@@ -19,7 +19,7 @@ test('the chats tab lists conversations, and a room sends a message', async ({ p
   const room = page.getByTestId('person-chat-screen');
   await expect(room).toBeVisible();
   await expect(room.getByText('أنا متفرغة مساء الخميس.')).toBeVisible();
-  await expect(room.getByRole('button', { name: 'اكتب رسالتك' })).toBeDisabled();
+  await expect(room.getByRole('button', { name: 'إرسال' })).toBeDisabled();
   await room.getByRole('textbox', { name: 'اكتب رسالتك' }).fill('أهلاً، الخميس يناسبني');
   await room.getByRole('button', { name: 'إرسال' }).click();
   await expect(room.getByText('أهلاً، الخميس يناسبني')).toBeVisible();

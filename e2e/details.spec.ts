@@ -39,7 +39,8 @@ test('the gallery pages photos, counts them in the popup and plays the video inl
 
 test('a listing with many photos, in English', async ({ page }) => {
   await open(page, MANY_PHOTOS, 'English');
-  await expect(page.getByTestId('periods-card')).toContainText('From 2026/07/01 To 2026/07/10');
+  // Its only period ended in July: a guest is not shown it.
+  await expect(page.getByTestId('periods-card')).toContainText('No unavailable periods');
   await page.screenshot({ path: 'test-results/details-photos-en.png', fullPage: true });
   await page
     .getByTestId('details-page')

@@ -113,7 +113,7 @@ const FEATURES: MockProjectFeature[] = [
     featureName: { ar: 'المساحة', en: 'Area' },
     value: '12500',
     unit: 'm²',
-    iconName: 'square_foot',
+    iconName: 'area',
   },
   { featureId: 'pf-pool', featureName: { ar: 'مسبح', en: 'Pool' }, value: 'false', iconName: 'pool' },
 ];

@@ -157,7 +157,7 @@ export function catalogueListingJson(listing: CatalogueListing, lang: Lang, orig
       value: String(listing.area),
       unit: 'm²',
       dataType: 'Numeric',
-      iconName: 'square_foot',
+      iconName: 'area',
     },
   ];
   if (listing.rooms > 0) {

@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import packaged from '../../public/assets/data/governorates.json';
-import { DAILY_STAY_ID, MONTHLY_RENT_ID, PROPERTY_TYPE_IDS, SALE_ID } from '../db/lookups';
+import { DEFAULT_FEATURE_ICON, getFeatureIcon } from '../../src/shared/widgets/getFeatureIcon';
+import { generateCatalogue } from '../db/catalogue';
+import { seedDeveloperProjects } from '../db/developerProjects';
+import { DAILY_STAY_ID, MONTHLY_RENT_ID, PROPERTY_TYPE_IDS, SALE_ID, seedLookups } from '../db/lookups';
+import { catalogueListingJson } from './catalogueJson';
 import { server } from '../node';
 import { lookupsInject } from './lookups';
 
@@ -20,6 +24,23 @@ async function get(path: string, lang = 'ar'): Promise<{ status: number; body: u
 }
 
 type Row = Record<string, unknown>;
+
+describe('the feature icons the mock names', () => {
+  it('are names of the app icon table, so no row falls back to the globe', () => {
+    const listing = generateCatalogue().find((l) => l.rooms > 0)!;
+    const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+    const named: [string | undefined, string | undefined][] = [
+      ...seedLookups().features.map((f): [string, string | undefined] => [f.name.en, f.iconName]),
+      ...(catalogueListingJson(listing, 'en', BASE)['features'] as Row[]).map(
+        (f): [string | undefined, string | undefined] => [text(f['featureName']), text(f['iconName'])],
+      ),
+      ...seedDeveloperProjects().flatMap((p) =>
+        p.features.map((f): [string, string | undefined] => [f.featureName.en, f.iconName]),
+      ),
+    ];
+    expect(named.filter(([, icon]) => getFeatureIcon(icon) === DEFAULT_FEATURE_ICON)).toEqual([]);
+  });
+});
 
 describe('the mock lookups area', () => {
   it('answers in English for "en" and in Arabic otherwise, under either letter case', async () => {

@@ -17,6 +17,8 @@ type FailureText =
 
 const UNREADABLE_EN = "The server's answer could not be read. Trying again is safe.";
 const UNREADABLE_AR = 'تعذّرت قراءة رد الخادم. يمكنك المحاولة مرة أخرى بأمان.';
+const NOT_SENT_EN = 'Sending failed: check your connection. Trying again is safe.';
+const NOT_SENT_AR = 'تعذّر الإرسال: تحقّق من اتصالك. يمكنك المحاولة مرة أخرى بأمان.';
 
 /** The texts used when no text table is available yet (before the root view has mounted). */
 export const NO_TABLE_TEXTS: Record<FailureText, string> = {
@@ -98,4 +100,15 @@ export function friendlyError(e: unknown): string {
   if (typeof text === 'object') return text.serverText;
   const table = currentTable();
   return table === undefined ? NO_TABLE_TEXTS[text] : tableText(table, text);
+}
+
+/**
+ * `friendlyError` for a request that sends something the server keeps once, whatever the
+ * retries (an idempotency key): a lost connection says that sending failed, not loading, and
+ * that sending again is safe.
+ */
+export function friendlySendError(e: unknown): string {
+  const text = classify(e);
+  if (text !== 'loadFailed' && text !== 'offline') return friendlyError(e);
+  return pickText(currentTable(), NOT_SENT_EN, NOT_SENT_AR);
 }

@@ -187,6 +187,18 @@ describe('ProjectMarkerBuilder.forProject', () => {
   });
 
   it.each([
+    ['en', 'Project'],
+    ['ar', 'مشروع'],
+  ] as const)('titles a project without a name "%s" in its language', async (locale, title) => {
+    Registry.put(new LocaleController(locale), { permanent: true });
+    setAppMounted(true);
+    const drawn = fakeImaging();
+    serveImages();
+    await ProjectMarkerBuilder.forProject(project({ name: '   ' }));
+    expect(drawn[0]?.texts).toEqual([title]);
+  });
+
+  it.each([
     ['en', 'U'],
     ['ar', 'غ'],
   ] as const)(
@@ -221,7 +233,6 @@ describe('the bubble drawing', () => {
 
   it.each([
     ['a short name', 'Sham', ['Sham']],
-    ['a blank name', '   ', ['Project']],
     ['a long name', 'Sham Towers Residence with a view of the old city', ['Sham Towers', 'Residence…']],
   ])('lays out %s at size 9 in at most two lines', (_, name, lines) => {
     const { surface, texts } = recordingSurface();

@@ -1,5 +1,6 @@
 import { drawMarkerBitmap, type MarkerBitmap } from '../../platform/map';
 import { BITMAP_DENSITY } from '../../platform/map/maplibre/markerElements';
+import { tr } from '../../l10n/currentTable';
 import { assetUrl } from '../../shared/widgets/assetUrl';
 import type { Project } from './models/Project';
 import {
@@ -61,7 +62,8 @@ export class ProjectMarkerBuilder {
     const pending = this._inFlight.get(project.id);
     if (pending) return pending;
     const initial = [...project.publisherName][0] ?? '';
-    const drawing = this._buildMarkerIcon(initial, this._pickImage(project), project.name).then(
+    const title = project.name.trim() === '' ? tr('Project', 'مشروع') : project.name;
+    const drawing = this._buildMarkerIcon(initial, this._pickImage(project), title).then(
       (bitmap) => {
         this._cache.set(project.id, bitmap);
         this._inFlight.delete(project.id);

@@ -136,7 +136,7 @@ export function wrapTitle(measure: TextMeasurer, text: string, font: string, wid
  * 3-unit box and above size 9 (line height 1.0): with that box it always ends at 9.
  */
 export function layoutTitle(measure: TextMeasurer, name: string): TitleLayout {
-  const text = name.trim() === '' ? 'Project' : name.trim();
+  const text = name.trim();
   let size = TITLE_START_SIZE;
   let lineHeight = size * 1.1;
   let lines = wrapTitle(measure, text, titleFont(size), TITLE_BOX.w);

@@ -1,3 +1,5 @@
+import { observer } from 'mobx-react-lite';
+import { LocaleController } from '../../core/controllers/LocaleController';
 import styles from './TabBadge.module.css';
 
 /** A home tab's unread count as its badge shows it: nothing at 0, "+99" from 100 on. */
@@ -7,13 +9,21 @@ export function tabBadgeText(count: number): string | undefined {
 }
 
 /** The red pill with a white border at the upper outer corner of a tab's icon. */
-export function TabBadge({ count, testId = 'tab-badge' }: { count: number; testId?: string }) {
+export const TabBadge = observer(function TabBadge({
+  count,
+  testId = 'tab-badge',
+}: {
+  count: number;
+  testId?: string;
+}) {
   const text = tabBadgeText(count);
   if (text === undefined) return null;
+  // "+99" is read number first in either language: the plus stands after 99 in English and,
+  // read from the right, after it in Arabic too. The run is isolated from the page around it.
+  const readingOrder = LocaleController.current === 'ar' ? 'ltr' : 'rtl';
   return (
     <span className={styles.badge} data-testid={testId}>
-      {/* "+99" keeps its sign in front in Arabic too; the pill itself sits by the page's direction. */}
-      <bdo dir="ltr">{text}</bdo>
+      <bdo dir={readingOrder}>{text}</bdo>
     </span>
   );
-}
+});

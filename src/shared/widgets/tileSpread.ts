@@ -58,7 +58,7 @@ function ringOffsets(radius: number): Offset[] {
 }
 
 /** Web Mercator with a world 256 × 2^zoom pixels wide. */
-function toScreen(point: LatLng, worldSize: number): { x: number; y: number } {
+export function toScreen(point: LatLng, worldSize: number): { x: number; y: number } {
   const phi = (point.latitude * Math.PI) / 180;
   return {
     x: ((point.longitude + 180) / 360) * worldSize,
@@ -66,7 +66,7 @@ function toScreen(point: LatLng, worldSize: number): { x: number; y: number } {
   };
 }
 
-function fromScreen(x: number, y: number, worldSize: number): LatLng {
+export function fromScreen(x: number, y: number, worldSize: number): LatLng {
   const latitude = (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / worldSize))) * 180) / Math.PI;
   return latLng(latitude, (x / worldSize) * 360 - 180);
 }

@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Nav } from '../../../core/navigation/Navigator';
+import { pickText } from '../../../l10n/currentTable';
+import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import type { SigninController } from '../controllers/SigninController';
 import { searchCountries, type Country } from '../models/countries';
 import styles from './CountryPicker.module.css';
 
 function CountryDialog({ close }: { close: (country?: Country) => void }) {
+  const t = useAppLocalizations();
   const [query, setQuery] = useState('');
   const found = searchCountries(query);
   return (
@@ -15,7 +18,12 @@ function CountryDialog({ close }: { close: (country?: Country) => void }) {
         <h2 id="country-dialog-title" className={styles.title}>
           Select Country
         </h2>
-        <button type="button" className={styles.close} aria-label="Close" onClick={() => close()}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={pickText(t, 'Close', 'إغلاق')}
+          onClick={() => close()}
+        >
           <MaterialIcon name="close" size={22} />
         </button>
       </header>
@@ -24,7 +32,7 @@ function CountryDialog({ close }: { close: (country?: Country) => void }) {
         type="search"
         dir="auto"
         placeholder="Search"
-        aria-label="Search"
+        aria-label={pickText(t, 'Search', 'بحث')}
         value={query}
         onChange={(e) => setQuery(e.target.value)}
       />
@@ -65,6 +73,7 @@ export const DialCodeButton = observer(function DialCodeButton({
   dialCode: () => string;
   onPicked: (dial: string, iso: string) => void;
 }) {
+  const t = useAppLocalizations();
   const shown = dialCode() || '+963';
   const choose = async () => {
     const country = await pickCountry();
@@ -75,7 +84,7 @@ export const DialCodeButton = observer(function DialCodeButton({
       type="button"
       className={styles.button}
       dir="ltr"
-      aria-label={`Country code ${shown}`}
+      aria-label={`${pickText(t, 'Country code', 'رمز الدولة')} ${shown}`}
       onClick={() => void choose()}
     >
       <span>{shown}</span>

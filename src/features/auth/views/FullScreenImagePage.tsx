@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { Nav } from '../../../core/navigation/Navigator';
+import { pickText } from '../../../l10n/currentTable';
+import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { useObjectUrl } from './ProfileAvatar';
 import styles from './FullScreenImagePage.module.css';
@@ -43,6 +45,7 @@ function useZoom() {
 
 /** A profile photo on black, zoomable, with a close button. */
 export function FullScreenImagePage({ imagePath, heroTag }: { imagePath: string | File; heroTag: string }) {
+  const t = useAppLocalizations();
   const zoom = useZoom();
   const local = useObjectUrl(imagePath instanceof File ? imagePath : undefined);
   const address = typeof imagePath === 'string' && imagePath.startsWith('http') ? imagePath : undefined;
@@ -51,7 +54,12 @@ export function FullScreenImagePage({ imagePath, heroTag }: { imagePath: string 
   useEffect(() => setState('loading'), [src]);
   return (
     <div className={styles.page} data-hero={heroTag}>
-      <button type="button" className={styles.close} aria-label="Close" onClick={() => Nav.back()}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label={pickText(t, 'Close', 'إغلاق')}
+        onClick={() => Nav.back()}
+      >
         <MaterialIcon name="close" size={26} color="#fff" />
       </button>
       <div

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Nav } from '../../../core/navigation/Navigator';
+import { pickText } from '../../../l10n/currentTable';
+import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { MaterialIcon } from '../../../shared/widgets/MaterialIcon';
 import { NetImage } from '../../../shared/widgets/NetImage';
 import type { ProfileController } from '../controllers/ProfileController';
@@ -36,6 +38,7 @@ export const ProfileAvatar = observer(function ProfileAvatar({
   radius: number;
   heroTag: string;
 }) {
+  const t = useAppLocalizations();
   const local = useObjectUrl(profile.shownImage);
   const address = profile.profileImage.startsWith('http') ? profile.profileImage : '';
   const size = radius * 2;
@@ -54,7 +57,7 @@ export const ProfileAvatar = observer(function ProfileAvatar({
       type="button"
       className={styles.avatar}
       data-hero={heroTag}
-      aria-label="Open photo"
+      aria-label={pickText(t, 'Open photo', 'فتح الصورة')}
       onClick={() => openFullScreen(profile.shownImage, address, heroTag)}
     >
       <NetImage url={local ?? address} width={size} height={size} radius={radius} />

@@ -2,14 +2,13 @@ import { differenceInCalendarDays } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { CreateKey } from '../../../core/network/idempotencyKey';
-import { friendlyError } from '../../../core/errors/friendlyError';
+import { friendlySendError } from '../../../core/errors/friendlyError';
 import { Nav } from '../../../core/navigation/Navigator';
 import { Registry } from '../../../core/registry/Registry';
 import { LocaleController } from '../../../core/controllers/LocaleController';
 import { tr } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { AppGuards } from '../../../shared/guards/AppGuards';
-import { groupedNumber } from '../../../shared/utils/compactPrice';
 import { periodDay } from '../../../shared/utils/localDate';
 import { slashDate } from '../../../shared/utils/slashDate';
 import { BayvoraGifLoader } from '../../../shared/widgets/BayvoraGifLoader';
@@ -21,6 +20,7 @@ import { ScreenAppBar } from '../../services/views/ScreenAppBar';
 import { BookingsController } from '../controllers/BookingsController';
 import { BookingRequestException } from '../models/BookingRequestException';
 import { BottomBarButton } from './stayParts';
+import { stayAmount } from './stayAmount';
 import parts from './stayParts.module.css';
 import styles from './BookingConfirmationView.module.css';
 
@@ -43,13 +43,10 @@ export function _nights(checkIn: Date, checkOut: Date): number {
   return differenceInCalendarDays(periodDay(checkOut), periodDay(checkIn));
 }
 
-/** The price of the stay: "$450", "2,500,000 SYP", or "—" without a price. */
+/** The price of the stay: "$450", "2,500,000 SYP" ("‏2,500,000 ل.س" in Arabic), or "—" without a price. */
 export function _formattedTotal(price: number, nights: number, currency: string): string {
   if (!(price > 0)) return '—';
-  const number = groupedNumber(price * nights);
-  const upper = currency.toUpperCase();
-  if (upper.includes('USD') || upper.includes('$') || upper.includes('دولار')) return `$${number}`;
-  return `${number} ${upper}`;
+  return stayAmount(price * nights, currency);
 }
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -120,7 +117,7 @@ export const BookingConfirmationView = observer(function BookingConfirmationView
         createKey.succeeded();
       } catch (error) {
         if (shown.current) setSubmitting(false);
-        const text = error instanceof BookingRequestException ? error.message : friendlyError(error);
+        const text = error instanceof BookingRequestException ? error.message : friendlySendError(error);
         await showStatusCard(text, false, { delayMs: 3000 });
         return;
       }

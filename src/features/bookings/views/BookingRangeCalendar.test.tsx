@@ -44,6 +44,33 @@ describe('BookingRangeCalendar', () => {
     expect(dayButton(calendar, 20)).toBeDefined();
   });
 
+  it.each([
+    ['ar', 'اليوم', 'اذهب إلى الشهر التالي', /[A-Za-z]/],
+    ['en', 'Today', 'Go to the Next Month', /[\u0600-\u06FF]/],
+  ] as const)(
+    'names its buttons in the app language (%s), today included',
+    (locale, today, next, foreign) => {
+      Registry.put(new LocaleController(locale), { permanent: true });
+      const now = new Date();
+      render(
+        <BookingRangeCalendar
+          start={undefined}
+          end={undefined}
+          month={now}
+          today={now}
+          onChoose={() => undefined}
+          onMonthChange={() => undefined}
+        />,
+      );
+      const names = within(screen.getByTestId('booking-calendar'))
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label') ?? '');
+      expect(names).toContain(next);
+      expect(names.filter((name) => name.includes(today))).toHaveLength(1);
+      expect(names.filter((name) => foreign.test(name))).toEqual([]);
+    },
+  );
+
   it('ends the span 730 days after today and disables blocked days', () => {
     const last = new Date(2033, 0, 14);
     const calendar = renderCalendar('en', new Date(2033, 0, 1), (d) => d.getDate() === 3);

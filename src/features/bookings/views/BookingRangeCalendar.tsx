@@ -1,11 +1,11 @@
 import { addDays, addMonths, isBefore, startOfMonth } from 'date-fns';
-import { ar, enUS } from 'date-fns/locale';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { LocaleController } from '../../../core/controllers/LocaleController';
 import { periodDay } from '../../../shared/utils/localDate';
+import { dayPickerLanguage } from '../../../shared/widgets/calendar/dayPickerLanguage';
 import styles from './BookingRangeCalendar.module.css';
 
 /** The selectable span: today to today + 730 days. */
@@ -94,9 +94,7 @@ export const BookingRangeCalendar = observer(function BookingRangeCalendar({
         startMonth={first}
         endMonth={last}
         weekStartsOn={0}
-        locale={language === 'ar' ? ar : enUS}
-        dir={language === 'ar' ? 'rtl' : 'ltr'}
-        numerals="latn"
+        {...dayPickerLanguage(language)}
         disabled={[{ before: first }, { after: last }, ...(isBlocked ? [isBlocked] : [])]}
         modifiers={isBlocked ? { blocked: isBlocked } : {}}
         modifiersClassNames={{ blocked: styles.blocked ?? '' }}

@@ -13,6 +13,7 @@ import type { Property } from '../../properties/models/Property';
 import { PropertyService } from '../../properties/services/PropertyService';
 import { ScreenAppBar } from '../../services/views/ScreenAppBar';
 import styles from './HotelAvailableUnitsView.module.css';
+import { stayAmount } from './stayAmount';
 import parts from './stayParts.module.css';
 
 export interface HotelAvailableUnitsViewProps {
@@ -27,10 +28,9 @@ export function _formatPrice(unit: Property): string {
   const price = unit.priceOriginal;
   if (!(price > 0)) return '—';
   const suffix = tr(' / night', ' / لليلة');
-  const number = groupedNumber(price);
   return unit.isPriceInUSD
-    ? `$${number}${suffix}`
-    : `${number} ${unit.priceOriginalCurrency.toUpperCase()}${suffix}`;
+    ? `$${groupedNumber(price)}${suffix}`
+    : `${stayAmount(price, unit.priceOriginalCurrency)}${suffix}`;
 }
 
 function unitTitle(unit: Property): string {

@@ -36,6 +36,17 @@ describe('nights and totals', () => {
     expect(_formattedTotal(price, nights, currency)).toBe(total);
   });
 
+  it.each([
+    ['ar', 'SYP', '\u200F900,000 ل.س'],
+    ['ar', 'ليرة سورية', '\u200F900,000 ل.س'],
+    ['en', 'SYP', '900,000 SYP'],
+    ['ar', 'USD', '$900,000'],
+    ['ar', 'EUR', '900,000 EUR'],
+  ] as const)('writes the total in %s for the currency %s as %s', async (locale, currency, total) => {
+    await openBookingScreen(() => <p>x</p>, { locale });
+    expect(_formattedTotal(450_000, 2, currency)).toBe(total);
+  });
+
   it('counts calendar nights across a daylight-saving change', async () => {
     await inZone('Europe/Berlin', () => {
       expect(_nights(new Date(2025, 2, 29), new Date(2025, 2, 31))).toBe(2);
@@ -49,6 +60,7 @@ describe('_formatPrice', () => {
     ['en', { price: 45, currencyCode: 'USD', currencyId: 2 }, '$45 / night'],
     ['ar', { price: 45, currencyCode: 'USD', currencyId: 2 }, '$45 / لليلة'],
     ['en', { price: 150000, currencyCode: 'syp', currencyId: 1 }, '150,000 SYP / night'],
+    ['ar', { price: 150000, currencyCode: 'SYP', currencyId: 1 }, '\u200F150,000 ل.س / لليلة'],
     ['en', { price: 0, currencyCode: 'SYP' }, '—'],
   ] as const)('%s %o', async (locale, json, text) => {
     await openBookingScreen(() => <p>x</p>, { locale });
@@ -176,6 +188,32 @@ describe('BookingConfirmationView', () => {
     expect(db.stays.bookings.length - before).toBe(1);
     server.events.removeAllListeners();
   }, 20_000);
+
+  it.each([
+    ['en', 'Sending failed: check your connection. Trying again is safe.'],
+    ['ar', 'تعذّر الإرسال: تحقّق من اتصالك. يمكنك المحاولة مرة أخرى بأمان.'],
+  ] as const)(
+    'a request that cannot reach the server says (%s) that sending failed',
+    async (locale, text) => {
+      await openBookingScreen(() => <BookingConfirmationView {...stay} hotelLabel={undefined} />, {
+        userId: BOOKING_GUEST_ID,
+        name: '/booking-confirmation',
+        locale,
+      });
+      runInAction(() => {
+        const auth = Registry.put(new AuthController(), { permanent: true });
+        auth.userId = BOOKING_GUEST_ID;
+        auth.isLoggedIn = true;
+        auth.phoneConfirmed = true;
+      });
+      server.use(inject.networkError('post', '/PropertyBookings/properties/:id'));
+      await user.click(screen.getByRole('checkbox'));
+      await user.click(
+        screen.getByRole('button', { name: locale === 'en' ? 'Confirm Booking' : 'تأكيد الحجز' }),
+      );
+      expect(await screen.findByText(text)).toBeInTheDocument();
+    },
+  );
 
   it.each([
     ['a 500 problem titled by its reason phrase', { title: 'Internal Server Error', status: 500 }, 500],

@@ -76,7 +76,7 @@ describe('PersonChatScreen', () => {
 
   it('never enables send for blank text, and disables it offline', async () => {
     const { chat } = await openRoom({ conversationId: C.listing });
-    const send = () => screen.getByRole('button', { name: /Send|Type a message/ });
+    const send = () => screen.getByRole('button', { name: 'Send' });
     fireEvent.change(field(), { target: { value: '   ' } });
     expect(send()).toBeDisabled();
     fireEvent.change(field(), { target: { value: 'hi' } });

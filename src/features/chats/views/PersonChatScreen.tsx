@@ -365,7 +365,8 @@ export const PersonChatScreen = observer(function PersonChatScreen(props: Person
           className={styles.send}
           disabled={!canSend}
           onClick={() => void sendMessage()}
-          aria-label={canSend ? (english ? 'Send' : 'إرسال') : english ? 'Type a message' : 'اكتب رسالتك'}
+          // The name says what the button does; being disabled tells that it cannot now.
+          aria-label={english ? 'Send' : 'إرسال'}
           title={canSend ? (english ? 'Send' : 'إرسال') : english ? 'Type a message' : 'اكتب رسالتك'}
         >
           <MaterialIcon name="send" size={24} />

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { reaction, runInAction } from 'mobx';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -76,6 +78,26 @@ function closeCards(): string[] {
   return shown;
 }
 const afterTest: (() => void)[] = [];
+
+/** Closes each status card as it opens and answers the texts they showed. */
+function closeCardTexts(): string[] {
+  const shown: string[] = [];
+  const timer = setInterval(() => {
+    for (const o of Nav.overlays.filter((x) => x.kind === 'dialog')) {
+      const markup = renderToStaticMarkup(
+        createElement(
+          Fragment,
+          null,
+          o.build(() => undefined),
+        ),
+      );
+      shown.push(markup.replace(/<[^>]*>/g, ''));
+      Nav.closeOverlay(o.id);
+    }
+  }, 5);
+  afterTest.push(() => clearInterval(timer));
+  return shown;
+}
 
 function statuses(c: PropertyInfoController): string[] {
   const seen: string[] = [];
@@ -268,6 +290,20 @@ describe('a create whose answer does not arrive', () => {
     expect(keys[1]).toBe(keys[0]);
     expect(db.listings.length - before).toBe(1);
     expect(db.listings.at(-1)?.['id']).toBe(c.createdId);
+  });
+});
+
+describe('a create that cannot reach the server', () => {
+  it('says that sending failed and that trying again is safe, not that loading failed', async () => {
+    const { c, finishes } = make();
+    await ready(c);
+    server.use(inject.networkError('post', '/Properties'));
+    const shown = closeCardTexts();
+    await c.onTapSave();
+    expect(finishes).toHaveLength(0);
+    expect(shown).toEqual([
+      expect.stringContaining('Sending failed: check your connection. Trying again is safe.'),
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { friendlyError } from '../../../core/errors/friendlyError';
+import { friendlySendError } from '../../../core/errors/friendlyError';
 import { tr } from '../../../l10n/currentTable';
 
 /** The user texts of the information step's save, in the current language. */
@@ -26,7 +26,7 @@ export function prettyError(e: unknown): string {
     );
   if (text.includes('Unauthorized'))
     return tr('Your session has expired. Please sign in again', 'انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى');
-  return friendlyError(e);
+  return friendlySendError(e);
 }
 
 /** The warning of media that did not go up, or undefined when all did. */

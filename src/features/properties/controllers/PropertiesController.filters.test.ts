@@ -315,6 +315,8 @@ describe('search mapping', () => {
     ['بيع', 'assets/images/sale.svg'],
     ['Daily stay', 'assets/images/calendar.svg'],
     ['إيجار يومي', 'assets/images/calendar.svg'],
+    ['إيجار شهري', 'assets/images/rent.svg'],
+    ['للإيجار', 'assets/images/rent.svg'],
     ['Other', 'assets/images/search.svg'],
   ])('draws %s with %s', (name, icon) => {
     expect(PropertiesController.getIconForListingType(name)).toBe(icon);

@@ -21,6 +21,9 @@ export function listingTypeIcon(name: string): string {
   if (n.includes('rent') || n.includes('للايجار')) return 'assets/images/rent.svg';
   if (n.includes('sale') || n.includes('بيع')) return 'assets/images/sale.svg';
   if (n.includes('daily') || n.includes('فندقي') || n.includes('يومي')) return 'assets/images/calendar.svg';
+  // Arabic names rent otherwise too ("إيجار شهري"): the key, as the English name gets. Tested
+  // after the daily words, which "إيجار يومي" also holds.
+  if (n.replace(/[أإآ]/g, 'ا').includes('ايجار')) return 'assets/images/rent.svg';
   return 'assets/images/search.svg';
 }
 

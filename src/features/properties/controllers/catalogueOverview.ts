@@ -4,6 +4,7 @@ import {
   latLng,
   type CameraPosition,
   type LatLng,
+  type LatLngBounds,
   type MapPort,
   type MarkerBitmap,
   type MarkerIcon,
@@ -15,6 +16,7 @@ import { TILE_NAME_STYLE, TILE_NAME_TOP, TILE_WIDTH } from '../../../shared/widg
 import { spreadTilePositions } from '../../../shared/widgets/tileSpread';
 import type { Governorate } from '../../lookups/models/Governorate';
 import { CatalogueGovernorates } from './catalogueGovernorates';
+import { fittedOverviewCamera, type OverviewViewport } from './overviewFit';
 import {
   TAG,
   LISTING_ZOOM,
@@ -32,6 +34,19 @@ const TILE_SCREEN_SIZE = {
   width: TILE_WIDTH / BITMAP_DENSITY,
   height: (TILE_NAME_TOP + TILE_NAME_STYLE.size * 1.3 + 4) / BITMAP_DENSITY,
 };
+
+/** The country: the governorates' boxes with the country box. Boxes without area are left out. */
+function countryBounds(box: LatLngBounds, governorates: readonly Governorate[]): LatLngBounds {
+  let { southwest: sw, northeast: ne } = box;
+  for (const g of governorates) {
+    const parts = [g.minLatitude, g.minLongitude, g.maxLatitude, g.maxLongitude];
+    if (!parts.every(Number.isFinite) || g.minLatitude >= g.maxLatitude || g.minLongitude >= g.maxLongitude)
+      continue;
+    sw = latLng(Math.min(sw.latitude, g.minLatitude), Math.min(sw.longitude, g.minLongitude));
+    ne = latLng(Math.max(ne.latitude, g.maxLatitude), Math.max(ne.longitude, g.maxLongitude));
+  }
+  return { southwest: sw, northeast: ne };
+}
 
 /** A governorate's tile shows its name, so a tile is known by both. */
 function tileKey(g: Governorate): string {
@@ -56,6 +71,8 @@ export abstract class CatalogueOverview extends CatalogueGovernorates {
   _governorateMarkersGeneration = 0;
   /** The drawing tools of the marker images (tests give their own). */
   markerTools: MarkerTools = defaultMarkerTools;
+  /** The map's size and its bar, once the map screen has measured them. */
+  private _overviewViewport: OverviewViewport | undefined;
 
   constructor() {
     super();
@@ -65,8 +82,50 @@ export abstract class CatalogueOverview extends CatalogueGovernorates {
     });
   }
 
+  /**
+   * The country fitted into the visible map (below its bar) with every governorate tile; the
+   * fixed centre and zoom until the map screen has measured the map, and never below that zoom.
+   */
   private _overviewCamera(): CameraPosition {
-    return { target: OVERVIEW_TARGET, zoom: OVERVIEW_ZOOM, bearing: 0, tilt: 0 };
+    const tiles = this.governorates.map((g) => latLng(g.centerLatitude, g.centerLongitude));
+    const fitted =
+      this._overviewViewport === undefined
+        ? undefined
+        : fittedOverviewCamera(
+            countryBounds(this.syriaBounds, this.governorates),
+            tiles,
+            TILE_SCREEN_SIZE,
+            this._overviewViewport,
+            OVERVIEW_ZOOM,
+          );
+    return {
+      target: fitted?.target ?? OVERVIEW_TARGET,
+      zoom: fitted?.zoom ?? OVERVIEW_ZOOM,
+      bearing: 0,
+      tilt: 0,
+    };
+  }
+
+  /**
+   * The map screen's measure of the map. A change seen in the overview fits it again: the
+   * tiles spread for the new zoom and the camera moves there.
+   */
+  setOverviewViewport(viewport: OverviewViewport): void {
+    const was = this._overviewViewport;
+    const same =
+      was !== undefined &&
+      Math.abs(was.width - viewport.width) < 1 &&
+      Math.abs(was.height - viewport.height) < 1 &&
+      Math.abs(was.top - viewport.top) < 1;
+    if (same) return;
+    this._overviewViewport = viewport;
+    if (!this.isSyriaOverview) return;
+    void this.generateGovernorateMarkers();
+    const controller = this.mapController;
+    if (controller !== undefined && this._isMapReady)
+      void this._programmatic(() => this._moveToSyriaOverview(controller)).catch((e: unknown) =>
+        log(TAG, 'overview fit failed', e),
+      );
   }
 
   /** Rule 1: the overview holds below zoom 9 while no governorate is selected. */
@@ -89,7 +148,7 @@ export abstract class CatalogueOverview extends CatalogueGovernorates {
     if (!there) await controller.animateCamera({ kind: 'position', position: overview });
     this.lastCameraPosition = overview;
     runInAction(() => {
-      this.currentZoom = OVERVIEW_ZOOM;
+      this.currentZoom = overview.zoom;
     });
   }
 
@@ -219,7 +278,7 @@ export abstract class CatalogueOverview extends CatalogueGovernorates {
     // Tiles that would cover each other at the overview give way a little, so every name reads.
     const shownAt = spreadTilePositions(
       list.map((g) => latLng(g.centerLatitude, g.centerLongitude)),
-      OVERVIEW_ZOOM,
+      this._overviewCamera().zoom,
       TILE_SCREEN_SIZE,
     );
     const markers = list.map((g, i) =>

@@ -81,9 +81,15 @@ export const ListingTypeChips = observer(function ListingTypeChips({ c }: { c: P
 });
 
 /** The shimmer row shown while the listing types load. */
-export function ChipPlaceholders({ className }: { className: string | undefined }) {
+export function ChipPlaceholders({
+  className,
+  mapBar = false,
+}: {
+  className: string | undefined;
+  mapBar?: boolean;
+}) {
   return (
-    <div className={className} aria-busy="true">
+    <div className={className} aria-busy="true" data-map-bar={mapBar ? '' : undefined}>
       {[0, 1, 2, 3].map((i) => (
         <span key={i} className={styles.chipPlaceholder} />
       ))}
@@ -93,10 +99,10 @@ export function ChipPlaceholders({ className }: { className: string | undefined 
 
 export const TopBar = observer(function TopBar({ c }: { c: PropertiesController }) {
   if (c.isLoadingListingTypes && c.contentMode !== ContentMode.projects) {
-    return <ChipPlaceholders className={styles.topBar} />;
+    return <ChipPlaceholders className={styles.topBar} mapBar />;
   }
   return (
-    <div className={styles.topBar} data-testid="map-top-bar">
+    <div className={styles.topBar} data-testid="map-top-bar" data-map-bar="">
       {c.contentMode === ContentMode.projects ? <DeliveryStatusChips c={c} /> : <ListingTypeChips c={c} />}
     </div>
   );

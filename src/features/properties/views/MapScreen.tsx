@@ -25,6 +25,7 @@ import {
 import { addHintLabel, HintLabels, useHintLabels } from './HintLabels';
 import { pickText } from '../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
+import { useOverviewViewport } from './useOverviewViewport';
 import styles from './MapScreen.module.css';
 
 function catalogue(): PropertiesController {
@@ -46,6 +47,7 @@ export const MapScreen = observer(function MapScreen() {
   const dropdownRef = useRef<HTMLDivElement>(null);
   const [isCompany, setIsCompany] = useState<boolean | undefined>(undefined);
   const hints = useHintLabels(c, true);
+  useOverviewViewport(c, screenRef, layerRef);
   const hideHints = useRef(hints.hide);
   hideHints.current = hints.hide;
 

@@ -9,16 +9,20 @@ import type { Feature } from '../../models/Feature';
 import { _formatFeatureValue } from './detailsRules';
 import styles from './DetailsSections.module.css';
 
-/** Every feature of the listing with its icon, name and value. */
+/** Every feature of the listing that has a value, with its icon, name and value. */
 export function FeaturesCard({ features }: { features: readonly Feature[] }) {
   const t = useAppLocalizations();
+  // A row without a value says nothing: a feature the owner left unset.
+  const rows = features
+    .map((feature, i) => ({ feature, i, value: _formatFeatureValue(feature.displayValue, t) }))
+    .filter((row) => row.value.trim() !== '');
   return (
     <SectionCard>
       <div className={styles.stack} data-testid="features-card">
         <h2 className={styles.title} style={AppTextStyles.sectionTitle16}>
           {pickText(t, 'Additional Information', 'معلومات اضافية')}
         </h2>
-        {features.map((feature, i) => (
+        {rows.map(({ feature, i, value }) => (
           <InfoRow
             key={`${feature.featureId}:${i}`}
             leading={
@@ -27,7 +31,7 @@ export function FeaturesCard({ features }: { features: readonly Feature[] }) {
                 <span style={AppTextStyles.body14}>{feature.featureName ?? ''}</span>
               </span>
             }
-            label={_formatFeatureValue(feature.displayValue, t)}
+            label={value}
           />
         ))}
       </div>

@@ -1,15 +1,24 @@
+import { isBefore } from 'date-fns';
 import { pickText } from '../../../../l10n/currentTable';
 import { useAppLocalizations } from '../../../../l10n/useAppLocalizations';
 import { AppTextStyles } from '../../../../shared/styles/AppTextStyles';
+import { periodDay } from '../../../../shared/utils/localDate';
 import { MaterialIcon } from '../../../../shared/widgets/MaterialIcon';
 import { SectionCard } from '../../../../shared/widgets/SectionCard';
 import type { UnavailablePeriod } from '../../models/UnavailablePeriod';
 import { _fmtDate } from './detailsRules';
 import styles from './DetailsSections.module.css';
 
-/** The days a daily-stay listing cannot be booked. */
-export function PeriodsCard({ periods }: { periods: readonly UnavailablePeriod[] }) {
+/** A guest has no use for a period that ended before today; one ending today still counts. */
+export function notEndedBefore(period: UnavailablePeriod, today: Date): boolean {
+  return period.endDate === undefined || !isBefore(periodDay(period.endDate), periodDay(today));
+}
+
+/** The days a daily-stay listing cannot be booked, from today on. */
+export function PeriodsCard({ periods: all }: { periods: readonly UnavailablePeriod[] }) {
   const t = useAppLocalizations();
+  const today = new Date();
+  const periods = all.filter((period) => notEndedBefore(period, today));
   return (
     <SectionCard>
       <div className={styles.stack} data-testid="periods-card">
