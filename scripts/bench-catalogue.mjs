@@ -59,6 +59,10 @@ const WARM_UP_FRAMES = 60;
 const REBUILD_RUNS = { 50: 20, 500: 11 };
 const EMPTY_CACHE_RUNS = 5;
 const REBUILD_SIZES = [50, 500];
+// The camera figure: jumps over 500 markers, ours and bare MapLibre taking turns after one
+// warm-up move each.
+const CAMERA_MARKERS = 500;
+const CAMERA_RUNS = 11;
 const SCROLL_STEP = 200;
 const CONTEXT = {
   viewport: { width: 430, height: 932 },
@@ -336,8 +340,8 @@ async function coldStartRuns(browser, origin, state, path, keep, warmUp) {
   return { runs, left };
 }
 
-/** The rebuild figures for `count` listings, in a page of their own. */
-async function rebuildsFor(browser, count) {
+/** Opens the bench marker page in a context of its own and answers what `measure` gets there. */
+async function onMarkerPage(browser, measure, args) {
   const context = await browser.newContext(CONTEXT);
   try {
     const page = await context.newPage();
@@ -345,15 +349,33 @@ async function rebuildsFor(browser, count) {
     await page.waitForFunction(() => document.body.dataset['ready'] !== undefined, null, { timeout: 60_000 });
     const verdict = await page.evaluate(() => document.body.dataset['ready']);
     if (verdict !== 'yes') return { failure: `marker page: ${verdict}` };
-    return await page.evaluate(
-      ([n, runs, emptyCacheRuns]) => window.__markerBench.measure(n, runs, emptyCacheRuns),
-      [count, REBUILD_RUNS[count], EMPTY_CACHE_RUNS],
-    );
+    return await page.evaluate(measure, args);
   } catch (error) {
     return { failure: String(error instanceof Error ? error.message : error).split('\n')[0] };
   } finally {
     await context.close();
   }
+}
+
+/** The rebuild figures for `count` listings. */
+const rebuildsFor = (browser, count) =>
+  onMarkerPage(
+    browser,
+    ([n, runs, emptyCacheRuns]) => window.__markerBench.measure(n, runs, emptyCacheRuns),
+    [count, REBUILD_RUNS[count], EMPTY_CACHE_RUNS],
+  );
+
+/** The camera moves over CAMERA_MARKERS markers, ours and bare taking turns. */
+const cameraMoves = (browser) =>
+  onMarkerPage(browser, ([n, runs]) => window.__markerBench.camera(n, runs), [CAMERA_MARKERS, CAMERA_RUNS]);
+
+async function cameraRows(browser) {
+  const f = await timed(`camera moves, ${CAMERA_MARKERS}`, () => cameraMoves(browser));
+  const size = `${CAMERA_MARKERS} markers`;
+  if (f.failure) return na('camera move', size, f.failure);
+  const ratio = `${(median(f.ours) / median(f.bare)).toFixed(2)}×`;
+  row('camera move, ours: jump to the frame after idle', size, f.ours.length, f.ours, 'ms', ratio);
+  row('camera move, bare MapLibre: the same', size, f.bare.length, f.bare, 'ms');
 }
 
 async function markerRebuilds(browser) {
@@ -498,7 +520,10 @@ try {
       state.failure ? state : await coldStarts(browser, FIXTURE_ORIGIN, state),
     );
   }
-  if (wanted('markers')) await markerRebuilds(browser);
+  if (wanted('markers')) {
+    await markerRebuilds(browser);
+    await cameraRows(browser);
+  }
   if (wanted('list')) {
     try {
       await scrollRows(browser);
