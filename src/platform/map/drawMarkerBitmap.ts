@@ -46,26 +46,44 @@ export async function drawMarkerBitmap(
   return { key: `marker-${++drawings}`, image: context.getImageData(0, 0, w, h), width: w, height: h };
 }
 
-let scratch: { canvas: OffscreenCanvas | HTMLCanvasElement; context: MarkerContext } | undefined;
+interface Scratch {
+  readonly context: MarkerContext;
+  width: number;
+  height: number;
+  readonly resize: (width: number, height: number) => void;
+}
+
+let scratch: Scratch | undefined;
 
 /** The shared drawing canvas, at least `w` × `h` (it only grows); an offscreen one where there is one. */
 function scratchContext(w: number, h: number): MarkerContext | undefined {
-  if (scratch === undefined) {
-    const canvas =
-      typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h) : document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = h;
-    // Read back after every drawing: kept in memory, not on the GPU.
+  scratch ??= newScratch(w, h);
+  if (scratch === undefined) return undefined;
+  if (scratch.width < w || scratch.height < h) {
+    scratch.width = Math.max(scratch.width, w);
+    scratch.height = Math.max(scratch.height, h);
+    scratch.resize(scratch.width, scratch.height);
+  }
+  return scratch.context;
+}
+
+const resizer = (canvas: { width: number; height: number }) => (w: number, h: number) => {
+  canvas.width = w;
+  canvas.height = h;
+};
+
+/** Read back after every drawing, so kept in memory rather than on the GPU. */
+function newScratch(width: number, height: number): Scratch | undefined {
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d', { willReadFrequently: true });
-    if (context === null) return undefined;
-    scratch = { canvas, context };
+    if (context) return { context, width, height, resize: resizer(canvas) };
   }
-  const { canvas, context } = scratch;
-  if (canvas.width < w || canvas.height < h) {
-    canvas.width = Math.max(canvas.width, w);
-    canvas.height = Math.max(canvas.height, h);
-  }
-  return context;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  return context === null ? undefined : { context, width, height, resize: resizer(canvas) };
 }
 
 /** Waits for the fonts once; a font that fails to load leaves the fallback font. */
