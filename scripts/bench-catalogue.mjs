@@ -11,6 +11,9 @@
 //    after the one in which the 50th marker image was ready (the symbol layer draws it on the
 //    next paint). A second row starts with the results cache the first run left (the restore
 //    path). Everything is read from outside: a mount observer, image decodes, the resource timing.
+//    The floor (bare MapLibre on the same style, to its 50th pill after `load`) and the
+//    production shape (the back end in Node, 200 ms) take turns run by run, and the production
+//    row's markers show their ratio to the floor's.
 //  - The long list: the bench list page mounts the catalogue's list face with the controller's
 //    listings set to the generator's 1,000 (1,334 rows with add cards and the footer), then scrolls
 //    top to bottom at a fixed distance per frame, at 1× and 4× CPU: frame times from
@@ -23,6 +26,9 @@
 //    replaced by the other currency's set; and plain DOM markers. Each is timed from the call to
 //    the frame after the one in which every new image is on the map and MapLibre reports its
 //    sources loaded. Ratio: ours ÷ bare, of the medians.
+//  - The camera move at 1× CPU: ours and bare MapLibre side by side on that page, on the same
+//    style with the same 500 markers, each jumped between two spots in turn (one warm-up move
+//    each, then 11), each timed to the frame after its map's next `idle` (the new view drawn).
 //  Rows show the median, the 90th percentile and min–max of the runs (a warm-up discarded).
 //  `--only cold|markers|list` runs one group (quicker while working on it).
 import { execSync } from 'node:child_process';
@@ -59,6 +65,10 @@ const WARM_UP_FRAMES = 60;
 const REBUILD_RUNS = { 50: 20, 500: 11 };
 const EMPTY_CACHE_RUNS = 5;
 const REBUILD_SIZES = [50, 500];
+// The camera figure: jumps over 500 markers, ours and bare MapLibre taking turns after one
+// warm-up move each.
+const CAMERA_MARKERS = 500;
+const CAMERA_RUNS = 11;
 const SCROLL_STEP = 200;
 const CONTEXT = {
   viewport: { width: 430, height: 932 },
@@ -336,8 +346,8 @@ async function coldStartRuns(browser, origin, state, path, keep, warmUp) {
   return { runs, left };
 }
 
-/** The rebuild figures for `count` listings, in a page of their own. */
-async function rebuildsFor(browser, count) {
+/** Opens the bench marker page in a context of its own and answers what `measure` gets there. */
+async function onMarkerPage(browser, measure, args) {
   const context = await browser.newContext(CONTEXT);
   try {
     const page = await context.newPage();
@@ -345,15 +355,59 @@ async function rebuildsFor(browser, count) {
     await page.waitForFunction(() => document.body.dataset['ready'] !== undefined, null, { timeout: 60_000 });
     const verdict = await page.evaluate(() => document.body.dataset['ready']);
     if (verdict !== 'yes') return { failure: `marker page: ${verdict}` };
-    return await page.evaluate(
-      ([n, runs, emptyCacheRuns]) => window.__markerBench.measure(n, runs, emptyCacheRuns),
-      [count, REBUILD_RUNS[count], EMPTY_CACHE_RUNS],
-    );
+    return await page.evaluate(measure, args);
   } catch (error) {
     return { failure: String(error instanceof Error ? error.message : error).split('\n')[0] };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The cold starts of rows that take turns: a warm-up of each, then one run of each in turn, so a
+ * slow stretch of a busy machine falls on all of them. Each row is `{ name, origin, state, path }`
+ * (a `state` with a failure fails its row); answers one `{ runs }` or `{ failure }` per row.
+ */
+async function coldStartsInTurn(browser, rows) {
+  return timed(`cold starts in turn: ${rows.map((r) => r.name).join(', ')}`, async () => {
+    const results = rows.map((r) => (r.state?.failure ? { failure: r.state.failure } : { runs: [] }));
+    const go = async (k) => {
+      const r = rows[k];
+      const run = await coldStart(browser, r.origin, r.state, r.path);
+      if (run.failure) results[k] = { failure: run.failure };
+      return run;
+    };
+    for (let k = 0; k < rows.length; k++) if (!results[k].failure) await go(k); // discarded
+    for (let i = 0; i < COLD_RUNS; i++) {
+      for (let k = 0; k < rows.length; k++) {
+        if (results[k].failure) continue;
+        const run = await go(k);
+        if (!run.failure) results[k].runs.push(run.times);
+      }
+    }
+    return results;
+  });
+}
+
+/** The rebuild figures for `count` listings. */
+const rebuildsFor = (browser, count) =>
+  onMarkerPage(
+    browser,
+    ([n, runs, emptyCacheRuns]) => window.__markerBench.measure(n, runs, emptyCacheRuns),
+    [count, REBUILD_RUNS[count], EMPTY_CACHE_RUNS],
+  );
+
+/** The camera moves over CAMERA_MARKERS markers, ours and bare taking turns. */
+const cameraMoves = (browser) =>
+  onMarkerPage(browser, ([n, runs]) => window.__markerBench.camera(n, runs), [CAMERA_MARKERS, CAMERA_RUNS]);
+
+async function cameraRows(browser) {
+  const f = await timed(`camera moves, ${CAMERA_MARKERS}`, () => cameraMoves(browser));
+  const size = `${CAMERA_MARKERS} markers`;
+  if (f.failure) return na('camera move', size, f.failure);
+  const ratio = `${(median(f.ours) / median(f.bare)).toFixed(2)}×`;
+  row('camera move, ours: jump to the frame after idle', size, f.ours.length, f.ours, 'ms', ratio);
+  row('camera move, bare MapLibre: the same', size, f.bare.length, f.bare, 'ms');
 }
 
 async function markerRebuilds(browser) {
@@ -408,16 +462,16 @@ const FLOOR_FIGURES = [
   ['markers on the map', 'markers'],
 ];
 
-function coldRows(label, result, figures = COLD_FIGURES) {
+/** A row's figures; with `floor`, its markers also show their ratio to the floor's (of the medians). */
+function coldRows(label, result, figures = COLD_FIGURES, floor = undefined) {
   if (result.failure) return na(label, `${MARKERS} markers`, result.failure);
   for (const [name, key] of figures) {
-    row(
-      `${label}: ${name}`,
-      key === 'markers' ? `${MARKERS}` : '',
-      result.runs.length,
-      result.runs.map((r) => r[key]),
-      'ms',
-    );
+    const values = result.runs.map((r) => r[key]);
+    const ratio =
+      key === 'markers' && floor?.runs
+        ? `${(median(values) / median(floor.runs.map((r) => r.markers))).toFixed(2)}× floor`
+        : undefined;
+    row(`${label}: ${name}`, key === 'markers' ? `${MARKERS}` : '', result.runs.length, values, 'ms', ratio);
   }
 }
 
@@ -475,10 +529,21 @@ try {
     failure: `bench page: ${error.message}`,
   }));
   if (wanted('cold')) {
+    fixtures = await serveWithFixtures({ dir: FIXTURE_DIR, port: FIXTURE_PORT, latencyMs: FIXTURE_LATENCY });
+    const state = await seededState(browser, FIXTURE_ORIGIN).catch((error) => ({
+      failure: `bench page: ${error.message}`,
+    }));
+    // The floor and the production shape take turns, so their ratio holds on a busy machine.
+    const [floor, production] = await coldStartsInTurn(browser, [
+      { name: 'floor', origin: ORIGIN, path: '/mock/demo/bench/bareMap.html' },
+      { name: 'production shape', origin: FIXTURE_ORIGIN, state },
+    ]);
+    coldRows(`cold start at ${SLOWDOWN}× CPU, bare MapLibre, same style (floor)`, floor, FLOOR_FIGURES);
     coldRows(
-      `cold start at ${SLOWDOWN}× CPU, bare MapLibre, same style (floor)`,
-      await coldStarts(browser, ORIGIN, undefined, { path: '/mock/demo/bench/bareMap.html' }),
-      FLOOR_FIGURES,
+      `cold start at ${SLOWDOWN}× CPU, production shape, back end in Node (${FIXTURE_LATENCY} ms)`,
+      production,
+      COLD_FIGURES,
+      floor,
     );
     const fresh = seeded.failure ? seeded : await coldStarts(browser, ORIGIN, seeded, { keep: true });
     coldRows(`cold start at ${SLOWDOWN}× CPU, mock back end included`, fresh);
@@ -489,16 +554,11 @@ try {
         await coldStarts(browser, ORIGIN, fresh.left, { warmUp: false }),
       );
     else na('cold start, results cache restored', `${MARKERS} markers`, 'the first cold start failed');
-    fixtures = await serveWithFixtures({ dir: FIXTURE_DIR, port: FIXTURE_PORT, latencyMs: FIXTURE_LATENCY });
-    const state = await seededState(browser, FIXTURE_ORIGIN).catch((error) => ({
-      failure: `bench page: ${error.message}`,
-    }));
-    coldRows(
-      `cold start at ${SLOWDOWN}× CPU, production shape, back end in Node (${FIXTURE_LATENCY} ms)`,
-      state.failure ? state : await coldStarts(browser, FIXTURE_ORIGIN, state),
-    );
   }
-  if (wanted('markers')) await markerRebuilds(browser);
+  if (wanted('markers')) {
+    await markerRebuilds(browser);
+    await cameraRows(browser);
+  }
   if (wanted('list')) {
     try {
       await scrollRows(browser);

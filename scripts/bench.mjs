@@ -10,11 +10,10 @@
 //    navigation → first contentful paint (the splash; goal 300 ms); on a second launch (the
 //    language stored) splash → home mounted (goal 1.5 s); on a first launch, the tap on the
 //    language → home mounted. Mock build only for home (the production shape has no back end).
-//  - Markers, in the mock build's demo "Marker stress" panel at 1× CPU, with 500 markers: a camera
-//    move, timed from the call to the second animation frame after it, against bare MapLibre
-//    drawing the same bitmaps as one symbol layer in the same page (goal at most 1.5×); then the
-//    frame times of a 1 s pan (goal 60 frames per second). Marker rebuilds (50 and 500, ours
-//    against bare MapLibre) are rows of the catalogue benchmark that runs after this one.
+//  - Markers, in the mock build's demo "Marker stress" panel at 1× CPU, with 500 markers: the
+//    frame times of a 1 s pan (goal 60 frames per second). The camera move and the marker
+//    rebuilds against bare MapLibre (same style, same bitmaps, taking turns) are rows of the
+//    catalogue benchmark that runs after this one.
 // Built output is also checked for in-memory platform code and the mock's worker in the
 // production shape (marker strings), which must not be there.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
@@ -129,34 +128,9 @@ async function markers(browser, { port }) {
   const figures = await page.evaluate(async () => {
     const stress = window.__markerStress;
     const port = stress.port;
-    const frames = () =>
-      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const time = async (run) => {
-      const start = performance.now();
-      await run();
-      await frames();
-      return performance.now() - start;
-    };
-    const host = document.createElement('div');
-    host.style.cssText = 'position:fixed;inset:0;z-index:-1;width:430px;height:932px';
-    document.body.append(host);
-    const peer = await stress.peer(host, [36.2765, 33.5138], 14);
     const result = {};
-    // Marker rebuilds against bare MapLibre are measured by the catalogue benchmark; here the
-    // 500 markers are only what the camera moves over.
-    const specs = stress.markersFor(500, 102);
-    port.setMarkers(specs);
-    await peer.setMarkers(specs);
-    await frames();
-    result['move the camera'] = {
-      ours: await time(() =>
-        port.moveCamera({ kind: 'point', target: { latitude: 33.52, longitude: 36.285 }, zoom: 14 }),
-      ),
-      peer: await time(() => peer.moveTo(36.285, 33.52)),
-    };
+    // The 500 markers are what the camera pans over.
     port.setMarkers(stress.markersFor(500, 103));
-    peer.remove();
-    host.remove();
     const deltas = [];
     let last = performance.now();
     let running = true;
@@ -240,9 +214,8 @@ try {
   });
   line('language answer → home, first launch', median(first.map((r) => r.answerToHome)), 'ms');
 
-  console.log('markers at 1× CPU (mock build), ours against bare MapLibre');
+  console.log('markers at 1× CPU (mock build)');
   const m = await timed('markers', () => markers(browser, mock));
-  line('move the camera over 500', m['move the camera'].ours, 'ms', '≤ 1.5× peer', m['move the camera'].peer);
   line('pan over 500: median frame', m.pan.median, 'ms', '16.7 ms');
   line('pan over 500: 95th percentile frame', m.pan.p95, 'ms');
   await browser.close();

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { MapPort, MarkerBitmap, MarkerSpec } from '../../src/platform/map';
 import { MapView } from '../../src/shared/widgets/MapView';
 import { MarkerHelper } from '../../src/shared/widgets/MarkerHelper';
-import { bareMarkerPeer } from './bareMarkerPeer';
 
 declare global {
   interface Window {
@@ -11,9 +10,8 @@ declare global {
       port: MapPort | undefined;
       layouts: number;
       count: number;
-      /** The markers a layout of `count` would set now, and the bare-MapLibre peer's maker. */
+      /** The markers a layout of `count` would set now. */
       markersFor?: (count: number, round: number) => MarkerSpec[];
-      peer?: typeof bareMarkerPeer;
     };
   }
 }
@@ -80,7 +78,6 @@ export function MarkerStressPanel() {
       layouts: 0,
       count,
       markersFor: (n, r) => (port.current ? layout(port.current, pills.current, n, r) : []),
-      peer: bareMarkerPeer,
     };
     void drawPills().then((drawn) => {
       pills.current = drawn;

@@ -18,10 +18,10 @@ declare global {
   }
 }
 
-/** A pill with a price, drawn at twice its size, handed over as a bitmap (as the app's are). */
-function pill(label: string): ImageBitmap {
+/** A pill with a price, drawn at twice its size, handed over as plain pixels (as the app's are). */
+function pill(label: string): ImageData {
   const canvas = new OffscreenCanvas(160, 64);
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
   if (context === null) throw new Error('no 2D canvas');
   context.fillStyle = '#ffffff';
   context.beginPath();
@@ -31,7 +31,7 @@ function pill(label: string): ImageBitmap {
   context.font = '500 26px ibm';
   context.textAlign = 'center';
   context.fillText(label, 80, 36);
-  return canvas.transferToImageBitmap();
+  return context.getImageData(0, 0, 160, 64);
 }
 
 /** Points spread evenly over the box, the same every run. */

@@ -53,8 +53,11 @@ export class ProjectApiService {
     return headers;
   }
 
-  /** Active projects in the box, page 1 of 50. */
-  async advancedSearchProjects(query: ProjectSearchQuery): Promise<AdvancedSearchResult<Project>> {
+  /** Active projects in the box, page 1 of 50; `onSent` is called as the request leaves. */
+  async advancedSearchProjects(
+    query: ProjectSearchQuery,
+    { onSent }: { onSent?: (() => void) | undefined } = {},
+  ): Promise<AdvancedSearchResult<Project>> {
     const body: Record<string, unknown> = {
       page: 1,
       pageSize: 50,
@@ -70,12 +73,15 @@ export class ProjectApiService {
       sortDirection: 1,
     };
     const json = Object.fromEntries(Object.entries(body).filter(([, value]) => value !== null));
-    const response = await plainFetch('/Projects/advanced-search', {
+    const headers = await this._headers();
+    const sending = plainFetch('/Projects/advanced-search', {
       method: 'POST',
-      headers: await this._headers(),
+      headers,
       standardHeaders: false,
       json,
     });
+    onSent?.();
+    const response = await sending;
     if (response.status < 200 || response.status > 299) {
       throw new ProjectRequestError(
         `POST /Projects/advanced-search failed (${response.status}): ${response.text}`,

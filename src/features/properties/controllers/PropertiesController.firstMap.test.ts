@@ -15,12 +15,19 @@ import {
   wiredMap,
 } from '../../../test/catalogueTestKit';
 import { heldAnswer } from '../../../test/heldAnswer';
+import { storeSession } from '../../../test/sessionFixtures';
 import { Property } from '../models/Property';
 import { RESULTS_CACHE_BOX, RESULTS_CACHE_KEY, resultsCacheEntry } from './resultsCache';
 
 installCatalogueTestKit();
 
 const LONG = { timeout: 10_000 };
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+
+/** Waits, on the real clock, until `met` holds: the fake one stands still meanwhile. */
+async function realTimeUntil(met: () => boolean): Promise<void> {
+  while (!met()) await new Promise((resolve) => realSetTimeout(resolve, 5));
+}
 const maps = new MemoryMapFactory();
 const regionAt = maps.regionAt.bind(maps);
 
@@ -74,6 +81,58 @@ describe('the first map, read before it is made', () => {
     await c.onMapReady(wiredMap(c, DAMASCUS_CAMERA));
     await settle(c);
     expect(searchesSent()).toHaveLength(1);
+  });
+
+  /** A stored session whose access token has expired, and a refresh of it held until released. */
+  async function heldTokenRefresh(): Promise<() => void> {
+    await storeSession({ sub: 'u1', exp: Math.floor(Date.now() / 1000) - 60 });
+    const { held, release } = heldAnswer();
+    server.use(
+      http.post(`${API}/Auth/refresh-token`, async () => {
+        await held;
+        return HttpResponse.json({ message: 'no' }, { status: 503 });
+      }),
+    );
+    return release;
+  }
+
+  it('is done only once that search has left, so making the map cannot hold the request back', async () => {
+    await saveCamera(DAMASCUS_CAMERA);
+    const c = await settledController();
+    const release = await heldTokenRefresh();
+    let prepared = false;
+    const preparing = c.prepareFirstMap(regionAt).then(() => (prepared = true));
+    // The search's request waits for the access token, being refreshed.
+    await sentCount(1, '/Auth/refresh-token');
+    await Promise.resolve();
+    expect(prepared).toBe(false);
+    expect(searchesSent()).toHaveLength(0);
+    release();
+    await preparing;
+    await sentCount(1);
+    await settle(c);
+  });
+
+  it('lets the map be made after a short head start when the request is still held', async () => {
+    await saveCamera(DAMASCUS_CAMERA);
+    const c = await settledController();
+    const release = await heldTokenRefresh();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let prepared = false;
+      const preparing = c.prepareFirstMap(regionAt).then(() => (prepared = true));
+      await realTimeUntil(() => searchesSent('/Auth/refresh-token').length === 1);
+      await vi.advanceTimersByTimeAsync(499);
+      expect(prepared).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await preparing;
+      expect(searchesSent()).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+    release();
+    await sentCount(1);
+    await settle(c);
   });
 
   it.each([

@@ -28,6 +28,8 @@ export interface SearchOptions {
   showLoading?: boolean;
   /** Joins an equal search still running or just answered instead of sending it again. */
   reuse?: boolean;
+  /** Called once the search's request has left, or it joined one that had. */
+  onSent?: (() => void) | undefined;
 }
 
 export function isEnglish(): boolean {

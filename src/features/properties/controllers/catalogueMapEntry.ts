@@ -8,6 +8,12 @@ import { CatalogueSearch } from './catalogueSearch';
 import { TAG, BOTTOM_CENTRE } from './catalogueCommon';
 
 const NEW_PROPERTY_MARKER = 'new_property';
+/**
+ * The first map is made once its search has left, so the map's set-up, which holds the page for
+ * a while, does not hold the request back; but never later than this (an access token being
+ * refreshed first holds the request, and must not hold the map).
+ */
+const FIRST_SEARCH_HEAD_START_MS = 500;
 
 /** Where the first map opens, read before it is made, and whether the cached page is shown already. */
 interface FirstMapStart {
@@ -30,7 +36,8 @@ export abstract class CatalogueMapEntry extends CatalogueSearch {
    * Before the first map is made: reads where it opens and, at a listing camera, shows the
    * cached page and sends that map's search at once (`regionAt` tells the box the map will
    * show), so the answer is not waiting on the map's code and style. The map joins that search
-   * once ready. Resolves when the camera is known: the map is made there.
+   * once ready. Resolves when the camera is known and that search has left (or has had its
+   * head start): the map is made there.
    */
   prepareFirstMap(regionAt: (camera: CameraPosition) => LatLngBounds): Promise<void> {
     if (this._mapInitializedOnce || this._isMapReady) return Promise.resolve();
@@ -70,9 +77,18 @@ export abstract class CatalogueMapEntry extends CatalogueSearch {
       this.isSyriaOverview = false;
     });
     if (snapshot !== undefined) this._showCachedPage(snapshot.items);
-    void this._searchCurrentMode(_normalizeBounds(regionAt(position)), {
-      showLoading: snapshot === undefined,
-      reuse: true,
+    await new Promise<void>((resolve) => {
+      const headStart = setTimeout(resolve, FIRST_SEARCH_HEAD_START_MS);
+      const sent = () => {
+        clearTimeout(headStart);
+        resolve();
+      };
+      // A search that ends without a request (nothing to search) lets the map be made too.
+      void this._searchCurrentMode(_normalizeBounds(regionAt(position)), {
+        showLoading: snapshot === undefined,
+        reuse: true,
+        onSent: sent,
+      }).finally(sent);
     });
     return { position, snapshot, searched: true };
   }

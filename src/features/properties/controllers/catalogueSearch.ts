@@ -56,7 +56,7 @@ export abstract class CatalogueSearch extends CatalogueResultsCache {
   /** The listings inside the box with the current filters; never fails. */
   async loadPropertiesByBounds(
     bounds: LatLngBounds,
-    { forceSearch = false, showLoading = true, reuse = false }: SearchOptions = {},
+    { forceSearch = false, showLoading = true, reuse = false, onSent }: SearchOptions = {},
   ): Promise<void> {
     if (this.isSyriaOverview) return;
     if (this.mapController !== undefined) {
@@ -78,6 +78,7 @@ export abstract class CatalogueSearch extends CatalogueResultsCache {
     const signature = searchSignature(ContentMode.ads, filters, box);
     const joined = reuse ? this._searches.joinable(signature) : undefined;
     if (joined !== undefined) {
+      onSent?.();
       await joined;
       return;
     }
@@ -87,7 +88,10 @@ export abstract class CatalogueSearch extends CatalogueResultsCache {
       this._searchCancelToken?.abort();
       const token = new AbortController();
       this._searchCancelToken = token;
-      const request = this.propertyService.advancedSearch(filters, box, { cancelToken: token.signal });
+      const request = this.propertyService.advancedSearch(filters, box, {
+        cancelToken: token.signal,
+        onSent,
+      });
       const page = await this._searches.track(seq, signature, request);
       if (!this._isNewestSearch(seq) || this.contentMode !== ContentMode.ads) return;
       this._showListings(page.items);
@@ -100,7 +104,11 @@ export abstract class CatalogueSearch extends CatalogueResultsCache {
   /** The projects inside the box; never cancelled, a late answer is dropped by its number. */
   async loadProjectsByBounds(
     bounds: LatLngBounds,
-    { showLoading = true, reuse = false }: Pick<SearchOptions, 'showLoading' | 'reuse'> = {},
+    {
+      showLoading = true,
+      reuse = false,
+      onSent,
+    }: Pick<SearchOptions, 'showLoading' | 'reuse' | 'onSent'> = {},
   ): Promise<void> {
     const box = _normalizeBounds(bounds);
     const query = {
@@ -114,6 +122,7 @@ export abstract class CatalogueSearch extends CatalogueResultsCache {
     const signature = searchSignature(ContentMode.projects, query, box);
     const joined = reuse ? this._searches.joinable(signature) : undefined;
     if (joined !== undefined) {
+      onSent?.();
       await joined;
       return;
     }
@@ -123,7 +132,7 @@ export abstract class CatalogueSearch extends CatalogueResultsCache {
       const result = await this._searches.track(
         seq,
         signature,
-        this._projectApi.advancedSearchProjects(query),
+        this._projectApi.advancedSearchProjects(query, { onSent }),
       );
       if (!this._isNewestSearch(seq) || this.contentMode !== ContentMode.projects) return;
       this._showProjects(result.items);
@@ -243,16 +252,21 @@ export abstract class CatalogueSearch extends CatalogueResultsCache {
   /** The search of the current mode in the box, as a reload asks it. */
   protected async _searchCurrentMode(
     box: LatLngBounds,
-    { showLoading, reuse }: { showLoading: boolean; reuse: boolean },
+    {
+      showLoading,
+      reuse,
+      onSent,
+    }: Required<Pick<SearchOptions, 'showLoading' | 'reuse'>> & Pick<SearchOptions, 'onSent'>,
   ): Promise<void> {
     if (this.contentMode === ContentMode.ads) {
       await this.loadPropertiesByBounds(box, {
         forceSearch: this._shouldForceSearchForCurrentBounds(),
         showLoading,
         reuse,
+        onSent,
       });
     } else {
-      await this.loadProjectsByBounds(box, { showLoading, reuse });
+      await this.loadProjectsByBounds(box, { showLoading, reuse, onSent });
     }
   }
 

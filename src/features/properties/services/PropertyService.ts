@@ -37,6 +37,8 @@ export interface AdvancedSearchOptions {
   /** Aborting it fails the search with the shared client's cancellation error. */
   cancelToken?: AbortSignal;
   paymentOptionId?: string | null;
+  /** Called as the request leaves, once its headers (the access token) are read. */
+  onSent?: (() => void) | undefined;
 }
 
 /** One page of the listing search; the app reads the listings only. */
@@ -246,14 +248,18 @@ export class PropertyService {
   async advancedSearch(
     filters: PropertySearchFilters,
     bounds: LatLngBounds,
-    { cancelToken, paymentOptionId = null }: AdvancedSearchOptions = {},
+    { cancelToken, paymentOptionId = null, onSent }: AdvancedSearchOptions = {},
   ): Promise<Paged<Property>> {
     const body = advancedSearchBody(filters, bounds, paymentOptionId);
     const client = Registry.find(SharedHttpClient);
-    const response = await client.axios.post<unknown>('/Properties/advanced-search', body, {
-      headers: await _headers(),
+    const headers = await _headers();
+    const sending = client.axios.post<unknown>('/Properties/advanced-search', body, {
+      headers,
       ...(cancelToken !== undefined && { signal: cancelToken }),
     });
+    // The client's interceptors run in this task: the request is on its way.
+    onSent?.();
+    const response = await sending;
     return { items: readPage(response.data) };
   }
 
