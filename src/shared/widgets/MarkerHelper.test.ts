@@ -23,9 +23,9 @@ function recordingContext(log: string[]): CanvasRenderingContext2D {
 function tools(log: string[], overrides: Partial<MarkerTools> = {}): MarkerTools {
   return {
     measure: (text, style) => ({ width: text.length * style.size * 0.5, height: style.size * 1.2 }),
-    draw: async (width, height, paint) => {
-      await paint(recordingContext(log));
-      return { key: 'x', image: {} as ImageData, width, height };
+    draw: (width, height, paint) => {
+      paint(recordingContext(log));
+      return Promise.resolve({ key: 'x', image: {} as ImageData, width, height });
     },
     loadPicture: (url) => {
       log.push(`load ${url}`);
