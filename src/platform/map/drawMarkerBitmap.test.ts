@@ -44,7 +44,10 @@ describe('drawMarkerBitmap', () => {
     const fontsLoaded = new Promise<void>((resolve) => (finishFonts = resolve));
     Object.defineProperty(document, 'fonts', {
       configurable: true,
-      value: { load: (font: string) => fontsLoaded.then(() => order.push(`font ${font}`)) },
+      value: {
+        load: (font: string, sample: string) =>
+          fontsLoaded.then(() => order.push(`font ${font} for ${sample}`)),
+      },
     });
     const { context } = recordingContext(pixelsOf);
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
@@ -63,12 +66,18 @@ describe('drawMarkerBitmap', () => {
     expect(bitmap).toMatchObject({ width: 120, height: 60 });
     expect(bitmap.image).toMatchObject({ width: 120, height: 60 });
     expect(context.getImageData).toHaveBeenCalledWith(0, 0, 120, 60);
-    expect(order).toEqual(['font 16px ibm', 'font 16px "Material Icons"', 'draw']);
+    // The bold faces too, and the Arabic ones: a font loads only the faces its sample needs.
+    expect(order).toEqual([
+      'font 400 16px ibm for A1ب',
+      'font 700 16px ibm for A1ب',
+      'font 16px "Material Icons" for home',
+      'draw',
+    ]);
     expect(toBlob).not.toHaveBeenCalled();
     // Each drawing has a key of its own; the fonts are waited for once.
     const again = await drawMarkerBitmap(10, 10, () => undefined);
     expect(again.key).not.toBe(bitmap.key);
-    expect(order.filter((step) => step.startsWith('font'))).toHaveLength(2);
+    expect(order.filter((step) => step.startsWith('font'))).toHaveLength(3);
   });
 
   it('draws every image on one offscreen canvas, cleared first, and hands over plain pixels', async () => {

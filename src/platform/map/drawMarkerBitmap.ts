@@ -12,8 +12,17 @@ export interface MarkerBitmap {
 /** The 2D context a marker image is drawn on: an offscreen one where the browser has it. */
 export type MarkerContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-/** The fonts marker images are drawn with; a canvas does not wait for fonts by itself. */
-const MARKER_FONTS = ['16px ibm', '16px "Material Icons"'];
+/**
+ * The fonts marker images are drawn with, each with a sample of the text drawn in it; a canvas
+ * does not wait for fonts by itself. The family comes in faces per weight and per script (by
+ * unicode range), and a font loads only the faces its sample needs: the texts are drawn bold,
+ * in Arabic and Latin, so both scripts' regular and bold faces are asked for.
+ */
+const MARKER_FONTS: ReadonlyArray<readonly [font: string, sample: string]> = [
+  ['400 16px ibm', 'A1ب'],
+  ['700 16px ibm', 'A1ب'],
+  ['16px "Material Icons"', 'home'],
+];
 
 let fontsReady: Promise<void> | undefined;
 let drawings = 0;
@@ -89,8 +98,8 @@ function newScratch(width: number, height: number): Scratch | undefined {
 /** Waits for the fonts once; a font that fails to load leaves the fallback font. */
 function loadMarkerFonts(): Promise<void> {
   if (typeof document === 'undefined' || !('fonts' in document)) return Promise.resolve();
-  fontsReady ??= Promise.allSettled(MARKER_FONTS.map((font) => document.fonts.load(font))).then(
-    () => undefined,
-  );
+  fontsReady ??= Promise.allSettled(
+    MARKER_FONTS.map(([font, sample]) => document.fonts.load(font, sample)),
+  ).then(() => undefined);
   return fontsReady;
 }
