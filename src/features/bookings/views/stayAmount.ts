@@ -3,7 +3,7 @@ import { groupedNumber } from '../../../shared/utils/compactPrice';
 import { RLM } from '../../properties/models/priceFormat';
 
 /** A currency text that names the US dollar: a code, a sign or the Arabic name. */
-export function namesDollar(currency: string): boolean {
+function namesDollar(currency: string): boolean {
   const upper = currency.toUpperCase();
   return upper.includes('USD') || upper.includes('$') || upper.includes('دولار');
 }

@@ -7,5 +7,5 @@ import type { Property } from './Property';
  */
 export function listingOwnerId(property: Property): string {
   const fromOwner = (property.owner?.id ?? '').trim();
-  return (fromOwner !== '' ? fromOwner : (property.ownerId ?? '')).trim().toLowerCase();
+  return (fromOwner !== '' ? fromOwner : (property.ownerId ?? '').trim()).toLowerCase();
 }
